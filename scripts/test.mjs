@@ -1,0 +1,71 @@
+// The one test command: checks, unit tests, build and browser tests, then a summary line over both runners.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const reports = '.reports';
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', CI: process.env.CI ?? '1' };
+
+function run(label, cmd, args, extraEnv = {}) {
+  console.log(`\n=== ${label} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  return r.status === 0;
+}
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const failedSteps = [];
+
+for (const [label, script] of [
+  ['typecheck', 'typecheck'],
+  ['lint', 'lint'],
+  ['format', 'format:check'],
+]) {
+  if (!run(label, 'npm', ['run', '--silent', script])) failedSteps.push(label);
+}
+
+const vitestJson = `${reports}/vitest.json`;
+const unitOk = run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestJson}`,
+]);
+let unitCounted = false;
+if (existsSync(vitestJson)) {
+  const r = JSON.parse(readFileSync(vitestJson, 'utf8'));
+  passed += r.numPassedTests ?? 0;
+  failed += r.numFailedTests ?? 0;
+  skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  unitCounted = (r.numFailedTests ?? 0) > 0 || (r.numTotalTests ?? 0) > 0;
+}
+if (!unitOk && (!unitCounted || failed === 0)) failed += 1;
+
+const buildOk = run('build', 'npm', ['run', '--silent', 'build']);
+if (!buildOk) failedSteps.push('build');
+
+if (buildOk) {
+  const pwJson = `${reports}/playwright.json`;
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { PW_JSON: pwJson });
+  let e2eFailed = 0;
+  let e2eTotal = 0;
+  if (existsSync(pwJson)) {
+    const s = JSON.parse(readFileSync(pwJson, 'utf8')).stats ?? {};
+    passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    e2eFailed = s.unexpected ?? 0;
+    skipped += s.skipped ?? 0;
+    e2eTotal = (s.expected ?? 0) + (s.flaky ?? 0) + e2eFailed + (s.skipped ?? 0);
+  }
+  failed += e2eFailed;
+  if (!e2eOk && (e2eTotal === 0 || e2eFailed === 0)) failed += 1;
+} else {
+  failed += 1;
+}
+
+failed += failedSteps.length;
+if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failed > 0 ? 1 : 0);
