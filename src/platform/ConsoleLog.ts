@@ -1,0 +1,9 @@
+import type { Log } from './ports';
+
+/** Writes diagnostic lines to the page console. */
+export class ConsoleLog implements Log {
+  /** Writes one line. */
+  line(text: string): void {
+    console.log(text);
+  }
+}

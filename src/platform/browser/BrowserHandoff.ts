@@ -1,0 +1,27 @@
+import type { Handoff, Position } from '../ports';
+import { safeHttpUrl } from '../safeUrl';
+
+/** Hand-off in a browser: a new window. */
+export class BrowserHandoff implements Handoff {
+  private readonly _mapUrl: (p: Position) => string;
+
+  /** `mapUrl` makes the web map address that a navigation hand-off opens. */
+  constructor(mapUrl: (p: Position) => string) {
+    this._mapUrl = mapUrl;
+  }
+
+  /** Opens the web map at the destination. */
+  navigate(destination: Position): void {
+    this.openUrl(this._mapUrl(destination));
+  }
+
+  /** Opens an http(s) address in a new window; other schemes are refused and logged. */
+  openUrl(url: string): void {
+    const safe = safeHttpUrl(url);
+    if (safe === null) {
+      console.log('refused to open address: ' + url);
+      return;
+    }
+    window.open(safe, '_blank', 'noopener');
+  }
+}

@@ -1,0 +1,37 @@
+import { ConsoleLog } from '../ConsoleLog';
+import type { Platform, Position } from '../ports';
+import { PositionReader } from '../PositionReader';
+import { WebStorageStore } from '../WebStorageStore';
+import { BrowserBarcode } from './BrowserBarcode';
+import { BrowserDevice } from './BrowserDevice';
+import { BrowserFiles } from './BrowserFiles';
+import { BrowserHandoff } from './BrowserHandoff';
+import { BrowserLifecycle } from './BrowserLifecycle';
+import { BrowserNetwork } from './BrowserNetwork';
+import { BrowserStatistics } from './BrowserStatistics';
+import { BrowserSystemUi } from './BrowserSystemUi';
+
+/** Where a desktop browser sends a navigation hand-off: the web map at the destination. */
+function webMapUrl(p: Position): string {
+  const lat = encodeURIComponent(String(p.latitude));
+  const lon = encodeURIComponent(String(p.longitude));
+  return `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=16/${lat}/${lon}`;
+}
+
+/** The platform of a desktop browser: no device services. */
+export function createBrowserPlatform(): Platform {
+  return {
+    lifecycle: new BrowserLifecycle(),
+    device: new BrowserDevice(),
+    network: new BrowserNetwork(),
+    ui: new BrowserSystemUi(),
+    localStore: new WebStorageStore(() => window.localStorage),
+    sessionStore: new WebStorageStore(() => window.sessionStorage),
+    files: new BrowserFiles(),
+    barcode: new BrowserBarcode(),
+    geolocation: new PositionReader(),
+    handoff: new BrowserHandoff(webMapUrl),
+    statistics: new BrowserStatistics(),
+    log: new ConsoleLog(),
+  };
+}
