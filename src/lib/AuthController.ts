@@ -1,0 +1,63 @@
+import { controllerServicesGet } from './controllerServices';
+import { openDialog } from './dialogs';
+import { MstController } from './MstController';
+
+/** Base of every screen controller but the loader's: adds the login form's operations. */
+export class AuthController extends MstController {
+  /** OBU number input of the login form. */
+  headOBUNumber?: HTMLInputElement;
+  /** Licence plate input of the login form. */
+  headLicencePlate?: HTMLInputElement;
+  /** Account number input of the login form. */
+  headAccountNumber?: HTMLInputElement;
+
+  /**
+   * Bound to the login form's confirm button: logs in with the three fields upper-cased; success
+   * rebuilds the screen, failure shows the login failure dialog and keeps what was typed.
+   */
+  doLogin(): void {
+    const s = controllerServicesGet();
+    const obuNumber = (this.headOBUNumber?.value ?? '').toUpperCase();
+    const licencePlate = (this.headLicencePlate?.value ?? '').toUpperCase();
+    const accountNumber = (this.headAccountNumber?.value ?? '').toUpperCase();
+    void s.data
+      .accountMessagesSyncDateGet()
+      .then((lastSyncDate) => {
+        s.log('AuthController lastSyncDate:', lastSyncDate);
+        s.app.activateLongLoad();
+        return s.user.login(obuNumber, licencePlate, accountNumber, lastSyncDate, true, false).then(
+          () => {
+            s.app.hideLongLoad();
+            s.app.reloadModule();
+          },
+          (reason: unknown) => {
+            s.app.hideLongLoad();
+            loginFailureShow(reason);
+          },
+        );
+      })
+      .catch((err: unknown) => {
+        s.app.hideLongLoad();
+        s.log('login failed', err);
+      });
+  }
+
+  /** Logs the user out, empties the form and rebuilds the screen. */
+  doLogout(): void {
+    const s = controllerServicesGet();
+    s.user.logout();
+    for (const input of [this.headOBUNumber, this.headLicencePlate, this.headAccountNumber]) {
+      if (input) input.value = '';
+    }
+    s.app.reloadModule();
+  }
+}
+
+/** The login failure dialog: info icon, the failure's text, "OK" (also Esc). */
+export function loginFailureShow(reason: unknown): void {
+  openDialog({
+    header: '<span class="dlgIcon-info"></span>',
+    body: typeof reason === 'string' ? reason : String((reason as { message?: string }).message ?? reason),
+    buttons: [{ label: 'OK', value: true, className: 'btnDlg-ok', keys: [27] }],
+  });
+}

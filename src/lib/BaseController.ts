@@ -1,0 +1,384 @@
+import { controllerServicesGet, type SharedTemplateEntry } from './controllerServices';
+import { debugDump } from './debugDump';
+import { openDialog } from './dialogs';
+import { internalLinkParse } from './internalLinkParse';
+import { Language } from './language';
+import {
+  finderFor,
+  type Bind,
+  type RouteParams,
+  type Template,
+  type TemplateEntry,
+  type TemplateScript,
+  type ViewContext,
+  type ViewData,
+} from './screenTypes';
+import { attachTooltip, type Tooltip } from './tooltip';
+import { zoomOffsetFix } from './zoomOffsetFix';
+
+zoomOffsetFix();
+
+/** Attributes the markup binding reads; kept here only. */
+export const ATTR = {
+  attachAs: 'data-attach-as',
+  internalLink: 'data-internal-link',
+  attachClick: 'data-attach-click',
+  loadingGuid: 'data-loading-guid',
+  imgGuid: 'data-img-guid',
+} as const;
+
+/** Names no markup may call even though every object has them. */
+const NOT_OPERATIONS = new Set(Object.getOwnPropertyNames(Object.prototype));
+
+/**
+ * Drives one screen: asks for its view data, renders its templates with `CONTEXT` and `SHARED`,
+ * runs the template scripts, binds the markup attributes and releases all of it on `destroy`.
+ */
+export class BaseController {
+  /** Template name → entry; "main" is the screen's own template. */
+  templates: Record<string, TemplateEntry | undefined> = Object.create(null) as Record<
+    string,
+    TemplateEntry | undefined
+  >;
+  /** The view data of the shown screen; absent until `prepareData` has answered. */
+  viewData?: ViewData;
+  /** The screen's route parameters. */
+  params: RouteParams;
+  /** Names under which markup attached elements to this controller. */
+  reference: string[] = [];
+  /** Click bindings made from the markup. */
+  binds: Bind[] = [];
+
+  private _tooltips: Tooltip[] = [];
+  private _destroyed = false;
+
+  /** Keeps the parameters and registers the screen's template and script as "main". */
+  constructor(template: Template, templateScript: TemplateScript, params: RouteParams) {
+    this.params = params;
+    this.registerTemplate('main', template, templateScript);
+  }
+
+  /** Hook: answers the screen's view data; the base answers an empty record. */
+  prepareData(): Promise<ViewData | undefined | null> {
+    return Promise.resolve({});
+  }
+
+  /** Binding of `data-loading-guid`: 50 ms later the image cache's local copy replaces the source. */
+  _loadImage(element: HTMLImageElement, imageId: string): void {
+    setTimeout(() => {
+      controllerServicesGet()
+        .images.load(imageId)
+        .then((url) => {
+          if (url) element.src = url;
+        })
+        .catch((err: unknown) => {
+          controllerServicesGet().log('image cache load failed', imageId, err);
+        });
+    }, 50);
+  }
+
+  /** Binding of `data-img-guid`: the server image replaces the source once it has loaded. */
+  _loadImageOnline(element: HTMLImageElement, imageId: string): void {
+    const address = `${controllerServicesGet().context.getImageBaseUrl()}/${imageId}`;
+    const probe = new Image();
+    probe.onload = () => {
+      element.src = address;
+    };
+    probe.src = address;
+  }
+
+  /** Hook: runs after the main template is rendered and bound; the base does nothing. */
+  afterShow(_viewData: ViewData): void {
+    /* hook */
+  }
+
+  /** Hook: runs after an in-place parameter change; the base keeps a copy of the new parameters. */
+  internalLink(_oldParams: RouteParams, newParams: RouteParams): void {
+    this.params = { ...newParams };
+  }
+
+  /** Answers the click handler of a `data-internal-link` pair list; null when the list is not data. */
+  _makeInternalLink(pairs: string): ((event: Event) => void) | null {
+    const parsed = internalLinkParse(pairs);
+    if (!parsed) {
+      controllerServicesGet().log('data-internal-link is not a pair list:', pairs);
+      return null;
+    }
+    return (event: Event) => {
+      event.preventDefault();
+      const s = controllerServicesGet();
+      const module = s.context.getCurrentModule() ?? '';
+      const oldParams = { ...this.params };
+      const newParams = s.app.parseModuleParams(module, parsed, this.params);
+      s.app.setRouteInternal(module, newParams, false);
+      this.internalLink(oldParams, newParams);
+    };
+  }
+
+  /**
+   * Answers the click handler of a `data-attach-click` operation: it calls the operation with the
+   * event, then cancels the default action. Throws when the controller has no such operation, so a
+   * misspelt name shows when the template is bound, not on a tap.
+   */
+  _makeAttachedClick(operation: string): (event: Event) => void {
+    const fn = NOT_OPERATIONS.has(operation)
+      ? undefined
+      : (this as unknown as Record<string, unknown>)[operation];
+    if (typeof fn !== 'function') {
+      throw new Error(`data-attach-click names no operation of the controller: ${operation}`);
+    }
+    return (event: Event) => {
+      try {
+        (fn as (e: Event) => unknown).call(this, event);
+      } catch (err) {
+        controllerServicesGet().log(`operation ${operation} failed`, err);
+      }
+      event.preventDefault();
+    };
+  }
+
+  /** Binds the markup attributes of a rendered node to this controller. */
+  _afterShow(node: Element, _viewData?: ViewData): void {
+    const self = this as unknown as Record<string, unknown>;
+    for (const el of Array.from(node.querySelectorAll('*'))) {
+      const as = el.getAttribute(ATTR.attachAs);
+      if (as) {
+        if (self[as] === undefined || self[as] === null) {
+          self[as] = el;
+          if (!this.reference.includes(as)) this.reference.push(as);
+        }
+      }
+      const pairs = el.getAttribute(ATTR.internalLink);
+      if (pairs) {
+        const handler = this._makeInternalLink(pairs);
+        if (handler) this._bindClick(el, handler);
+      }
+      const op = el.getAttribute(ATTR.attachClick);
+      if (op) this._bindClick(el, this._makeAttachedClick(op));
+      if (el instanceof HTMLImageElement) {
+        const loading = el.getAttribute(ATTR.loadingGuid);
+        if (loading) this._loadImage(el, loading);
+        const online = el.getAttribute(ATTR.imgGuid);
+        if (online) this._loadImageOnline(el, online);
+      }
+    }
+    for (const label of Array.from(node.querySelectorAll('label'))) {
+      const target = label.getAttribute('for');
+      if (!target) continue;
+      const el = node.ownerDocument.getElementById(target);
+      if (el) (el as unknown as { label?: HTMLLabelElement }).label = label;
+    }
+    const s = controllerServicesGet();
+    if (s.context.appConfig.mobileApp) {
+      for (const a of Array.from(node.querySelectorAll('a'))) {
+        if (a.getAttribute('target') !== '_blank') continue;
+        this._bindClick(a, (event) => {
+          event.preventDefault();
+          const href = a.getAttribute('href') ?? '';
+          let url: URL;
+          try {
+            url = new URL(href, node.ownerDocument.baseURI);
+          } catch {
+            s.log('link address is not valid:', href);
+            return;
+          }
+          if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+            s.log('link refused, not http(s):', url.protocol);
+            return;
+          }
+          s.device.openUrl(url.href);
+        });
+      }
+    }
+  }
+
+  /** Adds or replaces the named template; a replaced entry forgets where it was rendered. */
+  registerTemplate(name: string, template: Template, templateScript?: TemplateScript): void {
+    this.templates[name] = { template, script: templateScript };
+  }
+
+  /**
+   * Renders the named template into `node` with `data` plus `CONTEXT` and `SHARED`, runs the shared
+   * scripts and the template's script, then binds the markup. An unknown name logs and does nothing.
+   */
+  showTemplate(name: string, node: Element, data: ViewData): void {
+    const s = controllerServicesGet();
+    const entry = this.templates[name];
+    if (!entry) {
+      s.log('unknown template name', name);
+      return;
+    }
+    data.CONTEXT = this._contextGet();
+    const shared = sharedEntriesGet();
+    const markup: Record<string, string> = {};
+    for (const [sharedName, sharedEntry] of shared) markup[sharedName] = sharedEntry.template(data);
+    data.SHARED = markup;
+    if (s.context.appConfig.debugApi) s.log('Zobrazuji data: ', debugDump(data));
+    node.innerHTML = entry.template(data);
+    s.context.switchModuleClass();
+    this._attachTooltips(node, s.context.isMobile());
+    const find = finderFor(node);
+    for (const [, sharedEntry] of shared) {
+      if (typeof sharedEntry.script === 'function') sharedEntry.script(find);
+    }
+    entry.renderRoot = node;
+    const script = entry.script;
+    if (typeof script === 'function') script(find, this, data);
+    else if (script && typeof script.start === 'function') script.start(find, this, data);
+    this._afterShow(node, data);
+  }
+
+  /** Renders "main" with the view data and runs `afterShow`; answers a resolved promise. */
+  doShow(node: Element): Promise<void> {
+    const data = this.viewData ?? {};
+    this.viewData = data;
+    this.showTemplate('main', node, data);
+    this.afterShow(data);
+    return Promise.resolve();
+  }
+
+  /**
+   * The whole screen cycle, called once by `App`: overlay armed, view data awaited, rendered,
+   * scroll restored, overlay hidden. A controller destroyed meanwhile renders nothing.
+   */
+  async show(node: Element): Promise<void> {
+    const s = controllerServicesGet();
+    s.app.preventScrollSave(true);
+    s.app.activateLongLoad();
+    let data: ViewData;
+    try {
+      data = (await this.prepareData()) ?? {};
+    } catch (err) {
+      // A screen without data still shows its frame, so the user can leave it.
+      s.log('prepareData failed', err);
+      data = {};
+    }
+    if (this._destroyed) return;
+    try {
+      this.viewData = data;
+      await this.doShow(node);
+      s.app.restoreScroll();
+    } catch (err) {
+      s.log('screen rendering failed', err);
+    } finally {
+      s.app.hideLongLoad();
+      s.app.preventScrollSave(false);
+      setTimeout(() => {
+        s.device.hideSplash();
+      }, 500);
+    }
+  }
+
+  /** One-button dialog with translated text and button (button key "OK" when absent). */
+  alertLang(textKey: string, callback?: (result?: true) => void, buttonKey?: string): void {
+    const lang = Language.getInstance();
+    this.alert(lang.translate(textKey), callback, lang.translate(buttonKey ? buttonKey : 'OK'));
+  }
+
+  /** One-button dialog; the callback gets true for the button or Esc, nothing for the close control. */
+  alert(text: string, callback?: (result?: true) => void, buttonLabel?: string): void {
+    openDialog({
+      header: '',
+      body: text,
+      buttons: [{ label: buttonLabel ? buttonLabel : 'OK', value: true, keys: [27] }],
+      onClose: (value) => {
+        callback?.(value === true ? true : undefined);
+      },
+    });
+  }
+
+  /** Two-button dialog with all three texts translated. */
+  confirmLang(
+    textKey: string,
+    buttonKey1: string,
+    buttonKey2: string,
+    callback?: (result?: 'btn1' | 'btn2') => void,
+  ): void {
+    const lang = Language.getInstance();
+    this.confirm(lang.translate(textKey), lang.translate(buttonKey1), lang.translate(buttonKey2), callback);
+  }
+
+  /** Two-button dialog; the callback gets "btn1" or "btn2", nothing for the close control. */
+  confirm(
+    text: string,
+    buttonLabel1: string,
+    buttonLabel2: string,
+    callback?: (result?: 'btn1' | 'btn2') => void,
+  ): void {
+    openDialog({
+      header: '',
+      body: text,
+      buttons: [
+        { label: buttonLabel1, value: 'btn1' },
+        { label: buttonLabel2, value: 'btn2' },
+      ],
+      onClose: (value) => {
+        callback?.(value === 'btn1' || value === 'btn2' ? value : undefined);
+      },
+    });
+  }
+
+  /** Releases the markup bindings, the attached fields and the record scripts' `end`. */
+  destroy(): void {
+    this._destroyed = true;
+    for (const bind of this.binds) bind.remove();
+    this.binds = [];
+    for (const tip of this._tooltips) tip.remove();
+    this._tooltips = [];
+    const self = this as unknown as Record<string, unknown>;
+    for (const name of this.reference) self[name] = undefined;
+    for (const entry of Object.values(this.templates)) {
+      if (!entry?.renderRoot) continue;
+      const script = entry.script;
+      if (script && typeof script === 'object' && typeof script.end === 'function') {
+        try {
+          script.end(finderFor(entry.renderRoot), this);
+        } catch (err) {
+          controllerServicesGet().log('template script end failed', err);
+        }
+      }
+    }
+  }
+
+  /** Whether `destroy` has run. */
+  isDestroyed(): boolean {
+    return this._destroyed;
+  }
+
+  private _bindClick(el: Element, handler: (event: Event) => void): void {
+    el.addEventListener('click', handler);
+    this.binds.push({
+      remove: () => {
+        el.removeEventListener('click', handler);
+      },
+    });
+  }
+
+  private _attachTooltips(node: Element, isMobile: boolean): void {
+    const selector = isMobile ? '.mobHint[title]' : '[title]';
+    for (const el of Array.from(node.querySelectorAll<HTMLElement>(selector))) {
+      const title = el.getAttribute('title');
+      if (title) this._tooltips.push(attachTooltip(el, title));
+    }
+  }
+
+  private _contextGet(): ViewContext {
+    const { context, user } = controllerServicesGet();
+    const isLoggedIn = user.isLoggedIn();
+    return {
+      isOnline: context.isOnline(),
+      isMobile: context.isMobile(),
+      actualLang: context.getCurrentLanguage(),
+      params: this.params,
+      isLoggedIn,
+      user: user.user.accountInfo,
+      langs: context.appConfig.langs ?? [],
+    };
+  }
+}
+
+function sharedEntriesGet(): [string, SharedTemplateEntry][] {
+  const shared = controllerServicesGet().app.sharedTemplatesGet();
+  if (shared instanceof Map) return Array.from((shared as Map<string, SharedTemplateEntry>).entries());
+  return Object.entries(shared as Record<string, SharedTemplateEntry>);
+}

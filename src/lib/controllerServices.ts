@@ -1,0 +1,92 @@
+import type { TemplateDelegate } from 'handlebars';
+
+/** A shared layout template with its script, as `App` holds it for the current layout. */
+export interface SharedTemplateEntry {
+  template: TemplateDelegate;
+  script?: ((find: (selector: string) => Element[]) => unknown) | null;
+}
+
+/** What the screen framework reads of `Context`. */
+export interface ControllerContext {
+  isOnline(): boolean;
+  isMobile(): boolean;
+  getCurrentLanguage(): string;
+  getCurrentModule(): string | null;
+  switchModuleClass(): void;
+  getImageBaseUrl(): string;
+  readonly appConfig: { mobileApp?: boolean; debugApi?: boolean; langs?: readonly string[] };
+}
+
+/** What the screen framework reads of `App`. */
+export interface ControllerApp {
+  preventScrollSave(prevent: boolean): void;
+  activateLongLoad(): void;
+  hideLongLoad(): void;
+  restoreScroll(): void;
+  reloadModule(): void;
+  parseModuleParams(
+    moduleName: string,
+    params: Record<string, unknown>,
+    defaults?: Record<string, unknown>,
+  ): Record<string, string>;
+  setRouteInternal(moduleName: string, params: Record<string, string>, resetScroll: boolean): void;
+  /** Shared layout templates in configuration order. */
+  sharedTemplatesGet(): ReadonlyMap<string, SharedTemplateEntry> | Record<string, SharedTemplateEntry>;
+}
+
+/** What the screen framework reads of `User`. */
+export interface ControllerUser {
+  isLoggedIn(): boolean;
+  readonly user: { accountInfo?: unknown };
+  login(
+    obuNumber: string,
+    licencePlate: string,
+    accountNumber: string,
+    lastSyncDate: string | null,
+    store: boolean,
+    autologin: boolean,
+  ): Promise<unknown>;
+  logout(): void;
+}
+
+/** What the screen framework reads of `DataProvider`. */
+export interface ControllerData {
+  loadData(): Promise<unknown>;
+  accountMessagesSyncDateGet(): Promise<string | null>;
+}
+
+/** What the screen framework reads of `ImageCache`. */
+export interface ControllerImages {
+  /** Answers a local address for the image, or null when it could not be fetched. */
+  load(imageId: string): Promise<string | null>;
+}
+
+/** Device services the framework needs (splash, system browser). */
+export interface ControllerDevice {
+  hideSplash(): void;
+  openUrl(url: string): void;
+}
+
+/** Everything a controller talks to besides the page; filled in once at start-up. */
+export interface ControllerServices {
+  context: ControllerContext;
+  app: ControllerApp;
+  user: ControllerUser;
+  data: ControllerData;
+  images: ControllerImages;
+  device: ControllerDevice;
+  log: (...parts: unknown[]) => void;
+}
+
+let services: ControllerServices | null = null;
+
+/** Installs the collaborators of every controller; start-up calls it before the first screen. */
+export function setControllerServices(next: ControllerServices): void {
+  services = next;
+}
+
+/** Answers the installed collaborators; throws when start-up has not installed them yet. */
+export function controllerServicesGet(): ControllerServices {
+  if (!services) throw new Error('controller services are not installed');
+  return services;
+}

@@ -1,0 +1,151 @@
+import { loadLanguageTables } from './languageTables';
+
+/** A language table: text key → text; an empty text counts as absent. */
+export type LanguageTable = Readonly<Record<string, string>>;
+
+/** Where the server's "label" list of the current language comes from (the code lists). */
+export interface LabelSource {
+  /** Answers the label list of the current language at once; empty while no code lists are loaded. */
+  labelsGet(): LanguageTable | null | undefined;
+}
+
+/** What `Language` reads of the application context. */
+export interface LanguageContext {
+  getCurrentLanguage(): string | null;
+  getCurrentModule(): string | null;
+}
+
+/** Collaborators of `Language`, handed in so that tests can build instances with fakes. */
+export interface LanguageDeps {
+  context: LanguageContext;
+  /** Reads the tables with the given ids and answers their JSON texts by id. */
+  loadTables?: (ids: readonly string[]) => Promise<Map<string, string>>;
+  labels?: LabelSource;
+  log?: (line: string) => void;
+}
+
+/** Czech month names, themselves text keys, from January. */
+const MONTHS = [
+  'Leden',
+  'Únor',
+  'Březen',
+  'Duben',
+  'Květen',
+  'Červen',
+  'Červenec',
+  'Srpen',
+  'Září',
+  'Říjen',
+  'Listopad',
+  'Prosinec',
+] as const;
+
+let instance: Language | null = null;
+let defaultDeps: (() => LanguageDeps) | null = null;
+
+/** Turns text keys into the texts of a language: module table, global table, label list, the key. */
+export class Language {
+  /** The language codes given to `init`. */
+  languages: string[] = [];
+  /** Language code → global table. */
+  globalLang: Record<string, LanguageTable> = {};
+  /** Language code → screen module name → that module's table. */
+  moduleLang: Record<string, Record<string, LanguageTable>> = {};
+
+  private readonly _deps: LanguageDeps;
+  private _labels: LabelSource | null;
+
+  /** Builds an instance over its collaborators; nothing is loaded until `init`. */
+  constructor(deps: LanguageDeps) {
+    this._deps = deps;
+    this._labels = deps.labels ?? null;
+  }
+
+  /** Answers the page's one instance, built on first use from the collaborators start-up installed. */
+  static getInstance(): Language {
+    if (!instance) {
+      if (!defaultDeps) throw new Error('Language collaborators are not installed');
+      instance = new Language(defaultDeps());
+    }
+    return instance;
+  }
+
+  /** Names how the page's one instance is built; start-up calls it before the first `getInstance`. */
+  static setDefaultDeps(make: () => LanguageDeps): void {
+    defaultDeps = make;
+  }
+
+  /** Connects the server's label list; the data provider is wired in after `Language` exists. */
+  setLabelSource(source: LabelSource | null): void {
+    this._labels = source;
+  }
+
+  /**
+   * Loads the global table of every language and every module's table in every language, in one
+   * batch, then resolves. Rejects with an error naming the missing or broken table, so start-up
+   * reports it instead of hanging.
+   */
+  async init(languages: readonly string[], modules: readonly string[]): Promise<void> {
+    this.languages = [...languages];
+    const ids: string[] = [];
+    for (const lang of this.languages) {
+      this.moduleLang[lang] = {};
+      ids.push(`modules/lang_global_${lang}.json`);
+      for (const mod of modules) ids.push(`modules/${mod}/lang_${lang}.json`);
+    }
+    const texts = await (this._deps.loadTables ?? loadLanguageTables)(ids);
+    for (const lang of this.languages) {
+      this.globalLang[lang] = parseTable(`modules/lang_global_${lang}.json`, texts);
+      const byModule = this.moduleLang[lang] ?? {};
+      for (const mod of modules) byModule[mod] = parseTable(`modules/${mod}/lang_${lang}.json`, texts);
+    }
+  }
+
+  /**
+   * Answers the text of `key` in `lang` (the current language when absent or empty): the current
+   * screen module's table, the global table, the current language's label list, else the key itself
+   * with a console line.
+   */
+  translate(key: string, lang?: string | null): string {
+    const code = lang ? lang : (this._deps.context.getCurrentLanguage() ?? '');
+    const mod = this._deps.context.getCurrentModule();
+    if (mod) {
+      const text = this.moduleLang[code]?.[mod]?.[key];
+      if (text) return text;
+    }
+    const global = this.globalLang[code]?.[key];
+    if (global) return global;
+    const label = this._labels?.labelsGet()?.[key];
+    if (typeof label === 'string' && label !== '') return label;
+    (this._deps.log ?? defaultLog)(`lang text not defined. lang: ${code} text: ${key}`);
+    return key;
+  }
+
+  /** Answers the translated Czech name of month `month` (0-11) in `lang`. */
+  getMonthName(month: number, lang?: string | null): string {
+    return this.translate(MONTHS[month] ?? String(month), lang);
+  }
+}
+
+function parseTable(id: string, texts: Map<string, string>): LanguageTable {
+  const text = texts.get(id);
+  if (text === undefined) throw new Error(`language table missing: ${id}`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(`language table is not valid JSON: ${id}`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`language table is not a JSON object: ${id}`);
+  }
+  const table: Record<string, string> = {};
+  for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
+    if (typeof v === 'string') table[k] = v;
+  }
+  return table;
+}
+
+function defaultLog(line: string): void {
+  console.log(line);
+}
