@@ -1,0 +1,57 @@
+import { Cache } from '../cache';
+import { CachedApi } from './CachedApi';
+import { defaultApiDeps } from './defaultApiDeps';
+import type { ProgressPromise } from './ProgressPromise';
+
+/** Data set numbers of the data-info request; the app always asks with `ALL`. */
+export const DataType = { ALL: 0, MANUAL: 1, TOLL_CALCULATOR: 2, CODE_LISTS: 3, ROUTE_MATRIX: 4 } as const;
+export type DataTypeNumber = (typeof DataType)[keyof typeof DataType];
+
+let instance: CodeLists | null = null;
+
+/** The code-list services: the data sets the app keeps for offline use, through the request cache. */
+export class CodeLists extends CachedApi {
+  /** The single code-list request object over the real collaborators. */
+  static getInstance(): CodeLists {
+    instance ??= new CodeLists(defaultApiDeps(), Cache.getInstance());
+    return instance;
+  }
+
+  /** Asks for the data info of `dataType`; rejects with the `RequestFailure`. */
+  getDataInfo(version: string, dataType: DataTypeNumber): ProgressPromise<unknown> {
+    return this._request('/CodeList/getDataInfo', `?Version=${version}&TypeData=${dataType}`);
+  }
+
+  /** Asks for the toll calculator data; rejects with the `RequestFailure`. */
+  getTollCalculatorData(version: string): ProgressPromise<unknown> {
+    return this._request('/CodeList/GetTollCalculatorData', `?Version=${version}`);
+  }
+
+  /** Asks for the code lists; rejects with the `RequestFailure`. */
+  getCodeList(version: string): ProgressPromise<unknown> {
+    return this._request('/CodeList/GetCodeList', `?Version=${version}`);
+  }
+
+  /** Asks for the route matrix; rejects with the `RequestFailure`. */
+  getRouteMatrix(version: string): ProgressPromise<unknown> {
+    return this._request('/CodeList/GetRouteMatrix', `?Version=${version}`);
+  }
+
+  /**
+   * Asks for the manual of every language; outside production it reads the development manual address
+   * instead (no offline test, no cache, no token). Rejects with the `RequestFailure`.
+   */
+  getManual(version: string): ProgressPromise<unknown> {
+    const config = this._context.appConfig;
+    if (config.envProduction === false) {
+      const url = typeof config.devManualUrl === 'string' ? config.devManualUrl : '';
+      return this._send('devManual', url, undefined, false);
+    }
+    return this._request('/CodeList/GetManual', `?Version=${version}&Language=null`);
+  }
+
+  /** Asks for the list of distribution points out of service; rejects with the `RequestFailure`. */
+  getDPStatus(): ProgressPromise<unknown> {
+    return this._request('/CodeList/GetDPStatus');
+  }
+}

@@ -1,0 +1,15 @@
+/** The failure with which every server request is rejected; callers read only `response.status`. */
+export class RequestFailure extends Error {
+  /** `status`: the HTTP status of the answer, or 0 when no request was made or no answer arrived. */
+  readonly response: { status: number };
+
+  /** Builds a failure with its text and the status it stands for. */
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'RequestFailure';
+    this.response = { status };
+  }
+}
+
+/** The text of the failure of a request made while the device has no connection. */
+export const OFFLINE_MESSAGE = 'You are offline';

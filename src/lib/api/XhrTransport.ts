@@ -1,0 +1,65 @@
+import type { HttpAnswer, HttpRequest, HttpTransport } from './HttpTransport';
+import type { RequestProgress } from './ProgressPromise';
+import { RequestFailure } from './RequestFailure';
+
+/** The part of XMLHttpRequest the transport uses, so tests can hand in a fake. */
+export type XhrLike = Pick<
+  XMLHttpRequest,
+  | 'open'
+  | 'setRequestHeader'
+  | 'send'
+  | 'getResponseHeader'
+  | 'status'
+  | 'responseText'
+  | 'timeout'
+  | 'onload'
+  | 'onerror'
+  | 'ontimeout'
+  | 'onabort'
+  | 'onprogress'
+>;
+
+/** HTTP over XMLHttpRequest, which reports download progress and enforces the time-out. */
+export class XhrTransport implements HttpTransport {
+  private readonly _create: () => XhrLike;
+
+  /** Builds a transport over the given XMLHttpRequest factory (the page's own by default). */
+  constructor(create: () => XhrLike = () => new XMLHttpRequest()) {
+    this._create = create;
+  }
+
+  /** Sends the request; resolves with any answer, rejects with status 0 when none arrived in time. */
+  send(request: HttpRequest, onProgress: (progress: RequestProgress) => void): Promise<HttpAnswer> {
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      const xhr = this._create();
+      xhr.open(request.method, request.url, true);
+      for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+      xhr.timeout = request.timeoutMs;
+      xhr.onprogress = (event) => {
+        onProgress({ loaded: event.loaded, total: event.total });
+      };
+      xhr.onload = () => {
+        // Status 0 on load means the answer never really arrived (blocked or cut off).
+        if (xhr.status === 0) {
+          reject(new RequestFailure('No answer', 0));
+          return;
+        }
+        resolve({
+          status: xhr.status,
+          body: xhr.responseText,
+          header: (name) => xhr.getResponseHeader(name),
+        });
+      };
+      xhr.onerror = () => {
+        reject(new RequestFailure('Connection failed', 0));
+      };
+      xhr.onabort = () => {
+        reject(new RequestFailure('Request aborted', 0));
+      };
+      xhr.ontimeout = () => {
+        reject(new RequestFailure('Request timed out', 0));
+      };
+      xhr.send(request.body ?? null);
+    });
+  }
+}
