@@ -378,7 +378,7 @@ export class BaseController {
 }
 
 function sharedEntriesGet(): [string, SharedTemplateEntry][] {
-  const shared = controllerServicesGet().app.sharedTemplatesGet();
+  const shared = controllerServicesGet().app.sharedTemplates;
   if (shared instanceof Map) return Array.from((shared as Map<string, SharedTemplateEntry>).entries());
   return Object.entries(shared as Record<string, SharedTemplateEntry>);
 }

@@ -1,4 +1,6 @@
 import type { TemplateDelegate } from 'handlebars';
+import { getPlatform } from '../platform';
+import { Context } from './context';
 
 /** A shared layout template with its script, as `App` holds it for the current layout. */
 export interface SharedTemplateEntry {
@@ -30,8 +32,9 @@ export interface ControllerApp {
     defaults?: Record<string, unknown>,
   ): Record<string, string>;
   setRouteInternal(moduleName: string, params: Record<string, string>, resetScroll: boolean): void;
-  /** Shared layout templates in configuration order. */
-  sharedTemplatesGet(): ReadonlyMap<string, SharedTemplateEntry> | Record<string, SharedTemplateEntry>;
+  /** Shared layout templates of the current layout, in configuration order. */
+  readonly sharedTemplates:
+    ReadonlyMap<string, SharedTemplateEntry> | Readonly<Record<string, SharedTemplateEntry>>;
 }
 
 /** What the screen framework reads of `User`. */
@@ -80,9 +83,31 @@ export interface ControllerServices {
 
 let services: ControllerServices | null = null;
 
-/** Installs the collaborators of every controller; start-up calls it before the first screen. */
-export function setControllerServices(next: ControllerServices): void {
-  services = next;
+/**
+ * Installs the collaborators of every controller; start-up calls it before the first screen with
+ * `App`, `User`, `DataProvider` and `ImageCache`. `context`, `device` and `log` default to `Context`,
+ * the platform's hand-off and splash, and the console.
+ */
+export function setControllerServices(
+  next: Omit<ControllerServices, 'context' | 'device' | 'log'> & Partial<ControllerServices>,
+): void {
+  services = {
+    context: next.context ?? Context.getInstance(),
+    device: next.device ?? {
+      hideSplash: () => {
+        getPlatform().ui.hideSplash();
+      },
+      openUrl: (url) => {
+        getPlatform().handoff.openUrl(url);
+      },
+    },
+    log:
+      next.log ??
+      ((...parts) => {
+        console.log(...parts);
+      }),
+    ...next,
+  } as ControllerServices;
 }
 
 /** Answers the installed collaborators; throws when start-up has not installed them yet. */

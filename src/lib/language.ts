@@ -1,3 +1,4 @@
+import { Context } from './context';
 import { loadLanguageTables } from './languageTables';
 
 /** A language table: text key → text; an empty text counts as absent. */
@@ -41,7 +42,6 @@ const MONTHS = [
 ] as const;
 
 let instance: Language | null = null;
-let defaultDeps: (() => LanguageDeps) | null = null;
 
 /** Turns text keys into the texts of a language: module table, global table, label list, the key. */
 export class Language {
@@ -61,18 +61,15 @@ export class Language {
     this._labels = deps.labels ?? null;
   }
 
-  /** Answers the page's one instance, built on first use from the collaborators start-up installed. */
+  /** Answers the page's one instance, built on first use over `Context`. */
   static getInstance(): Language {
-    if (!instance) {
-      if (!defaultDeps) throw new Error('Language collaborators are not installed');
-      instance = new Language(defaultDeps());
-    }
+    instance ??= new Language({ context: Context.getInstance() });
     return instance;
   }
 
-  /** Names how the page's one instance is built; start-up calls it before the first `getInstance`. */
-  static setDefaultDeps(make: () => LanguageDeps): void {
-    defaultDeps = make;
+  /** Replaces the page's one instance (tests hand in one built over fakes); null forgets it. */
+  static setInstance(next: Language | null): void {
+    instance = next;
   }
 
   /** Connects the server's label list; the data provider is wired in after `Language` exists. */

@@ -1,0 +1,28 @@
+import Handlebars from 'handlebars/runtime';
+import { Language } from '../language';
+import { escapeKeepBreaks, sanitizeHtml, textOf } from '../sanitize';
+
+/**
+ * Block helper `_`: the block is the text key; an optional text argument is the language. Members
+ * of the context written inside the block become `{{name}}` placeholders, and the first occurrence
+ * of each in the translation is replaced by the member's value (escaped, line breaks kept).
+ */
+export function translateBlock(this: unknown, ...args: unknown[]): Handlebars.SafeString {
+  const options = args[args.length - 1] as Handlebars.HelperOptions;
+  const lang = typeof args[0] === 'string' && args.length > 1 ? args[0] : undefined;
+  const context: Record<string, unknown> =
+    this !== null && typeof this === 'object' ? (this as Record<string, unknown>) : {};
+  const placeholders: Record<string, string> = {};
+  for (const name of Object.keys(context)) placeholders[name] = `{{${name}}}`;
+  const key = options.fn(placeholders);
+  let text = sanitizeHtml(Language.getInstance().translate(key, lang));
+  for (const name of Object.keys(placeholders)) {
+    const mark = `{{${name}}}`;
+    const at = text.indexOf(mark);
+    if (at < 0) continue;
+    text = text.slice(0, at) + escapeKeepBreaks(textOf(context[name])) + text.slice(at + mark.length);
+  }
+  return new Handlebars.SafeString(text);
+}
+
+Handlebars.registerHelper('_', translateBlock);
