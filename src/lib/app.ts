@@ -1,0 +1,567 @@
+import type { TemplateDelegate } from 'handlebars';
+import { getPlatform } from '../platform';
+import type { Statistics } from '../platform/ports';
+import type { AppConfig, ModuleEntry } from './AppConfig';
+import { Context } from './context';
+import { HashRouter, normaliseFragment, type RouteSpec } from './HashRouter';
+import { Language } from './language';
+import { getRegistry, type ModuleRegistry, type ScreenController } from './registry';
+import longLoadTemplate from './templates/longLoad.hbs';
+
+/** What `App` needs of `Language`. */
+export interface AppLanguage {
+  /** Loads the tables of every language and module; rejects naming a missing table. */
+  init(langs: readonly string[], modules: readonly string[]): Promise<void>;
+}
+
+/** What `App` needs of `User`. */
+export interface AppUser {
+  /** Logs a stored user in again; always resolves. */
+  tryAutologin(): Promise<unknown>;
+}
+
+/** A shared layout template with its script, held under its configured name. */
+export interface SharedTemplate {
+  template: TemplateDelegate;
+  script: ((find: (selector: string) => Element[]) => unknown) | null;
+}
+
+/** Collaborators of `App`, handed in so that tests can build instances with fakes. */
+export interface AppDeps {
+  context: Context;
+  language: AppLanguage;
+  user: AppUser;
+  registry: ModuleRegistry;
+  statistics: Statistics;
+  win?: Window;
+  /** Reloads the page; `changeSettings` ends with it. */
+  reload?: () => void;
+}
+
+/** Prefix of the links that show an alert instead of navigating (a strict CSP forbids `javascript:` links). */
+export const ALERT_LINK_PREFIX = '#!alert/';
+
+const LONG_LOAD_DELAY = 1000;
+const FADE_MS = 500;
+const SCROLL_SAVE_DELAY = 300;
+
+/** Percent-encodes like `encodeURIComponent`: all but letters, digits and - _ . ! ~ * ' ( ). */
+function encodeValue(value: unknown): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The record as a plain object with own members, or an empty one. */
+function ownMembers(params: object | null | undefined): Record<string, unknown> {
+  return params ? (params as Record<string, unknown>) : {};
+}
+
+let instance: App | null = null;
+let defaultDeps: (() => AppDeps) | null = null;
+
+/** The single application object: router, current screen, loading overlay and scroll memory. */
+export class App {
+  /** The router, created by `init`. */
+  router: HashRouter | null = null;
+  /** Module `url` → module name. */
+  urlModules: Record<string, string> = {};
+  /** The configured module names in key order. */
+  moduleList: string[] = [];
+  /** The controller of the screen being shown. */
+  currentController: ScreenController | null = null;
+  /** Shared template name → its compiled template and script, in the current layout. */
+  sharedTemplates = new Map<string, SharedTemplate>();
+  /** The overlay element, created by `init`. */
+  longLoad: HTMLElement | null = null;
+  /** The pending timer that will show the overlay. */
+  longLoadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The pending timer that will save the scroll position. */
+  scrollChangeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private _preventScrollSave = false;
+  private _bindedScroll: (() => void) | null = null;
+  private _scrollObject: Element | Window | null = null;
+  private _fadeTimer: ReturnType<typeof setTimeout> | null = null;
+  private _generation = 0;
+  private readonly _deps: AppDeps;
+  private readonly _win: Window;
+
+  /** Builds an `App` over its collaborators; nothing happens until `init`. */
+  constructor(deps: AppDeps) {
+    this._deps = deps;
+    this._win = deps.win ?? window;
+  }
+
+  /** The single `App`, wired with the real collaborators on first call. */
+  static getInstance(): App {
+    instance ??= new App(defaultDeps ? defaultDeps() : App.realDeps());
+    return instance;
+  }
+
+  /** Names how the single instance is built (a stand-in user until the session service is wired). */
+  static setDefaultDeps(make: () => AppDeps): void {
+    defaultDeps = make;
+  }
+
+  /** The page's collaborators; the user session resolves its automatic login at once until it is wired in. */
+  static realDeps(): AppDeps {
+    return {
+      context: Context.getInstance(),
+      language: Language.getInstance(),
+      // No session service is wired in yet: nobody is stored, so there is nobody to log in again.
+      user: { tryAutologin: () => Promise.resolve(true) },
+      registry: getRegistry(),
+      statistics: getPlatform().statistics,
+    };
+  }
+
+  private get _context(): Context {
+    return this._deps.context;
+  }
+
+  private get _config(): AppConfig {
+    return this._deps.context.appConfig;
+  }
+
+  private get _modules(): Record<string, ModuleEntry> {
+    return this._config.modules ?? {};
+  }
+
+  /** Whether the router has started. */
+  isStarted(): boolean {
+    return this.router?.started === true;
+  }
+
+  /**
+   * Stores the configuration, loads the language tables, arms the overlay, awaits the automatic login and the
+   * shared templates, then starts the router (after `layoutReady` when given). Resolves false, with a console
+   * error, when a configured module, language or shared template has no files.
+   */
+  async init(config: AppConfig, layoutReady?: Promise<unknown>): Promise<boolean> {
+    const context = this._context;
+    context.setAppConfig(config);
+    const routes: RouteSpec[] = [];
+    this.moduleList = [];
+    this.urlModules = {};
+    for (const [name, entry] of Object.entries(this._modules)) {
+      this.moduleList.push(name);
+      this.urlModules[entry.url] = name;
+      routes.push({
+        url: entry.url,
+        paramCount: entry.paramIdx?.length ?? 0,
+        handler: (...values) => {
+          this.route(...values);
+        },
+      });
+    }
+    this.router = new HashRouter(routes, this._win);
+    this._installAlertLinks();
+
+    const sharedIds = Object.values(config.sharedTemplates ?? {});
+    const missing = this._deps.registry.missing(this.moduleList, sharedIds, config.langs ?? []);
+    if (missing.length > 0) {
+      console.error('start-up failed, the configuration names files the app lacks: ' + missing.join(', '));
+      return false;
+    }
+    try {
+      await this._deps.language.init(config.langs ?? [], this.moduleList);
+    } catch (err) {
+      console.error('start-up failed, language tables: ' + String(err));
+      return false;
+    }
+
+    this._createLongLoad();
+    this.activateLongLoad();
+    const loaderOrDefault = config.mobileApp === true ? config.mobileLoaderModule : config.defaultModule;
+    const firstAddress = this.getModuleRoute(loaderOrDefault ?? '', {});
+
+    await this._deps.user.tryAutologin();
+    try {
+      await this._loadSharedTemplates(config);
+    } catch (err) {
+      console.error('start-up failed, shared templates: ' + String(err));
+      this.hideLongLoad();
+      return false;
+    }
+    if (layoutReady) await layoutReady;
+    if (firstAddress === null) {
+      console.error('start-up failed, first module not configured: ' + String(loaderOrDefault));
+      this.hideLongLoad();
+      return false;
+    }
+    this.router.start(firstAddress);
+    return true;
+  }
+
+  /** The router's handler: maps the current address to a module and its parameters and runs its controller. */
+  route(...values: (string | undefined)[]): void {
+    const router = this.router;
+    if (!router) return;
+    this._recordPageView();
+    let count = 0;
+    values.forEach((v, i) => {
+      if (v !== undefined) count = i + 1;
+    });
+    const parts = router.currentParts();
+    while (parts.length > 0 && parts[parts.length - 1] === '') parts.pop();
+    const modulePath = parts.slice(0, parts.length - count);
+    const name = this.urlModules['/' + modulePath.join('/')];
+    if (name === undefined) return;
+    const entry = this._modules[name];
+    if (!entry) return;
+    const params: Record<string, string> = {};
+    const defaults = entry.urlParamsDefaults ?? {};
+    const names = entry.paramIdx ?? [];
+    for (let i = 0; i < names.length; i++) {
+      const key = names[i] ?? '';
+      const raw = values[i];
+      if (raw === undefined) {
+        params[key] = defaults[key] ?? '';
+        continue;
+      }
+      try {
+        params[key] = decodeURIComponent(raw);
+      } catch {
+        console.log('bad parameter encoding in address: ' + raw);
+        return;
+      }
+    }
+    void this.runController(name, params);
+  }
+
+  /**
+   * Loads the module's controller, template and script for the layout, destroys the previous controller and
+   * shows the new one; a later route that starts meanwhile wins, and files that cannot be loaded keep the screen.
+   */
+  async runController(name: string, params: Record<string, string>): Promise<void> {
+    const generation = ++this._generation;
+    let files;
+    try {
+      files = await this._deps.registry.loadScreen(name, this._config.mobileTemplates === true);
+    } catch (err) {
+      console.error('screen ' + name + ' could not be loaded: ' + String(err));
+      return;
+    }
+    if (generation !== this._generation) return;
+    if (this.currentController) {
+      const old = this.currentController;
+      this.currentController = null;
+      try {
+        old.destroy();
+      } catch (err) {
+        console.error('destroying the previous screen failed: ' + String(err));
+      }
+    }
+    this._context.setCurrentModule(name);
+    const content = this._win.document.getElementById('content');
+    try {
+      const controller = new files.Controller(files.template, files.script, params);
+      this.currentController = controller;
+      if (content) await controller.show(content);
+    } catch (err) {
+      console.error('showing screen ' + name + ' failed: ' + String(err));
+      if (generation === this._generation) {
+        this.hideLongLoad();
+        this.preventScrollSave(false);
+      }
+    }
+  }
+
+  /** Answers the screen address ("#/mk/5") or, for an unknown module or parameter, an alert link. */
+  makeUrl(name: string, params?: object | null): string {
+    const entry = this._modules[name];
+    if (!entry) return ALERT_LINK_PREFIX + encodeURIComponent('Odkaz na neznámý modul');
+    const given = ownMembers(params);
+    const names = entry.paramIdx ?? Object.keys(entry.urlParamsDefaults ?? {});
+    if (names.length > 0) {
+      for (const key of Object.keys(given)) {
+        if (!names.includes(key)) {
+          console.log('Neznamý parametr modulu (' + key + '): ', given);
+          return ALERT_LINK_PREFIX + encodeURIComponent('Neznamý parametr modulu.');
+        }
+      }
+    } else if (Object.keys(given).length > 0) {
+      console.log('Neznamy parametr modulu:', given);
+      return ALERT_LINK_PREFIX + encodeURIComponent('Neznamý parametr modulu.');
+    }
+    return '#' + this._route(entry, given);
+  }
+
+  /** Answers the address without "#" ("/mk/5"), or null for a module that is not configured. */
+  getModuleRoute(name: string, params?: object | null): string | null {
+    const entry = this._modules[name];
+    if (!entry) return null;
+    const given = ownMembers(params);
+    const names = entry.paramIdx ?? Object.keys(entry.urlParamsDefaults ?? {});
+    if (names.length > 0) {
+      for (const key of Object.keys(given)) {
+        if (!names.includes(key)) console.log('Neznamý parametr modulu (' + key + '): ', given);
+      }
+    } else if (Object.keys(given).length > 0) {
+      console.log('Neznamy parametr modulu:', given);
+    }
+    return this._route(entry, given);
+  }
+
+  private _route(entry: ModuleEntry, given: Record<string, unknown>): string {
+    const defaults = entry.urlParamsDefaults ?? {};
+    const names = entry.paramIdx ?? Object.keys(defaults);
+    const values: unknown[] = names.map((key) => {
+      const v = given[key];
+      return v ? v : defaults[key];
+    });
+    while (values.length > 0 && values[values.length - 1] === defaults[names[values.length - 1] ?? '']) {
+      values.pop();
+    }
+    return [entry.url, ...values.map(encodeValue)].join('/');
+  }
+
+  /** The parameter record of a module: given value, else fallback, else default; throws for a module not configured. */
+  parseModuleParams(name: string, given: object, fallback?: object | null): Record<string, string> {
+    const entry = this._modules[name];
+    if (!entry) throw new Error('module not configured: ' + name);
+    const g = ownMembers(given);
+    const f = ownMembers(fallback);
+    const defaults = entry.urlParamsDefaults ?? {};
+    const out: Record<string, string> = {};
+    for (const key of entry.paramIdx ?? Object.keys(defaults)) {
+      if (Object.hasOwn(g, key)) out[key] = g[key] as string;
+      else if (Object.hasOwn(f, key)) out[key] = f[key] as string;
+      else out[key] = defaults[key] ?? '';
+    }
+    return out;
+  }
+
+  /** Routes to the module: a new history entry; the address already shown does nothing. */
+  runModule(name: string, params?: object | null): void {
+    const address = this.getModuleRoute(name, params);
+    if (address === null || !this.router) return;
+    this.router.setAddress(address);
+  }
+
+  /** Routes to the module in place of the current history entry, whose state is dropped. */
+  runModuleWithoutHistory(name: string, params?: object | null): void {
+    const address = this.getModuleRoute(name, params);
+    if (address === null || !this.router) return;
+    this._win.history.replaceState(null, '', '#' + address);
+    this.router.dispatchNow();
+  }
+
+  /** Rebuilds the current screen from the current address. */
+  reloadModule(): void {
+    this.router?.dispatchNow();
+  }
+
+  /** Adds a history entry for new parameters of the shown screen without rebuilding it. */
+  setRouteInternal(name: string, params: Record<string, string>, resetScroll: boolean): void {
+    const current = this._context.getCurrentModule() ?? name;
+    let address = this.getModuleRoute(current, params);
+    if (address === null) return;
+    if ('#' + address === this._win.location.hash) return;
+    if (this.currentController) this.currentController.params = params;
+    if (address.endsWith('/')) address = address.slice(0, -1);
+    if (resetScroll) {
+      this._win.history.pushState({ scrollX: 0, scrollY: 0 }, '', '#' + address);
+      this.restoreScroll();
+    } else {
+      const [x, y] = this._scrollOffsets(this.getScrollNode());
+      this._win.history.pushState({ scrollX: x, scrollY: y }, '', '#' + address);
+    }
+  }
+
+  /** Sets the router's address from a link text after its "#"; a text without "#" is logged. */
+  runUrl(link: string): void {
+    const at = link.indexOf('#');
+    if (at < 0) {
+      console.log('BAD ROUTING URL: ' + link);
+      return;
+    }
+    let address = link.slice(at + 1);
+    if (address.startsWith('/')) address = address.slice(1);
+    this.router?.setAddress(address);
+  }
+
+  /** Stores the settings (the language only when it changed) and reloads the page; a device starts afresh. */
+  changeSettings(lang: string, obuSync: string, otherSync: string, onlyWiFi: boolean): void {
+    const context = this._context;
+    context.storeSyncOption(obuSync, otherSync, onlyWiFi);
+    if (lang !== context.getCurrentLanguage()) context.storeLang(lang);
+    if (context.isMobile()) {
+      const loc = this._win.location;
+      this._win.history.replaceState(null, '', loc.pathname + loc.search);
+    }
+    const reload =
+      this._deps.reload ??
+      (() => {
+        this._win.location.reload();
+      });
+    reload();
+  }
+
+  /** Answers the shared layout templates of the current layout, in configuration order. */
+  sharedTemplatesGet(): ReadonlyMap<string, SharedTemplate> {
+    return this.sharedTemplates;
+  }
+
+  /** Arms the overlay: it shows itself 1000 ms later unless hidden first. */
+  activateLongLoad(): void {
+    if (this.longLoadTimer !== null) clearTimeout(this.longLoadTimer);
+    this.longLoadTimer = setTimeout(() => {
+      this.longLoadTimer = null;
+      this.showLongLoad();
+    }, LONG_LOAD_DELAY);
+  }
+
+  /** Shows the overlay at once, fading in to 0.9; a fade-out still running is overridden. */
+  showLongLoad(): void {
+    const el = this.longLoad;
+    if (!el) return;
+    if (this._fadeTimer !== null) {
+      clearTimeout(this._fadeTimer);
+      this._fadeTimer = null;
+    }
+    el.style.display = '';
+    // Reading the layout commits display before the opacity change, so the fade-in transition runs.
+    el.getBoundingClientRect();
+    el.style.opacity = '0.9';
+  }
+
+  /** Disarms the overlay and fades it out; it ends hidden. */
+  hideLongLoad(): void {
+    if (this.longLoadTimer !== null) {
+      clearTimeout(this.longLoadTimer);
+      this.longLoadTimer = null;
+    }
+    const el = this.longLoad;
+    if (!el) return;
+    el.style.opacity = '0';
+    if (this._fadeTimer !== null) clearTimeout(this._fadeTimer);
+    this._fadeTimer = setTimeout(() => {
+      this._fadeTimer = null;
+      el.style.display = 'none';
+    }, FADE_MS);
+  }
+
+  /** The element whose scrolling is remembered for the current layout, the window, or null. */
+  getScrollNode(): Element | Window | null {
+    const config = this._config;
+    const id = config.mobileTemplates === true ? config.mobileScrollElement : config.webScrollElement;
+    if (id === undefined || id === '') return null;
+    if (id === 'window') return this._win;
+    return this._win.document.getElementById(id);
+  }
+
+  /** Sets the scroll-save lock and subscribes anew to the scroll node of the current layout. */
+  preventScrollSave(prevent: boolean): void {
+    if (this.scrollChangeTimer !== null) {
+      clearTimeout(this.scrollChangeTimer);
+      this.scrollChangeTimer = null;
+    }
+    this._preventScrollSave = prevent;
+    if (this._bindedScroll && this._scrollObject) {
+      this._scrollObject.removeEventListener('scroll', this._bindedScroll);
+    }
+    this._bindedScroll = null;
+    const node = this.getScrollNode();
+    this._scrollObject = node;
+    if (!node) return;
+    const onScroll = (): void => {
+      if (this.scrollChangeTimer !== null) {
+        clearTimeout(this.scrollChangeTimer);
+        this.scrollChangeTimer = null;
+      }
+      if (this._preventScrollSave) return;
+      this.scrollChangeTimer = setTimeout(() => {
+        this.scrollChangeTimer = null;
+        this._saveScroll(node);
+      }, SCROLL_SAVE_DELAY);
+    };
+    node.addEventListener('scroll', onScroll);
+    this._bindedScroll = onScroll;
+  }
+
+  /** Scrolls the scroll node to the position saved in the current history entry, or to the top. */
+  restoreScroll(): void {
+    const node = this.getScrollNode();
+    if (!node) return;
+    const state = this._win.history.state as { scrollX?: unknown; scrollY?: unknown } | null;
+    const y = typeof state?.scrollY === 'number' ? state.scrollY : 0;
+    const x = typeof state?.scrollX === 'number' ? state.scrollX : 0;
+    if (y !== 0) node.scrollTo(x, y);
+    else node.scrollTo(0, 0);
+  }
+
+  private _saveScroll(node: Element | Window): void {
+    const [x, y] = this._scrollOffsets(node);
+    const history = this._win.history;
+    const state = (history.state ?? {}) as Record<string, unknown>;
+    history.replaceState({ ...state, scrollX: x, scrollY: y }, '', this._win.location.href);
+  }
+
+  private _scrollOffsets(node: Element | Window | null): [number, number] {
+    if (!node) return [0, 0];
+    if (node === this._win) return [this._win.scrollX, this._win.scrollY];
+    const el = node as Element;
+    return [el.scrollLeft, el.scrollTop];
+  }
+
+  private _createLongLoad(): void {
+    if (this.longLoad) return;
+    const doc = this._win.document;
+    const el = doc.createElement('div');
+    el.className = 'longLoad';
+    el.style.display = 'none';
+    el.style.opacity = '0';
+    el.style.transition = `opacity ${String(FADE_MS)}ms`;
+    el.innerHTML = longLoadTemplate({});
+    doc.body.appendChild(el);
+    this.longLoad = el;
+  }
+
+  private async _loadSharedTemplates(config: AppConfig): Promise<void> {
+    const mobile = config.mobileTemplates === true;
+    const entries = Object.entries(config.sharedTemplates ?? {});
+    const loaded = await Promise.all(entries.map(([, id]) => this._deps.registry.loadShared(id, mobile)));
+    this.sharedTemplates = new Map();
+    entries.forEach(([name], i) => {
+      const files = loaded[i];
+      if (!files) return;
+      this.sharedTemplates.set(name, {
+        template: files.template,
+        script: typeof files.script === 'function' ? (files.script as SharedTemplate['script']) : null,
+      });
+    });
+  }
+
+  private _recordPageView(): void {
+    const path = normaliseFragment(this._win.location.hash).slice(1);
+    const context = this._context;
+    const statistics = this._deps.statistics;
+    if (context.isMobile()) {
+      if (statistics.ready() && context.isOnline()) statistics.pageView(path);
+      return;
+    }
+    statistics.pageView(path);
+  }
+
+  /** Follows alert links with a plain alert instead of a navigation. */
+  private _installAlertLinks(): void {
+    this._win.document.addEventListener(
+      'click',
+      (ev) => {
+        const target = ev.target as Element | null;
+        const anchor = target?.closest('a[href]');
+        const href = anchor?.getAttribute('href');
+        if (!href?.startsWith(ALERT_LINK_PREFIX)) return;
+        ev.preventDefault();
+        let text = href.slice(ALERT_LINK_PREFIX.length);
+        try {
+          text = decodeURIComponent(text);
+        } catch {
+          /* shown as it stands */
+        }
+        this._win.alert(text);
+      },
+      true,
+    );
+  }
+}

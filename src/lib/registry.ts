@@ -1,0 +1,139 @@
+import type { TemplateDelegate } from 'handlebars';
+
+/** A controller class as `App` constructs it: (template, template script, parameters), then `show` and `destroy`. */
+export interface ScreenController {
+  params: Record<string, string>;
+  show(node: HTMLElement): unknown;
+  destroy(): void;
+}
+
+/** The constructor of a screen's controller. */
+export type ScreenControllerClass = new (
+  template: TemplateDelegate,
+  script: unknown,
+  params: Record<string, string>,
+) => ScreenController;
+
+/** A screen's files for one layout. */
+export interface ScreenFiles {
+  Controller: ScreenControllerClass;
+  template: TemplateDelegate;
+  script: unknown;
+}
+
+/** A shared layout template with its script, for one layout. */
+export interface SharedFiles {
+  template: TemplateDelegate;
+  script: unknown;
+}
+
+/** Where `App` finds the files of screens and shared templates by their composed ids. */
+export interface ModuleRegistry {
+  /** Answers the ids that the configuration leads to but the bundle lacks (screens, shared templates, language tables). */
+  missing(modules: readonly string[], shared: readonly string[], langs: readonly string[]): string[];
+  /** Loads a screen's controller, template and script for the layout; rejects naming the missing id. */
+  loadScreen(name: string, mobile: boolean): Promise<ScreenFiles>;
+  /** Loads a shared template (id without suffix, "lib/templates/header") and its script for the layout. */
+  loadShared(id: string, mobile: boolean): Promise<SharedFiles>;
+}
+
+type Loader = () => Promise<unknown>;
+
+/** A file table from `import.meta.glob` keyed by module id ("modules/zpravy/Controller"). */
+export function byModuleId(files: Record<string, Loader>): Map<string, Loader> {
+  const out = new Map<string, Loader>();
+  for (const [path, load] of Object.entries(files)) {
+    out.set(
+      path.replace(/^\.\.\//, '').replace(/\.(ts|hbs|json)$/, (ext) => (ext === '.json' ? ext : '')),
+      load,
+    );
+  }
+  return out;
+}
+
+/** A registry over file tables keyed by module id; tests hand in small tables. */
+export class FileTableRegistry implements ModuleRegistry {
+  private readonly _files: Map<string, Loader>;
+
+  /** Builds the registry over `files` (module id → loader of the module's default export). */
+  constructor(files: Map<string, Loader>) {
+    this._files = files;
+  }
+
+  /** Ids the configuration names that have no file. */
+  missing(modules: readonly string[], shared: readonly string[], langs: readonly string[]): string[] {
+    const wanted: string[] = [];
+    for (const m of modules) {
+      for (const f of ['Controller', 'template', 'templateM', 'templateScript', 'templateScriptM']) {
+        wanted.push(`modules/${m}/${f}`);
+      }
+    }
+    for (const s of shared) wanted.push(s, s + 'M', s + 'Script', s + 'ScriptM');
+    for (const code of langs) {
+      wanted.push(`modules/lang_global_${code}.json`);
+      for (const m of modules) wanted.push(`modules/${m}/lang_${code}.json`);
+    }
+    return wanted.filter((id) => !this._files.has(id));
+  }
+
+  /** Loads a screen's files for the layout. */
+  async loadScreen(name: string, mobile: boolean): Promise<ScreenFiles> {
+    const folder = 'modules/' + name + '/';
+    const suffix = mobile ? 'M' : '';
+    const [Controller, template, script] = await Promise.all([
+      this._load(folder + 'Controller'),
+      this._load(folder + 'template' + suffix),
+      this._load(folder + 'templateScript' + suffix),
+    ]);
+    return {
+      Controller: Controller as ScreenControllerClass,
+      template: template as TemplateDelegate,
+      script,
+    };
+  }
+
+  /** Loads a shared template and its script for the layout. */
+  async loadShared(id: string, mobile: boolean): Promise<SharedFiles> {
+    const suffix = mobile ? 'M' : '';
+    const [template, script] = await Promise.all([
+      this._load(id + suffix),
+      this._load(id + 'Script' + suffix),
+    ]);
+    return { template: template as TemplateDelegate, script };
+  }
+
+  private _load(id: string): Promise<unknown> {
+    const load = this._files.get(id);
+    if (!load) return Promise.reject(new Error('module not in the bundle: ' + id));
+    return load();
+  }
+}
+
+let instance: FileTableRegistry | null = null;
+
+/** The registry over the files of this bundle. */
+export function getRegistry(): ModuleRegistry {
+  instance ??= new FileTableRegistry(
+    new Map([
+      ...byModuleId(
+        import.meta.glob<unknown>(
+          ['../modules/*/Controller.ts', '../modules/*/templateScript.ts', '../modules/*/templateScriptM.ts'],
+          { import: 'default' },
+        ),
+      ),
+      ...byModuleId(import.meta.glob<unknown>('../modules/*/template{,M}.hbs', { import: 'default' })),
+      ...byModuleId(
+        import.meta.glob<unknown>(['../lib/templates/*.hbs', '../lib/templates/*Script*.ts'], {
+          import: 'default',
+        }),
+      ),
+      ...byModuleId(
+        import.meta.glob<unknown>(['../modules/lang_global_*.json', '../modules/*/lang_*.json'], {
+          query: '?raw',
+          import: 'default',
+        }),
+      ),
+    ]),
+  );
+  return instance;
+}
