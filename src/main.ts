@@ -1,4 +1,26 @@
-import boot from './lib/templates/boot.hbs';
+import './lib/helpers';
+import { getPlatform } from './platform';
+import { App } from './lib/app';
+import { Startup } from './lib/Startup';
+import { wireServices } from './lib/wiring';
 
-const content = document.getElementById('content');
-if (content) content.innerHTML = boot({ title: 'TARV CZ' });
+/** Reads `app.json` beside the page and starts the app; without a readable file nothing starts. */
+async function main(): Promise<void> {
+  const platform = getPlatform();
+  const app = App.getInstance();
+  wireServices(app);
+  // Subscribing to the device events must not wait for the file: the ready event may come first.
+  const startup = new Startup(platform, app);
+  let text: string;
+  try {
+    const response = await fetch('./app.json', { cache: 'no-cache' });
+    if (!response.ok) throw new Error('status ' + String(response.status));
+    text = await response.text();
+  } catch (err) {
+    console.error('app.json could not be read: ' + String(err));
+    return;
+  }
+  await startup.run(text);
+}
+
+void main();

@@ -1,0 +1,269 @@
+import { AuthController } from '../../lib/AuthController';
+import { controllerServicesGet } from '../../lib/controllerServices';
+import '../../lib/frame/framePartials';
+import { syncModuleRun } from '../../lib/frame/syncModuleRun';
+import { Language } from '../../lib/language';
+import type { RouteParams, Template, TemplateScript, ViewData } from '../../lib/screenTypes';
+import { Utils } from '../../lib/utils';
+import calculatedRoads from './calculatedRoads.hbs';
+import calculatedRoadsM from './calculatedRoadsM.hbs';
+import calculatedRoadsScript from './calculatedRoadsScript';
+import calculatedRoadsScriptM from './calculatedRoadsScriptM';
+import calculatedSegments from './calculatedSegments.hbs';
+import calculatedSegmentsM from './calculatedSegmentsM.hbs';
+import calculatedToll from './calculatedToll.hbs';
+import calculatedTollM from './calculatedTollM.hbs';
+import calculatedWaypoints from './calculatedWaypoints.hbs';
+import calculatedWaypointsM from './calculatedWaypointsM.hbs';
+import calculatedWaypointsScript from './calculatedWaypointsScript';
+import calculatedWaypointsScriptM from './calculatedWaypointsScriptM';
+import { type CalculatorDataSource, calculatorDataSourceGet } from './calculatorDataSource';
+import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
+import type { RoadRecord, RouteSegment, TariffRow, TollResult, WaypointRecord } from './calculatorTypes';
+import { pickerListsGet, routeIndexesBuild, routeSegmentsGet } from './route';
+import { tollCalculate } from './toll';
+import { NOT_CHOSEN } from './vehiclePreset';
+
+/**
+ * The toll calculator screen: prepares the vehicle class lists and the toll data, offers the picker's
+ * roads and waypoints, turns the chosen trip into road segments and its toll, and enables the controls.
+ * Everything is computed offline from the data provider's sets.
+ */
+export default class Controller extends AuthController implements CalculatorOperations {
+  /** Vehicle type select. */
+  calVehicleType?: HTMLSelectElement;
+  /** Weight class select. */
+  calWeightClass?: HTMLSelectElement;
+  /** Emission class select. */
+  calEmissionClass?: HTMLSelectElement;
+  /** Axle class select. */
+  calAxleClass?: HTMLSelectElement;
+  /** Container of the result block. */
+  calculatedTollBlock?: HTMLElement;
+  /** Container of the trip's segment list. */
+  calculatedSegmentList?: HTMLElement;
+  /** Container of the picker's road list. */
+  calculatedRoadList?: HTMLElement;
+  /** Container of the picker's waypoint list. */
+  calculatedWaypointList?: HTMLElement;
+
+  /** The tariff rows of the toll data. */
+  _rawDataTollTariffs: TariffRow[] = [];
+  /** The waypoint records, in the order of the data set. */
+  _rawDataWaypoints: WaypointRecord[] = [];
+  /** Waypoint code as text → waypoint record. */
+  _waypointsById = new Map<string, WaypointRecord>();
+  /** Road code as text → road record. */
+  _roadsById = new Map<string, RoadRecord>();
+
+  private readonly _data: CalculatorDataSource;
+
+  /** Registers the screen template and the four sub-templates of the current layout. */
+  constructor(
+    template: Template,
+    templateScript: TemplateScript,
+    params: RouteParams,
+    data?: CalculatorDataSource,
+  ) {
+    super(template, templateScript, params);
+    this._data = data ?? calculatorDataSourceGet();
+    const config = controllerServicesGet().context.appConfig as { mobileTemplates?: boolean };
+    if (config.mobileTemplates === true) {
+      this.registerTemplate('segmentList', calculatedSegmentsM, null);
+      this.registerTemplate('toll', calculatedTollM, null);
+      this.registerTemplate('roadList', calculatedRoadsM, calculatedRoadsScriptM);
+      this.registerTemplate(
+        'waypointList',
+        calculatedWaypointsM,
+        calculatedWaypointsScriptM as TemplateScript,
+      );
+    } else {
+      this.registerTemplate('segmentList', calculatedSegments, null);
+      this.registerTemplate('toll', calculatedToll, null);
+      this.registerTemplate('roadList', calculatedRoads, calculatedRoadsScript);
+      this.registerTemplate('waypointList', calculatedWaypoints, calculatedWaypointsScript as TemplateScript);
+    }
+  }
+
+  /** Answers the view data once the four data sets are at hand; lists the data lack count as empty. */
+  override async prepareData(): Promise<CalculatorViewData> {
+    const [unreadMessagesCount, toll, route, codeLists] = await Promise.all([
+      this._data.unreadMessagesCountGet(),
+      this._data.tollCalculatorDataGet(),
+      this._data.routeMatrixGet(),
+      this._data.codeListsGet(),
+    ]);
+    this._rawDataTollTariffs = toll?.tollTariffs ?? [];
+    this._rawDataWaypoints = toll?.waypoints ?? [];
+    const indexes = routeIndexesBuild(this._rawDataWaypoints, toll?.roads);
+    this._waypointsById = indexes.waypointsById;
+    this._roadsById = indexes.roadsById;
+    return {
+      syncDate: toll?.syncDate ?? null,
+      unreadMessagesCount,
+      routeMatrix: route?.matrix ?? [],
+      vehicleType: codeLists?.vehicletype ?? [],
+      weightClass: codeLists?.weightclass ?? [],
+      emissionClass: codeLists?.emissionclass ?? [],
+      axleClass: codeLists?.axleclass ?? [],
+      entryWaypointId: null,
+      exitWaypointId: null,
+      waypointType: null,
+      calculatedToll: null,
+    };
+  }
+
+  /** After the first rendering: the empty result, and the picker lists with every road and waypoint. */
+  override afterShow(_viewData: ViewData): void {
+    this.refreshToll();
+    this.doCalculateRoads();
+  }
+
+  /** Answers the label texts (inner markup) of the fields whose trimmed value is empty, in order. */
+  checkRequired(fields: readonly (HTMLInputElement | HTMLSelectElement | undefined)[]): string[] {
+    const empty: string[] = [];
+    for (const field of fields) {
+      if (!field || field.value.trim() !== '') continue;
+      const label = (field as { label?: HTMLElement }).label;
+      empty.push(label ? label.innerHTML : field.id);
+    }
+    return empty;
+  }
+
+  /** Enables `btn-route` when an entry and an exit are chosen, disables it otherwise; answers which. */
+  checkRoute(): boolean {
+    const data = this._view();
+    const chosen = isSet(data.entryWaypointId) && isSet(data.exitWaypointId);
+    this._byId('btn-route')?.classList.toggle('disabled', !chosen);
+    return chosen;
+  }
+
+  /** Sets the exit row and the calculate button from the choices; answers whether calculating is possible. */
+  checkAll(): boolean {
+    const data = this._view();
+    this._byId('btn-hwExit')?.classList.toggle('disabled', !isSet(data.entryWaypointId));
+    const ready =
+      this.checkRoute() && this._selects().every((select) => Number(select?.value) !== Number(NOT_CHOSEN));
+    const button = this._byId('btn-calculate');
+    button?.classList.toggle('disabled', !ready);
+    if (button instanceof HTMLButtonElement) button.disabled = !ready;
+    return ready;
+  }
+
+  /** Lists the picker's roads and waypoints for the current entry (every one when none is chosen). */
+  doCalculateRoads(): void {
+    const data = this._view();
+    const lists = pickerListsGet(
+      data.entryWaypointId,
+      data.routeMatrix,
+      this._rawDataWaypoints,
+      { waypointsById: this._waypointsById, roadsById: this._roadsById },
+      (a, b) => Utils.getInstance().naturalCompare(a, b),
+      (line) => {
+        controllerServicesGet().log(line);
+      },
+    );
+    data.calculatedRoads = lists.roads;
+    data.calculatedWaypoints = lists.waypoints;
+    this.refreshRoads();
+    this.refreshWaypoints();
+  }
+
+  /**
+   * Computes and shows the toll of the current segments for the four chosen classes; answers it, or
+   * nothing when a select has no value, after telling the user which ones.
+   */
+  doCalculateTariff(): TollResult | undefined {
+    const data = this._view();
+    const [vehicleType, weightClass, emissionClass, axleClass] = this._selects();
+    const missing = this.checkRequired([vehicleType, weightClass, emissionClass, axleClass]);
+    if (missing.length > 0) {
+      const lang = Language.getInstance();
+      this.alert(`${lang.translate('Vyberte')}: ${missing.join(', ')}`, undefined, lang.translate('OK'));
+      return undefined;
+    }
+    const result = tollCalculate(
+      this._rawDataTollTariffs,
+      {
+        vehicleType: vehicleType?.value ?? '',
+        weightClass: weightClass?.value ?? '',
+        emissionClass: emissionClass?.value ?? '',
+        axleClass: axleClass?.value ?? '',
+      },
+      data.calculatedSegments,
+    );
+    data.calculatedToll = result;
+    this.refreshToll();
+    return result;
+  }
+
+  /** Turns the chosen trip into its segments and shows them; answers them, or null without a route. */
+  doCalculateRoutes(): { calculatedSegments: RouteSegment[] } | null {
+    const data = this._view();
+    const { entryWaypointId: entry, exitWaypointId: exit } = data;
+    const segments =
+      isSet(entry) && isSet(exit)
+        ? routeSegmentsGet(
+            entry,
+            exit,
+            data.routeMatrix,
+            { waypointsById: this._waypointsById, roadsById: this._roadsById },
+            (line) => {
+              controllerServicesGet().log(line);
+            },
+          )
+        : null;
+    data.calculatedSegments = segments;
+    this.refreshSegments();
+    return segments ? { calculatedSegments: segments } : null;
+  }
+
+  /** Renders the segment list anew. */
+  refreshSegments(): void {
+    this._refresh('segmentList', this.calculatedSegmentList);
+  }
+
+  /** Renders the result block anew. */
+  refreshToll(): void {
+    this._refresh('toll', this.calculatedTollBlock);
+  }
+
+  /** Renders the picker's road list anew. */
+  refreshRoads(): void {
+    this._refresh('roadList', this.calculatedRoadList);
+  }
+
+  /** Renders the picker's waypoint list anew. */
+  refreshWaypoints(): void {
+    this._refresh('waypointList', this.calculatedWaypointList);
+  }
+
+  /** The sync button: offline a dialog; online the calculator's chain, then the screen rebuilt. */
+  doSyncModule(): void {
+    void syncModuleRun(this, () => this._data.syncCalculatorData());
+  }
+
+  private _refresh(name: string, container: HTMLElement | undefined): void {
+    if (!container) return;
+    container.innerHTML = '';
+    this.showTemplate(name, container, this._view());
+  }
+
+  private _view(): CalculatorViewData {
+    this.viewData ??= {};
+    return this.viewData as CalculatorViewData;
+  }
+
+  private _selects(): (HTMLSelectElement | undefined)[] {
+    return [this.calVehicleType, this.calWeightClass, this.calEmissionClass, this.calAxleClass];
+  }
+
+  private _byId(id: string): HTMLElement | null {
+    const root = this.templates.main?.renderRoot;
+    return (root?.querySelector<HTMLElement>(`#${id}`) ?? null) || document.getElementById(id);
+  }
+}
+
+function isSet<T>(value: T | null | undefined): value is T {
+  return value !== null && value !== undefined;
+}

@@ -1,0 +1,5 @@
+import type { TemplateScriptFn } from '../../lib/screenTypes';
+
+/** The tablet layout's script of the O aplikaci screen; the screen binds nothing of its own yet. */
+const script: TemplateScriptFn = () => undefined;
+export default script;

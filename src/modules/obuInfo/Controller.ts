@@ -1,0 +1,4 @@
+import { AuthController } from '../../lib/AuthController';
+
+/** The OBU info screen's controller; until the screen is built it renders its title only. */
+export default class extends AuthController {}
