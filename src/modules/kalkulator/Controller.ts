@@ -1,6 +1,7 @@
 import { AuthController } from '../../lib/AuthController';
 import { controllerServicesGet } from '../../lib/controllerServices';
 import '../../lib/frame/framePartials';
+import './calculatorPartials';
 import { syncModuleRun } from '../../lib/frame/syncModuleRun';
 import { Language } from '../../lib/language';
 import type { RouteParams, Template, TemplateScript, ViewData } from '../../lib/screenTypes';

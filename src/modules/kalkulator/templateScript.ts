@@ -1,5 +1,51 @@
-import type { TemplateScriptFn } from '../../lib/screenTypes';
+import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import type { Finder } from '../../lib/screenTypes';
+import { calculatorFormBind } from './calculatorFormScript';
+import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 
-/** The tablet layout's script of the Kalkulator screen; the screen binds nothing of its own yet. */
-const script: TemplateScriptFn = () => undefined;
-export default script;
+/**
+ * Tablet calculator, after rendering: sizes the content area, opens and closes the side-bar picker,
+ * and presets the vehicle classes. The entry row's handler runs before the bound `doCalculateRoads`,
+ * so the entry picker is always built with no entry set.
+ */
+export default function templateScript(
+  find: Finder,
+  controller: CalculatorOperations,
+  data: CalculatorViewData,
+): void {
+  contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
+  const sideBar = find('#sideBar')[0];
+  const veil = find('#hideScreen')[0];
+  let lastEntryWaypointId: CalculatorViewData['entryWaypointId'] = null;
+
+  const open = (mode: 'hwEntry' | 'hwExit') => {
+    data.waypointType = mode;
+    veil?.classList.add('visible');
+    sideBar?.classList.add('visible', 'display-roads', mode);
+    sideBar?.scrollTo(0, 0);
+  };
+
+  find('#btn-hwEntry')[0]?.addEventListener('click', () => {
+    lastEntryWaypointId = data.entryWaypointId;
+    data.entryWaypointId = null;
+    open('hwEntry');
+  });
+  find('#btn-hwExit')[0]?.addEventListener('click', () => {
+    lastEntryWaypointId = data.entryWaypointId;
+    if (data.entryWaypointId === null) return;
+    controller.doCalculateRoads();
+    open('hwExit');
+  });
+  find('#btn-sbClose')[0]?.addEventListener('click', () => {
+    data.entryWaypointId = lastEntryWaypointId;
+    data.waypointType = '';
+    if (sideBar) sideBar.className = '';
+    if (veil) veil.className = '';
+  });
+  find('#btn-sbBack')[0]?.addEventListener('click', () => {
+    sideBar?.classList.add('display-roads');
+    sideBar?.classList.remove('display-waypoints');
+    for (const row of find('.sideBar-level3 .visible')) row.classList.remove('visible');
+  });
+  calculatorFormBind(find, controller, data);
+}

@@ -1,0 +1,8 @@
+/**
+ * Phone levels: gives the screen block `main-content` exactly the given classes (a level class and
+ * its mode classes) and scrolls the window to its top. Level changes add no history entry.
+ */
+export function levelSet(mainContent: Element | null | undefined, classes: readonly string[]): void {
+  if (mainContent) mainContent.className = classes.join(' ');
+  window.scrollTo(0, 0);
+}

@@ -1,0 +1,14 @@
+import type { Finder } from '../../lib/screenTypes';
+import { roadReveal } from './roadReveal';
+
+/** Phone road list, after each rendering: a tap on a road moves the screen to level 3 with its waypoints. */
+export default function calculatedRoadsScriptM(find: Finder): void {
+  for (const row of find('.cb-hways-list')) {
+    row.addEventListener('click', () => {
+      const mainContent = document.getElementById('main-content');
+      mainContent?.classList.remove('display-level2');
+      mainContent?.classList.add('display-level3');
+      roadReveal(row);
+    });
+  }
+}

@@ -1,0 +1,58 @@
+/** What the calculator's screen and picker scripts share with its controller. */
+import type { ViewData } from '../../lib/screenTypes';
+import type {
+  Code,
+  RoadRecord,
+  RouteMatrix,
+  RouteSegment,
+  TollResult,
+  WaypointRecord,
+} from './calculatorTypes';
+
+/** A value of a code list (an option of a vehicle class select). */
+export interface CodeListValue {
+  code: Code;
+  name: string;
+}
+
+/** Picker mode: the entry or the exit is being chosen; empty or null while no picker is open. */
+export type WaypointType = 'hwEntry' | 'hwExit' | '' | null;
+
+/** The calculator's view data; the scripts change it in place. */
+export interface CalculatorViewData extends ViewData {
+  syncDate: string | null;
+  unreadMessagesCount: number;
+  routeMatrix: RouteMatrix;
+  vehicleType: CodeListValue[];
+  weightClass: CodeListValue[];
+  emissionClass: CodeListValue[];
+  axleClass: CodeListValue[];
+  entryWaypointId: Code | null;
+  exitWaypointId: Code | null;
+  waypointType: WaypointType;
+  calculatedRoads?: RoadRecord[];
+  calculatedWaypoints?: WaypointRecord[];
+  calculatedSegments?: RouteSegment[] | null;
+  calculatedToll: TollResult | null;
+}
+
+/** The controller operations the scripts call. */
+export interface CalculatorOperations {
+  viewData?: ViewData;
+  calVehicleType?: HTMLSelectElement;
+  calWeightClass?: HTMLSelectElement;
+  calEmissionClass?: HTMLSelectElement;
+  calAxleClass?: HTMLSelectElement;
+  doCalculateRoads(): void;
+  doCalculateRoutes(): { calculatedSegments: RouteSegment[] } | null;
+  refreshToll(): void;
+  checkAll(): boolean;
+}
+
+/** The calculator's sub-templates: registered name → the view-data key it shows. */
+export const SUB_TEMPLATES = {
+  segmentList: 'calculatedSegments',
+  toll: 'calculatedToll',
+  roadList: 'calculatedRoads',
+  waypointList: 'calculatedWaypoints',
+} as const;

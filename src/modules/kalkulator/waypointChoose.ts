@@ -1,0 +1,46 @@
+/** What a tap on a waypoint of the picker does in both layouts, before the picker closes. */
+import { Language } from '../../lib/language';
+import { escapeKeepBreaks, sanitizeHtml } from '../../lib/sanitize';
+import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
+
+function show(id: string, markup: string): void {
+  const element = document.getElementById(id);
+  if (element) element.innerHTML = markup;
+}
+
+/**
+ * Makes the tapped row the entry (in mode "hwEntry", resetting the exit) or else the exit, shows its
+ * label in both places, clears the result, recomputes the segments and sets the controls.
+ */
+export function waypointChoose(
+  row: Element,
+  controller: CalculatorOperations,
+  data: CalculatorViewData,
+): void {
+  const code = row.getAttribute('data-waypoint_code');
+  // The label is record text read back from an attribute: escape it again before it becomes markup.
+  const label = escapeKeepBreaks(row.getAttribute('data-waypoint_name') ?? '');
+  if (data.waypointType === 'hwEntry') {
+    data.entryWaypointId = code;
+    show('cal-entry-waypoint', label);
+    show('toll-entry-waypoint', label);
+    const lang = Language.getInstance();
+    data.exitWaypointId = null;
+    show('cal-exit-waypoint', sanitizeHtml(lang.translate('Vyberte')));
+    show('toll-exit-waypoint', sanitizeHtml(lang.translate('Neni zvoleno')));
+  } else {
+    data.exitWaypointId = code;
+    show('cal-exit-waypoint', label);
+    show('toll-exit-waypoint', label);
+  }
+  data.calculatedToll = null;
+  controller.refreshToll();
+  controller.doCalculateRoutes();
+  controller.checkAll();
+}
+
+/** Takes `visible` from every waypoint row of the list and scrolls the window to its top. */
+export function waypointRowsHide(rows: readonly Element[]): void {
+  for (const row of rows) row.classList.remove('visible');
+  window.scrollTo(0, 0);
+}
