@@ -107,7 +107,7 @@ export function setControllerServices(
         console.log(...parts);
       }),
     ...next,
-  } as ControllerServices;
+  };
 }
 
 /** Answers the installed collaborators; throws when start-up has not installed them yet. */

@@ -62,7 +62,8 @@ export function openDialog(options: DialogOptions, doc: Document = document): Op
   const finish = (value: unknown): void => {
     if (done) return;
     done = true;
-    if (dialog.open) dialog.close();
+    if (typeof dialog.close === 'function' && dialog.open) dialog.close();
+    else dialog.removeAttribute('open');
     dialog.remove();
     try {
       options.onClose?.(value);
