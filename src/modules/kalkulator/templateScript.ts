@@ -22,7 +22,7 @@ export default function templateScript(
     data.waypointType = mode;
     veil?.classList.add('visible');
     sideBar?.classList.add('visible', 'display-roads', mode);
-    sideBar?.scrollTo(0, 0);
+    if (sideBar) sideBar.scrollTop = 0;
   };
 
   find('#btn-hwEntry')[0]?.addEventListener('click', () => {

@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../src/lib/helpers/index';
+import { setHelperServices } from '../../../src/lib/helpers/index';
+import Controller from '../../../src/modules/kalkulator/Controller';
+import type { CalculatorDataSource } from '../../../src/modules/kalkulator/calculatorDataSource';
+import template from '../../../src/modules/kalkulator/template.hbs';
+import templateM from '../../../src/modules/kalkulator/templateM.hbs';
+import templateScript from '../../../src/modules/kalkulator/templateScript';
+import templateScriptM from '../../../src/modules/kalkulator/templateScriptM';
+import type { TemplateScript } from '../../../src/lib/screenTypes';
+import { installScreenFakes, tpl } from '../../lib/screenFakes';
+import { fixtureData } from './calculatorFixture';
+import { must } from './must';
+
+type Fakes = ReturnType<typeof installScreenFakes>;
+let fakes: Fakes;
+
+function setup(opts: { mobile?: boolean; accountInfo?: unknown; online?: boolean } = {}) {
+  fakes = installScreenFakes({
+    accountInfo: opts.accountInfo,
+    shared: {
+      header: { template: tpl(() => '<div id="web-header"></div>') },
+      footer: { template: tpl(() => '<div id="web-footer"></div>') },
+    },
+  });
+  fakes.state.module = 'kalkulator';
+  (fakes.context.appConfig as { mobileTemplates?: boolean }).mobileTemplates = opts.mobile === true;
+  fakes.context.isOnline = () => opts.online ?? true;
+  setHelperServices({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
+}
+
+async function shown(
+  opts: { mobile?: boolean; accountInfo?: unknown; online?: boolean; data?: CalculatorDataSource } = {},
+) {
+  setup(opts);
+  const data = opts.data ?? fixtureData();
+  const screen = opts.mobile
+    ? new Controller(templateM, templateScriptM as TemplateScript, {}, data)
+    : new Controller(template, templateScript as TemplateScript, {}, data);
+  await screen.show(must(document.getElementById('content')));
+  return { screen, data };
+}
+
+const $ = (selector: string) => must(document.querySelector<HTMLElement>(selector));
+const click = (selector: string) => {
+  $(selector).click();
+};
+const text = (selector: string) => $(selector).textContent.replace(/\s+/g, ' ').trim();
+const sums = () => Array.from(document.querySelectorAll('.result-box dd')).map((dd) => dd.textContent.trim());
+const select = (id: string, value: string) => {
+  const element = $(`#${id}`) as HTMLSelectElement;
+  element.value = value;
+  element.dispatchEvent(new Event('change'));
+};
+function chooseAllClasses() {
+  select('calVehicleType', '2');
+  select('calWeightClass', '3');
+  select('calEmissionClass', '4');
+  select('calAxleClass', '4');
+}
+/** Opens the picker from `row`, taps the road `roadCode`, then the waypoint `code`. */
+function pick(row: string, roadCode: number, code: number) {
+  click(row);
+  click(`[data-road_code="${roadCode}"]`);
+  click(`.cb-waypoint[data-waypoint_code="${code}"]`);
+}
+const exitDisabled = () => $('#btn-hwExit').classList.contains('disabled');
+const calculateDisabled = () => ($('#btn-calculate') as HTMLButtonElement).disabled;
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="content"></div>';
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.querySelectorAll('dialog').forEach((d) => {
+    d.remove();
+  });
+});
+
+describe.each([
+  { layout: 'tablet', mobile: false, roadRow: '.cb-items-list' },
+  { layout: 'phone', mobile: true, roadRow: '.cb-hways-list' },
+])('calculator screen, $layout', ({ mobile, roadRow }) => {
+  it('starts with nothing chosen: dashes, every road in the picker, exit and calculate disabled', async () => {
+    await shown({ mobile });
+    expect(sums()).toEqual(['–', '–']);
+    expect(
+      Array.from(document.querySelectorAll(`${roadRow}[data-road_code]`)).map((r) => r.textContent),
+    ).toEqual(['D1', 'I/35']);
+    expect(document.querySelectorAll('.cb-waypoint')).toHaveLength(5);
+    expect([exitDisabled(), calculateDisabled()]).toEqual([true, true]);
+    expect(($('#calVehicleType') as HTMLSelectElement).value).toBe('-1');
+    expect(text('.message-count')).toBe('3');
+    expect(text('#main-content')).toContain('Aktualizovano NENI ZNAMO');
+  });
+
+  it('chooses entry and exit, calculates both sums and lists the segments', async () => {
+    const { screen } = await shown({ mobile });
+    pick('#btn-hwEntry', 1, 1);
+    expect(text('#cal-entry-waypoint')).toBe('Praha (12)');
+    expect(text('#toll-entry-waypoint')).toBe('Praha (12)');
+    expect([exitDisabled(), calculateDisabled()]).toEqual([false, true]);
+    // The exit picker offers what the entry's row names, never the entry itself.
+    click('#btn-hwExit');
+    expect(
+      Array.from(document.querySelectorAll('.cb-waypoint')).map((w) => w.getAttribute('data-waypoint_code')),
+    ).toEqual(['4', '5', '2', '3']);
+    click('[data-road_code="35"]');
+    click('.cb-waypoint[data-waypoint_code="5"]');
+    expect(text('#toll-exit-waypoint')).toBe('Lipník');
+    expect(calculateDisabled()).toBe(true);
+    chooseAllClasses();
+    expect(calculateDisabled()).toBe(false);
+    click('#btn-calculate');
+    expect(sums()).toEqual(['133,20 Kc', '170,40 Kc']);
+    expect(screen.viewData?.calculatedToll).toMatchObject({ standardTariffSum: 133.2, highTariffSum: 170.4 });
+    const headers = Array.from(document.querySelectorAll('.cb-header')).map((h) => h.textContent.trim());
+    expect(headers).toEqual(['D1 40,5 km', 'D1 7,5 km', 'I/35 12,0 km']);
+    expect(document.querySelectorAll('.block-routes .icon-exit')).toHaveLength(4);
+    // A change of a select clears the result but keeps the trip.
+    select('calAxleClass', '-1');
+    expect(sums()).toEqual(['–', '–']);
+    expect(calculateDisabled()).toBe(true);
+    expect(document.querySelectorAll('.cb-header')).toHaveLength(3);
+  });
+
+  it('a new entry resets the exit, empties the segments and disables calculating', async () => {
+    await shown({ mobile });
+    chooseAllClasses();
+    pick('#btn-hwEntry', 1, 1);
+    pick('#btn-hwExit', 1, 2);
+    expect(calculateDisabled()).toBe(false);
+    pick('#btn-hwEntry', 1, 3);
+    expect([text('#cal-exit-waypoint'), text('#toll-exit-waypoint')]).toEqual(['Vyberte', 'Neni zvoleno']);
+    expect(document.querySelectorAll('.cb-header')).toHaveLength(0);
+    expect([exitDisabled(), calculateDisabled()]).toEqual([false, true]);
+  });
+
+  it('an empty cell is no route: logged, no segments, and calculating shows dashes', async () => {
+    await shown({ mobile });
+    chooseAllClasses();
+    pick('#btn-hwEntry', 1, 1);
+    // Olomouc lies on the way to Lipník, but Praha's cell for it is empty.
+    pick('#btn-hwExit', 35, 4);
+    expect(fakes.log).toHaveBeenCalledWith('ERR: nenalezena zadna cesta');
+    expect(document.querySelectorAll('.cb-header')).toHaveLength(0);
+    expect(calculateDisabled()).toBe(false);
+    click('#btn-calculate');
+    expect(sums()).toEqual(['–', '–']);
+  });
+
+  it('tells which classes lack a value when a preset code is not among the options', async () => {
+    await shown({
+      mobile,
+      accountInfo: { m_Vehicle: { vehicleType: 9, weightClass: null, emissionClass: 4, axleClass: 4 } },
+    });
+    expect(($('#calVehicleType') as HTMLSelectElement).value).toBe('');
+    expect(($('#calWeightClass') as HTMLSelectElement).value).toBe('-1');
+    pick('#btn-hwEntry', 1, 1);
+    pick('#btn-hwExit', 1, 2);
+    select('calWeightClass', '3');
+    // An empty value counts as chosen for the button; calculating then names the empty field.
+    expect(calculateDisabled()).toBe(false);
+    click('#btn-calculate');
+    expect(document.querySelector('dialog')?.textContent).toContain('Vyberte: Typ vozidla');
+    expect(sums()).toEqual(['–', '–']);
+  });
+});
+
+describe('vehicle class preset', () => {
+  const values = () =>
+    ['calVehicleType', 'calWeightClass', 'calEmissionClass', 'calAxleClass'].map(
+      (id) => ($(`#${id}`) as HTMLSelectElement).value,
+    );
+
+  it.each([
+    { who: 'nobody logged in', accountInfo: undefined, preset: ['-1', '-1', '-1', '-1'] },
+    {
+      who: 'a full vehicle',
+      accountInfo: { m_Vehicle: { vehicleType: 2, weightClass: 3, emissionClass: 4, axleClass: 4 } },
+      preset: ['2', '3', '4', '4'],
+    },
+    {
+      who: 'a null weight class',
+      accountInfo: { m_Vehicle: { vehicleType: 2, weightClass: null, emissionClass: '1', axleClass: 4 } },
+      preset: ['2', '-1', '1', '4'],
+    },
+    { who: 'no vehicle part', accountInfo: {}, preset: ['-1', '-1', '-1', '-1'] },
+  ])('$who', async ({ accountInfo, preset }) => {
+    await shown({ accountInfo });
+    expect(values()).toEqual(preset);
+  });
+
+  it('the reset button restores the vehicle and keeps the pick of a null class', async () => {
+    await shown({
+      accountInfo: { m_Vehicle: { vehicleType: 2, weightClass: null, emissionClass: 4, axleClass: 4 } },
+    });
+    select('calWeightClass', '3');
+    select('calVehicleType', '1');
+    click('#btn-defaultValue');
+    expect(values()).toEqual(['2', '3', '4', '4']);
+  });
+});
+
+describe('tablet picker', () => {
+  it('closing restores the earlier entry; the back button hides the waypoints again', async () => {
+    const { screen } = await shown();
+    pick('#btn-hwEntry', 1, 1);
+    click('#btn-hwEntry');
+    expect($('#sideBar').className).toBe('visible display-roads hwEntry');
+    click('[data-road_code="1"]');
+    expect($('#sideBar').className).toBe('visible hwEntry display-waypoints');
+    expect(document.querySelectorAll('.cb-waypoint.visible')).toHaveLength(3);
+    click('#btn-sbBack');
+    expect(document.querySelectorAll('.cb-waypoint.visible')).toHaveLength(0);
+    click('#btn-sbClose');
+    expect([$('#sideBar').className, $('#hideScreen').className]).toEqual(['', '']);
+    expect(screen.viewData?.entryWaypointId).toBe('1');
+    expect(exitDisabled()).toBe(false);
+  });
+
+  it('the exit row without an entry opens nothing; the veil has no handler', async () => {
+    await shown();
+    click('#btn-hwExit');
+    expect($('#sideBar').className).toBe('');
+    click('#btn-hwEntry');
+    click('#hideScreen');
+    expect($('#sideBar').classList.contains('visible')).toBe(true);
+  });
+});
+
+describe('phone levels', () => {
+  const levels = () => $('#main-content').className;
+
+  it('walks the levels and keeps the trip when coming back from the route detail', async () => {
+    const { screen } = await shown({ mobile: true });
+    click('#btn-route');
+    expect(levels()).toBe('display-level1');
+    click('#btn-hwEntry');
+    expect(levels()).toBe('display-level2 display-roads hwEntry');
+    click('[data-road_code="1"]');
+    expect(levels()).toBe('display-roads hwEntry display-level3');
+    click('#btn-back-lvl3');
+    expect(levels()).toBe('display-roads hwEntry display-level2');
+    expect(document.querySelectorAll('.cb-waypoint.visible')).toHaveLength(0);
+    click('#btn-back-lvl2');
+    expect(levels()).toBe('display-level1');
+    pick('#btn-hwEntry', 1, 1);
+    expect(levels()).toBe('display-level1');
+    expect($('#btn-route').classList.contains('disabled')).toBe(true);
+    pick('#btn-hwExit', 1, 3);
+    expect($('#btn-route').classList.contains('disabled')).toBe(false);
+    click('#btn-route');
+    expect(levels()).toBe('display-level2 display-routes');
+    click('#btn-back-lvl2');
+    expect(levels()).toBe('display-level1');
+    expect([screen.viewData?.entryWaypointId, screen.viewData?.exitWaypointId]).toEqual(['1', '3']);
+    expect(document.querySelectorAll('.cb-header')).toHaveLength(2);
+  });
+});
+
+describe('sync button', () => {
+  it('offline shows the dialog and changes nothing', async () => {
+    const { data } = await shown({ online: false });
+    click('#btn-sync');
+    expect(document.querySelector('dialog')?.textContent).toContain('Nelze provest synchronizaci');
+    expect((data as ReturnType<typeof fixtureData>).syncs).toBe(0);
+  });
+
+  it('online shows the overlay, runs the chain a second later, then hides it and rebuilds', async () => {
+    const { data } = await shown();
+    vi.useFakeTimers();
+    fakes.calls.length = 0;
+    click('#btn-sync');
+    expect(fakes.calls).toEqual(['activateLongLoad']);
+    await vi.advanceTimersByTimeAsync(999);
+    expect((data as ReturnType<typeof fixtureData>).syncs).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((data as ReturnType<typeof fixtureData>).syncs).toBe(1);
+    expect(fakes.calls).toEqual(['activateLongLoad', 'hideLongLoad', 'reloadModule']);
+  });
+});
+
+describe('empty data', () => {
+  it('offers only "not chosen" options and an empty picker', async () => {
+    await shown({
+      data: fixtureData({
+        tollCalculatorDataGet: () => Promise.resolve({}),
+        routeMatrixGet: () => Promise.resolve({}),
+        codeListsGet: () => Promise.resolve({}),
+      }),
+    });
+    expect(document.querySelectorAll('#calVehicleType option')).toHaveLength(1);
+    expect(document.querySelectorAll('.cb-waypoint, [data-road_code]')).toHaveLength(0);
+    expect(sums()).toEqual(['–', '–']);
+  });
+});
