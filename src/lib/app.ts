@@ -512,6 +512,8 @@ export class App {
     el.style.display = 'none';
     el.style.opacity = '0';
     el.style.transition = `opacity ${String(FADE_MS)}ms`;
+    // A veil over the whole page even before a layout sheet has loaded; the sheets may restyle it.
+    Object.assign(el.style, { position: 'fixed', inset: '0', zIndex: '1000', background: '#fff' });
     el.innerHTML = longLoadTemplate({});
     doc.body.appendChild(el);
     this.longLoad = el;

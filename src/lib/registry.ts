@@ -39,16 +39,15 @@ export interface ModuleRegistry {
 
 type Loader = () => Promise<unknown>;
 
+/** The module id of a glob key relative to `src/lib` ("../modules/zpravy/Controller.ts", "./templates/header.hbs"). */
+export function moduleIdOf(path: string): string {
+  const id = path.startsWith('./') ? 'lib/' + path.slice(2) : path.replace(/^\.\.\//, '');
+  return id.replace(/\.(ts|hbs)$/, '');
+}
+
 /** A file table from `import.meta.glob` keyed by module id ("modules/zpravy/Controller"). */
 export function byModuleId(files: Record<string, Loader>): Map<string, Loader> {
-  const out = new Map<string, Loader>();
-  for (const [path, load] of Object.entries(files)) {
-    out.set(
-      path.replace(/^\.\.\//, '').replace(/\.(ts|hbs|json)$/, (ext) => (ext === '.json' ? ext : '')),
-      load,
-    );
-  }
-  return out;
+  return new Map(Object.entries(files).map(([path, load]) => [moduleIdOf(path), load]));
 }
 
 /** A registry over file tables keyed by module id; tests hand in small tables. */
@@ -123,7 +122,7 @@ export function getRegistry(): ModuleRegistry {
       ),
       ...byModuleId(import.meta.glob<unknown>('../modules/*/template{,M}.hbs', { import: 'default' })),
       ...byModuleId(
-        import.meta.glob<unknown>(['../lib/templates/*.hbs', '../lib/templates/*Script*.ts'], {
+        import.meta.glob<unknown>(['./templates/*.hbs', './templates/*Script*.ts'], {
           import: 'default',
         }),
       ),

@@ -1,0 +1,55 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+
+const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'device-bridge.js');
+
+/** Configuration of the simulated device; every field is optional. */
+export interface DeviceConfig {
+  platform?: string;
+  version?: string;
+  model?: string;
+  tablet?: boolean;
+  connection?: string;
+  locale?: string | null;
+  barcode?: string | null | { error: string };
+  position?: { latitude: number; longitude: number } | null;
+}
+
+/** One recorded hand-off or system call of the simulated device. */
+export interface BridgeLogEntry {
+  type: string;
+  [key: string]: unknown;
+}
+
+/** Injects the simulated device (before the bundle) and opens the page at `address` (default the app). */
+export async function openDevice(page: Page, config: DeviceConfig = {}, address = './'): Promise<void> {
+  await page.addInitScript((c) => {
+    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = c;
+  }, config);
+  await page.addInitScript({ path: bridgePath });
+  await page.goto(address);
+}
+
+/** Opens the page in a desktop browser with the phone or iPad debug layout switched on. */
+export async function openDebugLayout(page: Page, iPad: boolean, address = './'): Promise<void> {
+  await page.addInitScript((ipad) => {
+    (window as unknown as { mobileDebug: boolean }).mobileDebug = true;
+    if (ipad) Object.defineProperty(navigator, 'platform', { get: () => 'iPad' });
+  }, iPad);
+  await page.goto(address);
+}
+
+/** The simulated device's log of hand-offs and system calls. */
+export function bridgeLog(page: Page): Promise<BridgeLogEntry[]> {
+  return page.evaluate(
+    () => (window as unknown as { __deviceBridge: { log: BridgeLogEntry[] } }).__deviceBridge.log,
+  );
+}
+
+/** Runs one of the bridge's controls: pause, resume, or a connection change. */
+export async function bridgeCall(page: Page, call: 'pause' | 'resume'): Promise<void> {
+  await page.evaluate((c) => {
+    (window as unknown as { __deviceBridge: Record<string, () => void> }).__deviceBridge[c]?.();
+  }, call);
+}
