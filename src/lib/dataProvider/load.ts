@@ -1,0 +1,111 @@
+/**
+ * The first data load: once per page, from the data files on a device (with a start-up
+ * synchronisation on top while online), from the server alone in a desktop browser. Its one promise
+ * is the gate every reader of the data sets awaits.
+ */
+
+/** The data file with every set but the route matrix. */
+export const FILE_ALL = 'db-all.json';
+/** The data files with the first and the second half of the route matrix rows. */
+export const FILE_ROUTE1 = 'db-route1.json';
+export const FILE_ROUTE2 = 'db-route2.json';
+
+/** What the load reads and calls of the data provider. */
+export interface LoadHost {
+  /** The one promise of the first load; absent until `loadData` was first called. */
+  loadDeferred?: Promise<void> | undefined;
+  readFromFile(name: string): Promise<unknown>;
+  /** Reads both route files: their joined record, or null when either gives no data. */
+  readStoredRouteData(): Promise<unknown>;
+  setStoredData(data: unknown): void;
+  setStoredRouteData(record: unknown): void;
+  /** Sets every data set, the route matrix included, to its empty form. */
+  setEmptyData(): void;
+  syncData(): Promise<void>;
+}
+
+/** Which branch the load takes, read at its first call. */
+export interface LoadEnvironment {
+  /** `Context` `isOnline`. */
+  online: boolean;
+  /** Both request cache flags are off (as start-up sets them on a device). */
+  requestCacheOff: boolean;
+  /** `mobileApp`: a device. */
+  mobileApp: boolean;
+}
+
+/** Collaborators of the load. */
+export interface LoadDeps {
+  environment: () => LoadEnvironment;
+  log: (line: string) => void;
+}
+
+/** What the load reads of the application context. */
+export interface LoadContext {
+  readonly appConfig: {
+    mobileApp?: boolean;
+    requestCacheEnabled?: boolean;
+    requestCacheMemoryOnly?: boolean;
+  };
+  isOnline(): boolean;
+}
+
+/** The load's collaborators over the application context and the console. */
+export function loadDepsOf(context: LoadContext, log: (line: string) => void): LoadDeps {
+  return {
+    environment: () => ({
+      online: context.isOnline(),
+      requestCacheOff:
+        context.appConfig.requestCacheEnabled !== true && context.appConfig.requestCacheMemoryOnly !== true,
+      mobileApp: context.appConfig.mobileApp === true,
+    }),
+    log,
+  };
+}
+
+/** The branches of the first load. */
+export type LoadBranch = 'offline' | 'online' | 'browser';
+
+/** Chooses the branch of the first load. */
+export function loadBranch(env: LoadEnvironment): LoadBranch {
+  if (!env.online && env.requestCacheOff) return 'offline';
+  if (env.mobileApp) return 'online';
+  return 'browser';
+}
+
+/** Answers the first load's promise, starting the load at the first call; it never rejects. */
+export function loadData(host: LoadHost, deps: LoadDeps): Promise<void> {
+  if (host.loadDeferred) return host.loadDeferred;
+  const promise = firstLoad(host, deps).catch((e: unknown) => {
+    deps.log('ERR loadData: ' + String(e));
+  });
+  host.loadDeferred = promise;
+  return promise;
+}
+
+/**
+ * The first load itself: a device reads its data files (and synchronises on top while online when
+ * it found them); a desktop browser synchronises from the server alone.
+ */
+export async function firstLoad(host: LoadHost, deps: LoadDeps): Promise<void> {
+  const branch = loadBranch(deps.environment());
+  if (branch === 'browser') {
+    await host.syncData();
+    return;
+  }
+  const all = await host.readFromFile(FILE_ALL);
+  if (all === null || all === undefined || typeof all !== 'object' || Array.isArray(all)) {
+    // Without a data file the loader runs the first download itself.
+    host.setEmptyData();
+    return;
+  }
+  host.setStoredData(all);
+  // The stored matrix goes in before any synchronisation, so a downloaded one is never replaced by it.
+  const routes = await host.readStoredRouteData();
+  if (routes === null || routes === undefined) {
+    host.setStoredRouteData({ routeMatrix: { matrix: [], syncDate: null, version: null } });
+  } else {
+    host.setStoredRouteData(routes);
+  }
+  if (branch === 'online') await host.syncData();
+}

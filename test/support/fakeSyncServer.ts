@@ -1,0 +1,154 @@
+import { progressPromise, type ProgressPromise } from '../../src/lib/api/ProgressPromise';
+import { RequestFailure } from '../../src/lib/api/RequestFailure';
+
+/** The services the fake answers, by the name of the request object's operation. */
+export type FakeService =
+  | 'getDataInfo'
+  | 'getManual'
+  | 'getTollCalculatorData'
+  | 'getCodeList'
+  | 'getRouteMatrix'
+  | 'getDPStatus'
+  | 'getMessages'
+  | 'getAccountInfo';
+
+/** How one service fails: an HTTP status, or null for a JSON null answer. */
+export type FakeFailure = number | 'null';
+
+/**
+ * A stand-in for the code-list and account services at the level of the request objects: it holds a
+ * version per data set, answers payloads carrying them, records every call, can fail any service, and
+ * can delay every answer (fixed or chosen per call) so that overlapping chains interleave.
+ */
+export class FakeSyncServer {
+  /** Server versions by data type 1 to 4; a type set to undefined is not listed in the data info. */
+  versions: Record<number, number | string | undefined> = { 1: 1, 2: 1, 3: 1, 4: 1 };
+  /** Messages the next message answers hold. */
+  messages: unknown[] = [];
+  /** Out-of-service ids. */
+  dpOffline: number[] = [7];
+  /** Services that fail, with their status (0 for a dropped connection) or a null answer. */
+  failing = new Map<FakeService, FakeFailure>();
+  /** Answer delay in ms, fixed or per call. */
+  delayMs: number | (() => number) = 0;
+  /** Every call: service and its arguments. */
+  readonly calls: { service: FakeService; args: unknown[] }[] = [];
+  /** The account info answered to a login. */
+  accountInfo: Record<string, unknown> = { number: 'A1', m_OBU: { number: 'OBU1' } };
+  /** Offline: every request fails at once with status 0, as the request layer does. */
+  offline = false;
+
+  /** The calls made to one service. */
+  callsTo(service: FakeService): unknown[][] {
+    return this.calls.filter((c) => c.service === service).map((c) => c.args);
+  }
+
+  /** Forgets the calls made so far. */
+  clearCalls(): void {
+    this.calls.length = 0;
+  }
+
+  private _answer(service: FakeService, args: unknown[], body: () => unknown): ProgressPromise<unknown> {
+    this.calls.push({ service, args });
+    // The payload is built when the request is sent, as the server would answer at that moment.
+    const payload = body();
+    const failure = this.failing.get(service);
+    if (this.offline) {
+      return progressPromise((_resolve, reject) => {
+        reject(new RequestFailure('You are offline', 0));
+      });
+    }
+    const ms = typeof this.delayMs === 'function' ? this.delayMs() : this.delayMs;
+    return progressPromise((resolve, reject, notify) => {
+      const finish = (): void => {
+        notify({ loaded: 50, total: 100 });
+        if (failure === 'null') resolve(null);
+        else if (failure !== undefined) reject(new RequestFailure('failed', failure));
+        else resolve(payload);
+      };
+      if (ms > 0) setTimeout(finish, ms);
+      else queueMicrotask(finish);
+    });
+  }
+
+  getDataInfo(version: string, dataType: number): ProgressPromise<unknown> {
+    return this._answer('getDataInfo', [version, dataType], () => {
+      const info: Record<string, unknown> = {};
+      for (const t of [1, 2, 3, 4]) {
+        const v = this.versions[t];
+        if (v !== undefined) info[String(t)] = { version: v };
+      }
+      return info;
+    });
+  }
+
+  getManual(version: string): ProgressPromise<unknown> {
+    return this._answer('getManual', [version], () => ({ version: this.versions[1], cs: { temata: [] } }));
+  }
+
+  getTollCalculatorData(version: string): ProgressPromise<unknown> {
+    return this._answer('getTollCalculatorData', [version], () => ({
+      version: this.versions[2],
+      roads: { roads: [{ code: 'D1', name: 'D1' }] },
+      DPs: { DPs: [{ dpId: 7, name: 'Brno' }] },
+    }));
+  }
+
+  getCodeList(version: string): ProgressPromise<unknown> {
+    return this._answer('getCodeList', [version], () => ({ version: this.versions[3], languages: [] }));
+  }
+
+  getRouteMatrix(version: string): ProgressPromise<unknown> {
+    return this._answer('getRouteMatrix', [version], () => ({
+      version: this.versions[4],
+      matrix: [[''], ['1|2']],
+    }));
+  }
+
+  getDPStatus(): ProgressPromise<unknown> {
+    return this._answer('getDPStatus', [], () => ({ DPs: this.dpOffline.map((dpId) => ({ dpId })) }));
+  }
+
+  getMessages(
+    appVersion: string,
+    obuNumber: string | null,
+    licencePlate: string | null,
+    accountNumber: string | null,
+    fromDate: string | null,
+  ): ProgressPromise<unknown> {
+    return this._answer(
+      'getMessages',
+      [appVersion, obuNumber, licencePlate, accountNumber, fromDate],
+      () => ({
+        messages: structuredClone(this.messages),
+      }),
+    );
+  }
+
+  getAccountInfo(
+    appVersion: string,
+    obuNumber: string | null,
+    licencePlate: string | null,
+    accountNumber: string | null,
+  ): ProgressPromise<unknown> {
+    return this._answer('getAccountInfo', [appVersion, obuNumber, licencePlate, accountNumber], () =>
+      structuredClone({ ...this.accountInfo, number: accountNumber }),
+    );
+  }
+
+  /** Both account requests at once, rejected with the first failure, as the account object does. */
+  login(
+    appVersion: string,
+    obuNumber: string | null,
+    licencePlate: string | null,
+    accountNumber: string | null,
+    fromDate: string | null,
+  ): Promise<{ accountInfo: unknown; accountMessages: unknown }> {
+    const info = this.getAccountInfo(appVersion, obuNumber, licencePlate, accountNumber);
+    const messages = this.getMessages(appVersion, obuNumber, licencePlate, accountNumber, fromDate);
+    return Promise.all([info, messages]).then(([accountInfo, accountMessages]) => ({
+      accountInfo,
+      accountMessages,
+    }));
+  }
+}
