@@ -18,8 +18,8 @@ function rendered(markup: string): HTMLElement {
 }
 
 describe('toll result', () => {
-  const sumsOf = (calculatedToll: unknown) =>
-    Array.from(rendered(calculatedToll({ calculatedToll })).querySelectorAll('dd')).map(
+  const sumsOf = (result: unknown) =>
+    Array.from(rendered(calculatedToll({ calculatedToll: result })).querySelectorAll('dd')).map(
       (dd) => dd.textContent,
     );
   const toll = (standard: number, high: number, rounded = [standard, high]) => ({
