@@ -1,0 +1,114 @@
+import Handlebars from 'handlebars/runtime';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../src/lib/frame/framePartials';
+import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../../src/lib/frame/contentHeightSet';
+import { setHelperServices } from '../../../src/lib/helpers/index';
+import { syncModuleRun } from '../../../src/lib/frame/syncModuleRun';
+import { finderFor } from '../../../src/lib/screenTypes';
+import { installScreenFakes } from '../screenFakes';
+
+beforeEach(() => {
+  installScreenFakes();
+  setHelperServices({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
+});
+
+const partial = (name: string, data: Record<string, unknown>) => {
+  const node = document.createElement('div');
+  node.innerHTML = (Handlebars.partials[name] as Handlebars.TemplateDelegate)(data);
+  return node;
+};
+
+describe('frame partials', () => {
+  it.each([
+    [0, null],
+    ['0', null],
+    [12, '12'],
+  ])('an unread count of %j gives the badge %j', (count, badge) => {
+    const node = partial('frameMessagesButton', { unreadMessagesCount: count });
+    expect(node.querySelector('#btn-messages')?.getAttribute('href')).toBe('#/zpravy');
+    expect(node.querySelector('.message-count')?.textContent ?? null).toBe(badge);
+  });
+
+  it.each([
+    [{ syncDate: null }, '#sync-info'],
+    [{ syncDate: '', inContent: true }, '.sync-info'],
+  ])('sync line without a date: %j', (data, selector) => {
+    expect(partial('frameSyncLine', data).querySelector(selector)?.textContent).toBe(
+      'Aktualizovano NENI ZNAMO',
+    );
+  });
+
+  it('sync button and back buttons carry their names', () => {
+    expect(partial('frameSyncButton', {}).querySelector('#btn-sync')?.getAttribute('data-attach-click')).toBe(
+      'doSyncModule',
+    );
+    expect(
+      partial('frameLevelBackButton', { backId: 'btn-back-lvl3' }).querySelector('#btn-back-lvl3')
+        ?.textContent,
+    ).toBe('Zpet');
+    expect(partial('framePrevPageButton', {}).querySelector('#btn-prev-page.with-text')).not.toBeNull();
+  });
+});
+
+describe('content height', () => {
+  function frame(heights: Record<string, number>) {
+    const node = document.createElement('div');
+    node.innerHTML =
+      '<div id="top-part"></div><div id="sync-info"></div><div id="content-part" style="padding:5px 0;border:1px solid"></div><div id="web-footer"></div>';
+    document.body.replaceChildren(node);
+    for (const [id, h] of Object.entries(heights)) {
+      Object.defineProperty(node.querySelector(`#${id}`), 'offsetHeight', { value: h });
+    }
+    return node;
+  }
+
+  it.each([
+    { parts: FRAME_PARTS.withSyncLine, allowance: FRAME_ALLOWANCE.tablet, outer: 1000 - 80 - 30 - 100 + 8 },
+    { parts: FRAME_PARTS.withoutSyncLine, allowance: FRAME_ALLOWANCE.phone, outer: 1000 - 80 - 100 + 12 },
+  ])('sets the outer height to $outer', ({ parts, allowance, outer }) => {
+    const node = frame({ 'top-part': 80, 'sync-info': 30, 'web-footer': 100 });
+    expect(contentHeightSet(finderFor(node), parts, allowance, 1000)).toBe(outer);
+    // padding 10 and border 2 lie inside the outer height
+    expect((node.querySelector('#content-part') as HTMLElement).style.height).toBe(`${outer - 12}px`);
+  });
+
+  it('leaves the height to the style sheet without a design height', () => {
+    const node = frame({});
+    expect(contentHeightSet(finderFor(node), FRAME_PARTS.withSyncLine, 8, undefined)).toBeNull();
+    expect((node.querySelector('#content-part') as HTMLElement).style.height).toBe('');
+  });
+});
+
+describe('sync button rule', () => {
+  const deps = (online: boolean) => {
+    const calls: string[] = [];
+    return {
+      calls,
+      isOnline: () => online,
+      showLongLoad: () => calls.push('show'),
+      hideLongLoad: () => calls.push('hide'),
+      reloadModule: () => calls.push('reload'),
+      log: () => calls.push('log'),
+    };
+  };
+
+  it('offline: the dialog only', async () => {
+    const d = deps(false);
+    const alertLang = vi.fn();
+    const chain = vi.fn(() => Promise.resolve());
+    await syncModuleRun({ alertLang }, chain, d);
+    expect(alertLang).toHaveBeenCalledWith('Nelze provest synchronizaci');
+    expect([chain.mock.calls.length, d.calls]).toEqual([0, []]);
+  });
+
+  it('online: a failing chain still hides the overlay and rebuilds', async () => {
+    vi.useFakeTimers();
+    const d = deps(true);
+    const done = syncModuleRun({ alertLang: vi.fn() }, () => Promise.reject(new Error('down')), d);
+    expect(d.calls).toEqual(['show']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(d.calls).toEqual(['show', 'log', 'hide', 'reload']);
+    vi.useRealTimers();
+  });
+});
