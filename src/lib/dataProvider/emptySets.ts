@@ -1,0 +1,42 @@
+import type {
+  AboutSet,
+  CodeListSet,
+  DataInfoSet,
+  DpListSet,
+  DpOfflineSet,
+  ManualSet,
+  MessageSet,
+  RouteMatrixSet,
+  TollCalculatorSet,
+  TopicIndex,
+} from './types';
+
+/** The content of every data set at start, each call a fresh object. */
+export const emptySets = {
+  dataInfo: (): DataInfoSet => ({ syncDate: null }),
+  accountMessages: (): MessageSet => ({ syncDate: null }),
+  codeLists: (): CodeListSet => ({ version: null }),
+  manual: (): ManualSet => ({ syncDate: null, version: null }),
+  manualTemaKapitoly: (): TopicIndex => ({}),
+  about: (): AboutSet => ({}),
+  tollCalculatorData: (): TollCalculatorSet => ({ syncDate: null, version: null }),
+  dpList: (): DpListSet => ({ syncDate: null, sorted: null, byId: null }),
+  dpOffline: (): DpOfflineSet => ({ syncDate: null }),
+  routeMatrix: (): RouteMatrixSet => ({ matrix: [], syncDate: null, version: null }),
+} as const;
+
+/** Whether a value is a JSON object (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Whether a set carries a version: present and neither null, false, "" nor 0. */
+export function carriesVersion(set: { version?: unknown } | null | undefined): boolean {
+  const v = set?.version;
+  return v !== undefined && v !== null && v !== false && v !== '' && v !== 0;
+}
+
+/** A deep copy of a JSON value: what the data files and the sync steps hand on. */
+export function deepCopy<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+}

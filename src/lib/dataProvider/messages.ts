@@ -1,0 +1,137 @@
+import type { Log } from '../../platform/ports';
+import { isRecord } from './emptySets';
+import type { MessageLangEntry, MessageRecord, MessageSet } from './types';
+
+/** The entry of a language, or undefined when the set has none. */
+export function langEntry(set: MessageSet, lang: string): MessageLangEntry | undefined {
+  if (lang === 'syncDate' || !Object.hasOwn(set, lang)) return undefined;
+  const entry = set[lang];
+  return isRecord(entry) ? (entry as unknown as MessageLangEntry) : undefined;
+}
+
+function emptyEntry(): MessageLangEntry {
+  return { messages: [], byId: {} };
+}
+
+/** Milliseconds of a record's date; records whose date cannot be read sort after every dated one. */
+function timeOf(record: MessageRecord): number {
+  const t =
+    typeof record.date === 'string' || typeof record.date === 'number'
+      ? new Date(record.date).getTime()
+      : NaN;
+  return Number.isNaN(t) ? -Infinity : t;
+}
+
+function sortAndIndex(entry: MessageLangEntry): void {
+  // Stable: records of the same time keep the order in which they arrived.
+  entry.messages.sort((a, b) => {
+    const d = timeOf(b) - timeOf(a);
+    return Number.isNaN(d) ? 0 : d;
+  });
+  const byId: Record<string, MessageRecord> = {};
+  for (const record of entry.messages) byId[String(record.id)] = record;
+  entry.byId = byId;
+}
+
+function holds(entry: MessageLangEntry, id: unknown): boolean {
+  return entry.messages.some((r) => String(r.id) === String(id));
+}
+
+/**
+ * Merges a messages payload into the set in place, per configured language: English fills the languages
+ * other than Czech, known ids are kept as they are, lists end newest first; sets `syncDate` to `time`.
+ */
+export function mergeMessages(
+  set: MessageSet,
+  payload: unknown,
+  time: string,
+  langs: readonly string[],
+  log: Log,
+): void {
+  log.line('---setNewMessages---');
+  const list = isRecord(payload) && Array.isArray(payload.messages) ? (payload.messages as unknown[]) : [];
+  if (list.length === 0) {
+    log.line('setNewMessages - zadne nove zpravy');
+    for (const lang of langs) if (!langEntry(set, lang)) set[lang] = emptyEntry();
+    set.syncDate = time;
+    return;
+  }
+  const batches = new Map<string, MessageRecord[]>(langs.map((lang) => [lang, []]));
+  for (const message of list) {
+    if (!isRecord(message) || (message.type !== 0 && message.type !== 1)) continue;
+    for (const translation of Array.isArray(message.translates) ? (message.translates as unknown[]) : []) {
+      if (!isRecord(translation) || typeof translation.language !== 'string') continue;
+      const lang = translation.language.toLowerCase();
+      batches.get(lang)?.push({
+        lang,
+        id: message.id,
+        date: message.createdDateTime,
+        type: message.type,
+        unread: true,
+        header: translation.header,
+        body: translation.body,
+      });
+    }
+  }
+  for (const lang of langs) {
+    const entry = langEntry(set, lang) ?? (set[lang] = emptyEntry());
+    for (const record of batches.get(lang) ?? []) if (!holds(entry, record.id)) entry.messages.push(record);
+  }
+  const english = langs.includes('en') ? langEntry(set, 'en') : undefined;
+  if (english) {
+    for (const lang of langs) {
+      if (lang === 'en' || lang === 'cs') continue;
+      const entry = langEntry(set, lang);
+      if (!entry) continue;
+      for (const record of english.messages) if (!holds(entry, record.id)) entry.messages.push({ ...record });
+    }
+  }
+  for (const lang of langs) {
+    const entry = langEntry(set, lang);
+    if (entry) sortAndIndex(entry);
+  }
+  set.syncDate = time;
+}
+
+/** The operations that change a message in every language. */
+type MessageChange = 'messageReadSet' | 'deleteMessage';
+
+/**
+ * Marks read (`messageReadSet`) or removes (`deleteMessage`) the message `id` in every configured language;
+ * answers whether at least one language held it. Logs every language that lacks it.
+ */
+export function changeMessage(
+  set: MessageSet,
+  id: unknown,
+  change: MessageChange,
+  langs: readonly string[],
+  log: Log,
+): boolean {
+  const key = String(id);
+  log.line(`${change} id:${key}`);
+  let found = false;
+  for (const lang of langs) {
+    const entry = langEntry(set, lang);
+    const indexed = entry && Object.hasOwn(entry.byId, key) ? entry.byId[key] : undefined;
+    if (!entry || !indexed) {
+      log.line(`ERR ${change} Not found ById:${key} lang:${lang}`);
+      continue;
+    }
+    const matches = entry.messages.filter((r) => String(r.id) === String(indexed.id));
+    const record = matches.length === 1 ? matches[0] : undefined;
+    if (!record) {
+      log.line(`ERR ${change} Not found message id:${key} lang:${lang}`);
+      continue;
+    }
+    if (change === 'messageReadSet') {
+      record.unread = false;
+      indexed.unread = false;
+    } else {
+      entry.messages.splice(entry.messages.indexOf(record), 1);
+      // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the index is keyed by message id
+      delete entry.byId[key];
+    }
+    found = true;
+  }
+  return found;
+}

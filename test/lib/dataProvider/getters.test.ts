@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import {
+  codeListPayload,
+  dataProviderFixture,
+  fillRequiredSets,
+  manualPayload,
+  tollPayload,
+} from '../../support/dataProviderFixture';
+
+const T = '2025-01-01T00:00:00.000Z';
+
+describe('getters before any data', () => {
+  it('answer their empty forms and hasData is false', async () => {
+    const { dp } = dataProviderFixture();
+    expect({
+      unread: await dp.unreadMessagesCountGet(),
+      list: await dp.accountMessagesListGet(),
+      syncDate: await dp.accountMessagesSyncDateGet(),
+      codeLists: await dp.codeListsGet(),
+      options: await dp.codeListByDataTypeGet('obuSync'),
+      temata: await dp.manualTemataGet(),
+      tema: await dp.manualTemaKapitolyGet(1),
+      about: await dp.aboutGet(),
+      manualSync: await dp.manualSyncDateGet(),
+      dp: await dp.dpDetailByIdGet(1),
+      toll: await dp.tollCalculatorDataGet(),
+      route: await dp.routeMatrixGet(),
+      dpList: await dp.dpListGet(),
+      dpOffline: await dp.dpOfflineGet(),
+      messagesAll: await dp.accountMessagesForUserGet(),
+      translates: dp.cisLangTranslatesGet(),
+      label: dp.cisLangTranslatesByDataTypeGet('label'),
+      hasData: dp.hasData(),
+    }).toEqual({
+      unread: 0,
+      list: { messages: [], byId: {} },
+      syncDate: null,
+      codeLists: {},
+      options: [],
+      temata: [],
+      tema: undefined,
+      about: null,
+      manualSync: null,
+      dp: undefined,
+      toll: { syncDate: null, version: null },
+      route: { matrix: [], syncDate: null, version: null },
+      dpList: { syncDate: null, sorted: null, byId: null },
+      dpOffline: { syncDate: null },
+      messagesAll: { syncDate: null },
+      translates: {},
+      label: {},
+      hasData: false,
+    });
+  });
+});
+
+describe('getters', () => {
+  it('await the first load, which the first getter starts once', async () => {
+    let release = (): void => undefined;
+    let loads = 0;
+    const { dp } = dataProviderFixture({
+      firstLoad: (p) => {
+        loads++;
+        return new Promise<void>((resolve) => {
+          release = () => {
+            p._setCodeLists(codeListPayload(), T);
+            resolve();
+          };
+        });
+      },
+    });
+    const pending = dp.codeListByDataTypeGet('otherSync');
+    const second = dp.unreadMessagesCountGet();
+    // the lookups used during rendering answer at once, before the load has ended
+    expect(dp.cisLangTranslatesGet()).toEqual({});
+    release();
+    expect((await pending).map((o) => o.name)).toEqual(['cs: manual', 'cs: start', 'cs: daily']);
+    expect(await second).toBe(0);
+    expect(loads).toBe(1);
+    expect(dp.cisLangTranslatesByDataTypeGet('label')['Jednou denne']).toBe('cs: daily');
+  });
+
+  it('a first load that fails still lets every getter answer', async () => {
+    const { dp } = dataProviderFixture({ firstLoad: () => Promise.reject(new Error('boom')) });
+    expect(await dp.manualTemataGet()).toEqual([]);
+  });
+
+  it('answer the stored objects themselves, never copies', async () => {
+    const { dp } = dataProviderFixture();
+    fillRequiredSets(dp);
+    dp._setNewMessages({ messages: [] }, T);
+    expect(await dp.tollCalculatorDataGet()).toBe(dp._tollCalculatorData);
+    expect(await dp.dpListGet()).toBe(dp._dpList);
+    expect(await dp.routeMatrixGet()).toBe(dp._routeMatrix);
+    expect(await dp.accountMessagesListGet()).toBe(await dp.accountMessagesListGet());
+    const record = await dp.dpDetailByIdGet('2');
+    expect(record).toBe(dp._dpList.sorted?.find((p) => p.dpId === 2));
+  });
+
+  it('follow the current language and do not fall back outside the manual', async () => {
+    const { dp, context } = dataProviderFixture();
+    dp._setCodeLists(codeListPayload(1, ['en']), T);
+    context.currentLanguage = 'en';
+    expect(Object.keys(await dp.codeListsGet())).toEqual(['vehicletype']);
+    context.currentLanguage = 'de';
+    expect(await dp.codeListsGet()).toEqual({});
+    expect(dp.cisLangTranslatesByDataTypeGet('label')).toEqual({});
+    expect((await dp.codeListByDataTypeGet('obuSync')).map((o) => o.name)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('a data type the language lacks, or an inherited name, answers an empty table', () => {
+    const { dp } = dataProviderFixture();
+    dp._setCodeLists(codeListPayload(), T);
+    expect(dp.cisLangTranslatesByDataTypeGet('obustatus')).toEqual({});
+    expect(dp.cisLangTranslatesByDataTypeGet('constructor')).toEqual({});
+  });
+});
+
+describe('hasData', () => {
+  it.each([
+    [
+      'code lists and toll data without a manual',
+      false,
+      (d: ReturnType<typeof dataProviderFixture>['dp']) => {
+        d._setCodeLists(codeListPayload(), T);
+        d._setTollCalculatorData(tollPayload(), T);
+      },
+    ],
+    [
+      'all three, no route matrix',
+      true,
+      (d: ReturnType<typeof dataProviderFixture>['dp']) => {
+        fillRequiredSets(d);
+      },
+    ],
+    [
+      'a manual of version 0',
+      false,
+      (d: ReturnType<typeof dataProviderFixture>['dp']) => {
+        fillRequiredSets(d);
+        d._setManual(manualPayload(0), T);
+      },
+    ],
+    [
+      'toll data of version ""',
+      false,
+      (d: ReturnType<typeof dataProviderFixture>['dp']) => {
+        fillRequiredSets(d);
+        d._setTollCalculatorData(tollPayload(''), T);
+      },
+    ],
+  ])('%s: %s', (_name, expected, fill) => {
+    const { dp } = dataProviderFixture();
+    fill(dp);
+    expect(dp.hasData()).toBe(expected);
+  });
+});

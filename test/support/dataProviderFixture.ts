@@ -1,0 +1,137 @@
+import { Account } from '../../src/lib/api/Account';
+import { CodeLists } from '../../src/lib/api/CodeLists';
+import type { AppConfig } from '../../src/lib/AppConfig';
+import { Cache } from '../../src/lib/cache';
+import { DataProvider, type DataProviderDeps } from '../../src/lib/dataProvider';
+import { Utils } from '../../src/lib/utils';
+import { FakeContext } from './fakeContext';
+import { FakeHttp } from './fakeHttp';
+import { MemoryFiles } from './memoryFiles';
+import { MemoryLog } from './memoryLog';
+import { MemoryStore } from './memoryStore';
+
+/** Options of a test data provider; `browser` builds the desktop-browser environment. */
+export interface FixtureOptions {
+  browser?: boolean;
+  config?: AppConfig;
+  files?: Record<string, string>;
+  now?: number;
+  firstLoad?: DataProviderDeps['firstLoad'];
+}
+
+/** A fresh data provider over fakes: context, HTTP server, in-memory files, log and a settable clock. */
+export function dataProviderFixture(options: FixtureOptions = {}) {
+  const context = options.browser ? FakeContext.browser(options.config) : new FakeContext(options.config);
+  const http = new FakeHttp();
+  const log = new MemoryLog();
+  const files = new MemoryFiles(options.files);
+  files.available = !options.browser;
+  const clock = { now: options.now ?? Date.UTC(2025, 0, 2, 3, 4, 5, 6) };
+  const apiDeps = { context, transport: http, log };
+  const cache = new Cache(context, new MemoryStore());
+  const utils = new Utils();
+  const dp = new DataProvider({
+    context,
+    files,
+    log,
+    collation: {
+      czechCompare: (a, b) => utils.czechCompare(a, b),
+      naturalCompare: (a, b) => utils.naturalCompare(a, b),
+    },
+    codeListsApi: new CodeLists(apiDeps, cache),
+    accountApi: new Account(apiDeps),
+    clock: () => clock.now,
+    ...(options.firstLoad ? { firstLoad: options.firstLoad } : {}),
+  });
+  return { dp, context, http, log, files, clock, cache };
+}
+
+/** A small code-list payload: labels and vehicle types for the given languages. */
+export function codeListPayload(version: unknown = 5, langs: string[] = ['cs', 'en', 'de']) {
+  return {
+    version,
+    languages: langs.map((code) => ({
+      code: code.toUpperCase(),
+      dataTypes: [
+        {
+          code: 'Label',
+          values: [
+            { code: 'Pouze rucne', name: `${code}: manual` },
+            { code: 'Po spusteni aplikace', name: `${code}: start` },
+            { code: 'Jednou denne', name: `${code}: daily` },
+            { code: 'Jednou za hodinu', name: `${code}: hourly` },
+            { code: 'Kazdych 10 minut', name: `${code}: 10 min` },
+          ],
+        },
+        { code: 'VehicleType', values: [{ code: 1, name: `${code}: truck` }] },
+      ],
+    })),
+  };
+}
+
+/** A small toll calculator payload with two roads, two cities, two waypoints and two points. */
+export function tollPayload(version: unknown = 3) {
+  return {
+    version,
+    cities: {
+      cities: [
+        { name: 'Cheb', DPs: [2] },
+        { name: 'Brno', DPs: [1] },
+      ],
+    },
+    roads: {
+      roads: [
+        { code: 'D11', name: 'D11', DPs: [] },
+        { code: 'D1', name: 'D1', DPs: [1] },
+      ],
+    },
+    tollTariffs: { tollTariffs: [{ vehicleType: 1, roadType: 0, timePeriod: 1, tariff: 2.5 }] },
+    waypoints: {
+      waypoints: [
+        { code: 1, name: 'Praha', exit: 1, km: 1, Road: { code: 'D1', name: 'D1', roadType: 0 } },
+        { code: 2, name: 'Brno', exit: 190, km: 190, Road: { code: 'D1', name: 'D1', roadType: 0 } },
+      ],
+    },
+    DPs: {
+      DPs: [
+        { dpId: 2, name: 'Cheb' },
+        { dpId: 1, name: 'Brno' },
+      ],
+    },
+  };
+}
+
+/** A chapter of the manual payload; `idtema` may be of another type than the topic's id. */
+interface ChapterFixture {
+  id: number;
+  idtema?: unknown;
+  nazev: string;
+  popis?: string;
+}
+
+/** A small manual payload in Czech and English. */
+export function manualPayload(version: unknown = 7): {
+  version: unknown;
+  manuals: Record<'cs' | 'en', { temata: { id: number; nazev: string }[]; kapitoly: ChapterFixture[] }>;
+  about: Record<'cs' | 'en', { kapitoly: ChapterFixture[] }>;
+} {
+  return {
+    version,
+    manuals: {
+      cs: { temata: [{ id: 1, nazev: 'Téma' }], kapitoly: [{ id: 10, idtema: 1, nazev: 'K', popis: 'p' }] },
+      en: { temata: [{ id: 1, nazev: 'Topic' }], kapitoly: [{ id: 10, idtema: 1, nazev: 'C', popis: 'p' }] },
+    },
+    about: {
+      cs: { kapitoly: [{ id: 1, nazev: 'O aplikaci', popis: 'x' }] },
+      en: { kapitoly: [{ id: 1, nazev: 'About' }] },
+    },
+  };
+}
+
+/** Gives the provider code lists, toll data and manual, so that `hasData` holds. */
+export function fillRequiredSets(dp: DataProvider, time = '2025-01-01T00:00:00.000Z'): void {
+  dp._setCodeLists(codeListPayload(), time);
+  dp._setTollCalculatorData(tollPayload(), time);
+  dp._setDPData(tollPayload().DPs, time);
+  dp._setManual(manualPayload(), time);
+}
