@@ -34,6 +34,9 @@ export class HashRouter {
   private readonly _routes: CompiledRoute[];
   private readonly _win: Window;
   private _started = false;
+  private readonly _onHashChange = (): void => {
+    this.dispatchNow();
+  };
 
   /** Builds the router over its route table; it does not listen until `start`. */
   constructor(routes: readonly RouteSpec[], win: Window = window) {
@@ -50,12 +53,16 @@ export class HashRouter {
   start(defaultAddress: string): void {
     if (this._started) return;
     this._started = true;
-    this._win.addEventListener('hashchange', () => {
-      this.dispatchNow();
-    });
+    this._win.addEventListener('hashchange', this._onHashChange);
     const hash = this._win.location.hash;
     if (hash === '' || hash === '#') this.setAddress(defaultAddress);
     else this.dispatchNow();
+  }
+
+  /** Stops listening to fragment changes (a page that is being torn down, tests). */
+  stop(): void {
+    this._win.removeEventListener('hashchange', this._onHashChange);
+    this._started = false;
   }
 
   /** Sets the fragment (a leading "/" added), adding a history entry that is then dispatched; no-op when equal. */

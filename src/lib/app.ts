@@ -486,8 +486,18 @@ export class App {
     const state = this._win.history.state as { scrollX?: unknown; scrollY?: unknown } | null;
     const y = typeof state?.scrollY === 'number' ? state.scrollY : 0;
     const x = typeof state?.scrollX === 'number' ? state.scrollX : 0;
-    if (y !== 0) node.scrollTo(x, y);
-    else node.scrollTo(0, 0);
+    if (y !== 0) this._scrollTo(node, x, y);
+    else this._scrollTo(node, 0, 0);
+  }
+
+  private _scrollTo(node: Element | Window, x: number, y: number): void {
+    if (node === this._win) {
+      this._win.scrollTo(x, y);
+      return;
+    }
+    const el = node as Element;
+    el.scrollLeft = x;
+    el.scrollTop = y;
   }
 
   private _saveScroll(node: Element | Window): void {
