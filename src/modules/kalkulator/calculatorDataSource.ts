@@ -1,8 +1,5 @@
-/**
- * What the calculator reads of the data provider, behind a seam so that tests hand in fakes. In the
- * app the screen framework's data collaborator is the data provider itself.
- */
-import { controllerServicesGet } from '../../lib/controllerServices';
+/** What the calculator reads of the data provider, behind a seam so that tests hand in fakes. */
+import { DataProvider } from '../../lib/dataProvider';
 import type { RoadRecord, RouteMatrix, TariffRow, WaypointRecord } from './calculatorTypes';
 import type { CodeListValue } from './calculatorScreen';
 
@@ -36,7 +33,15 @@ export interface CalculatorDataSource {
   syncCalculatorData(): Promise<unknown>;
 }
 
-/** Answers the app's data provider as the calculator sees it. */
+/** Answers the app's one data provider as the calculator sees it; its records keep every other field. */
 export function calculatorDataSourceGet(): CalculatorDataSource {
-  return controllerServicesGet().data as unknown as CalculatorDataSource;
+  const provider = DataProvider.getInstance();
+  return {
+    unreadMessagesCountGet: () => provider.unreadMessagesCountGet(),
+    tollCalculatorDataGet: () =>
+      provider.tollCalculatorDataGet() as Promise<unknown> as Promise<TollCalculatorSet>,
+    routeMatrixGet: () => provider.routeMatrixGet(),
+    codeListsGet: () => provider.codeListsGet() as Promise<unknown> as Promise<VehicleClassLists>,
+    syncCalculatorData: () => provider.syncCalculatorData(),
+  };
 }
