@@ -1,0 +1,172 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CordovaFileStore } from '../../src/platform/device/CordovaFileStore';
+import { CordovaNetwork, toConnectionType } from '../../src/platform/device/CordovaNetwork';
+import type {
+  CordovaDirectoryEntry,
+  CordovaFileEntry,
+  CordovaFileWriter,
+  CordovaWindow,
+} from '../../src/platform/device/cordovaTypes';
+
+const CONNECTION = {
+  UNKNOWN: 'unknown',
+  ETHERNET: 'ethernet',
+  WIFI: 'wifi',
+  CELL_2G: '2g',
+  CELL_3G: '3g',
+  CELL_4G: '4g',
+  CELL: 'cellular',
+  NONE: 'none',
+};
+
+describe('connection types', () => {
+  it.each([
+    ['none', 'none'],
+    ['2g', '2g'],
+    ['cellular', 'cellular'],
+    ['wifi', 'wifi'],
+    ['WIFI', 'wifi'],
+    ['5g', 'unknown'],
+    [undefined, 'unknown'],
+  ])('%s is %s', (raw, expected) => {
+    expect(toConnectionType(raw, CONNECTION)).toBe(expected);
+  });
+
+  it('maps through the Connection constants when a platform uses other values', () => {
+    expect(toConnectionType('x-cell', { ...CONNECTION, CELL: 'x-cell' })).toBe('cellular');
+  });
+
+  it('tells listeners about a change on the online and offline events', () => {
+    const nav = navigator as unknown as { connection?: { type: string } };
+    Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: 'wifi' } });
+    const network = new CordovaNetwork();
+    const seen: string[] = [];
+    network.onChange((t) => seen.push(t));
+    (nav.connection as { type: string }).type = 'none';
+    document.dispatchEvent(new Event('offline'));
+    document.dispatchEvent(new Event('offline'));
+    (nav.connection as { type: string }).type = '3g';
+    document.dispatchEvent(new Event('online'));
+    expect(seen).toEqual(['none', '3g']);
+  });
+});
+
+/** The Cordova file plugin's API over a map, with writes that can be made to fail. */
+function installFilePlugin() {
+  const files = new Map<string, string>();
+  const state = { failWrite: false };
+  const later = (fn: () => void) => setTimeout(fn, 0);
+  const entry = (name: string): CordovaFileEntry => ({
+    name,
+    file: (ok, err) => {
+      const text = files.get(name);
+      later(() => {
+        if (text === undefined) err({ code: 1 });
+        else ok(new Blob([text]));
+      });
+    },
+    createWriter: (ok) => {
+      const writer: CordovaFileWriter = {
+        onwriteend: null,
+        onerror: null,
+        truncate: (size) => {
+          files.set(name, (files.get(name) ?? '').slice(0, size));
+          later(() => writer.onwriteend?.({}));
+        },
+        write: (blob) => {
+          void blob.text().then((t) => {
+            if (state.failWrite) {
+              writer.onerror?.({ code: 9 });
+              return;
+            }
+            files.set(name, (files.get(name) ?? '') + t);
+            writer.onwriteend?.({});
+          });
+        },
+      };
+      later(() => {
+        ok(writer);
+      });
+    },
+    moveTo: (_dir, newName, ok, err) => {
+      const text = files.get(name);
+      later(() => {
+        if (text === undefined) {
+          err({ code: 1 });
+          return;
+        }
+        files.delete(name);
+        files.set(newName, text);
+        ok(entry(newName));
+      });
+    },
+    remove: (ok, err) => {
+      later(() => {
+        if (!files.delete(name)) err({ code: 1 });
+        else ok();
+      });
+    },
+  });
+  const dir: CordovaDirectoryEntry = {
+    getFile: (name, options, ok, err) => {
+      later(() => {
+        if (!files.has(name)) {
+          if (!options.create) {
+            err({ code: 1 });
+            return;
+          }
+          files.set(name, '');
+        }
+        ok(entry(name));
+      });
+    },
+  };
+  const w = window as unknown as CordovaWindow;
+  w.cordova = { file: { dataDirectory: 'cdvfile://localhost/files/' } };
+  w.resolveLocalFileSystemURL = (_url, ok) => {
+    later(() => {
+      ok(dir);
+    });
+  };
+  return { files, state };
+}
+
+describe('data files over the file plugin', () => {
+  let plugin: ReturnType<typeof installFilePlugin>;
+  beforeEach(() => {
+    plugin = installFilePlugin();
+  });
+  afterEach(() => {
+    const w = window as unknown as CordovaWindow;
+    delete w.cordova;
+    delete w.resolveLocalFileSystemURL;
+  });
+
+  it('writes a file whole, replacing a longer content, and reads it back', async () => {
+    const store = new CordovaFileStore();
+    plugin.files.set('db-all.json', 'a much longer old content');
+    await store.writeText('db-all.json', '{"v":1}');
+    expect(await store.readText('db-all.json')).toBe('{"v":1}');
+  });
+
+  it('answers null for a missing file and removes missing files quietly', async () => {
+    const store = new CordovaFileStore();
+    expect(await store.readText('nic.json')).toBeNull();
+    await expect(store.remove('nic.json')).resolves.toBeUndefined();
+  });
+
+  it('renames over an existing file', async () => {
+    const store = new CordovaFileStore();
+    plugin.files.set('db-all.json', 'old');
+    plugin.files.set('db-all.json.tmp', 'new');
+    await store.rename('db-all.json.tmp', 'db-all.json');
+    expect(Object.fromEntries(plugin.files)).toEqual({ 'db-all.json': 'new' });
+    await expect(store.rename('gone.tmp', 'db-all.json')).rejects.toThrow();
+  });
+
+  it('rejects a failed write', async () => {
+    const store = new CordovaFileStore();
+    plugin.state.failWrite = true;
+    await expect(store.writeText('db-all.json', 'x')).rejects.toThrow(/write db-all.json failed/);
+  });
+});
