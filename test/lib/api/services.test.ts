@@ -170,6 +170,47 @@ describe('request cache per environment', () => {
   });
 });
 
+describe('forced requests', () => {
+  class Forced extends CodeLists {
+    status(force: boolean): Promise<unknown> {
+      return this._request('/CodeList/GetDPStatus', undefined, force);
+    }
+  }
+
+  function forced(context: FakeContext) {
+    const http = new FakeHttp().json('/CodeList/GetDPStatus', { DPs: [1] });
+    const api = new Forced(
+      { context, transport: http, log: new MemoryLog() },
+      new Cache(context, new MemoryStore()),
+    );
+    return { http, api };
+  }
+
+  it('go to the server despite a held answer and fall back to it when they fail', async () => {
+    const { http, api } = forced(FakeContext.browser());
+    const held = await api.status(false);
+    http.json('/CodeList/GetDPStatus', { DPs: [2] });
+    expect(await api.status(true)).toEqual({ DPs: [2] });
+    http.on('/CodeList/GetDPStatus', { status: 500 });
+    expect(await api.status(true)).toEqual({ DPs: [2] });
+    expect([held, http.requests.length]).toEqual([{ DPs: [1] }, 3]);
+  });
+
+  it('reject on a device, where nothing is held', async () => {
+    const { http, api } = forced(new FakeContext());
+    http.on('/CodeList/GetDPStatus', { status: 500 });
+    await expect(api.status(true)).rejects.toMatchObject({ response: { status: 500 } });
+  });
+
+  it('pass progress on', async () => {
+    const { http, api } = forced(new FakeContext());
+    http.on('/CodeList/GetDPStatus', { body: '{}', progress: [{ loaded: 1, total: 2 }] });
+    const seen: unknown[] = [];
+    await api.getDPStatus().onProgress((p) => seen.push(p));
+    expect(seen).toEqual([{ loaded: 1, total: 2 }]);
+  });
+});
+
 describe('development manual', () => {
   const dev = 'https://dev.test/manual.json';
 

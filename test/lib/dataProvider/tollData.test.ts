@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { dataProviderFixture, tollPayload } from '../../support/dataProviderFixture';
+import {
+  codeListPayload,
+  dataProviderFixture,
+  manualPayload,
+  tollPayload,
+} from '../../support/dataProviderFixture';
 
 const T = '2025-01-01T00:00:00.000Z';
 
@@ -44,6 +49,16 @@ describe('toll calculator data and points', () => {
     expect(dp._setDPData(payload.DPs, T)).toBe(true);
     expect(dp._setDPofflineData(deepFreeze({ DPs: [{ dpId: 1 }] }), T)).toBe(true);
     expect(dp._setRouteMatrix(deepFreeze({ version: 1, matrix: [['']] }), T)).toBe(true);
+    expect(dp._setCodeLists(deepFreeze(codeListPayload()), T)).toBe(true);
+    expect(dp._setManual(deepFreeze(manualPayload()), T)).toBe(true);
+    const message = {
+      id: 1,
+      type: 0,
+      createdDateTime: T,
+      translates: [{ language: 'en', header: 'h', body: 'b' }],
+    };
+    dp._setNewMessages(deepFreeze({ messages: [message] }), T);
+    dp.messageReadSet(1);
     expect(payload.cities.cities.map((c) => c.name)).toEqual(['Cheb', 'Brno']);
   });
 
