@@ -1,11 +1,12 @@
 import type { TemplateDelegate } from 'handlebars';
 import { getPlatform } from '../platform';
 import { Context } from './context';
+import type { Finder } from './screenTypes';
 
 /** A shared layout template with its script, as `App` holds it for the current layout. */
 export interface SharedTemplateEntry {
   template: TemplateDelegate;
-  script?: ((find: (selector: string) => Element[]) => unknown) | null;
+  script?: ((find: Finder) => unknown) | null;
 }
 
 /** What the screen framework reads of `Context`. */

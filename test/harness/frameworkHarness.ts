@@ -1,0 +1,146 @@
+/**
+ * A page-side harness for the browser tests of the screen framework: it renders screens through the
+ * real `BaseController`, helpers, shared layout templates and sanitiser, with stand-in services.
+ */
+import { AuthController } from '../../src/lib/AuthController';
+import { Context } from '../../src/lib/context';
+import { setControllerServices, type SharedTemplateEntry } from '../../src/lib/controllerServices';
+import { setHelperServices } from '../../src/lib/helpers';
+import { Language } from '../../src/lib/language';
+import { sanitizeHtml } from '../../src/lib/sanitize';
+import type { ViewData } from '../../src/lib/screenTypes';
+import footer from '../../src/lib/templates/footer.hbs';
+import attackPaths from './attackPaths.hbs';
+import footerM from '../../src/lib/templates/footerM.hbs';
+import footerScript from '../../src/lib/templates/footerScript';
+import footerScriptM from '../../src/lib/templates/footerScriptM';
+import header from '../../src/lib/templates/header.hbs';
+import headerM from '../../src/lib/templates/headerM.hbs';
+import headerScript from '../../src/lib/templates/headerScript';
+import headerScriptM from '../../src/lib/templates/headerScriptM';
+
+const MODULES = [
+  'loader',
+  'obuInfo',
+  'manual',
+  'manualKapitoly',
+  'mapaDP',
+  'detailDP',
+  'kalkulator',
+  'zpravy',
+  'nastaveni',
+  'oAplikaci',
+];
+const ROUTES: Record<string, string> = {
+  obuInfo: '/obu',
+  manual: '/manual',
+  mapaDP: '/mapa',
+  kalkulator: '/kalkulator',
+  nastaveni: '/nastaveni',
+};
+
+interface Harness {
+  operations: string[];
+  labels: Record<string, string>;
+  /** Shows a screen of `module` whose main template is built from `body`, in the given layout. */
+  showScreen(module: string, phone: boolean, body: string): Promise<void>;
+  /** Puts server markup through the sanitiser into #content. */
+  sanitizeInto(markup: string): void;
+  alert(text: string): void;
+  /** Shows `markup` as server text on every path: label, placeholder value, manual, code list, dialog. */
+  showAttack(markup: string): Promise<void>;
+}
+
+const operations: string[] = [];
+const codeLists: Record<string, Record<string, string>> = {};
+const labels: Record<string, string> = {};
+let current: AuthController | null = null;
+
+class ProbeScreen extends AuthController {
+  doLogoutProbe(): void {
+    operations.push('doLogoutProbe');
+  }
+}
+
+const context = Context.getInstance();
+context.setAppConfig({
+  langs: ['cs'],
+  defaultLang: 'cs',
+  modules: Object.fromEntries(MODULES.map((m) => [m, { url: ROUTES[m] ?? `/${m}` }])),
+});
+
+const shared: Record<string, SharedTemplateEntry> = {};
+const app = {
+  preventScrollSave: () => undefined,
+  activateLongLoad: () => undefined,
+  hideLongLoad: () => undefined,
+  restoreScroll: () => undefined,
+  reloadModule: () => undefined,
+  parseModuleParams: () => ({}),
+  setRouteInternal: () => undefined,
+  sharedTemplates: shared,
+};
+setControllerServices({
+  app,
+  user: {
+    isLoggedIn: () => false,
+    user: {},
+    login: () => Promise.reject(new Error('offline')),
+    logout: () => undefined,
+  },
+  data: { loadData: () => Promise.resolve(), accountMessagesSyncDateGet: () => Promise.resolve(null) },
+  images: { load: () => Promise.resolve(null) },
+});
+setHelperServices({
+  makeUrl: (m) => `#${ROUTES[m] ?? `/${m}`}`,
+  cisLangTranslatesGet: () => codeLists,
+});
+const language = Language.getInstance();
+language.setLabelSource({ labelsGet: () => labels });
+const ready = language.init(['cs'], []);
+
+const harness: Harness = {
+  operations,
+  labels,
+  async showScreen(module, phone, body) {
+    await ready;
+    document.body.className = phone ? 'mobileApp' : 'webApp';
+    const sheet = document.getElementById('layout-sheet') as HTMLLinkElement;
+    sheet.href = phone ? './css/mainM.css' : './css/main.css';
+    shared.header = { template: phone ? headerM : header, script: phone ? headerScriptM : headerScript };
+    shared.footer = { template: phone ? footerM : footer, script: phone ? footerScriptM : footerScript };
+    current?.destroy();
+    context.setCurrentModule(module);
+    const template = (data: ViewData) =>
+      `${data.SHARED?.header ?? ''}<div id="frame-body">${body}</div>${data.SHARED?.footer ?? ''}`;
+    current = new ProbeScreen(template as never, null, {});
+    await current.show(document.getElementById('content') as HTMLElement);
+  },
+  sanitizeInto(markup) {
+    (document.getElementById('content') as HTMLElement).innerHTML = sanitizeHtml(markup);
+  },
+  alert(text) {
+    current?.alert(text);
+  },
+  async showAttack(markup) {
+    await harness.showScreen('zpravy', false, '');
+    labels.Zprava = markup;
+    labels.Sablona = 'Od: {{odesilatel}}';
+    codeLists.accounttype = { A: markup, B: encodeURIComponent(markup) };
+    const screen = new ProbeScreen(attackPaths, null, {});
+    screen.prepareData = () =>
+      Promise.resolve({
+        odesilatel: markup,
+        // The manual's bodies come in the older escape form, which only `escape` writes.
+        // eslint-disable-next-line @typescript-eslint/no-deprecated
+        escapedBody: escape(markup),
+        encodedTitle: encodeURIComponent(markup),
+      });
+    current?.destroy();
+    current = screen;
+    await screen.show(document.getElementById('content') as HTMLElement);
+    screen.alert(markup);
+  },
+};
+
+(window as unknown as { __fw: Harness }).__fw = harness;
