@@ -8,6 +8,7 @@ import type {
 import { pickerListsGet, routeIndexesBuild, routeSegmentsGet } from '../src/modules/kalkulator/route.ts';
 import { tollCalculate } from '../src/modules/kalkulator/toll.ts';
 import { Utils } from '../src/lib/utils.ts';
+import { buildDataset } from '../server/data/buildDataset.ts';
 
 const FRAME_MS = 16;
 
@@ -117,25 +118,38 @@ function measure(label: string, runs: number, work: (i: number) => unknown): num
   return worst;
 }
 
-/** Prints median and worst times of each tap's computation over every entry of the network. */
-export default async function calculatorBench(): Promise<void> {
-  await Promise.resolve();
-  const network = generatedNetwork(40, 16);
+function largeSampleNetwork(): Network {
+  const data = buildDataset('large');
+  return {
+    waypoints: data.tollCalculatorData.waypoints.waypoints as unknown as WaypointRecord[],
+    roads: data.tollCalculatorData.roads.roads,
+    tariffs: data.tollCalculatorData.tollTariffs.tollTariffs,
+    matrix: data.routeMatrix.matrix,
+  };
+}
+
+function run(label: string, network: Network): void {
   const { waypoints, roads, tariffs, matrix } = network;
+  let longest = 0;
+  for (const row of matrix)
+    for (const cell of row) longest = Math.max(longest, cell ? cell.split('|').length : 0);
   console.log(
-    `generated network: ${waypoints.length} waypoints, ${roads.length} roads, ${tariffs.length} tariff rows`,
+    `${label}: ${waypoints.length} waypoints, ${roads.length} roads, ${tariffs.length} tariff rows, longest cell ${longest} codes`,
   );
   const indexes = routeIndexesBuild(waypoints, roads);
   const compare = (a: string, b: string) => Utils.getInstance().naturalCompare(a, b);
   const silent = () => undefined;
   const count = waypoints.length;
-  const entryOf = (i: number) => (i % count) + 1;
-  const exitOf = (i: number) => ((i * 7919) % count) + 1;
+  const codeOf = (i: number) => waypoints[i % count]?.code ?? 1;
+  const entryOf = (i: number) => codeOf(i);
+  const exitOf = (i: number) => codeOf(i * 7919 + 1);
+  // One untimed pass, so that the figures are those of a screen in use rather than of the first tap.
+  for (let i = 0; i < count; i++) pickerListsGet(entryOf(i), matrix, waypoints, indexes, compare, silent);
 
   measure('build indexes (once per screen)', 20, () => routeIndexesBuild(waypoints, roads));
   measure('bare read of the entry row', count, (i) => {
     let length = 0;
-    for (const cell of matrix[entryOf(i) - 1] ?? []) length += cell.split('|').length;
+    for (const cell of matrix[Number(entryOf(i)) - 1] ?? []) length += cell.split('|').length;
     return length;
   });
   measure('entry chosen: exit list', count, (i) =>
@@ -147,8 +161,15 @@ export default async function calculatorBench(): Promise<void> {
   measure('exit chosen: segments', count, (i) =>
     routeSegmentsGet(entryOf(i), exitOf(i), matrix, indexes, silent),
   );
-  const choice = { vehicleType: '2', weightClass: '3', emissionClass: '4', axleClass: '5' };
+  const choice = { vehicleType: '1', weightClass: '3', emissionClass: '4', axleClass: '4' };
   measure('calculate: both sums', count, (i) =>
     tollCalculate(tariffs, choice, routeSegmentsGet(entryOf(i), exitOf(i), matrix, indexes, silent)),
   );
+}
+
+/** Prints median and worst times of each tap's computation over every entry of two large networks. */
+export default async function calculatorBench(): Promise<void> {
+  await Promise.resolve();
+  run('stand-in large network', largeSampleNetwork());
+  run('generated network', generatedNetwork(40, 16));
 }
