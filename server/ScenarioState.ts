@@ -64,14 +64,23 @@ export interface MessageInput {
 
 /** One scenario's control state: versions, faults, markup, token, unsupported app versions, added messages, log. */
 export class ScenarioState {
+  /** The version the data info reports per data type; null leaves the type out. */
   versions: Record<DataTypeNumber, VersionValue> = { ...INITIAL_VERSIONS };
+  /** Layout of the data-info answer. */
   dataInfoForm: DataInfoForm = 'object';
+  /** The fault of each failing service. */
   readonly faults = new Map<ServiceName, FaultRule>();
+  /** Where hostile markup goes. */
   readonly markup = new Set<MarkupTarget>();
+  /** `Token` field put into object answers, or null. */
   tokenField: string | null = null;
+  /** `NewAuthorizationTicket` header sent with every answer, or null. */
   tokenHeader: string | null = null;
+  /** App versions that the account services answer 405. */
   readonly unsupportedAppVersions = new Set<string>();
+  /** Messages added by tests, delivered after the sample ones. */
   readonly addedMessages: StoredMessage[] = [];
+  /** Service calls received, oldest first. */
   readonly requestLog: RequestLogEntry[] = [];
   private _nextMessageId = 9001;
 

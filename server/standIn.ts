@@ -6,6 +6,7 @@ import { handleControl } from './controlRoute.ts';
 import { DEFAULT_SCENARIO, isScenarioName, StandInControl } from './StandInControl.ts';
 import { SERVICES, type ScenarioState, type ServiceName } from './ScenarioState.ts';
 
+/** Which network the stand-in serves. */
 export interface StandInOptions {
   network: NetworkName;
 }
@@ -14,7 +15,7 @@ export interface StandInOptions {
 export interface StandIn {
   /**
    * Answers a GET of one of the eight services (paths relative to the mount) or a control call under
-   * `/__control/`; anything else goes to `next`, or is answered 404 when there is none.
+   * `/__control/`; any other path is answered 404, and a failure inside a control call goes to `next`.
    */
   handle(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): void;
   /** Scenario states for tests in the same process: `control.scenario('name')`, default `control.scenario()`. */
@@ -25,6 +26,7 @@ export interface StandIn {
 
 const CONTROL_PREFIX = '/__control/';
 const SERIALISED_LIMIT = 12;
+const REQUEST_LOG_LIMIT = 5000;
 
 /** Reads the scenario a page's request belongs to from its `standin` cookie; the default state otherwise. */
 function scenarioOf(req: IncomingMessage): string {
@@ -77,6 +79,8 @@ export function createStandIn(options: StandInOptions): StandIn {
       time: new Date().toISOString(),
     };
     state.requestLog.push(entry);
+    // A dev server may run for hours: keep the log to its newest entries.
+    if (state.requestLog.length > REQUEST_LOG_LIMIT) state.requestLog.shift();
     const rule = state.faults.get(service);
     if (rule?.times !== undefined) {
       rule.times -= 1;
@@ -140,13 +144,6 @@ export function createStandIn(options: StandInOptions): StandIn {
     dataset,
     handle(req, res, next) {
       const url = new URL(req.url ?? '/', 'http://stand-in.local');
-      const fallThrough = (): void => {
-        if (next) next();
-        else {
-          res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
-          res.end(JSON.stringify({ message: 'not found' }));
-        }
-      };
       if (url.pathname.startsWith(CONTROL_PREFIX)) {
         handleControl(control, url.pathname.slice(CONTROL_PREFIX.length), req, res).catch((err: unknown) => {
           if (next) next(err);
@@ -159,7 +156,9 @@ export function createStandIn(options: StandInOptions): StandIn {
       }
       const service = SERVICES.find((s) => `/${s}` === url.pathname);
       if (!service) {
-        fallThrough();
+        // Everything under the mount is the server's: an unknown path is its 404, not the page's fallback.
+        res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ message: 'not found' }));
         return;
       }
       if (req.method !== 'GET') {

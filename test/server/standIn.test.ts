@@ -152,16 +152,23 @@ describe('services', () => {
     expect(post.status).toBe(405);
   });
 
-  it('hands paths it does not serve to the next handler', () => {
+  it('answers 404 under the mount for a path it does not serve, also when a next handler exists', async () => {
+    expect((await get('index.html')).status).toBe(404);
     let passed = false;
+    let status = 0;
     standIn.handle(
-      { url: '/index.html', method: 'GET', headers: {} } as unknown as IncomingMessage,
-      {} as unknown as ServerResponse,
+      { url: '/Account/GetAccountBalance', method: 'GET', headers: {} } as unknown as IncomingMessage,
+      {
+        writeHead(s: number) {
+          status = s;
+        },
+        end() {},
+      } as unknown as ServerResponse,
       () => {
         passed = true;
       },
     );
-    expect(passed).toBe(true);
+    expect([status, passed]).toEqual([404, false]);
   });
 
   it('logs each call with its path, query and headers', async () => {
