@@ -1,0 +1,93 @@
+/** A symmetric text cipher: what the stored user record is enciphered with. */
+export interface TextCipher {
+  /** Answers the cipher text of `plain`. */
+  encrypt(plain: string): Promise<string>;
+  /** Answers the plain text; rejects when the text was not made with the same pass phrase or was changed. */
+  decrypt(cipherText: string): Promise<string>;
+}
+
+/** The pass phrase used while developing; a build sets its own through `VITE_USER_PASSPHRASE`. */
+const DEVELOPMENT_PASSPHRASE = 'DevPassPhraseOnlyXopq';
+
+/** The credential pass phrase of this build: `VITE_USER_PASSPHRASE`, or the development default. */
+export function userPassphrase(): string {
+  const configured: unknown = import.meta.env.VITE_USER_PASSPHRASE;
+  return typeof configured === 'string' && configured !== '' ? configured : DEVELOPMENT_PASSPHRASE;
+}
+
+// The salt only has to keep this key apart from other uses of the same pass phrase.
+const SALT = 'xop_acu/AES-GCM/1';
+const ITERATIONS = 100_000;
+const IV_BYTES = 12;
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * AES-GCM under a key derived once (PBKDF2, SHA-256) from the pass phrase. Each value gets its own
+ * random IV; the cipher text is the IV followed by the sealed text, in base64.
+ */
+export class UserCipher implements TextCipher {
+  private _key: Promise<CryptoKey> | null = null;
+
+  /** Keeps the pass phrase; the key is derived at the first use. */
+  constructor(
+    private readonly _passphrase: string,
+    private readonly _crypto: Crypto = globalThis.crypto,
+  ) {}
+
+  private _deriveKey(): Promise<CryptoKey> {
+    this._key ??= (async () => {
+      const enc = new TextEncoder();
+      const base = await this._crypto.subtle.importKey('raw', enc.encode(this._passphrase), 'PBKDF2', false, [
+        'deriveKey',
+      ]);
+      return this._crypto.subtle.deriveKey(
+        { name: 'PBKDF2', hash: 'SHA-256', salt: enc.encode(SALT), iterations: ITERATIONS },
+        base,
+        { name: 'AES-GCM', length: 256 },
+        false,
+        ['encrypt', 'decrypt'],
+      );
+    })();
+    return this._key;
+  }
+
+  /** Answers base64 of a fresh IV and the AES-GCM sealed UTF-8 text. */
+  async encrypt(plain: string): Promise<string> {
+    const key = await this._deriveKey();
+    const iv = this._crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const sealed = await this._crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      new TextEncoder().encode(plain),
+    );
+    const out = new Uint8Array(IV_BYTES + sealed.byteLength);
+    out.set(iv, 0);
+    out.set(new Uint8Array(sealed), IV_BYTES);
+    return toBase64(out);
+  }
+
+  /** Answers the plain text; rejects for a text that is not base64, too short, or fails authentication. */
+  async decrypt(cipherText: string): Promise<string> {
+    const bytes = fromBase64(cipherText);
+    if (bytes.length <= IV_BYTES) throw new Error('cipher text too short');
+    const key = await this._deriveKey();
+    const plain = await this._crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES) },
+      key,
+      bytes.slice(IV_BYTES),
+    );
+    return new TextDecoder().decode(plain);
+  }
+}
