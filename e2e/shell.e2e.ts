@@ -60,6 +60,17 @@ test.describe('layouts of the three environments', () => {
     expect([f.realWidth, f.realHeight]).toEqual([640, 1137]);
   });
 
+  test('browser iPad debug layout: tablet sheet and zoom to 1024 at once', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await openDebugLayout(page, true);
+    await expect(title(page)).toHaveText('OBU info');
+    const f = await facts(page);
+    expect(f.bodyClass.split(' ')).toEqual(expect.arrayContaining(['webApp', 'iPad']));
+    expect(f.sheets).toContain('css/main.css');
+    expect(f.zoom).toBe('1');
+    expect([f.realWidth, f.realHeight]).toEqual([1024, 768]);
+  });
+
   test('simulated phone: loader first, then the default screen; bars hidden, portrait, zoom after 1 s', async ({
     page,
   }) => {
@@ -294,5 +305,51 @@ test.describe('pause and resume on the device', () => {
     await expect(title(page)).toHaveText('OBU info');
     await bridgeCall(page, 'pause');
     await expect.poll(async () => (await bridgeLog(page)).map((e) => e.type)).toContain('exit');
+  });
+});
+
+test.describe('device services', () => {
+  test('page views go to the tracker while online, none while offline', async ({ page }) => {
+    await page.route('**/app.json', async (route) => {
+      const response = await route.fetch();
+      const config = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...config, googleAnalytics: { dev: { id: 'UA-TEST-1' } } } });
+    });
+    await openDevice(page, {});
+    await expect(title(page)).toHaveText('OBU info');
+    await page.evaluate(() => {
+      location.hash = '#/detailDP/123';
+    });
+    await expect(title(page)).toHaveText('Detail DP');
+    await page.evaluate(() => {
+      (
+        window as unknown as { __deviceBridge: { setConnection(t: string): void } }
+      ).__deviceBridge.setConnection('none');
+      location.hash = '#/manual';
+    });
+    await expect(title(page)).toHaveText('Manual');
+    const log = await bridgeLog(page);
+    expect(log).toContainEqual({ type: 'trackerStarted', id: 'UA-TEST-1' });
+    const views = log.filter((e) => e.type === 'pageView').map((e) => e.path);
+    expect(views).toContain('detailDP/123');
+    expect(views).not.toContain('manual');
+  });
+
+  test('data files survive a reload of the simulated device', async ({ page }) => {
+    await openDevice(page, {});
+    await expect(title(page)).toBeVisible();
+    await page.evaluate(() =>
+      (
+        window as unknown as { __deviceBridge: { writeFile(n: string, t: string): Promise<void> } }
+      ).__deviceBridge.writeFile('db-all.json', '{"saved":true}'),
+    );
+    await page.reload();
+    await expect(title(page)).toBeVisible();
+    const text = await page.evaluate(() =>
+      (
+        window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
+      ).__deviceBridge.readFile('db-all.json'),
+    );
+    expect(text).toBe('{"saved":true}');
   });
 });
