@@ -39,13 +39,16 @@ export class CodeLists extends CachedApi {
 
   /**
    * Asks for the manual of every language; outside production it reads the development manual address
-   * instead (no offline test, no cache, no token). Rejects with the `RequestFailure`.
+   * `devManualUrl` instead (no offline test, no cache, no token) when one is set. Rejects with the `RequestFailure`.
    */
   getManual(version: string): ProgressPromise<unknown> {
     const config = this._context.appConfig;
     if (config.envProduction === false) {
-      const url = typeof config.devManualUrl === 'string' ? config.devManualUrl : '';
-      return this._send('devManual', url, undefined, false);
+      if (typeof config.devManualUrl === 'string' && config.devManualUrl !== '') {
+        return this._send('devManual', config.devManualUrl, undefined, false);
+      }
+      // Without the setting the page itself would be fetched as the manual; the REST server's is the sound source.
+      this._log.line('no devManualUrl set: manual from the REST server');
     }
     return this._request('/CodeList/GetManual', `?Version=${version}&Language=null`);
   }

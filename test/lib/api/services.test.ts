@@ -223,4 +223,11 @@ describe('development manual', () => {
     expect(s.http.urls()).toEqual([dev, dev]);
     expect(s.context.tokensSet).toEqual([]);
   });
+
+  it('without an address setting comes from the REST server', async () => {
+    const s = setup(new FakeContext({ envProduction: false }));
+    s.http.json('/CodeList/GetManual', { version: 1 });
+    expect(await s.codeLists.getManual('2.1.0')).toEqual({ version: 1 });
+    expect(s.http.urls()).toEqual([`${A}/CodeList/GetManual?Version=2.1.0&Language=null`]);
+  });
 });
