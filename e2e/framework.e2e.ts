@@ -61,6 +61,7 @@ type Fw = {
   showScreen(module: string, phone: boolean, body: string): Promise<void>;
   sanitizeInto(markup: string): void;
   alert(text: string): void;
+  loginFailure(text: string): void;
   showAttack(markup: string): Promise<void>;
 };
 const fw = (page: Page) => ({
@@ -143,6 +144,39 @@ test('dialogs: Esc presses the button, the close control closes, two stay open a
   await page.locator('dialog[open] .dlg-close').click();
   await expect(page.locator('dialog')).toHaveCount(0);
 });
+
+for (const phone of [false, true]) {
+  test(`${phone ? 'phone' : 'tablet'}: login failure dialog and a tooltip, as a person sees them`, async ({
+    page,
+  }) => {
+    const errors = await openHarness(page, phone ? 640 : 1024, phone ? 1000 : 700);
+    await fw(page).show(
+      'obuInfo',
+      phone,
+      '<p><button id="hint" class="mobHint" title="Číslo OBU najdete na štítku jednotky">?</button></p>',
+    );
+    if (!phone) {
+      await page.hover('#hint');
+      await expect(page.locator('.app-tooltip')).toHaveText('Číslo OBU najdete na štítku jednotky');
+      const tip = await page.locator('.app-tooltip').boundingBox();
+      const hint = await page.locator('#hint').boundingBox();
+      if (!tip || !hint) throw new Error('tooltip or its element is not laid out');
+      // Beside the element, never over it.
+      expect(tip.y + tip.height <= hint.y || tip.y >= hint.y + hint.height).toBe(true);
+      await page.screenshot({ path: `${SHOTS}/framework-tooltip.png` });
+    }
+    await page.evaluate(() => {
+      (window as unknown as { __fw: Fw }).__fw.loginFailure('Špatné přihlašovací údaje.');
+    });
+    const dialog = page.locator('dialog[open]');
+    await expect(dialog.locator('.dlgIcon-info')).toBeVisible();
+    await expect(dialog.locator('.btnDlg-ok')).toBeFocused();
+    await page.screenshot({ path: `${SHOTS}/framework-login-failure-${phone ? 'phone' : 'tablet'}.png` });
+    await page.keyboard.press('Escape');
+    await expect(page.locator('dialog')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
 
 const ATTACKS: [string, string][] = [
   ['script element', '<script>window.__pwned=1</script>ok'],

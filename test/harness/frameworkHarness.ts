@@ -2,7 +2,7 @@
  * A page-side harness for the browser tests of the screen framework: it renders screens through the
  * real `BaseController`, helpers, shared layout templates and sanitiser, with stand-in services.
  */
-import { AuthController } from '../../src/lib/AuthController';
+import { AuthController, loginFailureShow } from '../../src/lib/AuthController';
 import { Context } from '../../src/lib/context';
 import { setControllerServices, type SharedTemplateEntry } from '../../src/lib/controllerServices';
 import { setHelperServices } from '../../src/lib/helpers';
@@ -47,6 +47,7 @@ interface Harness {
   /** Puts server markup through the sanitiser into #content. */
   sanitizeInto(markup: string): void;
   alert(text: string): void;
+  loginFailure(text: string): void;
   /** Shows `markup` as server text on every path: label, placeholder value, manual, code list, dialog. */
   showAttack(markup: string): Promise<void>;
 }
@@ -121,6 +122,9 @@ const harness: Harness = {
   },
   alert(text) {
     current?.alert(text);
+  },
+  loginFailure(text) {
+    loginFailureShow(text);
   },
   async showAttack(markup) {
     await harness.showScreen('zpravy', false, '');
