@@ -1,5 +1,5 @@
 import type { TemplateScriptFn } from '../../lib/screenTypes';
 
-/** The tablet layout's script of the Probiha synchronizace screen; the screen binds nothing of its own yet. */
+/** The loader binds nothing of its own: its work starts in the controller's `afterShow`. */
 const script: TemplateScriptFn = () => undefined;
 export default script;
