@@ -1,5 +1,5 @@
 import { controllerServicesGet } from './controllerServices';
-import { openDialog } from './dialogs';
+import { loginFailureShow } from './loginFailureDialog';
 import { MstController } from './MstController';
 
 /** Base of every screen controller but the loader's: adds the login form's operations. */
@@ -51,13 +51,4 @@ export class AuthController extends MstController {
     }
     s.app.reloadModule();
   }
-}
-
-/** The login failure dialog: info icon, the failure's text, "OK" (also Esc). */
-export function loginFailureShow(reason: unknown): void {
-  openDialog({
-    header: '<span class="dlgIcon-info"></span>',
-    body: typeof reason === 'string' ? reason : String((reason as { message?: string }).message ?? reason),
-    buttons: [{ label: 'OK', value: true, className: 'btnDlg-ok', keys: [27] }],
-  });
 }

@@ -93,6 +93,7 @@ export function setControllerServices(
   next: Omit<ControllerServices, 'context' | 'device' | 'log'> & Partial<ControllerServices>,
 ): void {
   services = {
+    ...next,
     context: next.context ?? Context.getInstance(),
     device: next.device ?? {
       hideSplash: () => {
@@ -107,7 +108,6 @@ export function setControllerServices(
       ((...parts) => {
         console.log(...parts);
       }),
-    ...next,
   };
 }
 

@@ -2,11 +2,12 @@
  * A page-side harness for the browser tests of the screen framework: it renders screens through the
  * real `BaseController`, helpers, shared layout templates and sanitiser, with stand-in services.
  */
-import { AuthController, loginFailureShow } from '../../src/lib/AuthController';
+import { AuthController } from '../../src/lib/AuthController';
 import { Context } from '../../src/lib/context';
 import { setControllerServices, type SharedTemplateEntry } from '../../src/lib/controllerServices';
 import { setHelperServices } from '../../src/lib/helpers';
 import { Language } from '../../src/lib/language';
+import { loginFailureShow } from '../../src/lib/loginFailureDialog';
 import { sanitizeHtml } from '../../src/lib/sanitize';
 import type { ViewData } from '../../src/lib/screenTypes';
 import footer from '../../src/lib/templates/footer.hbs';
