@@ -96,6 +96,27 @@ describe('road network', () => {
     expect(waypoints.some((w) => w.Road.name === 'D3' && w.km === 0)).toBe(false);
   });
 
+  it.each([
+    ['a trip on one road is one segment', ['D6', 'Lubenec'], ['D6', 'Bošov'], ['D6 Lubenec', 'D6 Bošov']],
+    [
+      'an unbuilt stretch ends the segment',
+      ['D7', 'Buštěhrad'],
+      ['D7', 'Louny-východ'],
+      ['D7 Buštěhrad', 'D7 Knovíz', 'D7 Panenský Týnec', 'D7 Louny-východ'],
+    ],
+    [
+      'a trip over the chainage jump only is the entry twice',
+      ['D0', 'Vestec'],
+      ['D0', 'Jesenice'],
+      ['D0 Vestec', 'D0 Vestec'],
+    ],
+  ] as const)('%s', (_what, [fromRoad, fromName], [toRoad, toName], expected) => {
+    const from = find(fromRoad, fromName);
+    const to = find(toRoad, toName);
+    if (!from || !to) throw new Error('sample waypoints missing');
+    expect(trip(from, to)).toEqual(expected);
+  });
+
   it('is the same at every build', () => {
     expect(computeRouteMatrix(buildRoadNetwork('sample'))).toEqual(sample.routeMatrix.matrix);
   });
