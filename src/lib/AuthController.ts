@@ -2,6 +2,8 @@ import { controllerServicesGet } from './controllerServices';
 import { loginFailureShow } from './loginFailureDialog';
 import { MstController } from './MstController';
 
+export { loginFailureShow } from './loginFailureDialog';
+
 /** Base of every screen controller but the loader's: adds the login form's operations. */
 export class AuthController extends MstController {
   /** OBU number input of the login form. */
