@@ -33,6 +33,9 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
+/** Where the screenshots to look at go; other runs clean test-results, so a run may name its own folder. */
+const shotDir = process.env.SHOT_DIR ?? 'test-results';
+
 const title = (page: Page) => page.locator('#content .screenTitle');
 
 test.describe('layouts of the three environments', () => {
@@ -46,7 +49,7 @@ test.describe('layouts of the three environments', () => {
     expect(f.sheets).toContain('css/main.css');
     expect(f.zoom).toBe('');
     expect(f.realWidth).toBeUndefined();
-    await page.screenshot({ path: 'test-results/shell-desktop.png' });
+    await page.screenshot({ path: shotDir + '/shell-desktop.png' });
     expect(errors).toEqual([]);
   });
 
@@ -93,7 +96,7 @@ test.describe('layouts of the three environments', () => {
     await page.waitForTimeout(200);
     await expect(page.locator('#loading-screen')).toHaveCount(0);
     await page.goForward();
-    await page.screenshot({ path: 'test-results/shell-phone.png' });
+    await page.screenshot({ path: shotDir + '/shell-phone.png' });
   });
 
   test('simulated tablet: tablet sheet, landscape, zoom from the longer side; old Android keeps its bars', async ({
@@ -109,7 +112,7 @@ test.describe('layouts of the three environments', () => {
     const log = await bridgeLog(page);
     expect(log).toContainEqual({ type: 'orientationLock', orientation: 'landscape' });
     expect(log.map((e) => e.type)).not.toContain('statusBarHidden');
-    await page.screenshot({ path: 'test-results/shell-tablet.png' });
+    await page.screenshot({ path: shotDir + '/shell-tablet.png' });
   });
 
   test('device locale picks the start language; a stored language wins', async ({ page }) => {
@@ -240,7 +243,7 @@ test.describe('loading overlay', () => {
     });
     await page.goto('./');
     await expect(page.locator('.longLoad')).toBeVisible({ timeout: 5000 });
-    await page.screenshot({ path: 'test-results/shell-overlay.png' });
+    await page.screenshot({ path: shotDir + '/shell-overlay.png' });
     await expect(title(page)).toBeVisible({ timeout: 5000 });
     await expect(page.locator('.longLoad')).toBeHidden();
     const shown = (await overlayEvents(page)).find((e) => e.display === '');

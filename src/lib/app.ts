@@ -6,6 +6,7 @@ import { Context } from './context';
 import { HashRouter, normaliseFragment, type RouteSpec } from './HashRouter';
 import { Language } from './language';
 import { getRegistry, type ModuleRegistry, type ScreenController } from './registry';
+import { User } from './user';
 import longLoadTemplate from './templates/longLoad.hbs';
 
 /** What `App` needs of `Language`. */
@@ -97,18 +98,17 @@ export class App {
     return instance;
   }
 
-  /** Names how the single instance is built (a stand-in user until the session service is wired). */
+  /** Names how the single instance is built (tests hand in fakes). */
   static setDefaultDeps(make: () => AppDeps): void {
     defaultDeps = make;
   }
 
-  /** The page's collaborators; the user session resolves its automatic login at once until it is wired in. */
+  /** The page's collaborators: context, translation, user session, this bundle's files and statistics. */
   static realDeps(): AppDeps {
     return {
       context: Context.getInstance(),
       language: Language.getInstance(),
-      // No session service is wired in yet: nobody is stored, so there is nobody to log in again.
-      user: { tryAutologin: () => Promise.resolve(true) },
+      user: User.getInstance(),
       registry: getRegistry(),
       statistics: getPlatform().statistics,
     };

@@ -1,27 +1,22 @@
 import { getPlatform } from '../platform';
 import { App } from './app';
 import { setControllerServices } from './controllerServices';
+import { DataProvider } from './dataProvider';
 import { setHelperServices } from './helpers';
+import { Language } from './language';
+import { User } from './user';
 
 /**
- * Installs what the screen framework and the template helpers talk to. The session and data services are
- * not part of the bundle yet: without them nobody is logged in, no data set is loaded and no image is cached,
- * which is what these small stand-ins answer.
+ * Installs what the screen framework, the template helpers and the translation read of the page's services.
+ * The image cache is not part of the bundle (no setting switches it on), so an image is never found locally.
  */
 export function wireServices(app: App): void {
   const platform = getPlatform();
+  const data = DataProvider.getInstance();
   setControllerServices({
     app,
-    user: {
-      isLoggedIn: () => false,
-      user: {},
-      login: () => Promise.reject(new Error('login is not available')),
-      logout: () => undefined,
-    },
-    data: {
-      loadData: () => Promise.resolve(true),
-      accountMessagesSyncDateGet: () => Promise.resolve(null),
-    },
+    user: User.getInstance(),
+    data,
     images: { load: () => Promise.resolve(null) },
     device: {
       hideSplash: () => {
@@ -34,6 +29,8 @@ export function wireServices(app: App): void {
   });
   setHelperServices({
     makeUrl: (name, params) => app.makeUrl(name, params),
-    cisLangTranslatesGet: () => ({}),
+    // Templates ask for the current language's names, which is the set the data provider answers.
+    cisLangTranslatesGet: () => data.cisLangTranslatesGet(),
   });
+  Language.getInstance().setLabelSource({ labelsGet: () => data.cisLangTranslatesByDataTypeGet('label') });
 }
