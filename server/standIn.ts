@@ -34,7 +34,8 @@ function scenarioOf(req: IncomingMessage): string {
   for (const part of cookie.split(';')) {
     const [name, ...value] = part.trim().split('=');
     if (name === 'standin') {
-      const v = decodeURIComponent(value.join('='));
+      // Scenario names need no decoding; a value that is not a name selects the default state.
+      const v = value.join('=');
       if (isScenarioName(v)) return v;
     }
   }
