@@ -2,6 +2,7 @@ import type { DeviceInfo } from '../ports';
 
 /** No device in a browser; only the platform string, where the layout looks for "iPad". */
 export class BrowserDevice implements DeviceInfo {
+  /** No device platform in a browser. */
   readonly platform = null;
   readonly version = null;
   readonly model = null;

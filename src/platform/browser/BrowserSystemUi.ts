@@ -7,18 +7,22 @@ export class BrowserSystemUi implements SystemUi {
     return Promise.resolve(navigator.language);
   }
 
+  /** Does nothing: a browser window has no orientation lock. */
   lockOrientation(): void {
     /* a browser window has no orientation lock */
   }
 
+  /** Does nothing: no status bar. */
   hideStatusBar(): void {
     /* no status bar */
   }
 
+  /** Does nothing: no navigation bar. */
   autoHideNavigationBar(): void {
     /* no navigation bar */
   }
 
+  /** Does nothing: no splash screen. */
   hideSplash(): void {
     /* no splash screen */
   }

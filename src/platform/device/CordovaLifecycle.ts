@@ -5,6 +5,7 @@ import { cordovaNavigator } from './cordovaTypes';
 export class CordovaLifecycle implements Lifecycle {
   readonly isDevice = true;
   private readonly _ready: Promise<void>;
+  private readonly _doc: Document;
 
   /** Subscribes to deviceready at once, so a ready event fired later is never missed. */
   constructor(doc: Document = document) {
@@ -19,8 +20,6 @@ export class CordovaLifecycle implements Lifecycle {
       );
     });
   }
-
-  private readonly _doc: Document;
 
   /** Resolves on the device's ready event. */
   ready(): Promise<void> {
