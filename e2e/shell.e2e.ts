@@ -177,7 +177,7 @@ test.describe('addresses and history', () => {
     await expect(title(page)).toHaveText('Manual');
     await page.evaluate(() => {
       history.replaceState({ map: { center: [50, 14], zoom: 9, marker: null } }, '', location.href);
-      document.getElementById('content')?.scrollTo(0, 250);
+      document.getElementById('content-part')?.scrollTo(0, 250);
     });
     await expect
       .poll(() => page.evaluate(() => (history.state as { scrollY?: number } | null)?.scrollY))
@@ -193,7 +193,9 @@ test.describe('addresses and history', () => {
     await expect(title(page)).toHaveText('Zpravy');
     await page.goBack();
     await expect(title(page)).toHaveText('Manual');
-    await expect.poll(() => page.evaluate(() => document.getElementById('content')?.scrollTop)).toBe(250);
+    await expect
+      .poll(() => page.evaluate(() => document.getElementById('content-part')?.scrollTop))
+      .toBe(250);
   });
 });
 
