@@ -130,6 +130,23 @@ test.describe('layouts of the three environments', () => {
   });
 });
 
+test('a configured screen without files is a clear start-up error, not a hang', async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.route('**/app.json', async (route) => {
+    const response = await route.fetch();
+    const config = (await response.json()) as { modules: Record<string, unknown> };
+    await route.fulfill({
+      response,
+      json: { ...config, modules: { ...config.modules, nic: { url: '/nic' } } },
+    });
+  });
+  await page.goto('./');
+  await expect.poll(() => errors.join('\n')).toContain('modules/nic/Controller');
+  await page.waitForTimeout(1300);
+  await expect(page.locator('.longLoad')).toHaveCount(0);
+  await expect(page.locator('#content')).toBeEmpty();
+});
+
 test.describe('addresses and history', () => {
   const screens: [string, string][] = [
     ['#/obuInfo', 'OBU info'],
