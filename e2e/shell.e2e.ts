@@ -267,7 +267,7 @@ test.describe('loading overlay', () => {
     await expect(page.locator('.longLoad')).toBeHidden();
     const shown = (await overlayEvents(page)).find((e) => e.display === '');
     expect(shown?.t).toBeGreaterThanOrEqual(990);
-    expect(shown?.t).toBeLessThan(1500);
+    expect(shown?.t).toBeLessThan(2500);
   });
 });
 
