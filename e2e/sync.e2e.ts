@@ -1,0 +1,224 @@
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { openDevice, type DeviceConfig } from './support/device';
+import { StandInScenario } from './support/standIn';
+
+/** Where the screenshots to look at go. */
+const shotDir = process.env.SHOT_DIR ?? 'test-results';
+
+const TABLET: DeviceConfig = {
+  platform: 'Android',
+  version: '12',
+  model: 'Tab',
+  tablet: true,
+  connection: 'wifi',
+};
+const PHONE: DeviceConfig = {
+  platform: 'Android',
+  version: '12',
+  model: 'Phone',
+  tablet: false,
+  connection: 'wifi',
+};
+
+function readFile(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(
+    (n) =>
+      (
+        window as unknown as {
+          __deviceBridge: { readFile(n: string): Promise<string | null> | string | null };
+        }
+      ).__deviceBridge.readFile(n),
+    name,
+  );
+}
+
+/** Starts the app anew on a fresh page of the same context: the data files and stores stay. */
+async function restart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
+  await old.close();
+  const page = await context.newPage();
+  await openDevice(page, config);
+  return page;
+}
+
+const screenTitle = (page: Page) => page.locator('#content .screenTitle');
+const dialog = (page: Page) => page.locator('dialog[open]');
+
+/** The service paths a scenario received, without the leading "/". */
+async function paths(s: StandInScenario): Promise<string[]> {
+  return (await s.requests()).map((r) => r.path.replace(/^\//, ''));
+}
+
+/** Forgets the requests a scenario received so far. */
+async function clearRequests(request: APIRequestContext, baseURL: string, s: StandInScenario): Promise<void> {
+  const res = await request.delete(new URL(`api/__control/${s.name}/requests`, baseURL).href);
+  expect(res.ok()).toBe(true);
+}
+
+test.describe('first start, restarts and versioned sync on the simulated device', () => {
+  test('first start online writes the data files; offline restart opens from them; a newer set alone is downloaded', async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    const s = await StandInScenario.open(context, request, baseURL ?? '', 'sync-first-start');
+    await openDevice(page, TABLET);
+    await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+    await expect(page).toHaveURL(/#\/obuInfo$/);
+    await expect.poll(() => readFile(page, 'db-route2.json'), { timeout: 10_000 }).not.toBeNull();
+    const all = JSON.parse((await readFile(page, 'db-all.json')) ?? 'null') as Record<
+      string,
+      { version?: unknown }
+    >;
+    expect(Object.keys(all)).toEqual([
+      'dataInfo',
+      'accountMessages',
+      'codeLists',
+      'manual',
+      'manualTemaKapitoly',
+      'about',
+      'tollCalculatorData',
+      'dpList',
+      'dpOffline',
+    ]);
+    expect([all.manual?.version, all.tollCalculatorData?.version, all.codeLists?.version]).toEqual([
+      10, 20, 30,
+    ]);
+    const r1 = JSON.parse((await readFile(page, 'db-route1.json')) ?? '{}') as {
+      routeMatrix: { version: number };
+    };
+    expect(r1.routeMatrix.version).toBe(40);
+    // Back does not return to the loader: it replaced its own history entry.
+    const before = await page.evaluate(() => history.length);
+    await page.evaluate(() => {
+      history.back();
+    });
+    await page.waitForTimeout(300);
+    expect(page.url()).not.toContain('loader');
+    await expect(page.locator('#loading-screen')).toHaveCount(0);
+    expect(before).toBeLessThanOrEqual(3);
+    await page.goto('./#/obuInfo');
+
+    // Offline: the default screen from the files, without a request.
+    await clearRequests(request, baseURL ?? '', s);
+    page = await restart(context, page, { ...TABLET, connection: 'none' });
+    await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await paths(s)).toEqual([]);
+
+    // Online with a newer manual on the server: only the manual is downloaded (besides the unversioned list
+    // and the messages), at the load's synchronisation and again at the loader's.
+    await s.versions({ raise: [1] });
+    page = await restart(context, page, TABLET);
+    await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+    await expect
+      .poll(async () => JSON.parse((await readFile(page, 'db-all.json')) ?? '{}').manual?.version, {
+        timeout: 10_000,
+      })
+      .toBe(11);
+    const downloads = (await paths(s)).filter((p) => p !== 'CodeList/getDataInfo');
+    expect(downloads.filter((p) => p === 'CodeList/GetManual')).toHaveLength(1);
+    expect(
+      downloads.filter((p) =>
+        ['CodeList/GetTollCalculatorData', 'CodeList/GetCodeList', 'CodeList/GetRouteMatrix'].includes(p),
+      ),
+    ).toEqual([]);
+  });
+
+  for (const [layout, config] of [
+    ['tablet', TABLET],
+    ['phone', PHONE],
+  ] as const) {
+    test(`the loader while it synchronises, ${layout}`, async ({ context, page, request, baseURL }) => {
+      await page.setViewportSize(
+        layout === 'tablet' ? { width: 1024, height: 768 } : { width: 360, height: 640 },
+      );
+      const s = await StandInScenario.open(context, request, baseURL ?? '', `sync-loader-${layout}`);
+      await s.fault('CodeList/GetRouteMatrix', { fault: 'none', delayMs: 3000 });
+      await openDevice(page, config);
+      await expect(page.locator('#loading-screen .progress-bar-text')).toHaveText('Probíhá synchronizace');
+      await expect(page.locator('body')).toHaveClass(/mod_loader/);
+      const box = async (sel: string) =>
+        (await page.locator(`#loading-screen ${sel}`).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+      const [logo, icon, text] = [
+        await box('.app-logo'),
+        await box('.progress-bar-icon'),
+        await box('.progress-bar-text'),
+      ];
+      // Logo, picture and text one below the other, the first two centred.
+      expect(logo.y + logo.height).toBeLessThanOrEqual(icon.y);
+      expect(icon.y + icon.height).toBeLessThanOrEqual(text.y + 1);
+      const viewport = page.viewportSize()?.width ?? 0;
+      for (const b of [logo, icon]) expect(Math.abs(b.x + b.width / 2 - viewport / 2)).toBeLessThan(2);
+      await page.screenshot({ path: `${shotDir}/loader-${layout}.png` });
+      await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+    });
+  }
+
+  test('first start without a connection: the no-connection dialog, the loader stays', async ({ page }) => {
+    await openDevice(page, { ...PHONE, connection: 'none' });
+    await expect(dialog(page)).toContainText('Nelze provést prvotní stažení dat');
+    await page.screenshot({ path: `${shotDir}/loader-offline.png` });
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('#loading-screen')).toBeVisible();
+    expect(await readFile(page, 'db-all.json')).toBeFalsy();
+  });
+
+  test('first start on 3G: the slow-line dialog, and continuing downloads and opens the app', async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    await StandInScenario.open(context, request, baseURL ?? '', 'sync-slow');
+    await openDevice(page, { ...TABLET, connection: '3g' });
+    await expect(dialog(page)).toContainText('Jste na pomalém připojení');
+    await page.screenshot({ path: `${shotDir}/loader-slow.png` });
+    await dialog(page).getByRole('button', { name: 'Pokračovat v synchronizaci' }).click();
+    await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+  });
+
+  test('first start with the server failing: the failed-download dialog, the loader stays', async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    const s = await StandInScenario.open(context, request, baseURL ?? '', 'sync-server-down');
+    for (const service of ['CodeList/getDataInfo', 'CodeList/GetDPStatus', 'Account/GetMessages'] as const) {
+      await s.fault(service, { fault: 'status', status: 500 });
+    }
+    await openDevice(page, TABLET);
+    await expect(dialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru', { timeout: 20_000 });
+    await page.screenshot({ path: `${shotDir}/loader-failed.png` });
+    await expect(page).toHaveURL(/#?\/?(loader)?$/);
+  });
+});
+
+test('a login of the sample user survives a restart, its stored record enciphered', async ({
+  context,
+  page,
+  request,
+  baseURL,
+}) => {
+  await StandInScenario.open(context, request, baseURL ?? '', 'sync-login');
+  await openDevice(page, TABLET);
+  await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+  const form = page.locator('[data-attach-as=headOBUNumber]');
+  test.skip((await form.count()) === 0, 'the OBU screen has no login form yet');
+  await form.fill('1200300400501');
+  await page.locator('[data-attach-as=headLicencePlate]').fill('1ab2345');
+  await page.locator('[data-attach-as=headAccountNumber]').fill('5100012345');
+  await page.locator('[data-attach-click=doLogin]').first().click();
+  await expect(page.locator('body')).toHaveClass(/prihlasen/, { timeout: 10_000 });
+  const stored = await page.evaluate(() => localStorage.getItem('xop_acu'));
+  expect(stored).not.toBeNull();
+  for (const plain of ['1200300400501', '1AB2345', '5100012345', 'Novák'])
+    expect(stored).not.toContain(plain);
+
+  page = await restart(context, page, TABLET);
+  await expect(page.locator('body')).toHaveClass(/prihlasen/, { timeout: 20_000 });
+  page = await restart(context, page, { ...TABLET, connection: 'none' });
+  await expect(page.locator('body')).toHaveClass(/prihlasen/, { timeout: 20_000 });
+});
