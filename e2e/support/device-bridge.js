@@ -90,9 +90,14 @@
       name: name,
       isFile: true,
       file: function (ok, err) {
-        if (!files.has(name)) return later(function () { err(NOT_FOUND); });
-        var blob = new Blob([files.get(name)], { type: 'text/plain' });
-        later(function () { ok(blob); });
+        if (!files.has(name))
+          return later(function () {
+            err(NOT_FOUND);
+          });
+        var blob = new window.Blob([files.get(name)], { type: 'text/plain' });
+        later(function () {
+          ok(blob);
+        });
       },
       createWriter: function (ok) {
         var writer = {
@@ -108,34 +113,54 @@
             });
           },
           write: function (blob) {
-            blob.text().then(function (chunk) {
-              var text = files.get(name) || '';
-              text = text.slice(0, writer.position) + chunk + text.slice(writer.position + chunk.length);
-              writer.position += chunk.length;
-              files.set(name, text);
-              return persist(name, text);
-            }).then(function () {
-              if (writer.onwriteend) writer.onwriteend({});
-            }, function (e) {
-              if (writer.onerror) writer.onerror(e);
-            });
+            blob
+              .text()
+              .then(function (chunk) {
+                var text = files.get(name) || '';
+                text = text.slice(0, writer.position) + chunk + text.slice(writer.position + chunk.length);
+                writer.position += chunk.length;
+                files.set(name, text);
+                return persist(name, text);
+              })
+              .then(
+                function () {
+                  if (writer.onwriteend) writer.onwriteend({});
+                },
+                function (e) {
+                  if (writer.onerror) writer.onerror(e);
+                },
+              );
           },
         };
-        later(function () { ok(writer); });
+        later(function () {
+          ok(writer);
+        });
       },
       moveTo: function (dir, newName, ok, err) {
-        if (!files.has(name)) return later(function () { err(NOT_FOUND); });
+        if (!files.has(name))
+          return later(function () {
+            err(NOT_FOUND);
+          });
         var text = files.get(name);
         files.delete(name);
         files.set(newName, text);
-        persist(name, null).then(function () { return persist(newName, text); }).then(function () {
-          ok(fileEntry(newName));
-        });
+        persist(name, null)
+          .then(function () {
+            return persist(newName, text);
+          })
+          .then(function () {
+            ok(fileEntry(newName));
+          });
       },
       remove: function (ok, err) {
-        if (!files.has(name)) return later(function () { err(NOT_FOUND); });
+        if (!files.has(name))
+          return later(function () {
+            err(NOT_FOUND);
+          });
         files.delete(name);
-        persist(name, null).then(function () { ok(); });
+        persist(name, null).then(function () {
+          ok();
+        });
       },
     };
   }
@@ -143,11 +168,16 @@
     isDirectory: true,
     getFile: function (name, options, ok, err) {
       if (!files.has(name)) {
-        if (!options || !options.create) return later(function () { err(NOT_FOUND); });
+        if (!options || !options.create)
+          return later(function () {
+            err(NOT_FOUND);
+          });
         files.set(name, '');
         persist(name, '');
       }
-      later(function () { ok(fileEntry(name)); });
+      later(function () {
+        ok(fileEntry(name));
+      });
     },
   };
 
@@ -167,10 +197,19 @@
   window.device = { platform: cfg.platform, version: cfg.version, model: cfg.model, cordova: '12.0.0' };
   window.isTablet = cfg.tablet === true;
   window.resolveLocalFileSystemURL = function (url, ok, err) {
-    if (url !== DATA_DIR) return later(function () { err(NOT_FOUND); });
-    later(function () { ok(dataDirectory); });
+    if (url !== DATA_DIR)
+      return later(function () {
+        err(NOT_FOUND);
+      });
+    later(function () {
+      ok(dataDirectory);
+    });
   };
-  window.StatusBar = { hide: function () { record({ type: 'statusBarHidden' }); } };
+  window.StatusBar = {
+    hide: function () {
+      record({ type: 'statusBarHidden' });
+    },
+  };
   window.AndroidFullScreen = {
     immersiveMode: function (ok) {
       record({ type: 'immersiveMode' });
@@ -216,7 +255,12 @@
     },
   };
 
-  Object.defineProperty(navigator, 'connection', { configurable: true, get: function () { return connection; } });
+  Object.defineProperty(navigator, 'connection', {
+    configurable: true,
+    get: function () {
+      return connection;
+    },
+  });
   navigator.globalization = {
     getPreferredLanguage: function (ok, err) {
       later(function () {
@@ -225,24 +269,43 @@
       });
     },
   };
-  navigator.splashscreen = { hide: function () { record({ type: 'splashHidden' }); } };
+  navigator.splashscreen = {
+    hide: function () {
+      record({ type: 'splashHidden' });
+    },
+  };
   if (String(cfg.platform).toLowerCase() !== 'ios') {
-    navigator.app = { exitApp: function () { record({ type: 'exit' }); } };
+    navigator.app = {
+      exitApp: function () {
+        record({ type: 'exit' });
+      },
+    };
   }
   var geo = {
     getCurrentPosition: function (ok, err) {
       var p = cfg.position;
       later(function () {
-        if (p) ok({ coords: { latitude: p.latitude, longitude: p.longitude, accuracy: 10 }, timestamp: Date.now() });
+        if (p)
+          ok({
+            coords: { latitude: p.latitude, longitude: p.longitude, accuracy: 10 },
+            timestamp: Date.now(),
+          });
         else err({ code: 2, message: 'position unavailable' });
       });
     },
-    watchPosition: function () { return 0; },
+    watchPosition: function () {
+      return 0;
+    },
     clearWatch: function () {},
   };
-  Object.defineProperty(navigator, 'geolocation', { configurable: true, get: function () { return geo; } });
-  if (screen.orientation) {
-    screen.orientation.lock = function (o) {
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    get: function () {
+      return geo;
+    },
+  });
+  if (window.screen.orientation) {
+    window.screen.orientation.lock = function (o) {
       record({ type: 'orientationLock', orientation: o });
       return Promise.resolve();
     };
@@ -265,7 +328,14 @@
   }
   var domReady = new Promise(function (resolve) {
     if (document.readyState !== 'loading') resolve();
-    else addListener('DOMContentLoaded', function () { resolve(); }, { once: true });
+    else
+      addListener(
+        'DOMContentLoaded',
+        function () {
+          resolve();
+        },
+        { once: true },
+      );
   });
   Promise.all([loadAll(), domReady]).then(function () {
     setTimeout(function () {
