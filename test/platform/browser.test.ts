@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BrowserHandoff } from '../../src/platform/browser/BrowserHandoff';
+import { safeHttpUrl } from '../../src/platform/safeUrl';
+import { WebStorageStore } from '../../src/platform/WebStorageStore';
+
+describe('opening addresses', () => {
+  it.each([
+    ['https://example.org/a?b=c', 'https://example.org/a?b=c'],
+    ['http://example.org', 'http://example.org/'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['tel:123', null],
+    ['http://[bad', null],
+  ])('%s is opened as %s', (url, expected) => {
+    expect(safeHttpUrl(url, 'https://app.example/')).toBe(expected);
+  });
+
+  it('refuses and logs a scheme other than http(s) instead of opening it', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const handoff = new BrowserHandoff(() => 'https://map.example/');
+    handoff.openUrl('javascript:alert(1)');
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('refused to open address: javascript:alert(1)');
+    handoff.navigate({ latitude: 50.1, longitude: 14.4 });
+    expect(open).toHaveBeenCalledWith('https://map.example/', '_blank', 'noopener');
+  });
+});
+
+describe('web storage', () => {
+  it('answers null and keeps going when the storage refuses access', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = new WebStorageStore(() => {
+      throw new Error('denied');
+    });
+    expect(store.getItem('x')).toBeNull();
+    expect(() => {
+      store.setItem('x', '1');
+      store.removeItem('x');
+    }).not.toThrow();
+  });
+
+  it('reads back what it stored', () => {
+    const store = new WebStorageStore(() => window.localStorage);
+    store.setItem('xopLang', 'en');
+    expect(store.getItem('xopLang')).toBe('en');
+    store.removeItem('xopLang');
+    expect(store.getItem('xopLang')).toBeNull();
+  });
+});
