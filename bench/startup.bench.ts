@@ -1,0 +1,183 @@
+// A restart on the large network until the data are installed and the default screen's data are ready,
+// next to the bare time to read and parse the three data files.
+import { performance } from 'node:perf_hooks';
+import { buildDataset } from '../server/data/buildDataset.ts';
+import { Account } from '../src/lib/api/Account.ts';
+import { CodeLists } from '../src/lib/api/CodeLists.ts';
+import type { HttpAnswer, HttpRequest, HttpTransport } from '../src/lib/api/HttpTransport.ts';
+import { Cache } from '../src/lib/cache.ts';
+import { DataProvider } from '../src/lib/dataProvider/index.ts';
+import { firstLoad, loadDepsOf } from '../src/lib/dataProvider/load.ts';
+import { Utils } from '../src/lib/utils.ts';
+import type { DataFileStore, KeyValueStore } from '../src/platform/ports.ts';
+
+const ROUNDS = 11;
+/** The offline restart may take this many times the bare read and parse. */
+const LIMIT = 2;
+
+class BenchFiles implements DataFileStore {
+  readonly available = true;
+  readonly files = new Map<string, string>();
+  readText(name: string): Promise<string | null> {
+    return Promise.resolve(this.files.get(name) ?? null);
+  }
+  writeText(name: string, text: string): Promise<void> {
+    this.files.set(name, text);
+    return Promise.resolve();
+  }
+  rename(from: string, to: string): Promise<void> {
+    const text = this.files.get(from);
+    if (text !== undefined) this.files.set(to, text);
+    this.files.delete(from);
+    return Promise.resolve();
+  }
+  remove(name: string): Promise<void> {
+    this.files.delete(name);
+    return Promise.resolve();
+  }
+}
+
+const dataset = buildDataset('large');
+
+/** Answers the large network's payloads at once, as the stand-in would on loopback. */
+class DatasetTransport implements HttpTransport {
+  requests = 0;
+  send(request: HttpRequest): Promise<HttpAnswer> {
+    this.requests++;
+    const path = new URL(request.url).pathname;
+    const answers: Record<string, unknown> = {
+      '/CodeList/getDataInfo': Object.fromEntries(
+        Object.entries(dataset.versions).map(([type, version]) => [
+          type,
+          { typeData: Number(type), version },
+        ]),
+      ),
+      '/CodeList/GetDPStatus': dataset.dpStatus,
+      '/Account/GetMessages': { messages: [] },
+      '/CodeList/GetTollCalculatorData': dataset.tollCalculatorData,
+      '/CodeList/GetCodeList': dataset.codeList,
+      '/CodeList/GetRouteMatrix': dataset.routeMatrix,
+      '/CodeList/GetManual': dataset.manual,
+    };
+    const body = answers[path];
+    return Promise.resolve({
+      status: body === undefined ? 404 : 200,
+      body: body === undefined ? '' : JSON.stringify(body),
+      header: () => null,
+    });
+  }
+}
+
+const noStore: KeyValueStore = { getItem: () => null, setItem: () => undefined, removeItem: () => undefined };
+
+function device(files: BenchFiles, online: boolean, transport: HttpTransport): DataProvider {
+  const context = {
+    appConfig: {
+      apiUrl: 'http://bench',
+      appVersion: '1',
+      langs: ['cs', 'en', 'de', 'es', 'hu', 'pl', 'sk', 'ru', 'uk'],
+      mobileApp: true,
+      envProduction: true,
+      requestCacheEnabled: false,
+      requestCacheMemoryOnly: false,
+    },
+    getCurrentLanguage: () => 'cs',
+    getApiLanguage: () => 'cs',
+    isOnline: () => online,
+    isMobile: () => true,
+    setApiToken: (t: string | null) => t,
+    getRequestCacheEnabled: () => false,
+    getRequestCacheMemoryOnly: () => false,
+    currentObuSync: '1',
+    currentOtherSync: '1',
+    currentOnlyWiFiSync: false,
+    isLoggedIn: false,
+    isSlowConnection: () => false,
+  };
+  const log = { line: () => undefined };
+  const utils = new Utils();
+  const deps = { context, transport, log };
+  return new DataProvider({
+    context,
+    files,
+    log,
+    collation: {
+      czechCompare: (a, b) => utils.czechCompare(a, b),
+      naturalCompare: (a, b) => utils.naturalCompare(a, b),
+    },
+    codeListsApi: new CodeLists(deps, new Cache(context, noStore)),
+    accountApi: new Account(deps),
+    clock: () => Date.now(),
+    firstLoad: (p) =>
+      firstLoad(
+        p,
+        loadDepsOf(context, () => undefined),
+      ),
+  });
+}
+
+/** What the default screen (OBU information) asks for before it renders. */
+async function defaultScreenData(dp: DataProvider): Promise<void> {
+  await Promise.all([dp.unreadMessagesCountGet(), dp.accountMessagesListGet(), dp.codeListsGet()]);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+export default async function startup(): Promise<void> {
+  // The first start downloads everything and writes the files; every restart reads them.
+  const files = new BenchFiles();
+  const first = device(files, true, new DatasetTransport());
+  await first.loadData();
+  await first.syncData();
+  await first.dataFiles.idle();
+  const names = ['db-all.json', 'db-route1.json', 'db-route2.json'];
+  if (!first.hasData() || names.some((n) => !files.files.has(n)))
+    throw new Error('the first start wrote no files');
+  const bytes = names.map((n) => files.files.get(n)?.length ?? 0);
+
+  const bare: number[] = [];
+  const offline: number[] = [];
+  const online: number[] = [];
+  let requests = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    let start = performance.now();
+    for (const name of names) JSON.parse((await files.readText(name)) ?? 'null');
+    bare.push(performance.now() - start);
+
+    const off = device(files, false, new DatasetTransport());
+    start = performance.now();
+    await off.loadData();
+    await defaultScreenData(off);
+    offline.push(performance.now() - start);
+    if (!off.hasData() || off._routeMatrix.matrix.length !== dataset.routeMatrix.matrix.length) {
+      throw new Error('the restart did not install every set');
+    }
+
+    const transport = new DatasetTransport();
+    const on = device(files, true, transport);
+    start = performance.now();
+    await on.loadData();
+    await defaultScreenData(on);
+    online.push(performance.now() - start);
+    requests = transport.requests;
+  }
+  const parse = median(bare);
+  const off = median(offline);
+  const on = median(online);
+  const kb = bytes.map((b) => `${(b / 1024).toFixed(0)} kB`).join(' + ');
+  console.log(`data files: ${kb}`);
+  console.log(`bare read and parse of the three files: ${parse.toFixed(1)} ms (median of ${ROUNDS})`);
+  console.log(
+    `restart offline to the default screen's data: ${off.toFixed(1)} ms, ratio ${(off / parse).toFixed(2)}`,
+  );
+  console.log(
+    `restart online with nothing newer (${requests} requests answered at once, 100 ms settle included): ` +
+      `${on.toFixed(1)} ms, ratio ${(on / parse).toFixed(2)}`,
+  );
+  console.log(
+    `limit for the offline restart: ${LIMIT} × the bare parse: ${off / parse <= LIMIT ? 'met' : 'MISSED'}`,
+  );
+}
