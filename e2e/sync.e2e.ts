@@ -32,6 +32,8 @@ function readFile(page: Page, name: string): Promise<string | null> {
   );
 }
 
+type Stored = Record<string, { version?: unknown } | undefined>;
+
 /** Starts the app anew on a fresh page of the same context: the data files and stores stay. */
 async function restart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
   await old.close();
@@ -112,9 +114,12 @@ test.describe('first start, restarts and versioned sync on the simulated device'
     page = await restart(context, page, TABLET);
     await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
     await expect
-      .poll(async () => JSON.parse((await readFile(page, 'db-all.json')) ?? '{}').manual?.version, {
-        timeout: 10_000,
-      })
+      .poll(
+        async () => (JSON.parse((await readFile(page, 'db-all.json')) ?? '{}') as Stored).manual?.version,
+        {
+          timeout: 10_000,
+        },
+      )
       .toBe(11);
     const downloads = (await paths(s)).filter((p) => p !== 'CodeList/getDataInfo');
     expect(downloads.filter((p) => p === 'CodeList/GetManual')).toHaveLength(1);
