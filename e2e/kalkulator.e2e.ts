@@ -1,0 +1,232 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+
+const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
+const shotDir = process.env.SHOTS_DIR ?? 'test-results';
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/kalkulator-${name}.png` });
+
+interface Layout {
+  name: 'tablet' | 'phone';
+  roadRow: string;
+}
+const TABLET: Layout = { name: 'tablet', roadRow: '.cb-items-list[data-road_code]' };
+const PHONE: Layout = { name: 'phone', roadRow: '.cb-hways-list[data-road_code]' };
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    // A failed request shows up in its own tests; here only the page's own errors count.
+    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+  });
+  return errors;
+}
+
+/**
+ * Opens the simulated phone; a restart (reload) finds its data files again. While the session flag
+ * `e2eOffline` is set the device reports no connection and the stand-in server cannot be reached.
+ */
+async function openPhone(page: Page, address?: string): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.addInitScript(() => {
+    const offline = sessionStorage.getItem('e2eOffline') === '1';
+    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
+      platform: 'Android',
+      version: '10',
+      tablet: false,
+      connection: offline ? 'none' : 'wifi',
+    };
+  });
+  await page.addInitScript({ path: bridgePath });
+  if (address) {
+    await page.goto(address);
+    return;
+  }
+  // The first start runs the loader, which performs the first data load; then the main navigation.
+  await page.goto('./');
+  await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
+}
+
+/** The phone layout in a desktop browser (its debug flag), which downloads the data at every start. */
+async function openPhoneLayout(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.addInitScript(() => {
+    (window as unknown as { mobileDebug: boolean }).mobileDebug = true;
+  });
+  await page.goto('./#/kalkulator');
+}
+
+async function openTablet(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.goto('./#/kalkulator');
+}
+
+const sums = (page: Page) => page.locator('.block-result dd').allInnerTexts();
+
+/** Opens the picker from `row`, taps the `road`-th road and then the `waypoint`-th of its waypoints. */
+async function pick(page: Page, layout: Layout, row: string, road: number, waypoint: number, name?: string) {
+  await page.locator(row).click();
+  await page.locator(layout.roadRow).nth(road).click();
+  if (name) await shot(page, `${layout.name}-${name}`);
+  const item = page.locator('.cb-waypoint.visible').nth(waypoint);
+  const label = (await item.getAttribute('data-waypoint_name')) ?? '';
+  await item.click();
+  return label.trim();
+}
+
+async function chooseClasses(page: Page) {
+  for (const id of ['calVehicleType', 'calWeightClass', 'calEmissionClass', 'calAxleClass']) {
+    await page.selectOption(`#${id}`, { index: 1 });
+  }
+}
+
+// The unit is the label text of "Kc" that the server sends.
+const money = /^\d{1,3}( \d{3})*,\d\d \S+$/;
+
+for (const layout of [TABLET, PHONE]) {
+  test.describe(`calculator, ${layout.name}`, () => {
+    test('entry, exit and the four classes give both sums and the segment list; reset clears the result', async ({
+      page,
+    }) => {
+      const errors = collectErrors(page);
+      if (layout === TABLET) await openTablet(page);
+      else await openPhoneLayout(page);
+      await expect(page.locator('#btn-hwEntry')).toBeVisible();
+      await expect(page.locator('body')).toHaveClass(/mod_kalkulator/);
+      await expect(page.locator('#btn-hwExit')).toHaveClass(/disabled/);
+      await expect(page.locator('#btn-calculate')).toBeDisabled();
+      await expect.poll(() => sums(page)).toEqual(['–', '–']);
+      await shot(page, `${layout.name}-1-start`);
+
+      // Entry picker: every road, then the waypoints of the tapped road.
+      await page.locator('#btn-hwEntry').click();
+      await expect(page.locator(layout.roadRow).first()).toBeVisible();
+      await shot(page, `${layout.name}-2-roads`);
+      await page.locator('#btn-hwEntry').isVisible();
+      if (layout === TABLET) await page.locator('#btn-sbClose').click();
+      else await page.locator('#btn-back-lvl2').click();
+
+      const entry = await pick(page, layout, '#btn-hwEntry', 0, 0, '3-waypoints');
+      await expect(page.locator('#cal-entry-waypoint')).toHaveText(entry);
+      await expect(page.locator('#toll-entry-waypoint')).toHaveText(entry);
+      await expect(page.locator('#btn-hwExit')).not.toHaveClass(/disabled/);
+
+      const exit = await pick(page, layout, '#btn-hwExit', 0, 1);
+      await expect(page.locator('#cal-exit-waypoint')).toHaveText(exit);
+      await expect(page.locator('#btn-calculate')).toBeDisabled();
+      await chooseClasses(page);
+      await expect(page.locator('#btn-calculate')).toBeEnabled();
+      await page.locator('#btn-calculate').click();
+      const [standard, friday] = await sums(page);
+      expect(standard).toMatch(money);
+      expect(friday).toMatch(money);
+      const value = (text: string | undefined) =>
+        Number((text ?? '').replace(/ \S+$/, '').replace(/ /g, '').replace(',', '.'));
+      expect(value(friday)).toBeGreaterThan(value(standard));
+      await shot(page, `${layout.name}-4-result`);
+
+      if (layout === PHONE) {
+        await page.locator('#btn-route').click();
+        await expect(page.locator('#main-content')).toHaveClass('display-level2 display-routes');
+      }
+      const headers = page.locator('.block-routes .cb-header');
+      await expect(headers.first()).toBeVisible();
+      expect(await headers.first().innerText()).toMatch(/\d+,\d km$/);
+      await expect(page.locator('.block-routes .cb-route').first()).toContainText(
+        entry.replace(/ \(.*\)$/, ''),
+      );
+      if (layout === PHONE) {
+        await shot(page, 'phone-5-route-detail');
+        await page.locator('#btn-back-lvl2').click();
+        await expect(page.locator('#main-content')).toHaveClass('display-level1');
+      }
+
+      await page.locator('#btn-defaultValue').click();
+      expect(await sums(page)).toEqual(['–', '–']);
+      await expect(page.locator('#calVehicleType')).toHaveValue('-1');
+      await expect(page.locator('#btn-calculate')).toBeDisabled();
+      await expect(page.locator('#toll-exit-waypoint')).toHaveText(exit);
+      await shot(page, `${layout.name}-6-reset`);
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test('tablet: the side bar lies over a veil and the exit row ignores taps without an entry', async ({
+  page,
+}) => {
+  await openTablet(page);
+  await page.locator('#btn-hwExit').click({ force: true });
+  await expect(page.locator('#sideBar')).toBeHidden();
+  await page.locator('#btn-hwEntry').click();
+  await expect(page.locator('#sideBar')).toBeVisible();
+  await expect(page.locator('#hideScreen')).toBeVisible();
+  const bar = await page.locator('#sideBar').boundingBox();
+  expect(bar?.width).toBeLessThanOrEqual(420);
+  await page.locator('#hideScreen').click({ position: { x: 20, y: 20 } });
+  await expect(page.locator('#sideBar')).toBeVisible();
+  await page.locator('#btn-sbClose').click();
+  await expect(page.locator('#sideBar')).toBeHidden();
+});
+
+test('sync online rebuilds the screen from the start', async ({ page }) => {
+  await openTablet(page);
+  await expect(page.locator(TABLET.roadRow).first()).toBeAttached();
+  const unchosen = await page.locator('#cal-entry-waypoint').innerText();
+  await pick(page, TABLET, '#btn-hwEntry', 0, 0);
+  await expect(page.locator('#btn-hwExit')).not.toHaveClass(/disabled/);
+  await expect(page.locator('#cal-entry-waypoint')).not.toHaveText(unchosen);
+  await page.locator('#btn-sync').click();
+  await expect(page.locator('#btn-hwExit')).toHaveClass(/disabled/, { timeout: 10_000 });
+  await expect(page.locator('#cal-entry-waypoint')).toHaveText(unchosen);
+  await expect(page.locator('#sync-info')).toContainText(/\d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d/);
+});
+
+test('phone device offline: the sync button tells so and nothing changes', async ({ page }) => {
+  await page.addInitScript(() => {
+    sessionStorage.setItem('e2eOffline', '1');
+  });
+  await page.route('**/api/**', (route) => route.abort());
+  await openPhone(page, './#/kalkulator');
+  await expect(page.locator('#btn-hwEntry')).toBeVisible();
+  const before = await page.locator('#content').innerHTML();
+  await page.locator('#btn-sync').click();
+  await expect(page.locator('dialog')).toContainText(/Nelze prov[eé]st synchronizaci/i);
+  await shot(page, 'phone-7-offline-sync');
+  await page.locator('dialog button:not(.dlg-close)').click();
+  await expect(page.locator('dialog')).toHaveCount(0);
+  expect(await page.locator('#content').innerHTML()).toBe(before);
+});
+
+// The device does not yet keep its data files after the first start (db-all.json and the route files
+// stay unwritten there), so a restart without a connection has nothing to compute from.
+test.fixme('phone restarted without a connection still computes from its data files', async ({ page }) => {
+  await openPhone(page);
+  await page.locator('#btn-sync').click();
+  await expect(page.locator('.sync-info')).toContainText(/\d\d\.\d\d\.\d{4}/, { timeout: 15_000 });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
+            ).__deviceBridge.readFile('db-route1.json') !== null,
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await page.route('**/api/**', (route) => route.abort());
+  await page.evaluate(() => {
+    sessionStorage.setItem('e2eOffline', '1');
+  });
+  await page.reload();
+  await expect(page.locator('#btn-hwEntry')).toBeVisible({ timeout: 15_000 });
+  await pick(page, PHONE, '#btn-hwEntry', 0, 0);
+  await pick(page, PHONE, '#btn-hwExit', 0, 1);
+  await chooseClasses(page);
+  await page.locator('#btn-calculate').click();
+  expect((await sums(page))[0]).toMatch(money);
+  await shot(page, 'phone-8-offline-result');
+});
