@@ -199,6 +199,28 @@ test('phone device offline: the sync button tells so and nothing changes', async
   expect(await page.locator('#content').innerHTML()).toBe(before);
 });
 
+test('simulated phone: the sync button downloads the calculator data, then a trip is computed', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await openPhone(page);
+  await expect(page.locator('#btn-hwEntry')).toBeVisible();
+  await page.locator('#btn-sync').click();
+  await expect(page.locator('.sync-info')).toContainText(/\d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d/, {
+    timeout: 15_000,
+  });
+  await expect(page.locator('#main-content')).toHaveClass('display-level1');
+  await pick(page, PHONE, '#btn-hwEntry', 1, 0);
+  await pick(page, PHONE, '#btn-hwExit', 0, 0);
+  await chooseClasses(page);
+  await page.locator('#btn-calculate').click();
+  const [standard, friday] = await sums(page);
+  expect(standard).toMatch(money);
+  expect(friday).toMatch(money);
+  await shot(page, 'phone-9-device-result');
+  expect(errors).toEqual([]);
+});
+
 // The device does not yet keep its data files after the first start (db-all.json and the route files
 // stay unwritten there), so a restart without a connection has nothing to compute from.
 test.fixme('phone restarted without a connection still computes from its data files', async ({ page }) => {
