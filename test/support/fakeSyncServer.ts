@@ -83,13 +83,20 @@ export class FakeSyncServer {
   }
 
   getManual(version: string): ProgressPromise<unknown> {
-    return this._answer('getManual', [version], () => ({ version: this.versions[1], cs: { temata: [] } }));
+    return this._answer('getManual', [version], () => ({
+      version: this.versions[1],
+      manuals: { cs: { temata: [{ id: 1, nazev: 'T' }], kapitoly: [] } },
+      about: { cs: { kapitoly: [{ id: 1, nazev: 'O', popis: 'A' }] } },
+    }));
   }
 
   getTollCalculatorData(version: string): ProgressPromise<unknown> {
     return this._answer('getTollCalculatorData', [version], () => ({
       version: this.versions[2],
-      roads: { roads: [{ code: 'D1', name: 'D1' }] },
+      cities: { cities: [{ name: 'Brno', DPs: [7] }] },
+      roads: { roads: [{ code: 'D1', name: 'D1', DPs: [7] }] },
+      tollTariffs: { tollTariffs: [] },
+      waypoints: { waypoints: [] },
       DPs: { DPs: [{ dpId: 7, name: 'Brno' }] },
     }));
   }
