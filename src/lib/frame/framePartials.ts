@@ -2,7 +2,10 @@
  * The parts of the screen frame that every screen's templates share, registered as partials:
  * `{{> frameMessagesButton}}` (with the unread badge), `{{> frameSyncButton}}`,
  * `{{> frameSyncLine}}` (tablet: the fixed `sync-info` element; `inContent=true`: the phone's first
- * content line), `{{> framePrevPageButton}}` and `{{> frameLevelBackButton backId="btn-back-lvl2"}}`.
+ * content line), `{{> framePrevPageButton}}`, `{{> frameLevelBackButton backId="btn-back-lvl2"}}`, and `{{> option}}`,
+ * one code-list value (`code`, `name`) as an option element with both escaped and none selected (the
+ * calculator's class selects and the settings screen's sync-period selects; the screen script sets
+ * the select's value after rendering).
  * Importing this module registers them; a screen controller imports it before its first rendering.
  */
 import Handlebars from 'handlebars/runtime';
@@ -12,6 +15,7 @@ import frameMessagesButton from './frameMessagesButton.hbs';
 import framePrevPageButton from './framePrevPageButton.hbs';
 import frameSyncButton from './frameSyncButton.hbs';
 import frameSyncLine from './frameSyncLine.hbs';
+import option from './option.hbs';
 
 /** The frame's partials by name. */
 export const FRAME_PARTIALS = {
@@ -20,6 +24,7 @@ export const FRAME_PARTIALS = {
   frameSyncLine,
   framePrevPageButton,
   frameLevelBackButton,
+  option,
 } as const;
 
 for (const [name, partial] of Object.entries(FRAME_PARTIALS)) {

@@ -1,11 +1,9 @@
 /**
- * Partials of the calculator's templates: `option` renders one code-list value as an option with its
- * code and name escaped and none selected (the settings screen fills its selects with it too), and
- * `calculatorForm` is the form box both layouts share. Importing this module registers them.
+ * The form box that both calculator layouts share, as the partial `calculatorForm` (its selects use
+ * the frame's `option` partial). Importing this module registers it.
  */
 import Handlebars from 'handlebars/runtime';
+import '../../lib/frame/framePartials';
 import calculatorForm from './calculatorForm.hbs';
-import option from './option.hbs';
 
-Handlebars.registerPartial('option', option);
 Handlebars.registerPartial('calculatorForm', calculatorForm);

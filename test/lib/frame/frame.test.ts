@@ -38,6 +38,16 @@ describe('frame partials', () => {
     );
   });
 
+  it('option escapes code and name and selects nothing', () => {
+    const markup = (Handlebars.partials.option as Handlebars.TemplateDelegate)({
+      code: '1"><b',
+      name: "A & <B> '`",
+    });
+    expect(markup).toContain('value="1&quot;&gt;&lt;b"');
+    expect(markup).toContain('A &amp; &lt;B&gt; &#x27;&#x60;');
+    expect(markup).not.toContain('selected');
+  });
+
   it('sync button and back buttons carry their names', () => {
     expect(partial('frameSyncButton', {}).querySelector('#btn-sync')?.getAttribute('data-attach-click')).toBe(
       'doSyncModule',
