@@ -355,6 +355,15 @@ export class DataProvider {
 
   /** The data provider's two sync intervals, `obu` and `other`. */
   readonly syncTimers = new SyncTimers();
+  /** The share of downloads already finished when a step reports progress; no step raises it. */
+  readonly finishedProc = steps.FINISHED_PROC;
+  /** Progress weights of the downloads, in percent; they add up to 100. */
+  readonly manualProc = steps.SYNC_WEIGHTS.manualProc;
+  readonly tollCalculatorProc = steps.SYNC_WEIGHTS.tollCalculatorProc;
+  readonly codeListProc = steps.SYNC_WEIGHTS.codeListProc;
+  readonly routeMatrixProc = steps.SYNC_WEIGHTS.routeMatrixProc;
+  readonly dpOfflineProc = steps.SYNC_WEIGHTS.dpOfflineProc;
+  readonly accountMessagesProc = steps.SYNC_WEIGHTS.accountMessagesProc;
 
   /** The handle of the OBU-information interval; absent until one was started. */
   get obuSyncTimeId(): ReturnType<typeof setInterval> | undefined {
