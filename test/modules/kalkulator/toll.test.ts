@@ -92,6 +92,11 @@ describe('toll sums', () => {
     },
   );
 
+  it('a segment on a road of another type adds no kilometres', () => {
+    const result = tollCalculate(fullTable, choice, [...trip, segment(2, 100), segment('x', 100)]);
+    expect([result.standardTariffRounded, result.highTariffRounded]).toEqual([133.2, 170.4]);
+  });
+
   it('a class given as the same text matches', () => {
     const result = tollCalculate([row(0, 1, 1, { vehicleType: '2' })], choice, trip);
     expect(result.standardTariffSum).toBe(48);
