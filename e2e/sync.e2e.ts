@@ -227,3 +227,79 @@ test('a login of the sample user survives a restart, its stored record enciphere
   page = await restart(context, page, { ...TABLET, connection: 'none' });
   await expect(page.locator('body')).toHaveClass(/prihlasen/, { timeout: 20_000 });
 });
+
+test('a stored enciphered user is logged in again at a restart online, and taken as logged in offline', async ({
+  context,
+  page,
+  request,
+  baseURL,
+}) => {
+  const s = await StandInScenario.open(context, request, baseURL ?? '', 'sync-autologin');
+  await openDevice(page, TABLET);
+  await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+  await expect(page.locator('body')).not.toHaveClass(/prihlasen/);
+  // The record as a login writes it: each field AES-GCM under the build's pass phrase (the development
+  // one unless the build was given its own).
+  const passphrase = process.env.VITE_USER_PASSPHRASE ?? 'DevPassPhraseOnlyXopq';
+  await page.evaluate(async (phrase) => {
+    const enc = new TextEncoder();
+    const base = await crypto.subtle.importKey('raw', enc.encode(phrase), 'PBKDF2', false, ['deriveKey']);
+    const key = await crypto.subtle.deriveKey(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: enc.encode('xop_acu/AES-GCM/1'), iterations: 100_000 },
+      base,
+      { name: 'AES-GCM', length: 256 },
+      false,
+      ['encrypt'],
+    );
+    const seal = async (text: string): Promise<string> => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = new Uint8Array(
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, enc.encode(text)),
+      );
+      return btoa(String.fromCharCode(...iv, ...sealed));
+    };
+    const record = {
+      obuNumber: await seal('1200300400501'),
+      licencePlate: await seal('1AB2345'),
+      accountNumber: await seal('5100012345'),
+      accountInfo: await seal(JSON.stringify({ number: '5100012345', syncDate: '2026-01-01T00:00:00.000Z' })),
+    };
+    localStorage.setItem('xop_acu', JSON.stringify(record));
+  }, passphrase);
+  await clearRequests(request, baseURL ?? '', s);
+
+  page = await restart(context, page, TABLET);
+  await expect(page.locator('body')).toHaveClass(/prihlasen/, { timeout: 20_000 });
+  const info = (await s.requests()).find((r) => r.path.endsWith('/Account/GetAccountInfo'));
+  expect(info?.query).toContain('OBUNumber=1200300400501');
+  const messages = (await s.requests()).find((r) => r.path.endsWith('/Account/GetMessages'));
+  expect(messages?.query).toContain('From=2026-01-01T00:00:00.000Z');
+  // The record written back by that login is enciphered too, and carries the new login time.
+  const stored = await page.evaluate(() => localStorage.getItem('xop_acu'));
+  for (const plain of ['1200300400501', '1AB2345', '5100012345', 'Novák', 'syncDate'])
+    expect(stored).not.toContain(plain);
+
+  await clearRequests(request, baseURL ?? '', s);
+  page = await restart(context, page, { ...TABLET, connection: 'none' });
+  await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+  await expect(page.locator('body')).toHaveClass(/prihlasen/);
+  expect(await paths(s)).toEqual([]);
+});
+
+test('a stored record that does not decipher counts as no user and is removed', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        'xop_acu',
+        JSON.stringify({ obuNumber: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAA', accountInfo: 'x' }),
+      );
+    }
+  });
+  await openDevice(page, { ...TABLET, connection: 'none' });
+  await expect(page.locator('#loading-screen, #content .screenTitle').first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('xop_acu'))).toBeNull();
+  await expect(page.locator('body')).not.toHaveClass(/prihlasen/);
+});
