@@ -189,7 +189,12 @@ export class User {
    * Reads the stored record (local store first, else session store) and deciphers it into `user`; an
    * empty record when none is stored. A record that does not parse or decipher is removed and logged.
    */
-  async loadUser(seq = this._loginSeq): Promise<UserRecord> {
+  loadUser(): Promise<UserRecord> {
+    return this._loadUser(this._loginSeq);
+  }
+
+  /** `loadUser` on behalf of the login numbered `seq`: a newer login's user is not replaced by the read. */
+  private async _loadUser(seq: number): Promise<UserRecord> {
     const generation = this._storeGeneration;
     const text =
       this._deps.localStore.getItem(USER_STORE_KEY) ?? this._deps.sessionStore.getItem(USER_STORE_KEY);
@@ -419,7 +424,7 @@ export class User {
     const d = this._deps;
     // Numbered at its start: a login begun while the stored record is read is the newer one.
     const seq = ++this._loginSeq;
-    await this.loadUser(seq);
+    await this._loadUser(seq);
     if (seq !== this._loginSeq) return false;
     const stored = this.user;
     if (this.isLoggedIn() && d.context.isOnline()) {
