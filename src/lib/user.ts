@@ -366,8 +366,12 @@ export class User {
       return { kind: 'failed', failure: this._loginFailed(failure, autologin) };
     }
     if (seq !== this._loginSeq) return { kind: 'superseded' };
+    // An account info that is no record (a JSON null) names no account: a failure, not a login.
+    if (!isRecord(answer.accountInfo)) {
+      return { kind: 'failed', failure: this._loginFailed({ response: { status: 200 } }, autologin) };
+    }
     const accountInfo: AccountInfo = {
-      ...(isRecord(answer.accountInfo) ? answer.accountInfo : {}),
+      ...answer.accountInfo,
       syncDate: sentAt,
     };
     await d.data.accountMessagesForUserGet();

@@ -248,6 +248,14 @@ describe('login', () => {
     expect(s.lines.includes('ERR - chybny request')).toBe(status === 404);
   });
 
+  it('an account info answered as JSON null is a failed login, not an empty user', async () => {
+    const s = session();
+    s.server.failing.set('getAccountInfo', 'null');
+    await expect(loggedIn(s)).rejects.toMatchObject({ message: '<Chyba synchronizace>' });
+    expect(s.user.isLoggedIn()).toBe(false);
+    expect(s.sessionStore.getItem(USER_STORE_KEY)).toBeNull();
+  });
+
   it('a refresh of one user that ends after the next user logged in is dropped', async () => {
     vi.useFakeTimers();
     const s = session();
