@@ -275,7 +275,8 @@ export async function runVersionedStep(
   }
   if (!isNeedUpdate(host, step.dataType)) {
     const held = step.held(host);
-    if (typeof held === 'object') held.syncDate = syncDateNow(deps);
+    // A check that found nothing newer is the set's latest sync.
+    held.syncDate = syncDateNow(deps);
     return false;
   }
   let answer: unknown;
