@@ -127,8 +127,15 @@ for (const layout of [TABLET, PHONE]) {
       await shot(page, `${layout.name}-4-result`);
 
       if (layout === PHONE) {
+        const content = page.locator('#content-part');
+        await content.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        expect(await content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
         await page.locator('#btn-route').click();
         await expect(page.locator('#main-content')).toHaveClass('display-level2 display-routes');
+        // A level change starts the new level at its top.
+        expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
       }
       const headers = page.locator('.block-routes .cb-header');
       await expect(headers.first()).toBeVisible();

@@ -23,6 +23,7 @@ export default function templateScript(
     veil?.classList.add('visible');
     sideBar?.classList.add('visible', 'display-roads', mode);
     if (sideBar) sideBar.scrollTop = 0;
+    for (const list of find('#sideBar .sb-scroll')) list.scrollTop = 0;
   };
 
   find('#btn-hwEntry')[0]?.addEventListener('click', () => {

@@ -1,5 +1,6 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { levelSet } from '../../lib/frame/levelSet';
+import { pageTopScroll } from '../../lib/frame/pageTopScroll';
 import type { Finder } from '../../lib/screenTypes';
 import { calculatorFormBind } from './calculatorFormScript';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
@@ -46,7 +47,7 @@ export default function templateScriptM(
     mainContent?.classList.remove('display-level3');
     mainContent?.classList.add('display-level2');
     for (const row of find('#content-part .content-level3 .visible')) row.classList.remove('visible');
-    window.scrollTo(0, 0);
+    pageTopScroll();
   });
   calculatorFormBind(find, controller, data);
 }

@@ -1,4 +1,5 @@
 /** What a tap on a waypoint of the picker does in both layouts, before the picker closes. */
+import { pageTopScroll } from '../../lib/frame/pageTopScroll';
 import { Language } from '../../lib/language';
 import { escapeKeepBreaks, sanitizeHtml } from '../../lib/sanitize';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
@@ -39,8 +40,8 @@ export function waypointChoose(
   controller.checkAll();
 }
 
-/** Takes `visible` from every waypoint row of the list and scrolls the window to its top. */
+/** Takes `visible` from every waypoint row of the list and scrolls the screen to its top. */
 export function waypointRowsHide(rows: readonly Element[]): void {
   for (const row of rows) row.classList.remove('visible');
-  window.scrollTo(0, 0);
+  pageTopScroll();
 }
