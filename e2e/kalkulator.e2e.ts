@@ -228,9 +228,7 @@ test('simulated phone: the sync button downloads the calculator data, then a tri
   expect(errors).toEqual([]);
 });
 
-// The device does not yet keep its data files after the first start (db-all.json and the route files
-// stay unwritten there), so a restart without a connection has nothing to compute from.
-test.fixme('phone restarted without a connection still computes from its data files', async ({ page }) => {
+test('phone restarted without a connection still computes from its data files', async ({ page }) => {
   await openPhone(page);
   await page.locator('#btn-sync').click();
   await expect(page.locator('.sync-info')).toContainText(/\d\d\.\d\d\.\d{4}/, { timeout: 15_000 });
