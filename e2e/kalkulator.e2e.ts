@@ -257,3 +257,82 @@ test('phone restarted without a connection still computes from its data files', 
   expect((await sums(page))[0]).toMatch(money);
   await shot(page, 'phone-8-offline-result');
 });
+
+/** Stores the credentials of a sample user as a login keeps them, enciphered under the build's pass phrase. */
+async function storeUser(
+  page: Page,
+  user: { obuNumber: string; licencePlate: string; accountNumber: string },
+) {
+  const passphrase = process.env.VITE_USER_PASSPHRASE ?? 'DevPassPhraseOnlyXopq';
+  await page.goto('./#/nastaveni');
+  await page.evaluate(
+    async ({ phrase, credentials }) => {
+      const enc = new TextEncoder();
+      const base = await crypto.subtle.importKey('raw', enc.encode(phrase), 'PBKDF2', false, ['deriveKey']);
+      const key = await crypto.subtle.deriveKey(
+        { name: 'PBKDF2', hash: 'SHA-256', salt: enc.encode('xop_acu/AES-GCM/1'), iterations: 100_000 },
+        base,
+        { name: 'AES-GCM', length: 256 },
+        false,
+        ['encrypt'],
+      );
+      const seal = async (text: string): Promise<string> => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const sealed = new Uint8Array(
+          await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, enc.encode(text)),
+        );
+        return btoa(String.fromCharCode(...iv, ...sealed));
+      };
+      localStorage.setItem(
+        'xop_acu',
+        JSON.stringify({
+          obuNumber: await seal(credentials.obuNumber),
+          licencePlate: await seal(credentials.licencePlate),
+          accountNumber: await seal(credentials.accountNumber),
+          accountInfo: await seal(JSON.stringify({ number: credentials.accountNumber })),
+        }),
+      );
+    },
+    { phrase: passphrase, credentials: user },
+  );
+}
+
+const classValues = (page: Page) =>
+  Promise.all(
+    ['calVehicleType', 'calWeightClass', 'calEmissionClass', 'calAxleClass'].map((id) =>
+      page.locator(`#${id}`).inputValue(),
+    ),
+  );
+
+for (const { who, user, preset } of [
+  {
+    who: 'a vehicle with all four classes',
+    user: { obuNumber: '1200300400501', licencePlate: '1AB2345', accountNumber: '5100012345' },
+    preset: ['1', '3', '4', '4'],
+  },
+  {
+    who: 'a vehicle whose classes are all null',
+    user: { obuNumber: '1200300400777', licencePlate: '5T8 1234', accountNumber: '5100067890' },
+    preset: ['-1', '-1', '-1', '-1'],
+  },
+]) {
+  test(`logged in with ${who}: the selects show its classes, and the reset button restores them`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await storeUser(page, user);
+    await page.reload();
+    await expect(page.locator('body')).toHaveClass(/prihlasen/, { timeout: 20_000 });
+    await page.goto('./#/kalkulator');
+    await expect(page.locator('#btn-hwEntry')).toBeVisible();
+    await expect.poll(() => classValues(page)).toEqual(preset);
+    await page.selectOption('#calWeightClass', { index: 2 });
+    const picked = await page.locator('#calWeightClass').inputValue();
+    await page.locator('#btn-defaultValue').click();
+    // A null class keeps what the user picked; a class the vehicle has comes back.
+    expect(await classValues(page)).toEqual(
+      preset[1] === '-1' ? [preset[0], picked, ...preset.slice(2)] : preset,
+    );
+    await shot(page, `tablet-preset-${preset[0] === '-1' ? 'null' : 'full'}`);
+  });
+}
