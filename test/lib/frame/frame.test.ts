@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/frame/framePartials';
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../../src/lib/frame/contentHeightSet';
 import { setHelperServices } from '../../../src/lib/helpers/index';
+import { prevPageBind } from '../../../src/lib/frame/prevPageBind';
 import { syncModuleRun } from '../../../src/lib/frame/syncModuleRun';
 import { finderFor } from '../../../src/lib/screenTypes';
 import { installScreenFakes } from '../screenFakes';
@@ -57,6 +58,16 @@ describe('frame partials', () => {
         ?.textContent,
     ).toBe('Zpet');
     expect(partial('framePrevPageButton', {}).querySelector('#btn-prev-page.with-text')).not.toBeNull();
+  });
+});
+
+describe('back button', () => {
+  it('steps back one history entry', () => {
+    const node = partial('framePrevPageButton', {});
+    const history = { back: vi.fn() };
+    prevPageBind(finderFor(node), history);
+    (node.querySelector('#btn-prev-page') as HTMLElement).click();
+    expect(history.back).toHaveBeenCalledTimes(1);
   });
 });
 
