@@ -42,7 +42,7 @@ export interface RoadNetwork {
   edges: Map<number, NetworkEdge[]>;
 }
 
-const SOURCE_URL = new URL('../../../shared/data/cz-road-network.json', import.meta.url);
+const SOURCE_URL = new URL('./sources/cz-road-network.json', import.meta.url);
 
 /** Stretches between two listed kilometres that are not built (the traffic runs on untolled roads there). */
 const UNBUILT: Record<string, [number, number][]> = {

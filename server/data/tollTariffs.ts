@@ -11,7 +11,7 @@ interface SourceTariffs {
   buses: { emissionClass: string; rate: number }[];
 }
 
-const SOURCE_URL = new URL('../../../shared/data/cz-toll-tariffs.json', import.meta.url);
+const SOURCE_URL = new URL('./sources/cz-toll-tariffs.json', import.meta.url);
 
 /** Emission class codes by the names the tariff table uses. */
 const EMISSION_BY_NAME: Record<string, number> = {
