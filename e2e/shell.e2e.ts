@@ -335,7 +335,10 @@ test.describe('device services', () => {
     await page.route('**/app.json', async (route) => {
       const response = await route.fetch();
       const config = (await response.json()) as Record<string, unknown>;
-      await route.fulfill({ response, json: { ...config, googleAnalytics: { dev: { id: 'UA-TEST-1' } } } });
+      await route.fulfill({
+        response,
+        json: { ...config, envProduction: false, googleAnalytics: { dev: { id: 'UA-TEST-1' } } },
+      });
     });
     await openDevice(page, {});
     await expect(title(page)).toHaveText('OBU info');
