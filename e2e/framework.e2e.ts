@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
+import type { FrameworkHarness } from '../test/harness/harnessApi.ts';
 import viteConfig from '../vite.config.ts';
 
 /** Where the screenshots to look at go; the shared `test-results` is emptied by every run. */
@@ -55,22 +56,12 @@ async function openHarness(page: Page, width: number, height: number, csp = true
   return errors;
 }
 
-type Fw = {
-  operations: string[];
-  labels: Record<string, string>;
-  showScreen(module: string, phone: boolean, body: string): Promise<void>;
-  sanitizeInto(markup: string): void;
-  alert(text: string): void;
-  loginFailure(text: string): void;
-  showAttack(markup: string): Promise<void>;
-};
 const fw = (page: Page) => ({
   show: (module: string, phone: boolean, body = '') =>
-    page.evaluate(async ([m, p, b]) => (window as unknown as { __fw: Fw }).__fw.showScreen(m, p, b), [
-      module,
-      phone,
-      body,
-    ] as const),
+    page.evaluate(
+      async ([m, p, b]) => (window as unknown as { __fw: FrameworkHarness }).__fw.showScreen(m, p, b),
+      [module, phone, body] as const,
+    ),
 });
 
 const HIGHLIGHT: Record<string, string | null> = {
@@ -117,7 +108,7 @@ for (const phone of [false, true]) {
     );
     expect(widths).toEqual(Array(5).fill(phone ? 128 : 80));
     await page.evaluate(() => {
-      const w = window as unknown as { __fw: Fw };
+      const w = window as unknown as { __fw: FrameworkHarness };
       w.__fw.labels['OBU info'] = 'OBU info';
       w.__fw.labels['Mapa DP'] = 'Mapa výdejních míst';
     });
@@ -131,7 +122,7 @@ test('dialogs: Esc presses the button, the close control closes, two stay open a
   await openHarness(page, 1024, 700);
   await fw(page).show('obuInfo', false, '<p>screen</p>');
   await page.evaluate(() => {
-    const w = window as unknown as { __fw: Fw };
+    const w = window as unknown as { __fw: FrameworkHarness };
     w.__fw.alert('První<br/>řádek');
     w.__fw.alert('Druhý');
   });
@@ -166,7 +157,7 @@ for (const phone of [false, true]) {
       await page.screenshot({ path: `${SHOTS}/framework-tooltip.png` });
     }
     await page.evaluate(() => {
-      (window as unknown as { __fw: Fw }).__fw.loginFailure('Špatné přihlašovací údaje.');
+      (window as unknown as { __fw: FrameworkHarness }).__fw.loginFailure('Špatné přihlašovací údaje.');
     });
     const dialog = page.locator('dialog[open]');
     await expect(dialog.locator('.dlgIcon-info')).toBeVisible();
@@ -202,9 +193,10 @@ for (const csp of [false, true])
   }) => {
     const errors = await openHarness(page, 1024, 700, csp);
     for (const [name, markup] of ATTACKS) {
-      await page.evaluate(async ([m]) => (window as unknown as { __fw: Fw }).__fw.showAttack(m), [
-        markup,
-      ] as const);
+      await page.evaluate(
+        async ([m]) => (window as unknown as { __fw: FrameworkHarness }).__fw.showAttack(m),
+        [markup] as const,
+      );
       await page.waitForTimeout(30);
       // Tapping everything the server sent must call no controller operation and run nothing.
       await page.locator('#content [id^="via-"] *, dialog .dlg-body *').evaluateAll((els) => {
@@ -212,7 +204,7 @@ for (const csp of [false, true])
       });
       const state = await page.evaluate(() => ({
         pwned: (window as unknown as { __pwned?: number }).__pwned,
-        ops: (window as unknown as { __fw: Fw }).__fw.operations.length,
+        ops: (window as unknown as { __fw: FrameworkHarness }).__fw.operations.length,
         attach: document.querySelectorAll(
           '[id^="via-"] [data-attach-click], [id^="via-"] [data-attach-as], dialog [data-attach-click]',
         ).length,
@@ -221,7 +213,7 @@ for (const csp of [false, true])
         ).length,
         jsLinks: Array.from(document.querySelectorAll('a')).filter((a) => a.href.startsWith('javascript:'))
           .length,
-        headOBUNumber: (window as unknown as { __fw: Fw }).__fw.operations,
+        headOBUNumber: (window as unknown as { __fw: FrameworkHarness }).__fw.operations,
       }));
       expect(state, name).toEqual({
         pwned: undefined,
@@ -234,7 +226,9 @@ for (const csp of [false, true])
       await page.keyboard.press('Escape');
     }
     // Line breaks from the server still show as line breaks.
-    await page.evaluate(async () => (window as unknown as { __fw: Fw }).__fw.showAttack('Praha<br/>Západ'));
+    await page.evaluate(async () =>
+      (window as unknown as { __fw: FrameworkHarness }).__fw.showAttack('Praha<br/>Západ'),
+    );
     await expect(page.locator('#via-placeholder br')).toHaveCount(1);
     await expect(page.locator('#via-code br')).toHaveCount(1);
     await page.screenshot({ path: `${SHOTS}/framework-attacks-csp-${String(csp)}.png` });

@@ -23,7 +23,11 @@ export interface ControllerContext {
 /** What the screen framework reads of `App`. */
 export interface ControllerApp {
   preventScrollSave(prevent: boolean): void;
+  /** Arms the loading overlay: it shows itself 1000 ms later unless hidden first. */
   activateLongLoad(): void;
+  /** Shows the loading overlay at once. */
+  showLongLoad(): void;
+  /** Disarms the loading overlay and fades it out. */
   hideLongLoad(): void;
   restoreScroll(): void;
   reloadModule(): void;

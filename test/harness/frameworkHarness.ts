@@ -11,6 +11,8 @@ import { loginFailureShow } from '../../src/lib/loginFailureDialog';
 import { sanitizeHtml } from '../../src/lib/sanitize';
 import type { ViewData } from '../../src/lib/screenTypes';
 import footer from '../../src/lib/templates/footer.hbs';
+import type { FrameworkHarness } from './harnessApi';
+import { SCREEN_MODULES } from './screenModules';
 import attackPaths from './attackPaths.hbs';
 import footerM from '../../src/lib/templates/footerM.hbs';
 import footerScript from '../../src/lib/templates/footerScript';
@@ -20,18 +22,6 @@ import headerM from '../../src/lib/templates/headerM.hbs';
 import headerScript from '../../src/lib/templates/headerScript';
 import headerScriptM from '../../src/lib/templates/headerScriptM';
 
-const MODULES = [
-  'loader',
-  'obuInfo',
-  'manual',
-  'manualKapitoly',
-  'mapaDP',
-  'detailDP',
-  'kalkulator',
-  'zpravy',
-  'nastaveni',
-  'oAplikaci',
-];
 const ROUTES: Record<string, string> = {
   obuInfo: '/obu',
   manual: '/manual',
@@ -39,19 +29,6 @@ const ROUTES: Record<string, string> = {
   kalkulator: '/kalkulator',
   nastaveni: '/nastaveni',
 };
-
-interface Harness {
-  operations: string[];
-  labels: Record<string, string>;
-  /** Shows a screen of `module` whose main template is built from `body`, in the given layout. */
-  showScreen(module: string, phone: boolean, body: string): Promise<void>;
-  /** Puts server markup through the sanitiser into #content. */
-  sanitizeInto(markup: string): void;
-  alert(text: string): void;
-  loginFailure(text: string): void;
-  /** Shows `markup` as server text on every path: label, placeholder value, manual, code list, dialog. */
-  showAttack(markup: string): Promise<void>;
-}
 
 const operations: string[] = [];
 const codeLists: Record<string, Record<string, string>> = {};
@@ -68,13 +45,14 @@ const context = Context.getInstance();
 context.setAppConfig({
   langs: ['cs'],
   defaultLang: 'cs',
-  modules: Object.fromEntries(MODULES.map((m) => [m, { url: ROUTES[m] ?? `/${m}` }])),
+  modules: Object.fromEntries(SCREEN_MODULES.map((m) => [m, { url: ROUTES[m] ?? `/${m}` }])),
 });
 
 const shared: Record<string, SharedTemplateEntry> = {};
 const app = {
   preventScrollSave: () => undefined,
   activateLongLoad: () => undefined,
+  showLongLoad: () => undefined,
   hideLongLoad: () => undefined,
   restoreScroll: () => undefined,
   reloadModule: () => undefined,
@@ -101,7 +79,7 @@ const language = Language.getInstance();
 language.setLabelSource({ labelsGet: () => labels });
 const ready = language.init(['cs'], []);
 
-const harness: Harness = {
+const harness: FrameworkHarness = {
   operations,
   labels,
   async showScreen(module, phone, body) {
@@ -148,4 +126,4 @@ const harness: Harness = {
   },
 };
 
-(window as unknown as { __fw: Harness }).__fw = harness;
+(window as unknown as { __fw: FrameworkHarness }).__fw = harness;

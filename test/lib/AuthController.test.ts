@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../src/lib/AuthController';
 import { MstController } from '../../src/lib/MstController';
-import { installScreenFakes, tpl } from './screenFakes';
+import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from './screenFakes';
 
 let node: HTMLElement;
 beforeEach(() => {
-  document.body.innerHTML = '<div id="content"></div>';
-  node = document.getElementById('content') as HTMLElement;
+  node = contentNodeReset();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  document.querySelectorAll('dialog').forEach((d) => {
-    d.remove();
-  });
-});
+afterEach(screenTestCleanup);
 
 const FORM =
   '<input data-attach-as="headOBUNumber"><input data-attach-as="headLicencePlate"><input data-attach-as="headAccountNumber">' +

@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseController } from '../../src/lib/BaseController';
 import type { ViewData } from '../../src/lib/screenTypes';
-import { installScreenFakes, tpl } from './screenFakes';
+import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from './screenFakes';
 
 let node: HTMLElement;
 beforeEach(() => {
-  document.body.innerHTML = '<div id="content"></div>';
-  node = document.getElementById('content') as HTMLElement;
+  node = contentNodeReset();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  document.querySelectorAll('dialog').forEach((d) => {
-    d.remove();
-  });
-});
+afterEach(screenTestCleanup);
 
 describe('screen cycle', () => {
   it('runs every step in order', async () => {

@@ -1,18 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Language } from '../../src/lib/language';
-
-const MODULES = [
-  'loader',
-  'obuInfo',
-  'manual',
-  'manualKapitoly',
-  'mapaDP',
-  'detailDP',
-  'kalkulator',
-  'zpravy',
-  'nastaveni',
-  'oAplikaci',
-];
+import { SCREEN_MODULES } from '../harness/screenModules';
 
 function make(tables: Record<string, Record<string, string>>, labels: Record<string, string> = {}) {
   const state = { lang: 'cs', module: null as string | null };
@@ -32,7 +20,7 @@ function make(tables: Record<string, Record<string, string>>, labels: Record<str
 describe('Language.init', () => {
   it('asks for one global and one table per module and language, in one batch', async () => {
     const { lang, loadTables } = make({});
-    await lang.init(['cs', 'en'], MODULES);
+    await lang.init(['cs', 'en'], SCREEN_MODULES);
     expect(loadTables).toHaveBeenCalledTimes(1);
     const ids = loadTables.mock.calls[0]?.[0] ?? [];
     expect(ids).toHaveLength(22);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import appJson from '../../public/app.json';
 import { FileTableRegistry, getRegistry, moduleIdOf } from '../../src/lib/registry';
+import { SCREEN_MODULES } from '../harness/screenModules';
 
 describe('module ids of bundle files', () => {
   it.each([
@@ -19,18 +20,7 @@ describe('composed ids', () => {
   const ids = (names: string[]) => new Map(names.map((n) => [n, () => Promise.resolve(n)]));
 
   it('names one global and one table per screen for every language', () => {
-    const modules = [
-      'loader',
-      'obuInfo',
-      'manual',
-      'manualKapitoly',
-      'mapaDP',
-      'detailDP',
-      'kalkulator',
-      'zpravy',
-      'nastaveni',
-      'oAplikaci',
-    ];
+    const modules = [...SCREEN_MODULES];
     const missing = new FileTableRegistry(new Map()).missing(modules, [], ['cs', 'en']);
     expect(missing.filter((id) => id.endsWith('.json'))).toHaveLength(22);
   });

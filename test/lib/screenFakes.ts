@@ -9,6 +9,20 @@ export function tpl(render: (data: Record<string, unknown>) => string): Handleba
   return ((data: Record<string, unknown>) => render(data)) as Handlebars.TemplateDelegate;
 }
 
+/** Empties the page down to a fresh `#content` and answers it; run before each screen test. */
+export function contentNodeReset(): HTMLElement {
+  document.body.innerHTML = '<div id="content"></div>';
+  return document.getElementById('content') as HTMLElement;
+}
+
+/** Puts real timers back and removes the dialogs a screen test left open; run after each one. */
+export function screenTestCleanup(): void {
+  vi.useRealTimers();
+  document.querySelectorAll('dialog').forEach((d) => {
+    d.remove();
+  });
+}
+
 /** The world a controller talks to, with every call recorded in `calls`. */
 export function installScreenFakes(
   opts: {
@@ -35,6 +49,7 @@ export function installScreenFakes(
   const app = {
     preventScrollSave: (p: boolean) => calls.push(`preventScrollSave(${String(p)})`),
     activateLongLoad: () => calls.push('activateLongLoad'),
+    showLongLoad: () => calls.push('showLongLoad'),
     hideLongLoad: () => calls.push('hideLongLoad'),
     restoreScroll: () => calls.push('restoreScroll'),
     reloadModule: () => calls.push('reloadModule'),

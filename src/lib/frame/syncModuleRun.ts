@@ -15,13 +15,10 @@ export interface SyncModuleDeps {
 
 function defaultDeps(): SyncModuleDeps {
   const { context, app, log } = controllerServicesGet();
-  const shell = app as typeof app & { showLongLoad?: () => void };
   return {
     isOnline: () => context.isOnline(),
-    // The overlay shows at once for a sync; a shell without that call still arms it.
     showLongLoad: () => {
-      if (shell.showLongLoad) shell.showLongLoad();
-      else shell.activateLongLoad();
+      app.showLongLoad();
     },
     hideLongLoad: () => {
       app.hideLongLoad();

@@ -1,7 +1,5 @@
-import { ConsoleLog } from '../ConsoleLog';
 import type { Platform, Position } from '../ports';
-import { PositionReader } from '../PositionReader';
-import { WebStorageStore } from '../WebStorageStore';
+import { webViewServices } from '../webViewServices';
 import { BrowserBarcode } from './BrowserBarcode';
 import { BrowserDevice } from './BrowserDevice';
 import { BrowserFiles } from './BrowserFiles';
@@ -21,17 +19,14 @@ function webMapUrl(p: Position): string {
 /** The platform of a desktop browser: no device services. */
 export function createBrowserPlatform(): Platform {
   return {
+    ...webViewServices(),
     lifecycle: new BrowserLifecycle(),
     device: new BrowserDevice(),
     network: new BrowserNetwork(),
     ui: new BrowserSystemUi(),
-    localStore: new WebStorageStore(() => window.localStorage),
-    sessionStore: new WebStorageStore(() => window.sessionStorage),
     files: new BrowserFiles(),
     barcode: new BrowserBarcode(),
-    geolocation: new PositionReader(),
     handoff: new BrowserHandoff(webMapUrl),
     statistics: new BrowserStatistics(),
-    log: new ConsoleLog(),
   };
 }

@@ -273,12 +273,12 @@ describe('sync button', () => {
     vi.useFakeTimers();
     fakes.calls.length = 0;
     click('#btn-sync');
-    expect(fakes.calls).toEqual(['activateLongLoad']);
+    expect(fakes.calls).toEqual(['showLongLoad']);
     await vi.advanceTimersByTimeAsync(999);
     expect((data as ReturnType<typeof fixtureData>).syncs).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect((data as ReturnType<typeof fixtureData>).syncs).toBe(1);
-    expect(fakes.calls).toEqual(['activateLongLoad', 'hideLongLoad', 'reloadModule']);
+    expect(fakes.calls).toEqual(['showLongLoad', 'hideLongLoad', 'reloadModule']);
   });
 });
 
