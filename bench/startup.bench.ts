@@ -2,40 +2,14 @@
 // next to the bare time to read and parse the three data files.
 import { performance } from 'node:perf_hooks';
 import { buildDataset } from '../server/data/buildDataset.ts';
-import { Account } from '../src/lib/api/Account.ts';
-import { CodeLists } from '../src/lib/api/CodeLists.ts';
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../src/lib/api/HttpTransport.ts';
-import { Cache } from '../src/lib/cache.ts';
-import { DataProvider } from '../src/lib/dataProvider/index.ts';
+import type { DataProvider } from '../src/lib/dataProvider/index.ts';
 import { firstLoad, loadDepsOf } from '../src/lib/dataProvider/load.ts';
-import { Utils } from '../src/lib/utils.ts';
-import type { DataFileStore, KeyValueStore } from '../src/platform/ports.ts';
+import { BenchFiles, DATA_FILE_NAMES, benchProvider, median } from './benchSupport.ts';
 
 const ROUNDS = 11;
 /** The offline restart may take this many times the bare read and parse. */
 const LIMIT = 2;
-
-class BenchFiles implements DataFileStore {
-  readonly available = true;
-  readonly files = new Map<string, string>();
-  readText(name: string): Promise<string | null> {
-    return Promise.resolve(this.files.get(name) ?? null);
-  }
-  writeText(name: string, text: string): Promise<void> {
-    this.files.set(name, text);
-    return Promise.resolve();
-  }
-  rename(from: string, to: string): Promise<void> {
-    const text = this.files.get(from);
-    if (text !== undefined) this.files.set(to, text);
-    this.files.delete(from);
-    return Promise.resolve();
-  }
-  remove(name: string): Promise<void> {
-    this.files.delete(name);
-    return Promise.resolve();
-  }
-}
 
 const dataset = buildDataset('large');
 
@@ -68,47 +42,18 @@ class DatasetTransport implements HttpTransport {
   }
 }
 
-const noStore: KeyValueStore = { getItem: () => null, setItem: () => undefined, removeItem: () => undefined };
-
 function device(files: BenchFiles, online: boolean, transport: HttpTransport): DataProvider {
-  const context = {
-    appConfig: {
-      apiUrl: 'http://bench',
-      appVersion: '1',
-      langs: ['cs', 'en', 'de', 'es', 'hu', 'pl', 'sk', 'ru', 'uk'],
+  return benchProvider(files, {
+    online,
+    transport,
+    syncOption: '1',
+    config: {
       mobileApp: true,
       envProduction: true,
       requestCacheEnabled: false,
       requestCacheMemoryOnly: false,
     },
-    getCurrentLanguage: () => 'cs',
-    getApiLanguage: () => 'cs',
-    isOnline: () => online,
-    isMobile: () => true,
-    setApiToken: (t: string | null) => t,
-    getRequestCacheEnabled: () => false,
-    getRequestCacheMemoryOnly: () => false,
-    currentObuSync: '1',
-    currentOtherSync: '1',
-    currentOnlyWiFiSync: false,
-    isLoggedIn: false,
-    isSlowConnection: () => false,
-  };
-  const log = { line: () => undefined };
-  const utils = new Utils();
-  const deps = { context, transport, log };
-  return new DataProvider({
-    context,
-    files,
-    log,
-    collation: {
-      czechCompare: (a, b) => utils.czechCompare(a, b),
-      naturalCompare: (a, b) => utils.naturalCompare(a, b),
-    },
-    codeListsApi: new CodeLists(deps, new Cache(context, noStore)),
-    accountApi: new Account(deps),
-    clock: () => Date.now(),
-    firstLoad: (p) =>
+    firstLoad: (context) => (p) =>
       firstLoad(
         p,
         loadDepsOf(context, () => undefined),
@@ -121,11 +66,6 @@ async function defaultScreenData(dp: DataProvider): Promise<void> {
   await Promise.all([dp.unreadMessagesCountGet(), dp.accountMessagesListGet(), dp.codeListsGet()]);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
 export default async function startup(): Promise<void> {
   // The first start downloads everything and writes the files; every restart reads them.
   const files = new BenchFiles();
@@ -133,7 +73,7 @@ export default async function startup(): Promise<void> {
   await first.loadData();
   await first.syncData();
   await first.dataFiles.idle();
-  const names = ['db-all.json', 'db-route1.json', 'db-route2.json'];
+  const names = DATA_FILE_NAMES;
   if (!first.hasData() || names.some((n) => !files.files.has(n)))
     throw new Error('the first start wrote no files');
   const bytes = names.map((n) => files.files.get(n)?.length ?? 0);

@@ -3,6 +3,7 @@ import { CodeLists } from '../../src/lib/api/CodeLists';
 import type { AppConfig } from '../../src/lib/AppConfig';
 import { Cache } from '../../src/lib/cache';
 import { DataProvider, type DataProviderDeps } from '../../src/lib/dataProvider';
+import { collationOf } from '../../src/lib/dataProvider/tollData';
 import { Utils } from '../../src/lib/utils';
 import { FakeContext } from './fakeContext';
 import { FakeHttp } from './fakeHttp';
@@ -29,15 +30,11 @@ export function dataProviderFixture(options: FixtureOptions = {}) {
   const clock = { now: options.now ?? Date.UTC(2025, 0, 2, 3, 4, 5, 6) };
   const apiDeps = { context, transport: http, log };
   const cache = new Cache(context, new MemoryStore());
-  const utils = new Utils();
   const dp = new DataProvider({
     context,
     files,
     log,
-    collation: {
-      czechCompare: (a, b) => utils.czechCompare(a, b),
-      naturalCompare: (a, b) => utils.naturalCompare(a, b),
-    },
+    collation: collationOf(new Utils()),
     codeListsApi: new CodeLists(apiDeps, cache),
     accountApi: new Account(apiDeps),
     clock: () => clock.now,

@@ -20,6 +20,7 @@ import {
   buildDpOffline,
   buildRouteMatrix,
   buildTollCalculatorData,
+  collationOf,
   type Collation,
 } from './tollData';
 import type {
@@ -124,15 +125,11 @@ export class DataProvider {
   static getInstance(): DataProvider {
     if (!instance) {
       const platform = getPlatform();
-      const utils = Utils.getInstance();
       instance = new DataProvider({
         context: Context.getInstance(),
         files: platform.files,
         log: platform.log,
-        collation: {
-          czechCompare: (a, b) => utils.czechCompare(a, b),
-          naturalCompare: (a, b) => utils.naturalCompare(a, b),
-        },
+        collation: collationOf(Utils.getInstance()),
         codeListsApi: CodeLists.getInstance(),
         accountApi: Account.getInstance(),
         clock: () => Date.now(),

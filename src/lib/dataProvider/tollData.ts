@@ -15,6 +15,14 @@ export interface Collation {
   naturalCompare(a: string, b: string): number;
 }
 
+/** The two orders bound to the collation utilities, so they can be handed on as plain functions. */
+export function collationOf(utils: Collation): Collation {
+  return {
+    czechCompare: (a, b) => utils.czechCompare(a, b),
+    naturalCompare: (a, b) => utils.naturalCompare(a, b),
+  };
+}
+
 /** The list inside the record of the same name (`payload.cities.cities`), or null when it is not a list. */
 function innerList(payload: JsonRecord, name: string): JsonRecord[] | null {
   const outer = payload[name];
