@@ -1,6 +1,6 @@
 import { getPlatform } from '../platform';
 import type { KeyValueStore } from '../platform/ports';
-import { Account } from './api/Account';
+import { Account, type AccountServices } from './api/Account';
 import { loginFailureShow } from './AuthController';
 import { Context } from './context';
 import { DataProvider } from './dataProvider';
@@ -47,22 +47,7 @@ export interface UserContext {
 }
 
 /** The account services as the session calls them. */
-export interface UserAccountApi {
-  login(
-    appVersion: string,
-    obuNumber: string | null,
-    licencePlate: string | null,
-    accountNumber: string | null,
-    fromDate: string | null,
-  ): Promise<{ accountInfo: unknown; accountMessages: unknown }>;
-  getMessages(
-    appVersion: string,
-    obuNumber: string | null,
-    licencePlate: string | null,
-    accountNumber: string | null,
-    fromDate: string | null,
-  ): PromiseLike<unknown>;
-}
+export type UserAccountApi = AccountServices;
 
 /** What `User` uses of the data provider. */
 export interface UserData {

@@ -1,3 +1,10 @@
+import {
+  loginAnswers,
+  type AccountQuery,
+  type AccountServices,
+  type LoginAnswer,
+  type MessagesQuery,
+} from '../../src/lib/api/Account';
 import { progressPromise, type ProgressPromise } from '../../src/lib/api/ProgressPromise';
 import { RequestFailure } from '../../src/lib/api/RequestFailure';
 
@@ -20,7 +27,7 @@ export type FakeFailure = number | 'null';
  * version per data set, answers payloads carrying them, records every call, can fail any service, and
  * can delay every answer (fixed or chosen per call) so that overlapping chains interleave.
  */
-export class FakeSyncServer {
+export class FakeSyncServer implements AccountServices {
   /** Server versions by data type 1 to 4; a type set to undefined is not listed in the data info. */
   versions: Record<number, number | string | undefined> = { 1: 1, 2: 1, 3: 1, 4: 1 };
   /** Messages the next message answers hold. */
@@ -116,46 +123,22 @@ export class FakeSyncServer {
     return this._answer('getDPStatus', [], () => ({ DPs: this.dpOffline.map((dpId) => ({ dpId })) }));
   }
 
-  getMessages(
-    appVersion: string,
-    obuNumber: string | null,
-    licencePlate: string | null,
-    accountNumber: string | null,
-    fromDate: string | null,
-  ): ProgressPromise<unknown> {
-    return this._answer(
-      'getMessages',
-      [appVersion, obuNumber, licencePlate, accountNumber, fromDate],
-      () => ({
-        messages: structuredClone(this.messages),
-      }),
-    );
+  getMessages(...query: MessagesQuery): ProgressPromise<unknown> {
+    return this._answer('getMessages', query, () => ({
+      messages: structuredClone(this.messages),
+    }));
   }
 
-  getAccountInfo(
-    appVersion: string,
-    obuNumber: string | null,
-    licencePlate: string | null,
-    accountNumber: string | null,
-  ): ProgressPromise<unknown> {
-    return this._answer('getAccountInfo', [appVersion, obuNumber, licencePlate, accountNumber], () =>
-      structuredClone({ ...this.accountInfo, number: accountNumber }),
+  getAccountInfo(...query: AccountQuery): ProgressPromise<unknown> {
+    return this._answer('getAccountInfo', query, () =>
+      structuredClone({ ...this.accountInfo, number: query[3] }),
     );
   }
 
   /** Both account requests at once, rejected with the first failure, as the account object does. */
-  login(
-    appVersion: string,
-    obuNumber: string | null,
-    licencePlate: string | null,
-    accountNumber: string | null,
-    fromDate: string | null,
-  ): Promise<{ accountInfo: unknown; accountMessages: unknown }> {
+  login(...query: MessagesQuery): Promise<LoginAnswer> {
+    const [appVersion, obuNumber, licencePlate, accountNumber] = query;
     const info = this.getAccountInfo(appVersion, obuNumber, licencePlate, accountNumber);
-    const messages = this.getMessages(appVersion, obuNumber, licencePlate, accountNumber, fromDate);
-    return Promise.all([info, messages]).then(([accountInfo, accountMessages]) => ({
-      accountInfo,
-      accountMessages,
-    }));
+    return loginAnswers(info, this.getMessages(...query));
   }
 }

@@ -13,22 +13,47 @@ export interface LoginAnswer {
   accountMessages: unknown;
 }
 
+/** What every account query carries, in its order: the app version, then the three credentials (null for none). */
+export type AccountQuery = [
+  appVersion: string,
+  obuNumber: string | null,
+  licencePlate: string | null,
+  accountNumber: string | null,
+];
+
+/** An account query with the time from which messages are asked for (null for none). */
+export type MessagesQuery = [...AccountQuery, fromDate: string | null];
+
+/** The account services the session and the messages step call, so fakes can stand in for them. */
+export interface AccountServices {
+  /** Asks for the messages since the query's `fromDate`; rejects with the request's failure. */
+  getMessages(...query: MessagesQuery): ProgressPromise<unknown>;
+  /** Asks for the account info and the messages at once; rejects with the first failure of the two. */
+  login(...query: MessagesQuery): Promise<LoginAnswer>;
+}
+
+/** Both answers of a login once both have arrived; rejects with the first failure of the two. */
+export function loginAnswers(
+  info: PromiseLike<unknown>,
+  messages: PromiseLike<unknown>,
+): Promise<LoginAnswer> {
+  return Promise.all([info, messages]).then(([accountInfo, accountMessages]) => ({
+    accountInfo,
+    accountMessages,
+  }));
+}
+
 let instance: Account | null = null;
 
 /** The account services: account info and messages; never cached. */
-export class Account extends BaseApi {
+export class Account extends BaseApi implements AccountServices {
   /** The single account request object over the real collaborators. */
   static getInstance(): Account {
     instance ??= new Account(defaultApiDeps());
     return instance;
   }
 
-  private _credentialQuery(
-    appVersion: string,
-    obuNumber: string | null,
-    licencePlate: string | null,
-    accountNumber: string | null,
-  ): string {
+  private _credentialQuery(...[appVersion, obuNumber, licencePlate, accountNumber]: AccountQuery): string {
     return (
       `?AppVersion=${appVersion}&OBUNumber=${credential(obuNumber)}` +
       `&LicencePlate=${credential(licencePlate)}&AccountNumber=${credential(accountNumber)}`
@@ -36,38 +61,18 @@ export class Account extends BaseApi {
   }
 
   /** Asks for the account info record; rejects with the request's `RequestFailure`. */
-  getAccountInfo(
-    appVersion: string,
-    obuNumber: string | null,
-    licencePlate: string | null,
-    accountNumber: string | null,
-  ): ProgressPromise<unknown> {
-    return this._request(
-      '/Account/GetAccountInfo',
-      this._credentialQuery(appVersion, obuNumber, licencePlate, accountNumber),
-    );
+  getAccountInfo(...query: AccountQuery): ProgressPromise<unknown> {
+    return this._request('/Account/GetAccountInfo', this._credentialQuery(...query));
   }
 
   /** Asks for the account balance (same query as the account info); rejects with the `RequestFailure`. */
-  getAccountBalance(
-    appVersion: string,
-    obuNumber: string | null,
-    licencePlate: string | null,
-    accountNumber: string | null,
-  ): ProgressPromise<unknown> {
-    return this._request(
-      '/Account/GetAccountBalance',
-      this._credentialQuery(appVersion, obuNumber, licencePlate, accountNumber),
-    );
+  getAccountBalance(...query: AccountQuery): ProgressPromise<unknown> {
+    return this._request('/Account/GetAccountBalance', this._credentialQuery(...query));
   }
 
   /** Asks for the messages since `fromDate` ("null" without one); rejects with the `RequestFailure`. */
   getMessages(
-    appVersion: string,
-    obuNumber: string | null,
-    licencePlate: string | null,
-    accountNumber: string | null,
-    fromDate: string | null,
+    ...[appVersion, obuNumber, licencePlate, accountNumber, fromDate]: MessagesQuery
   ): ProgressPromise<unknown> {
     const from = fromDate ?? 'null';
     return this._request(
@@ -77,18 +82,9 @@ export class Account extends BaseApi {
   }
 
   /** Sends the account info and messages requests at once; rejects with the first failure of the two. */
-  login(
-    appVersion: string,
-    obuNumber: string | null,
-    licencePlate: string | null,
-    accountNumber: string | null,
-    fromDate: string | null,
-  ): Promise<LoginAnswer> {
+  login(...query: MessagesQuery): Promise<LoginAnswer> {
+    const [appVersion, obuNumber, licencePlate, accountNumber] = query;
     const info = this.getAccountInfo(appVersion, obuNumber, licencePlate, accountNumber);
-    const messages = this.getMessages(appVersion, obuNumber, licencePlate, accountNumber, fromDate);
-    return Promise.all([info, messages]).then(([accountInfo, accountMessages]) => ({
-      accountInfo,
-      accountMessages,
-    }));
+    return loginAnswers(info, this.getMessages(...query));
   }
 }

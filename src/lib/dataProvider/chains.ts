@@ -3,6 +3,7 @@
  * which data files are rewritten. Chains never reject; overlapping chains are not locked against
  * each other, each store takes its own snapshot.
  */
+import type { MessagesQuery } from '../api/Account';
 import { progressPromise } from '../api/ProgressPromise';
 import {
   FINISHED_PROC,
@@ -41,13 +42,7 @@ export interface ChainHost {
 
 /** The messages service as the anonymous messages step calls it. */
 export interface MessagesApi {
-  getMessages(
-    appVersion: string,
-    obuNumber: string | null,
-    licencePlate: string | null,
-    accountNumber: string | null,
-    fromDate: string | null,
-  ): Download;
+  getMessages(...query: MessagesQuery): Download;
 }
 
 /** Collaborators of the chains besides the data provider itself. */
