@@ -87,6 +87,16 @@ const TEXT = {
   unsupported: 'Nepodporovana verze aplikace',
 } as const;
 
+/** One login's input: the credentials as typed, the messages' `From`, whether to persist, whether automatic. */
+interface LoginRequest {
+  obuNumber: string;
+  licencePlate: string;
+  accountNumber: string;
+  lastSyncDate: string | null;
+  store: boolean;
+  autologin: boolean;
+}
+
 type Outcome =
   { kind: 'ok'; user: UserRecord } | { kind: 'failed'; failure: LoginFailure } | { kind: 'superseded' };
 
@@ -293,9 +303,8 @@ export class User {
     autologin: boolean,
   ): Promise<UserRecord> {
     const seq = ++this._loginSeq;
-    return this._login(seq, obuNumber, licencePlate, accountNumber, lastSyncDate, store, autologin).then(
-      (outcome) => this._settle(seq, outcome),
-    );
+    const request = { obuNumber, licencePlate, accountNumber, lastSyncDate, store, autologin };
+    return this._login(seq, request).then((outcome) => this._settle(seq, outcome));
   }
 
   /** The user of an ok outcome, the failure of a failed one; an overtaken one follows the newest login. */
@@ -308,37 +317,14 @@ export class User {
     return this.user;
   }
 
-  private _login(
-    seq: number,
-    obuNumber: string,
-    licencePlate: string,
-    accountNumber: string,
-    lastSyncDate: string | null,
-    store: boolean,
-    autologin: boolean,
-  ): Promise<Outcome> {
-    const outcome = this._runLogin(
-      seq,
-      obuNumber,
-      licencePlate,
-      accountNumber,
-      lastSyncDate,
-      store,
-      autologin,
-    );
+  private _login(seq: number, request: LoginRequest): Promise<Outcome> {
+    const outcome = this._runLogin(seq, request);
     this._newestLogin = { seq, outcome };
     return outcome;
   }
 
-  private async _runLogin(
-    seq: number,
-    obuNumber: string,
-    licencePlate: string,
-    accountNumber: string,
-    lastSyncDate: string | null,
-    store: boolean,
-    autologin: boolean,
-  ): Promise<Outcome> {
+  private async _runLogin(seq: number, request: LoginRequest): Promise<Outcome> {
+    const { obuNumber, licencePlate, accountNumber, lastSyncDate, store, autologin } = request;
     const d = this._deps;
     // Taken when asking: the next automatic login asks for messages from here on, so nothing
     // created while this answer travels is skipped (the merge drops what comes twice).
@@ -417,15 +403,14 @@ export class User {
     if (seq !== this._loginSeq) return false;
     const stored = this.user;
     if (this.isLoggedIn() && d.context.isOnline()) {
-      const outcome = await this._login(
-        seq,
-        stored.obuNumber ?? '',
-        stored.licencePlate ?? '',
-        stored.accountNumber ?? '',
-        typeof stored.accountInfo?.syncDate === 'string' ? stored.accountInfo.syncDate : null,
-        this.isPersistent(),
-        true,
-      );
+      const outcome = await this._login(seq, {
+        obuNumber: stored.obuNumber ?? '',
+        licencePlate: stored.licencePlate ?? '',
+        accountNumber: stored.accountNumber ?? '',
+        lastSyncDate: typeof stored.accountInfo?.syncDate === 'string' ? stored.accountInfo.syncDate : null,
+        store: this.isPersistent(),
+        autologin: true,
+      });
       if (outcome.kind === 'ok') return true;
       if (outcome.kind === 'failed') d.showFailure(outcome.failure.message);
       return false;
