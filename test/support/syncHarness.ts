@@ -1,6 +1,7 @@
 import * as chains from '../../src/lib/dataProvider/chains';
 import type { ChainDeps, ChainHost } from '../../src/lib/dataProvider/chains';
 import {
+  firstLoad,
   loadData,
   type LoadDeps,
   type LoadEnvironment,
@@ -207,7 +208,7 @@ export class SyncHarness implements StepHost, ChainHost, LoadHost {
 
   // ---- the operations, delegated as the data provider delegates them ----
   loadData(): Promise<void> {
-    return loadData(this, this._loadDeps);
+    return loadData(this, () => firstLoad(this, this._loadDeps), this._loadDeps.log);
   }
   syncManualData(chain: ProgressSink): Promise<boolean> {
     return runVersionedStep(this, this._deps, 'syncManualData', chain);

@@ -6,7 +6,7 @@ import type { AppConfig } from '../AppConfig';
 import { Context } from '../context';
 import { Utils } from '../utils';
 import * as chains from './chains';
-import { firstLoad, loadDepsOf, type LoadContext } from './load';
+import { firstLoad, loadData, loadDepsOf, type LoadContext } from './load';
 import * as steps from './steps';
 import { SyncTimers, timerStateOf, type TimerContext } from './timers';
 import { buildCodeLists } from './codeLists';
@@ -327,10 +327,13 @@ export class DataProvider {
 
   /** Starts the first load at the first call; answers the same promise ever after. Never rejects. */
   loadData(): Promise<void> {
-    this.loadDeferred ??= this._firstLoad(this).catch((error: unknown) => {
-      this._log.line(`ERR loadData: ${String(error)}`);
-    });
-    return this.loadDeferred;
+    return loadData(
+      this,
+      () => this._firstLoad(this),
+      (line) => {
+        this._log.line(line);
+      },
+    );
   }
 
   /** Whether the code lists, the toll calculator data and the manual are present with a version. */

@@ -3,12 +3,7 @@
  * synchronisation on top while online), from the server alone in a desktop browser. Its one promise
  * is the gate every reader of the data sets awaits.
  */
-
-/** The data file with every set but the route matrix. */
-export const FILE_ALL = 'db-all.json';
-/** The data files with the first and the second half of the route matrix rows. */
-export const FILE_ROUTE1 = 'db-route1.json';
-export const FILE_ROUTE2 = 'db-route2.json';
+import { DATA_FILE } from './dataFiles';
 
 /** What the load reads and calls of the data provider. */
 export interface LoadHost {
@@ -73,14 +68,16 @@ export function loadBranch(env: LoadEnvironment): LoadBranch {
   return 'browser';
 }
 
-/** Answers the first load's promise, starting the load at the first call; it never rejects. */
-export function loadData(host: LoadHost, deps: LoadDeps): Promise<void> {
-  if (host.loadDeferred) return host.loadDeferred;
-  const promise = firstLoad(host, deps).catch((e: unknown) => {
-    deps.log('ERR loadData: ' + String(e));
+/** Answers the first load's promise, starting `run` at the first call; the promise never rejects. */
+export function loadData(
+  host: Pick<LoadHost, 'loadDeferred'>,
+  run: () => Promise<void>,
+  log: (line: string) => void,
+): Promise<void> {
+  host.loadDeferred ??= run().catch((e: unknown) => {
+    log('ERR loadData: ' + String(e));
   });
-  host.loadDeferred = promise;
-  return promise;
+  return host.loadDeferred;
 }
 
 /**
@@ -93,7 +90,7 @@ export async function firstLoad(host: LoadHost, deps: LoadDeps): Promise<void> {
     await host.syncData();
     return;
   }
-  const all = await host.readFromFile(FILE_ALL);
+  const all = await host.readFromFile(DATA_FILE);
   if (all === null || all === undefined || typeof all !== 'object' || Array.isArray(all)) {
     // Without a data file the loader runs the first download itself.
     host.setEmptyData();
