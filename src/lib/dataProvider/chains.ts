@@ -6,10 +6,8 @@
 import type { MessagesQuery } from '../api/Account';
 import { progressPromise } from '../api/ProgressPromise';
 import {
-  FINISHED_PROC,
   SYNC_WEIGHTS,
-  failureText,
-  loadWithProgress,
+  stepDownload,
   syncDateNow,
   type ChainPromise,
   type Download,
@@ -110,18 +108,14 @@ export async function syncAccountMessagesData(
   // answer travels is asked for again next time rather than skipped (the merge drops duplicates).
   const sentAt = syncDateNow(deps);
   const from = typeof held === 'string' && held !== '' ? held : sentAt;
-  let answer: unknown;
-  try {
-    answer = await loadWithProgress(
-      deps.account.getMessages(deps.appVersion(), null, null, null, from),
-      chain,
-      FINISHED_PROC,
-      SYNC_WEIGHTS.accountMessagesProc,
-    );
-  } catch (failure) {
-    deps.log('syncAccountMessagesData failed: ' + failureText(failure));
-    return false;
-  }
+  const download = await stepDownload(
+    deps.account.getMessages(deps.appVersion(), null, null, null, from),
+    chain,
+    SYNC_WEIGHTS.accountMessagesProc,
+    deps.log,
+    'syncAccountMessagesData failed: ',
+  );
+  const answer = download?.answer;
   if (answer === null || answer === undefined) return false;
   host._setNewMessages(structuredClone(answer), sentAt);
   return messageCount(answer) > 0;

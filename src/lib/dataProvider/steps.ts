@@ -192,6 +192,25 @@ export function loadWithProgress<T>(
   });
 }
 
+/**
+ * One step's download through the chain's progress channel: its answer, or null when the request
+ * failed, which is logged as `failedLine` followed by the failure. Never rejects.
+ */
+export async function stepDownload(
+  download: Download,
+  chain: ProgressSink,
+  weight: number,
+  log: (line: string) => void,
+  failedLine: string,
+): Promise<{ answer: unknown } | null> {
+  try {
+    return { answer: await loadWithProgress(download, chain, FINISHED_PROC, weight) };
+  } catch (failure) {
+    log(failedLine + failureText(failure));
+    return null;
+  }
+}
+
 /** Asks the server for the data info of all types and replaces `_dataInfo`; rejects when that failed. */
 export async function syncDataInfo(host: StepHost, deps: StepDeps): Promise<void> {
   const answer = await deps.codeLists.getDataInfo(deps.appVersion(), DATA_TYPE.all);
@@ -279,18 +298,15 @@ export async function runVersionedStep(
     held.syncDate = syncDateNow(deps);
     return false;
   }
-  let answer: unknown;
-  try {
-    answer = await loadWithProgress(
-      step.download(deps.codeLists, deps.appVersion()),
-      chain,
-      FINISHED_PROC,
-      step.weight,
-    );
-  } catch (failure) {
-    deps.log(step.name + ' download failed: ' + failureText(failure));
-    return false;
-  }
+  const download = await stepDownload(
+    step.download(deps.codeLists, deps.appVersion()),
+    chain,
+    step.weight,
+    deps.log,
+    step.name + ' download failed: ',
+  );
+  if (!download) return false;
+  const answer = download.answer;
   if (answer === null || answer === undefined) {
     deps.log(step.name + ' download answered null');
     return false;
@@ -315,18 +331,14 @@ export async function syncDPofflineData(
   deps: StepDeps,
   chain: ProgressSink,
 ): Promise<boolean> {
-  let answer: unknown;
-  try {
-    answer = await loadWithProgress(
-      deps.codeLists.getDPStatus(),
-      chain,
-      FINISHED_PROC,
-      SYNC_WEIGHTS.dpOfflineProc,
-    );
-  } catch (failure) {
-    deps.log('syncDPofflineData download failed: ' + failureText(failure));
-    return false;
-  }
+  const download = await stepDownload(
+    deps.codeLists.getDPStatus(),
+    chain,
+    SYNC_WEIGHTS.dpOfflineProc,
+    deps.log,
+    'syncDPofflineData download failed: ',
+  );
+  const answer = download?.answer;
   if (answer === null || answer === undefined) return false;
   return host._setDPofflineData(structuredClone(answer), syncDateNow(deps)) !== false;
 }
