@@ -34,7 +34,7 @@ function collectErrors(page: Page): string[] {
 }
 
 /** Where the screenshots to look at go; other runs clean test-results, so a run may name its own folder. */
-const shotDir = process.env.SHOT_DIR ?? 'test-results';
+const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 
 const title = (page: Page) => page.locator('#content .screenTitle');
 
