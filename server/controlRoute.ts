@@ -33,9 +33,11 @@ function send(res: ServerResponse, status: number, body: unknown): void {
 }
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  // Decoded as one stream, so that a character split between two chunks stays whole.
+  req.setEncoding('utf8');
   let text = '';
   for await (const chunk of req) {
-    text += String(chunk);
+    text += chunk as string;
     if (text.length > MAX_BODY) throw new ControlError('body too large');
   }
   if (text.trim() === '') return {};

@@ -29,9 +29,22 @@ const QUERY_KEYS: Record<ServiceName, readonly string[]> = {
 
 const bad = (message: string): ServiceAnswer => ({ status: 400, body: { message } });
 
-/** The version a payload carries: the scenario's, or the built one while the scenario leaves the type out. */
-function payloadVersion(value: VersionValue, fallback: number): number | string {
-  return value ?? fallback;
+/**
+ * A versioned payload with the version the scenario's data info reports (the built one while the scenario
+ * leaves the type out); `variant` names the markup in it, so that each form is kept as text apart.
+ */
+function versioned(
+  service: ServiceName,
+  value: VersionValue,
+  payload: { version: number },
+  variant: string,
+): ServiceAnswer {
+  const version = value ?? payload.version;
+  return {
+    status: 200,
+    body: { ...payload, version },
+    cacheKey: `${service}:${String(version)}:${variant}`,
+  };
 }
 
 function markupKey(state: ScenarioState): string {
@@ -60,39 +73,22 @@ export function answerService(
     case 'CodeList/getDataInfo':
       return answerDataInfo(p('TypeData'), state);
     case 'CodeList/GetTollCalculatorData': {
-      const version = payloadVersion(state.versions[2], dataset.versions[2]);
       const names = state.markup.has('names');
       const base = names ? hostileTollData(dataset.tollCalculatorData) : dataset.tollCalculatorData;
-      return {
-        status: 200,
-        body: { ...base, version },
-        cacheKey: `${service}:${String(version)}:${String(names)}`,
-      };
+      return versioned(service, state.versions[2], base, String(names));
     }
     case 'CodeList/GetCodeList': {
-      const version = payloadVersion(state.versions[3], dataset.versions[3]);
       const hostile = state.markup.has('labels') || state.markup.has('names');
       const base = hostile ? hostileCodeList(dataset.codeList, state.markup) : dataset.codeList;
-      return {
-        status: 200,
-        body: { ...base, version },
-        cacheKey: `${service}:${String(version)}:${markupKey(state)}`,
-      };
+      return versioned(service, state.versions[3], base, markupKey(state));
     }
-    case 'CodeList/GetRouteMatrix': {
-      const version = payloadVersion(state.versions[4], dataset.versions[4]);
-      return {
-        status: 200,
-        body: { ...dataset.routeMatrix, version },
-        cacheKey: `${service}:${String(version)}`,
-      };
-    }
+    case 'CodeList/GetRouteMatrix':
+      return versioned(service, state.versions[4], dataset.routeMatrix, '');
     case 'CodeList/GetManual': {
       if (p('Language') !== 'null') return bad('Language must be null (every language)');
-      const version = payloadVersion(state.versions[1], dataset.versions[1]);
       const hostile = state.markup.has('manual') || state.markup.has('manualScript');
       const base = hostile ? hostileManual(dataset.manual, state.markup) : dataset.manual;
-      return { status: 200, body: { ...base, version } };
+      return versioned(service, state.versions[1], base, markupKey(state));
     }
     case 'CodeList/GetDPStatus':
       return { status: 200, body: dataset.dpStatus };

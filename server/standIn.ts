@@ -15,7 +15,8 @@ export interface StandInOptions {
 export interface StandIn {
   /**
    * Answers a GET of one of the eight services (paths relative to the mount) or a control call under
-   * `/__control/`; any other path is answered 404, and a failure inside a control call goes to `next`.
+   * `/__control/`; any other path is answered 404, a target that is no URL 400, and a failure inside a
+   * control call goes to `next`.
    */
   handle(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): void;
   /** Scenario states for tests in the same process: `control.scenario('name')`, default `control.scenario()`. */
@@ -144,7 +145,15 @@ export function createStandIn(options: StandInOptions): StandIn {
     control,
     dataset,
     handle(req, res, next) {
-      const url = new URL(req.url ?? '/', 'http://stand-in.local');
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://stand-in.local');
+      } catch {
+        // A request target such as "//[" is no URL; throwing here would take the whole server down.
+        res.writeHead(400, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ message: 'bad request target' }));
+        return;
+      }
       if (url.pathname.startsWith(CONTROL_PREFIX)) {
         handleControl(control, url.pathname.slice(CONTROL_PREFIX.length), req, res).catch((err: unknown) => {
           if (next) next(err);

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../../server/standIn.ts';
 import { handleControl } from '../../server/controlRoute.ts';
-import type { FaultRule, ServiceName } from '../../server/ScenarioState.ts';
+import { SERVICES, type FaultRule, type ServiceName } from '../../server/ScenarioState.ts';
 
 const standIn = createStandIn({ network: 'sample' });
 let server: Server;
@@ -171,6 +171,21 @@ describe('services', () => {
     expect([status, passed]).toEqual([404, false]);
   });
 
+  it('answers 400 to a request target that is no URL, and keeps serving', async () => {
+    let status = 0;
+    standIn.handle(
+      { url: '//[', method: 'GET', headers: {} } as unknown as IncomingMessage,
+      {
+        writeHead(s: number) {
+          status = s;
+        },
+        end() {},
+      } as unknown as ServerResponse,
+    );
+    expect(status).toBe(400);
+    expect((await get('CodeList/GetDPStatus')).status).toBe(200);
+  });
+
   it('logs each call with its path, query and headers', async () => {
     await get(`CodeList/GetCodeList?Version=1.0.0`, 'logged');
     expect(standIn.control.scenario('logged').requests()).toEqual([
@@ -245,6 +260,33 @@ describe('account services', () => {
 
 describe('faults', () => {
   const service = 'CodeList/GetDPStatus' as const;
+
+  it.each(SERVICES)('fails %s as told, one call per fault, then answers again', async (name) => {
+    const state = standIn.control.scenario('every');
+    const call = `${name}${CALLS[name]}`;
+    const seen: (number | string | boolean)[] = [];
+    const parses = (text: string): boolean => {
+      try {
+        JSON.parse(text);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    for (const status of [400, 404, 405, 500] as const) {
+      state.setFault(name, { fault: 'status', status, times: 1 });
+      seen.push((await get(call, 'every')).status);
+    }
+    for (const fault of ['empty', 'null', 'invalidJson'] as const) {
+      state.setFault(name, { fault, times: 1 });
+      const text = await (await get(call, 'every')).text();
+      seen.push(fault === 'invalidJson' ? parses(text) : text);
+    }
+    state.setFault(name, { fault: 'drop', times: 1 });
+    await expect(get(call, 'every')).rejects.toThrow();
+    expect(seen).toEqual([400, 404, 405, 500, '', 'null', false]);
+    expect((await get(call, 'every')).status).toBe(200);
+  });
 
   it.each([400, 404, 405, 500] as const)('answers status %i', async (status) => {
     standIn.control.scenario('f').setFault(service, { fault: 'status', status });
@@ -389,6 +431,27 @@ describe('control over HTTP', () => {
     ['a message without texts', 'message', { translates: [{ language: 'en' }] }],
   ])('answers 400 to %s', async (_what, action, body) => {
     expect((await control('bad', action, body)).status).toBe(400);
+  });
+
+  it('reads a body whose character is split between two chunks', async () => {
+    const body = Buffer.from(
+      JSON.stringify({ translates: [{ language: 'cs', header: 'Žluťoučký kůň', body: 'úpěl' }] }),
+    );
+    const cut = body.indexOf(Buffer.from('Ž')) + 1;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const req = request(`${base}/__control/utf/message`, { method: 'POST' }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          resolve(text);
+        });
+      });
+      req.on('error', reject);
+      req.write(body.subarray(0, cut));
+      setTimeout(() => req.end(body.subarray(cut)), 30);
+    });
+    expect(JSON.parse(answer)).toMatchObject({ translates: [{ header: 'Žluťoučký kůň', body: 'úpěl' }] });
   });
 
   it('refuses a caller that is not on loopback', async () => {
