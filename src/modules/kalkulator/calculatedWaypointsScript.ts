@@ -1,6 +1,9 @@
 import type { Finder } from '../../lib/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
+import { pickerRowsBind } from './pickerRowsBind';
 import { waypointChoose, waypointRowsHide } from './waypointChoose';
+
+const ROWS = '.cb-items-list.cb-waypoint';
 
 /** Tablet waypoint list, after each rendering: a tap on a waypoint chooses it and closes the side bar. */
 export default function calculatedWaypointsScript(
@@ -8,15 +11,12 @@ export default function calculatedWaypointsScript(
   controller: CalculatorOperations,
   data: CalculatorViewData,
 ): void {
-  const rows = find('.cb-items-list.cb-waypoint');
-  for (const row of rows) {
-    row.addEventListener('click', () => {
-      waypointChoose(row, controller, data);
-      for (const id of ['sideBar', 'hideScreen']) {
-        const element = document.getElementById(id);
-        if (element) element.className = '';
-      }
-      waypointRowsHide(rows);
-    });
-  }
+  pickerRowsBind(find, ROWS, (row) => {
+    waypointChoose(row, controller, data);
+    for (const id of ['sideBar', 'hideScreen']) {
+      const element = document.getElementById(id);
+      if (element) element.className = '';
+    }
+    waypointRowsHide(find(ROWS));
+  });
 }

@@ -1,7 +1,10 @@
 import { levelSet } from '../../lib/frame/levelSet';
 import type { Finder } from '../../lib/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
+import { pickerRowsBind } from './pickerRowsBind';
 import { waypointChoose, waypointRowsHide } from './waypointChoose';
+
+const ROWS = '.cb-hways-list.cb-waypoint';
 
 /** Phone waypoint list, after each rendering: a tap on a waypoint chooses it and returns to level 1. */
 export default function calculatedWaypointsScriptM(
@@ -9,12 +12,9 @@ export default function calculatedWaypointsScriptM(
   controller: CalculatorOperations,
   data: CalculatorViewData,
 ): void {
-  const rows = find('.cb-hways-list.cb-waypoint');
-  for (const row of rows) {
-    row.addEventListener('click', () => {
-      waypointChoose(row, controller, data);
-      levelSet(document.getElementById('main-content'), ['display-level1']);
-      waypointRowsHide(rows);
-    });
-  }
+  pickerRowsBind(find, ROWS, (row) => {
+    waypointChoose(row, controller, data);
+    levelSet(document.getElementById('main-content'), ['display-level1']);
+    waypointRowsHide(find(ROWS));
+  });
 }
