@@ -15,14 +15,24 @@ export function translateBlock(this: unknown, ...args: unknown[]): Handlebars.Sa
   const placeholders: Record<string, string> = {};
   for (const name of Object.keys(context)) placeholders[name] = `{{${name}}}`;
   const key = options.fn(placeholders);
-  let text = sanitizeHtml(Language.getInstance().translate(key, lang));
+  const text = sanitizeHtml(Language.getInstance().translate(key, lang));
+  // Positions are taken in the translation itself, so a value that holds another member's
+  // placeholder is inserted as written and never replaced in its turn.
+  const marks: { at: number; end: number; name: string }[] = [];
   for (const name of Object.keys(placeholders)) {
     const mark = `{{${name}}}`;
     const at = text.indexOf(mark);
-    if (at < 0) continue;
-    text = text.slice(0, at) + escapeKeepBreaks(textOf(context[name])) + text.slice(at + mark.length);
+    if (at >= 0) marks.push({ at, end: at + mark.length, name });
   }
-  return new Handlebars.SafeString(text);
+  marks.sort((a, b) => a.at - b.at);
+  let out = '';
+  let from = 0;
+  for (const { at, end, name } of marks) {
+    if (at < from) continue;
+    out += text.slice(from, at) + escapeKeepBreaks(textOf(context[name]));
+    from = end;
+  }
+  return new Handlebars.SafeString(out + text.slice(from));
 }
 
 Handlebars.registerHelper('_', translateBlock);

@@ -238,6 +238,12 @@ describe('translation helpers', () => {
     );
   });
 
+  it('inserts a value that holds another placeholder as written', () => {
+    expect(render('{{#_}}Pozdrav{{/_}}', { jmeno: '{{pocet}}', pocet: 3 })).toBe(
+      'Ahoj {{pocet}}, {{jmeno}}! <b>3</b>',
+    );
+  });
+
   it('names the language per entry of a loop', () => {
     expect(render('{{#each langs}}[{{#_ this}}MujJazyk{{/_}}]{{/each}}', { langs: ['cs', 'en'] })).toBe(
       '[Čeština][English]',
