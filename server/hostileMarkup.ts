@@ -12,8 +12,11 @@ export const HOSTILE_MARKUP =
   '<img src="x" onerror="window.__standInXss=1"><a href="javascript:window.__standInXss=2">odkaz</a>' +
   '<b data-attach-click="doSyncModule">klik</b>';
 
-/** A script element; the app refuses a manual that holds one. */
+/** A script element; the app refuses a manual that holds one, so the manual gets it only when asked. */
 export const HOSTILE_SCRIPT = '<script>window.__standInXss=3</script>';
+
+/** Every kind of hostile markup at once, for texts that the app sanitises or escapes one by one. */
+const HOSTILE_ALL = HOSTILE_MARKUP + HOSTILE_SCRIPT;
 
 /** Messages with hostile markup in every header and body. */
 export function hostileMessages(messages: ServerMessage[]): ServerMessage[] {
@@ -22,7 +25,7 @@ export function hostileMessages(messages: ServerMessage[]): ServerMessage[] {
     translates: m.translates.map((t) => ({
       ...t,
       header: t.header + HOSTILE_MARKUP,
-      body: t.body + HOSTILE_MARKUP + HOSTILE_SCRIPT,
+      body: t.body + HOSTILE_ALL,
     })),
   }));
 }
@@ -54,7 +57,7 @@ export function hostileCodeList(
     for (const dataType of lang.dataTypes) {
       const isLabel = dataType.code.toLowerCase() === 'label';
       if ((isLabel && targets.has('labels')) || (!isLabel && targets.has('names'))) {
-        for (const v of dataType.values) v.name += HOSTILE_MARKUP;
+        for (const v of dataType.values) v.name += HOSTILE_ALL;
       }
     }
   }
@@ -65,18 +68,18 @@ export function hostileCodeList(
 export function hostileTollData(data: TollCalculatorPayload): TollCalculatorPayload {
   const copy = structuredClone(data);
   for (const p of copy.DPs.DPs) {
-    p.name += HOSTILE_MARKUP;
-    p.street += HOSTILE_MARKUP;
+    p.name += HOSTILE_ALL;
+    p.street += HOSTILE_ALL;
   }
-  for (const w of copy.waypoints.waypoints) w.name += HOSTILE_MARKUP;
-  for (const c of copy.cities.cities) c.name += HOSTILE_MARKUP;
+  for (const w of copy.waypoints.waypoints) w.name += HOSTILE_ALL;
+  for (const c of copy.cities.cities) c.name += HOSTILE_ALL;
   return copy;
 }
 
 /** Account info with hostile markup in the holders' names. */
 export function hostileAccountInfo(info: AccountInfo): AccountInfo {
   const copy = structuredClone(info);
-  copy.clientData.firstName += HOSTILE_MARKUP;
-  copy.ownerData.lastName += HOSTILE_MARKUP;
+  copy.clientData.firstName += HOSTILE_ALL;
+  copy.ownerData.lastName += HOSTILE_ALL;
   return copy;
 }

@@ -68,8 +68,9 @@ const CS: LanguageManual = {
       id: 32,
       idtema: 3,
       nazev: 'Následné mýtné',
+      // The body in the escapes the server may send: %XX for a character up to 255, %uXXXX beyond.
       popis:
-        '<h2>Následné mýtné</h2><p>Mýtné se vyúčtuje jednou za období na základě smlouvy a zajištění.</p>',
+        '<h2>N%E1sledn%E9 m%FDtn%E9</h2><p>M%FDtn%E9 se vy%FA%u010Dtuje jednou za obdob%ED na z%E1klad%u011B smlouvy a zaji%u0161t%u011Bn%ED.</p>',
     },
     {
       id: 41,
@@ -150,7 +151,7 @@ const EN: LanguageManual = {
       idtema: 3,
       nazev: 'Post-paid toll',
       popis:
-        '<h2>Post-paid toll</h2><p>The toll is invoiced once a period under a contract and a guarantee.</p>',
+        '<h2>Post-paid toll</h2><p>The toll is invoiced once a period under a contract and a guarantee of 100 % of the expected toll.</p>',
     },
     {
       id: 41,

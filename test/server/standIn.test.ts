@@ -389,9 +389,13 @@ describe('versions, token and markup', () => {
       ['onerror=', 'javascript:', 'data-attach-click'],
     ],
     ['manualScript', 'CodeList/GetManual?Version=1.0.0&Language=null', ['<script>']],
-    ['labels', 'CodeList/GetCodeList?Version=1.0.0', ['onerror=', 'data-attach-click']],
-    ['names', 'CodeList/GetTollCalculatorData?Version=1.0.0', ['onerror=', 'javascript:']],
-    ['names', `Account/GetAccountInfo?AppVersion=1.0.0&${USER1}`, ['onerror=']],
+    ['labels', 'CodeList/GetCodeList?Version=1.0.0', ['onerror=', 'data-attach-click', '<script>']],
+    [
+      'names',
+      'CodeList/GetTollCalculatorData?Version=1.0.0',
+      ['onerror=', 'javascript:', 'data-attach-click', '<script>'],
+    ],
+    ['names', `Account/GetAccountInfo?AppVersion=1.0.0&${USER1}`, ['onerror=', '<script>']],
   ] as const)('puts hostile markup into %s (%s)', async (target, path, needles) => {
     const clean = await (await get(path)).text();
     await control('m', 'markup', { targets: [target] });
