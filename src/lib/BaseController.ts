@@ -1,3 +1,4 @@
+import { safeHttpUrl } from '../platform/safeUrl';
 import { controllerServicesGet, type SharedTemplateEntry } from './controllerServices';
 import { debugDump } from './debugDump';
 import { openDialog } from './dialogs';
@@ -175,18 +176,12 @@ export class BaseController {
         this._bindClick(a, (event) => {
           event.preventDefault();
           const href = a.getAttribute('href') ?? '';
-          let url: URL;
-          try {
-            url = new URL(href, node.ownerDocument.baseURI);
-          } catch {
-            s.log('link address is not valid:', href);
+          const url = safeHttpUrl(href, node.ownerDocument.baseURI);
+          if (url === null) {
+            s.log('link refused, not an http(s) address:', href);
             return;
           }
-          if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-            s.log('link refused, not http(s):', url.protocol);
-            return;
-          }
-          s.device.openUrl(url.href);
+          s.device.openUrl(url);
         });
       }
     }
