@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
+import { storedUserWrite } from './support/storedUser';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
@@ -175,6 +176,17 @@ test('tablet: the side bar lies over a veil and the exit row ignores taps withou
   await expect(page.locator('#sideBar')).toBeVisible();
   await page.locator('#btn-sbClose').click();
   await expect(page.locator('#sideBar')).toBeHidden();
+  // A road list left scrolled down opens again at its top.
+  const roads = page.locator('#sideBar .sideBar-level2 .sb-scroll');
+  await page.locator('#btn-hwEntry').click();
+  await roads.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  expect(await roads.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await page.locator('#btn-sbClose').click();
+  await page.locator('#btn-hwEntry').click();
+  await expect(roads).toBeVisible();
+  expect(await roads.evaluate((el) => el.scrollTop)).toBe(0);
 });
 
 test('sync online rebuilds the screen from the start', async ({ page }) => {
@@ -258,43 +270,13 @@ test('phone restarted without a connection still computes from its data files', 
   await shot(page, 'phone-8-offline-result');
 });
 
-/** Stores the credentials of a sample user as a login keeps them, enciphered under the build's pass phrase. */
+/** Stores a sample user as a login keeps it, on the settings screen, so the next start logs it in. */
 async function storeUser(
   page: Page,
   user: { obuNumber: string; licencePlate: string; accountNumber: string },
 ) {
-  const passphrase = process.env.VITE_USER_PASSPHRASE ?? 'DevPassPhraseOnlyXopq';
   await page.goto('./#/nastaveni');
-  await page.evaluate(
-    async ({ phrase, credentials }) => {
-      const enc = new TextEncoder();
-      const base = await crypto.subtle.importKey('raw', enc.encode(phrase), 'PBKDF2', false, ['deriveKey']);
-      const key = await crypto.subtle.deriveKey(
-        { name: 'PBKDF2', hash: 'SHA-256', salt: enc.encode('xop_acu/AES-GCM/1'), iterations: 100_000 },
-        base,
-        { name: 'AES-GCM', length: 256 },
-        false,
-        ['encrypt'],
-      );
-      const seal = async (text: string): Promise<string> => {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const sealed = new Uint8Array(
-          await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, enc.encode(text)),
-        );
-        return btoa(String.fromCharCode(...iv, ...sealed));
-      };
-      localStorage.setItem(
-        'xop_acu',
-        JSON.stringify({
-          obuNumber: await seal(credentials.obuNumber),
-          licencePlate: await seal(credentials.licencePlate),
-          accountNumber: await seal(credentials.accountNumber),
-          accountInfo: await seal(JSON.stringify({ number: credentials.accountNumber })),
-        }),
-      );
-    },
-    { phrase: passphrase, credentials: user },
-  );
+  await storedUserWrite(page, { ...user, accountInfo: { number: user.accountNumber } });
 }
 
 const classValues = (page: Page) =>
