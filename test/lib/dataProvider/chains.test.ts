@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeService } from '../../support/fakeSyncServer';
+import {
+  codeListPayload,
+  dataProviderFixture,
+  manualPayload,
+  tollPayload,
+} from '../../support/dataProviderFixture';
 import { SyncHarness } from '../../support/syncHarness';
 
 /** A harness holding version 1 of every set, as after a first download. */
@@ -220,4 +226,35 @@ describe('overlapping chains', () => {
       ]).toEqual([v, v, v, v]);
     },
   );
+});
+
+describe('answers held in the request cache', () => {
+  it('are left as the server sent them by every step that installs them', async () => {
+    const sent = {
+      '/CodeList/getDataInfo': { 1: { version: 7 }, 2: { version: 3 }, 3: { version: 5 }, 4: { version: 2 } },
+      '/CodeList/GetCodeList': codeListPayload(5),
+      '/CodeList/GetTollCalculatorData': tollPayload(3),
+      '/CodeList/GetManual': manualPayload(7),
+      '/CodeList/GetDPStatus': { DPs: [{ dpId: 2 }] },
+      '/CodeList/GetRouteMatrix': {
+        version: 2,
+        matrix: [
+          ['', '1|2'],
+          ['2|1', ''],
+        ],
+      },
+    };
+    const { dp, http, cache } = dataProviderFixture({ browser: true });
+    for (const [path, body] of Object.entries(sent)) http.json(path, body);
+    http.json('/Account/GetMessages', { messages: [] });
+    await dp.syncData();
+    expect(dp.hasData()).toBe(true);
+    const held = Object.fromEntries(
+      http.requests
+        .map((r) => r.url.slice('https://api.test'.length).split(/(?=\?)/))
+        .filter(([path]) => path !== undefined && path in sent)
+        .map(([path = '', query]) => [path, cache.get(path, query)]),
+    );
+    expect(held).toEqual(sent);
+  });
 });
