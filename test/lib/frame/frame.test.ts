@@ -39,6 +39,16 @@ describe('frame partials', () => {
     );
   });
 
+  it('sync line shows a date stored in UTC in local time, with seconds', () => {
+    const stored = '2026-01-15T23:05:09.000Z';
+    const local = new Date(stored);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const expected = `${two(local.getDate())}.${two(local.getMonth() + 1)}.${String(local.getFullYear())}, ${two(local.getHours())}:${two(local.getMinutes())}:${two(local.getSeconds())}`;
+    expect(partial('frameSyncLine', { syncDate: stored }).textContent.trim()).toBe(
+      `Aktualizovano ${expected}`,
+    );
+  });
+
   it('option escapes code and name and selects nothing', () => {
     const markup = (Handlebars.partials.option as Handlebars.TemplateDelegate)({
       code: '1"><b',
