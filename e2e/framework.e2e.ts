@@ -136,6 +136,17 @@ test('dialogs: Esc presses the button, the close control closes, two stay open a
   await expect(page.locator('dialog')).toHaveCount(0);
 });
 
+test('phone: under the page zoom of a 360 px view a dialog keeps its 560 design pixels', async ({ page }) => {
+  await openHarness(page, 360, 640);
+  await fw(page).show('obuInfo', true, '<p>screen</p>');
+  await page.evaluate(() => {
+    document.body.style.setProperty('zoom', String(360 / 640));
+    (window as unknown as { __fw: FrameworkHarness }).__fw.alert('Nelze provest synchronizaci');
+  });
+  const box = await page.locator('dialog[open]').boundingBox();
+  expect(box?.width).toBeCloseTo(560 * (360 / 640), 0);
+});
+
 for (const phone of [false, true]) {
   test(`${phone ? 'phone' : 'tablet'}: login failure dialog and a tooltip, as a person sees them`, async ({
     page,
