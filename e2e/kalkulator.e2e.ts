@@ -189,6 +189,24 @@ test('tablet: the side bar lies over a veil and the exit row ignores taps withou
   expect(await roads.evaluate((el) => el.scrollTop)).toBe(0);
 });
 
+test('tablet: calculating with a class left without a value names it in a dialog', async ({ page }) => {
+  await openTablet(page);
+  await pick(page, TABLET, '#btn-hwEntry', 0, 0);
+  await pick(page, TABLET, '#btn-hwExit', 0, 1);
+  await chooseClasses(page);
+  const labels = await page.locator('label[for="calVehicleType"], label[for="calAxleClass"]').allInnerTexts();
+  // What the preset leaves when the vehicle's code is none of the options: no option chosen, no event.
+  await page.locator('#calVehicleType, #calAxleClass').evaluateAll((selects) => {
+    for (const select of selects) (select as HTMLSelectElement).selectedIndex = -1;
+  });
+  await page.locator('#btn-calculate').click();
+  const dialog = page.locator('dialog');
+  for (const label of labels) await expect(dialog).toContainText(label);
+  await shot(page, 'tablet-8-empty-classes');
+  await dialog.locator('button:not(.dlg-close)').click();
+  expect(await sums(page)).toEqual(['–', '–']);
+});
+
 test('sync online rebuilds the screen from the start', async ({ page }) => {
   await openTablet(page);
   await expect(page.locator(TABLET.roadRow).first()).toBeAttached();
