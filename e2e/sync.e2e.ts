@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { openDevice, type DeviceConfig } from './support/device';
 import { StandInScenario } from './support/standIn';
+import { storedUserWrite } from './support/storedUser';
 
 /** Where the screenshots to look at go. */
 const shotDir = process.env.SHOT_DIR ?? 'test-results';
@@ -238,34 +239,12 @@ test('a stored enciphered user is logged in again at a restart online, and taken
   await openDevice(page, TABLET);
   await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
   await expect(page.locator('body')).not.toHaveClass(/prihlasen/);
-  // The record as a login writes it: each field AES-GCM under the build's pass phrase (the development
-  // one unless the build was given its own).
-  const passphrase = process.env.VITE_USER_PASSPHRASE ?? 'DevPassPhraseOnlyXopq';
-  await page.evaluate(async (phrase) => {
-    const enc = new TextEncoder();
-    const base = await crypto.subtle.importKey('raw', enc.encode(phrase), 'PBKDF2', false, ['deriveKey']);
-    const key = await crypto.subtle.deriveKey(
-      { name: 'PBKDF2', hash: 'SHA-256', salt: enc.encode('xop_acu/AES-GCM/1'), iterations: 100_000 },
-      base,
-      { name: 'AES-GCM', length: 256 },
-      false,
-      ['encrypt'],
-    );
-    const seal = async (text: string): Promise<string> => {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = new Uint8Array(
-        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, enc.encode(text)),
-      );
-      return btoa(String.fromCharCode(...iv, ...sealed));
-    };
-    const record = {
-      obuNumber: await seal('1200300400501'),
-      licencePlate: await seal('1AB2345'),
-      accountNumber: await seal('5100012345'),
-      accountInfo: await seal(JSON.stringify({ number: '5100012345', syncDate: '2026-01-01T00:00:00.000Z' })),
-    };
-    localStorage.setItem('xop_acu', JSON.stringify(record));
-  }, passphrase);
+  await storedUserWrite(page, {
+    obuNumber: '1200300400501',
+    licencePlate: '1AB2345',
+    accountNumber: '5100012345',
+    accountInfo: { number: '5100012345', syncDate: '2026-01-01T00:00:00.000Z' },
+  });
   await clearRequests(request, baseURL ?? '', s);
 
   page = await restart(context, page, TABLET);
