@@ -30,7 +30,7 @@ const CS: LanguageManual = {
       nazev: 'Zpoplatněné úseky',
       popis:
         '<h2>Zpoplatněné úseky</h2><p>Začátek zpoplatněného úseku označuje dopravní značka.</p>' +
-        img('znacka.svg', 'Značka zpoplatněného úseku') +
+        img('v2_znacky_zpoplatnenych_useku.png', 'Značka zpoplatněného úseku') +
         '<ul><li>dálnice D0 až D56</li><li>vybrané silnice I. třídy</li></ul>',
     },
     {
@@ -39,7 +39,7 @@ const CS: LanguageManual = {
       nazev: 'Mýtné brány',
       popis:
         '<h2>Mýtné brány</h2><p>Nad vozovkou stojí mýtné brány, které komunikují s palubní jednotkou.</p>' +
-        img('brana.svg', 'Mýtná brána'),
+        img('v2_foto_brana.png', 'Mýtná brána'),
     },
     {
       id: 21,
@@ -47,15 +47,20 @@ const CS: LanguageManual = {
       nazev: 'Umístění OBU',
       popis:
         '<h2>Umístění OBU</h2><p>Jednotku OBU připevněte na čelní sklo za zpětné zrcátko.</p>' +
-        img('obu.svg', 'Palubní jednotka') +
-        '<p>Jednotka musí mít volný výhled na vozovku.</p>',
+        img('v2_obu_umisteni.png', 'Palubní jednotka za zrcátkem') +
+        '<p>Jednotka musí mít volný výhled na vozovku. Vozidlo s jednotkou označuje samolepka na čelním skle.</p>' +
+        img('v2_samolepka_bez_obrazku.png', 'Samolepka') +
+        img('v2_samolepka_s_obrazkem.png', 'Samolepka s obrázkem vozidla'),
     },
     {
       id: 22,
       idtema: 2,
       nazev: 'Signalizace OBU',
       popis:
-        '<h2>Signalizace OBU</h2><ul><li>1 pípnutí: mýtné zaplaceno</li><li>2 pípnutí: dobijte kredit</li><li>4 pípnutí: obraťte se na distribuční místo</li></ul>',
+        '<h2>Signalizace OBU</h2>' +
+        img('v2_obu.png', 'Palubní jednotka') +
+        '<ul><li>1 pípnutí: mýtné zaplaceno</li><li>2 pípnutí: dobijte kredit</li><li>4 pípnutí: obraťte se na distribuční místo</li></ul>' +
+        img('v2_navod_uzivani_obu.png', 'Signály palubní jednotky'),
     },
     {
       id: 31,
@@ -85,6 +90,7 @@ const CS: LanguageManual = {
       id: 1,
       nazev: 'O aplikaci',
       popis:
+        img('tarv-logo.png', 'Tarv CZ') +
         '<h2>Tarv CZ</h2><p>Aplikace pro uživatele elektronického mýtného v České republice.</p>\n<p>Ukázková data: názvy dálnic, sjezdů a kilometráž odpovídají skutečné síti; adresy distribučních míst jsou smyšlené.</p>',
     },
     { id: 2, nazev: 'Licence', popis: '<p>Obrázky v manuálu jsou vlastní kresby.</p>' },
@@ -112,7 +118,7 @@ const EN: LanguageManual = {
       nazev: 'Tolled sections',
       popis:
         '<h2>Tolled sections</h2><p>A traffic sign marks the start of a tolled section.</p>' +
-        img('znacka.svg', 'Sign of a tolled section') +
+        img('v2_znacky_zpoplatnenych_useku.png', 'Sign of a tolled section') +
         '<ul><li>motorways D0 to D56</li><li>selected first-class roads</li></ul>',
     },
     {
@@ -121,7 +127,7 @@ const EN: LanguageManual = {
       nazev: 'Toll gantries',
       popis:
         '<h2>Toll gantries</h2><p>Gantries above the road talk to the on-board unit.</p>' +
-        img('brana.svg', 'Toll gantry'),
+        img('v2_foto_brana.png', 'Toll gantry'),
     },
     {
       id: 21,
@@ -129,15 +135,20 @@ const EN: LanguageManual = {
       nazev: 'Where to fit the OBU',
       popis:
         '<h2>Where to fit the OBU</h2><p>Fix the unit to the windscreen behind the rear-view mirror.</p>' +
-        img('obu.svg', 'On-board unit') +
-        '<p>The unit needs a clear view of the road.</p>',
+        img('v2_obu_umisteni.png', 'On-board unit behind the mirror') +
+        '<p>The unit needs a clear view of the road. A sticker on the windscreen marks a vehicle with a unit.</p>' +
+        img('v2_samolepka_bez_obrazku.png', 'Sticker') +
+        img('v2_samolepka_s_obrazkem.png', 'Sticker with a vehicle picture'),
     },
     {
       id: 22,
       idtema: 2,
       nazev: 'OBU signals',
       popis:
-        '<h2>OBU signals</h2><ul><li>1 beep: toll paid</li><li>2 beeps: top up your credit</li><li>4 beeps: visit a distribution point</li></ul>',
+        '<h2>OBU signals</h2>' +
+        img('v2_obu.png', 'On-board unit') +
+        '<ul><li>1 beep: toll paid</li><li>2 beeps: top up your credit</li><li>4 beeps: visit a distribution point</li></ul>' +
+        img('v2_navod_uzivani_obu.png', 'Signals of the on-board unit'),
     },
     {
       id: 31,
@@ -166,6 +177,7 @@ const EN: LanguageManual = {
       id: 1,
       nazev: 'About',
       popis:
+        img('tarv-logo.png', 'Tarv CZ') +
         '<h2>Tarv CZ</h2><p>The app for users of the Czech electronic road toll.</p>\n<p>Sample data: the names of motorways, exits and kilometres follow the real network; the addresses of distribution points are made up.</p>',
     },
     { id: 2, nazev: 'Licence', popis: '<p>The pictures of the manual are our own drawings.</p>' },

@@ -262,8 +262,20 @@ describe('code lists and texts', () => {
   });
 });
 
+/** The pictures that ship with the app for the manual's chapters. */
+const MANUAL_PICTURES = [
+  'tarv-logo.png',
+  'v2_foto_brana.png',
+  'v2_navod_uzivani_obu.png',
+  'v2_obu.png',
+  'v2_obu_umisteni.png',
+  'v2_samolepka_bez_obrazku.png',
+  'v2_samolepka_s_obrazkem.png',
+  'v2_znacky_zpoplatnenych_useku.png',
+];
+
 describe('manual', () => {
-  it('has Czech and English topics whose chapters name them, and pictures that ship with the app', () => {
+  it('has Czech and English topics whose chapters name them, and shows every picture that ships with the app', () => {
     for (const lang of ['cs', 'en']) {
       const m = sample.manual.manuals[lang];
       const topics = new Set(m?.temata.map((t) => t.id));
@@ -274,8 +286,8 @@ describe('manual', () => {
     const pictures = [...JSON.stringify(sample.manual).matchAll(/images\/manual\/([\w.-]+)/g)].map(
       (m) => m[1],
     );
-    expect(pictures.length).toBeGreaterThan(0);
-    for (const file of pictures)
-      expect(existsSync(new URL(`../../public/images/manual/${file ?? ''}`, import.meta.url))).toBe(true);
+    expect(new Set(pictures)).toEqual(new Set(MANUAL_PICTURES));
+    for (const file of MANUAL_PICTURES)
+      expect(existsSync(new URL(`../../public/images/manual/${file}`, import.meta.url)), file).toBe(true);
   });
 });
