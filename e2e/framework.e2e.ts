@@ -92,7 +92,7 @@ for (const phone of [false, true]) {
     }
     const nav = page.locator('#web-footer');
     const box = await nav.boundingBox();
-    expect(box?.height).toBe(phone ? 125 : 63);
+    expect(box?.height).toBe(phone ? 124 : 62);
     expect(box && box.y + box.height).toBe(phone ? 1000 : 700);
     await expect(page.locator('.main-nav-buttons a span')).toHaveText([
       'OBU info',
