@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import { parseArgs } from 'node:util';
 import { createStandIn } from './standIn.ts';
+import { standAloneHandler } from './standAloneHandler.ts';
 
 const { values } = parseArgs({
   options: {
@@ -19,21 +20,7 @@ if (values.network !== 'sample' && values.network !== 'large') {
   process.exit(2);
 }
 
-const standIn = createStandIn({ network: values.network });
-const server = createServer((req, res) => {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Expose-Headers', 'NewAuthorizationTicket');
-  if (req.method === 'OPTIONS') {
-    res.writeHead(204, {
-      'Access-Control-Allow-Methods': 'GET',
-      'Access-Control-Allow-Headers': 'Accept, Accept-Language',
-      'Access-Control-Max-Age': '600',
-    });
-    res.end();
-    return;
-  }
-  standIn.handle(req, res);
-});
+const server = createServer(standAloneHandler(createStandIn({ network: values.network })));
 server.listen(port, '127.0.0.1', () => {
   console.log(`stand-in REST server (${values.network} network) at http://127.0.0.1:${String(port)}`);
 });

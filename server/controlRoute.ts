@@ -134,7 +134,8 @@ function optionalText(value: unknown, name: string): string | null | undefined {
 
 /**
  * Handles `/__control/<scenario>/<action>` for browser tests: answers 403 to any non-loopback caller,
- * 400 to a bad body, 404 to an unknown action, and otherwise JSON (the new state or the request log).
+ * 415 to a POST whose body is not declared JSON, 400 to a bad body, 404 to an unknown action, and
+ * otherwise JSON (the new state or the request log).
  */
 export async function handleControl(
   control: StandInControl,
@@ -170,6 +171,12 @@ export async function handleControl(
     }
     if (method !== 'POST') {
       send(res, 404, { error: `no ${method} ${action}` });
+      return;
+    }
+    // A JSON body cannot be sent across origins without a preflight, which the stand-in never grants.
+    const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== 'application/json') {
+      send(res, 415, { error: 'control bodies are sent as application/json' });
       return;
     }
     const body = await readJson(req);

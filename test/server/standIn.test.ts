@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn } from '../../server/standIn.ts';
 import { handleControl } from '../../server/controlRoute.ts';
+import { standAloneHandler } from '../../server/standAloneHandler.ts';
 import { SERVICES, type FaultRule, type ServiceName } from '../../server/ScenarioState.ts';
 
 const standIn = createStandIn({ network: 'sample' });
@@ -57,7 +58,11 @@ async function getJson(path: string, scenario?: string): Promise<unknown> {
 }
 
 async function control(scenario: string, action: string, body: unknown): Promise<Response> {
-  return fetch(`${base}/__control/${scenario}/${action}`, { method: 'POST', body: JSON.stringify(body) });
+  return fetch(`${base}/__control/${scenario}/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 describe('services', () => {
@@ -443,19 +448,32 @@ describe('control over HTTP', () => {
     );
     const cut = body.indexOf(Buffer.from('Ž')) + 1;
     const answer = await new Promise<string>((resolve, reject) => {
-      const req = request(`${base}/__control/utf/message`, { method: 'POST' }, (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => {
-          resolve(text);
-        });
-      });
+      const req = request(
+        `${base}/__control/utf/message`,
+        { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => {
+            resolve(text);
+          });
+        },
+      );
       req.on('error', reject);
       req.write(body.subarray(0, cut));
       setTimeout(() => req.end(body.subarray(cut)), 30);
     });
     expect(JSON.parse(answer)).toMatchObject({ translates: [{ header: 'Žluťoučký kůň', body: 'úpěl' }] });
+  });
+
+  it('refuses a body that is not sent as JSON, which a page of another origin could post', async () => {
+    const res = await fetch(`${base}/__control/csrf/unsupported`, {
+      method: 'POST',
+      body: JSON.stringify({ appVersion: '1.0.0' }),
+    });
+    expect(res.status).toBe(415);
+    expect((await get(`Account/GetAccountInfo${CALLS['Account/GetAccountInfo']}`, 'csrf')).status).toBe(200);
   });
 
   it('refuses a caller that is not on loopback', async () => {
@@ -472,5 +490,30 @@ describe('control over HTTP', () => {
     const req = { socket: { remoteAddress: '192.168.1.20' }, method: 'POST' } as unknown as IncomingMessage;
     await handleControl(standIn.control, 'x/reset', req, res);
     expect(status).toBe(403);
+  });
+});
+
+describe('on its own origin', () => {
+  let alone: Server;
+  let origin = '';
+
+  beforeAll(async () => {
+    alone = createServer(standAloneHandler(standIn));
+    await new Promise<void>((resolve) => alone.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${String((alone.address() as AddressInfo).port)}`;
+  });
+  afterAll(async () => {
+    alone.closeAllConnections();
+    await new Promise((resolve) => alone.close(resolve));
+  });
+
+  it('lets any origin read the services and their token header, but not the control path', async () => {
+    const service = await fetch(`${origin}/CodeList/GetDPStatus`);
+    expect(service.headers.get('access-control-allow-origin')).toBe('*');
+    expect(service.headers.get('access-control-expose-headers')).toBe('NewAuthorizationTicket');
+    const preflight = await fetch(`${origin}/CodeList/GetDPStatus`, { method: 'OPTIONS' });
+    expect([preflight.status, preflight.headers.get('access-control-allow-methods')]).toEqual([204, 'GET']);
+    const log = await fetch(`${origin}/__control/default/requests`);
+    expect([log.status, log.headers.get('access-control-allow-origin')]).toEqual([200, null]);
   });
 });
