@@ -101,8 +101,10 @@ function makeApp(opts: { delays?: Record<string, number>; mobile?: boolean; trac
   return { app, context, statistics, language, user, reload };
 }
 
+/** Lets routing run to its end: a fixed wait alone is overtaken on a loaded machine, so a few more turns follow. */
 async function settle(ms = 20): Promise<void> {
   await new Promise((r) => setTimeout(r, ms));
+  for (let turn = 0; turn < 20; turn++) await new Promise((r) => setTimeout(r, 0));
 }
 
 beforeEach(() => {
