@@ -1,8 +1,8 @@
 import './lib/helpers';
 import { getPlatform } from './platform';
 import { App } from './lib/app';
-import { Startup } from './lib/Startup';
-import { wireServices } from './lib/wiring';
+import { Startup } from './lib/shell/Startup';
+import { wireServices } from './lib/shell/wiring';
 
 /** Reads `app.json` beside the page and starts the app; without a readable file nothing starts. */
 async function main(): Promise<void> {

@@ -1,8 +1,6 @@
-import { controllerServicesGet } from './controllerServices';
-import { loginFailureShow } from './loginFailureDialog';
 import { MstController } from './MstController';
 
-export { loginFailureShow } from './loginFailureDialog';
+export { loginFailureShow } from './screen/loginFailureDialog';
 
 /** Base of every screen controller but the loader's: adds the login form's operations. */
 export class AuthController extends MstController {
@@ -18,7 +16,7 @@ export class AuthController extends MstController {
    * rebuilds the screen, failure shows the login failure dialog and keeps what was typed.
    */
   doLogin(): void {
-    const s = controllerServicesGet();
+    const s = this.services;
     const obuNumber = (this.headOBUNumber?.value ?? '').toUpperCase();
     const licencePlate = (this.headLicencePlate?.value ?? '').toUpperCase();
     const accountNumber = (this.headAccountNumber?.value ?? '').toUpperCase();
@@ -26,31 +24,31 @@ export class AuthController extends MstController {
       .accountMessagesSyncDateGet()
       .then((lastSyncDate) => {
         s.log('AuthController lastSyncDate:', lastSyncDate);
-        s.app.activateLongLoad();
-        return s.user.login(obuNumber, licencePlate, accountNumber, lastSyncDate, true, false).then(
+        s.overlay.activateLongLoad();
+        return s.session.login(obuNumber, licencePlate, accountNumber, lastSyncDate, true, false).then(
           () => {
-            s.app.hideLongLoad();
-            s.app.reloadModule();
+            s.overlay.hideLongLoad();
+            s.navigation.reloadModule();
           },
           (reason: unknown) => {
-            s.app.hideLongLoad();
-            loginFailureShow(reason);
+            s.overlay.hideLongLoad();
+            s.dialogs.loginFailureShow(reason);
           },
         );
       })
       .catch((err: unknown) => {
-        s.app.hideLongLoad();
+        s.overlay.hideLongLoad();
         s.log('login failed', err);
       });
   }
 
   /** Logs the user out, empties the form and rebuilds the screen. */
   doLogout(): void {
-    const s = controllerServicesGet();
-    s.user.logout();
+    const s = this.services;
+    s.session.logout();
     for (const input of [this.headOBUNumber, this.headLicencePlate, this.headAccountNumber]) {
       if (input) input.value = '';
     }
-    s.app.reloadModule();
+    s.navigation.reloadModule();
   }
 }

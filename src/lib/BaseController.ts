@@ -1,20 +1,19 @@
 import { safeHttpUrl } from '../platform/safeUrl';
-import { controllerServicesGet, type SharedTemplateEntry } from './controllerServices';
-import { debugDump } from './debugDump';
-import { openDialog } from './dialogs';
-import { internalLinkParse } from './internalLinkParse';
-import { Language } from './language';
+import { debugDump } from './screen/debugDump';
+import { internalLinkParse } from './screen/internalLinkParse';
+import { installedScreenServices, type ScreenServices } from './screen/ScreenServices';
 import {
   finderFor,
   type Bind,
+  type Finder,
   type RouteParams,
   type Template,
   type TemplateEntry,
   type TemplateScript,
   type ViewContext,
   type ViewData,
-} from './screenTypes';
-import { attachTooltip, type Tooltip } from './tooltip';
+} from './screen/screenTypes';
+import { attachTooltip, type Tooltip } from './screen/tooltip';
 import { zoomOffsetFix } from './zoomOffsetFix';
 
 zoomOffsetFix();
@@ -49,13 +48,29 @@ export class BaseController {
   reference: string[] = [];
   /** Click bindings made from the markup. */
   binds: Bind[] = [];
+  /** The page's services: everything the screen talks to besides its markup. */
+  readonly services: ScreenServices;
+  /** Finds elements inside the rendered screen (the main template's node); none before it is shown. */
+  readonly screenFind: Finder = <E extends Element = HTMLElement>(selector: string): E[] => {
+    const root = this.templates.main?.renderRoot;
+    return root ? finderFor(root)<E>(selector) : [];
+  };
 
   private _tooltips: Tooltip[] = [];
   private _destroyed = false;
 
-  /** Keeps the parameters and registers the screen's template and script as "main". */
-  constructor(template: Template, templateScript: TemplateScript, params: RouteParams) {
+  /**
+   * Keeps the parameters and the services (the installed ones unless given) and registers the screen's
+   * template and script as "main".
+   */
+  constructor(
+    template: Template,
+    templateScript: TemplateScript,
+    params: RouteParams,
+    services: ScreenServices = installedScreenServices(),
+  ) {
     this.params = params;
+    this.services = services;
     this.registerTemplate('main', template, templateScript);
   }
 
@@ -67,20 +82,20 @@ export class BaseController {
   /** Binding of `data-loading-guid`: 50 ms later the image cache's local copy replaces the source. */
   _loadImage(element: HTMLImageElement, imageId: string): void {
     setTimeout(() => {
-      controllerServicesGet()
-        .images.load(imageId)
+      this.services.cycle
+        .imageLoad(imageId)
         .then((url) => {
           if (url) element.src = url;
         })
         .catch((err: unknown) => {
-          controllerServicesGet().log('image cache load failed', imageId, err);
+          this.services.log('image cache load failed', imageId, err);
         });
     }, 50);
   }
 
   /** Binding of `data-img-guid`: the server image replaces the source once it has loaded. */
   _loadImageOnline(element: HTMLImageElement, imageId: string): void {
-    const address = `${controllerServicesGet().context.getImageBaseUrl()}/${imageId}`;
+    const address = `${this.services.environment.getImageBaseUrl()}/${imageId}`;
     const probe = new Image();
     probe.onload = () => {
       element.src = address;
@@ -102,16 +117,16 @@ export class BaseController {
   _makeInternalLink(pairs: string): ((event: Event) => void) | null {
     const parsed = internalLinkParse(pairs);
     if (!parsed) {
-      controllerServicesGet().log('data-internal-link is not a pair list:', pairs);
+      this.services.log('data-internal-link is not a pair list:', pairs);
       return null;
     }
     return (event: Event) => {
       event.preventDefault();
-      const s = controllerServicesGet();
-      const module = s.context.getCurrentModule() ?? '';
+      const { environment, navigation } = this.services;
+      const module = environment.getCurrentModule() ?? '';
       const oldParams = { ...this.params };
-      const newParams = s.app.parseModuleParams(module, parsed, this.params);
-      s.app.setRouteInternal(module, newParams, false);
+      const newParams = navigation.parseModuleParams(module, parsed, this.params);
+      navigation.setRouteInternal(module, newParams, false);
       this.internalLink(oldParams, newParams);
     };
   }
@@ -132,7 +147,7 @@ export class BaseController {
       try {
         (fn as (e: Event) => unknown).call(this, event);
       } catch (err) {
-        controllerServicesGet().log(`operation ${operation} failed`, err);
+        this.services.log(`operation ${operation} failed`, err);
       }
       event.preventDefault();
     };
@@ -169,8 +184,8 @@ export class BaseController {
       const el = node.ownerDocument.getElementById(target);
       if (el) (el as unknown as { label?: HTMLLabelElement }).label = label;
     }
-    const s = controllerServicesGet();
-    if (s.context.appConfig.mobileApp) {
+    const s = this.services;
+    if (s.environment.appConfig.mobileApp) {
       for (const a of Array.from(node.querySelectorAll('a'))) {
         if (a.getAttribute('target') !== '_blank') continue;
         this._bindClick(a, (event) => {
@@ -197,21 +212,21 @@ export class BaseController {
    * scripts and the template's script, then binds the markup. An unknown name logs and does nothing.
    */
   showTemplate(name: string, node: Element, data: ViewData): void {
-    const s = controllerServicesGet();
+    const s = this.services;
     const entry = this.templates[name];
     if (!entry) {
       s.log('unknown template name', name);
       return;
     }
     data.CONTEXT = this._contextGet();
-    const shared = sharedEntriesGet();
+    const shared = Array.from(s.cycle.sharedTemplatesGet());
     const markup: Record<string, string> = {};
     for (const [sharedName, sharedEntry] of shared) markup[sharedName] = sharedEntry.template(data);
     data.SHARED = markup;
-    if (s.context.appConfig.debugApi) s.log('Zobrazuji data: ', debugDump(data));
+    if (s.environment.appConfig.debugApi) s.log('Zobrazuji data: ', debugDump(data));
     node.innerHTML = entry.template(data);
-    s.context.switchModuleClass();
-    this._attachTooltips(node, s.context.isMobile());
+    s.cycle.switchModuleClass();
+    this._attachTooltips(node, s.environment.isMobile());
     const find = finderFor(node);
     for (const [, sharedEntry] of shared) {
       if (typeof sharedEntry.script === 'function') sharedEntry.script(find);
@@ -237,9 +252,9 @@ export class BaseController {
    * scroll restored, overlay hidden. A controller destroyed meanwhile renders nothing.
    */
   async show(node: Element): Promise<void> {
-    const s = controllerServicesGet();
-    s.app.preventScrollSave(true);
-    s.app.activateLongLoad();
+    const s = this.services;
+    s.cycle.preventScrollSave(true);
+    s.overlay.activateLongLoad();
     let data: ViewData;
     try {
       data = (await this.prepareData()) ?? {};
@@ -252,12 +267,12 @@ export class BaseController {
     try {
       this.viewData = data;
       await this.doShow(node);
-      s.app.restoreScroll();
+      s.cycle.restoreScroll();
     } catch (err) {
       s.log('screen rendering failed', err);
     } finally {
-      s.app.hideLongLoad();
-      s.app.preventScrollSave(false);
+      s.overlay.hideLongLoad();
+      s.cycle.preventScrollSave(false);
       setTimeout(() => {
         s.device.hideSplash();
       }, 500);
@@ -266,13 +281,13 @@ export class BaseController {
 
   /** One-button dialog with translated text and button (button key "OK" when absent). */
   alertLang(textKey: string, callback?: (result?: true) => void, buttonKey?: string): void {
-    const lang = Language.getInstance();
+    const lang = this.services.translation;
     this.alert(lang.translate(textKey), callback, lang.translate(buttonKey ? buttonKey : 'OK'));
   }
 
   /** One-button dialog; the callback gets true for the button or Esc, nothing for the close control. */
   alert(text: string, callback?: (result?: true) => void, buttonLabel?: string): void {
-    openDialog({
+    this.services.dialogs.open({
       header: '',
       body: text,
       buttons: [{ label: buttonLabel ? buttonLabel : 'OK', value: true, keys: [27] }],
@@ -289,7 +304,7 @@ export class BaseController {
     buttonKey2: string,
     callback?: (result?: 'btn1' | 'btn2') => void,
   ): void {
-    const lang = Language.getInstance();
+    const lang = this.services.translation;
     this.confirm(lang.translate(textKey), lang.translate(buttonKey1), lang.translate(buttonKey2), callback);
   }
 
@@ -300,7 +315,7 @@ export class BaseController {
     buttonLabel2: string,
     callback?: (result?: 'btn1' | 'btn2') => void,
   ): void {
-    openDialog({
+    this.services.dialogs.open({
       header: '',
       body: text,
       buttons: [
@@ -329,7 +344,7 @@ export class BaseController {
         try {
           script.end(finderFor(entry.renderRoot), this);
         } catch (err) {
-          controllerServicesGet().log('template script end failed', err);
+          this.services.log('template script end failed', err);
         }
       }
     }
@@ -358,22 +373,16 @@ export class BaseController {
   }
 
   private _contextGet(): ViewContext {
-    const { context, user } = controllerServicesGet();
-    const isLoggedIn = user.isLoggedIn();
+    const { environment, session } = this.services;
+    const isLoggedIn = session.isLoggedIn();
     return {
-      isOnline: context.isOnline(),
-      isMobile: context.isMobile(),
-      actualLang: context.getCurrentLanguage(),
+      isOnline: environment.isOnline(),
+      isMobile: environment.isMobile(),
+      actualLang: environment.getCurrentLanguage(),
       params: this.params,
       isLoggedIn,
-      user: user.user.accountInfo,
-      langs: context.appConfig.langs ?? [],
+      user: session.user.accountInfo,
+      langs: environment.appConfig.langs ?? [],
     };
   }
-}
-
-function sharedEntriesGet(): [string, SharedTemplateEntry][] {
-  const shared = controllerServicesGet().app.sharedTemplates;
-  if (shared instanceof Map) return Array.from((shared as Map<string, SharedTemplateEntry>).entries());
-  return Object.entries(shared as Record<string, SharedTemplateEntry>);
 }

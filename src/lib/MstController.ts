@@ -1,5 +1,4 @@
 import { BaseController } from './BaseController';
-import { controllerServicesGet } from './controllerServices';
 
 /** A screen that runs the first data load again 500 ms after it has been shown. */
 export class MstController extends BaseController {
@@ -7,7 +6,7 @@ export class MstController extends BaseController {
   override doShow(node: Element): Promise<void> {
     const shown = super.doShow(node);
     setTimeout(() => {
-      const s = controllerServicesGet();
+      const s = this.services;
       s.data
         .loadData()
         .then(() => {

@@ -1,13 +1,22 @@
 import type { TemplateDelegate } from 'handlebars';
 import { getPlatform } from '../platform';
 import type { Statistics } from '../platform/ports';
-import type { AppConfig, ModuleEntry } from './AppConfig';
+import type { AppConfig, ModuleEntry } from './shell/AppConfig';
 import { Context } from './context';
-import { HashRouter, normaliseFragment, type RouteSpec } from './HashRouter';
 import { Language } from './language';
-import { getRegistry, type ModuleRegistry, type ScreenController } from './registry';
+import {
+  addressEncode,
+  addressParamsDecode,
+  ownMembers,
+  paramsMerge,
+  paramNamesOf,
+  unknownParamsOf,
+} from './shell/addressCodec';
+import { HashRouter, normaliseFragment, type RouteSpec } from './shell/HashRouter';
+import { LoadingOverlay } from './shell/overlay';
+import { getRegistry, type ModuleRegistry, type ScreenController } from './shell/registry';
+import { ScrollMemory } from './shell/scrollMemory';
 import { User } from './user';
-import longLoadTemplate from './templates/longLoad.hbs';
 
 /** What `App` needs of `Language`. */
 export interface AppLanguage {
@@ -42,20 +51,6 @@ export interface AppDeps {
 /** Prefix of the links that show an alert instead of navigating (a strict CSP forbids `javascript:` links). */
 export const ALERT_LINK_PREFIX = '#!alert/';
 
-const LONG_LOAD_DELAY = 1000;
-const FADE_MS = 500;
-const SCROLL_SAVE_DELAY = 300;
-
-/** Percent-encodes like `encodeURIComponent`: all but letters, digits and - _ . ! ~ * ' ( ). */
-function encodeValue(value: unknown): string {
-  return encodeURIComponent(String(value));
-}
-
-/** The record as a plain object with own members, or an empty one. */
-function ownMembers(params: object | null | undefined): Record<string, unknown> {
-  return params ? (params as Record<string, unknown>) : {};
-}
-
 let instance: App | null = null;
 let defaultDeps: (() => AppDeps) | null = null;
 
@@ -71,25 +66,33 @@ export class App {
   currentController: ScreenController | null = null;
   /** Shared template name → its compiled template and script, in the current layout. */
   sharedTemplates = new Map<string, SharedTemplate>();
-  /** The overlay element, created by `init`. */
-  longLoad: HTMLElement | null = null;
-  /** The pending timer that will show the overlay. */
-  longLoadTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The pending timer that will save the scroll position. */
-  scrollChangeTimer: ReturnType<typeof setTimeout> | null = null;
 
-  private _preventScrollSave = false;
-  private _bindedScroll: (() => void) | null = null;
-  private _scrollObject: Element | Window | null = null;
-  private _fadeTimer: ReturnType<typeof setTimeout> | null = null;
   private _generation = 0;
   private readonly _deps: AppDeps;
   private readonly _win: Window;
+  private readonly _overlay = new LoadingOverlay();
+  private readonly _scroll: ScrollMemory;
 
   /** Builds an `App` over its collaborators; nothing happens until `init`. */
   constructor(deps: AppDeps) {
     this._deps = deps;
     this._win = deps.win ?? window;
+    this._scroll = new ScrollMemory(this._win, () => this.getScrollNode());
+  }
+
+  /** The overlay element, created by `init`. */
+  get longLoad(): HTMLElement | null {
+    return this._overlay.element;
+  }
+
+  /** The pending timer that will show the overlay. */
+  get longLoadTimer(): ReturnType<typeof setTimeout> | null {
+    return this._overlay.timer;
+  }
+
+  /** The pending timer that will save the scroll position. */
+  get scrollChangeTimer(): ReturnType<typeof setTimeout> | null {
+    return this._scroll.timer;
   }
 
   /** The single `App`, wired with the real collaborators on first call. */
@@ -169,7 +172,7 @@ export class App {
       return false;
     }
 
-    this._createLongLoad();
+    this._overlay.create(this._win.document);
     this.activateLongLoad();
     const loaderOrDefault = config.mobileApp === true ? config.mobileLoaderModule : config.defaultModule;
     const firstAddress = this.getModuleRoute(loaderOrDefault ?? '', {});
@@ -208,24 +211,12 @@ export class App {
     if (name === undefined) return;
     const entry = this._modules[name];
     if (!entry) return;
-    const params: Record<string, string> = {};
-    const defaults = entry.urlParamsDefaults ?? {};
-    const names = entry.paramIdx ?? [];
-    for (let i = 0; i < names.length; i++) {
-      const key = names[i] ?? '';
-      const raw = values[i];
-      if (raw === undefined) {
-        params[key] = defaults[key] ?? '';
-        continue;
-      }
-      try {
-        params[key] = decodeURIComponent(raw);
-      } catch {
-        console.log('bad parameter encoding in address: ' + raw);
-        return;
-      }
+    const decoded = addressParamsDecode(entry, values);
+    if ('badValue' in decoded) {
+      console.log('bad parameter encoding in address: ' + decoded.badValue);
+      return;
     }
-    void this.runController(name, params);
+    void this.runController(name, decoded.params);
   }
 
   /**
@@ -271,19 +262,10 @@ export class App {
     const entry = this._modules[name];
     if (!entry) return ALERT_LINK_PREFIX + encodeURIComponent('Odkaz na neznámý modul');
     const given = ownMembers(params);
-    const names = entry.paramIdx ?? Object.keys(entry.urlParamsDefaults ?? {});
-    if (names.length > 0) {
-      for (const key of Object.keys(given)) {
-        if (!names.includes(key)) {
-          console.log('Neznamý parametr modulu (' + key + '): ', given);
-          return ALERT_LINK_PREFIX + encodeURIComponent('Neznamý parametr modulu.');
-        }
-      }
-    } else if (Object.keys(given).length > 0) {
-      console.log('Neznamy parametr modulu:', given);
+    if (this._unknownParamsLogged(entry, given, 1)) {
       return ALERT_LINK_PREFIX + encodeURIComponent('Neznamý parametr modulu.');
     }
-    return '#' + this._route(entry, given);
+    return '#' + addressEncode(entry, given);
   }
 
   /** Answers the address without "#" ("/mk/5"), or null for a module that is not configured. */
@@ -291,44 +273,30 @@ export class App {
     const entry = this._modules[name];
     if (!entry) return null;
     const given = ownMembers(params);
-    const names = entry.paramIdx ?? Object.keys(entry.urlParamsDefaults ?? {});
-    if (names.length > 0) {
-      for (const key of Object.keys(given)) {
-        if (!names.includes(key)) console.log('Neznamý parametr modulu (' + key + '): ', given);
-      }
-    } else if (Object.keys(given).length > 0) {
-      console.log('Neznamy parametr modulu:', given);
-    }
-    return this._route(entry, given);
+    this._unknownParamsLogged(entry, given, Infinity);
+    return addressEncode(entry, given);
   }
 
-  private _route(entry: ModuleEntry, given: Record<string, unknown>): string {
-    const defaults = entry.urlParamsDefaults ?? {};
-    const names = entry.paramIdx ?? Object.keys(defaults);
-    const values: unknown[] = names.map((key) => {
-      const v = given[key];
-      return v ? v : defaults[key];
-    });
-    while (values.length > 0 && values[values.length - 1] === defaults[names[values.length - 1] ?? '']) {
-      values.pop();
+  /**
+   * Logs keys of `given` the module does not configure (at most `limit` lines; a module without
+   * parameters gets one line for all); answers whether there were any.
+   */
+  private _unknownParamsLogged(entry: ModuleEntry, given: Record<string, unknown>, limit: number): boolean {
+    const unknown = unknownParamsOf(entry, given);
+    if (unknown.length === 0) return false;
+    if (paramNamesOf(entry).length === 0) console.log('Neznamy parametr modulu:', given);
+    else {
+      for (const key of unknown.slice(0, limit))
+        console.log('Neznamý parametr modulu (' + key + '): ', given);
     }
-    return [entry.url, ...values.map(encodeValue)].join('/');
+    return true;
   }
 
   /** The parameter record of a module: given value, else fallback, else default; throws for a module not configured. */
   parseModuleParams(name: string, given: object, fallback?: object | null): Record<string, string> {
     const entry = this._modules[name];
     if (!entry) throw new Error('module not configured: ' + name);
-    const g = ownMembers(given);
-    const f = ownMembers(fallback);
-    const defaults = entry.urlParamsDefaults ?? {};
-    const out: Record<string, string> = {};
-    for (const key of entry.paramIdx ?? Object.keys(defaults)) {
-      if (Object.hasOwn(g, key)) out[key] = g[key] as string;
-      else if (Object.hasOwn(f, key)) out[key] = f[key] as string;
-      else out[key] = defaults[key] ?? '';
-    }
-    return out;
+    return paramsMerge(entry, given, fallback);
   }
 
   /** Routes to the module: a new history entry; the address already shown does nothing. */
@@ -363,7 +331,7 @@ export class App {
       this._win.history.pushState({ scrollX: 0, scrollY: 0 }, '', '#' + address);
       this.restoreScroll();
     } else {
-      const [x, y] = this._scrollOffsets(this.getScrollNode());
+      const [x, y] = this._scroll.offsets();
       this._win.history.pushState({ scrollX: x, scrollY: y }, '', '#' + address);
     }
   }
@@ -404,41 +372,17 @@ export class App {
 
   /** Arms the overlay: it shows itself 1000 ms later unless hidden first. */
   activateLongLoad(): void {
-    if (this.longLoadTimer !== null) clearTimeout(this.longLoadTimer);
-    this.longLoadTimer = setTimeout(() => {
-      this.longLoadTimer = null;
-      this.showLongLoad();
-    }, LONG_LOAD_DELAY);
+    this._overlay.activate();
   }
 
   /** Shows the overlay at once, fading in to 0.9; a fade-out still running is overridden. */
   showLongLoad(): void {
-    const el = this.longLoad;
-    if (!el) return;
-    if (this._fadeTimer !== null) {
-      clearTimeout(this._fadeTimer);
-      this._fadeTimer = null;
-    }
-    el.style.display = '';
-    // Reading the layout commits display before the opacity change, so the fade-in transition runs.
-    el.getBoundingClientRect();
-    el.style.opacity = '0.9';
+    this._overlay.show();
   }
 
   /** Disarms the overlay and fades it out; it ends hidden. */
   hideLongLoad(): void {
-    if (this.longLoadTimer !== null) {
-      clearTimeout(this.longLoadTimer);
-      this.longLoadTimer = null;
-    }
-    const el = this.longLoad;
-    if (!el) return;
-    el.style.opacity = '0';
-    if (this._fadeTimer !== null) clearTimeout(this._fadeTimer);
-    this._fadeTimer = setTimeout(() => {
-      this._fadeTimer = null;
-      el.style.display = 'none';
-    }, FADE_MS);
+    this._overlay.hide();
   }
 
   /** The element whose scrolling is remembered for the current layout, the window, or null. */
@@ -452,81 +396,12 @@ export class App {
 
   /** Sets the scroll-save lock and subscribes anew to the scroll node of the current layout. */
   preventScrollSave(prevent: boolean): void {
-    if (this.scrollChangeTimer !== null) {
-      clearTimeout(this.scrollChangeTimer);
-      this.scrollChangeTimer = null;
-    }
-    this._preventScrollSave = prevent;
-    if (this._bindedScroll && this._scrollObject) {
-      this._scrollObject.removeEventListener('scroll', this._bindedScroll);
-    }
-    this._bindedScroll = null;
-    const node = this.getScrollNode();
-    this._scrollObject = node;
-    if (!node) return;
-    const onScroll = (): void => {
-      if (this.scrollChangeTimer !== null) {
-        clearTimeout(this.scrollChangeTimer);
-        this.scrollChangeTimer = null;
-      }
-      if (this._preventScrollSave) return;
-      this.scrollChangeTimer = setTimeout(() => {
-        this.scrollChangeTimer = null;
-        this._saveScroll(node);
-      }, SCROLL_SAVE_DELAY);
-    };
-    node.addEventListener('scroll', onScroll);
-    this._bindedScroll = onScroll;
+    this._scroll.preventScrollSave(prevent);
   }
 
   /** Scrolls the scroll node to the position saved in the current history entry, or to the top. */
   restoreScroll(): void {
-    const node = this.getScrollNode();
-    if (!node) return;
-    const state = this._win.history.state as { scrollX?: unknown; scrollY?: unknown } | null;
-    const y = typeof state?.scrollY === 'number' ? state.scrollY : 0;
-    const x = typeof state?.scrollX === 'number' ? state.scrollX : 0;
-    if (y !== 0) this._scrollTo(node, x, y);
-    else this._scrollTo(node, 0, 0);
-  }
-
-  private _scrollTo(node: Element | Window, x: number, y: number): void {
-    if (node === this._win) {
-      this._win.scrollTo(x, y);
-      return;
-    }
-    const el = node as Element;
-    el.scrollLeft = x;
-    el.scrollTop = y;
-  }
-
-  private _saveScroll(node: Element | Window): void {
-    const [x, y] = this._scrollOffsets(node);
-    const history = this._win.history;
-    const state = (history.state ?? {}) as Record<string, unknown>;
-    history.replaceState({ ...state, scrollX: x, scrollY: y }, '', this._win.location.href);
-  }
-
-  private _scrollOffsets(node: Element | Window | null): [number, number] {
-    if (!node) return [0, 0];
-    if (node === this._win) return [this._win.scrollX, this._win.scrollY];
-    const el = node as Element;
-    return [el.scrollLeft, el.scrollTop];
-  }
-
-  private _createLongLoad(): void {
-    if (this.longLoad) return;
-    const doc = this._win.document;
-    const el = doc.createElement('div');
-    el.className = 'longLoad';
-    el.style.display = 'none';
-    el.style.opacity = '0';
-    el.style.transition = `opacity ${String(FADE_MS)}ms`;
-    // A veil over the whole page even before a layout sheet has loaded; the sheets may restyle it.
-    Object.assign(el.style, { position: 'fixed', inset: '0', zIndex: '1000', background: '#fff' });
-    el.innerHTML = longLoadTemplate({});
-    doc.body.appendChild(el);
-    this.longLoad = el;
+    this._scroll.restoreScroll();
   }
 
   private async _loadSharedTemplates(config: AppConfig): Promise<void> {

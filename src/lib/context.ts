@@ -1,8 +1,8 @@
 import { getPlatform } from '../platform';
 import { SLOW_CONNECTIONS, type DeviceInfo, type KeyValueStore, type NetworkInfo } from '../platform/ports';
-import type { AppConfig, ModuleEntry } from './AppConfig';
+import type { AppConfig, ModuleEntry } from './shell/AppConfig';
 
-export type { AppConfig, ModuleEntry } from './AppConfig';
+export type { AppConfig, ModuleEntry } from './shell/AppConfig';
 
 /** What `Context` needs of its environment. */
 export interface ContextPorts {

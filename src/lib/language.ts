@@ -1,5 +1,5 @@
 import { Context } from './context';
-import { loadLanguageTables } from './languageTables';
+import { loadLanguageTables } from './shell/registry';
 
 /** A language table: text key → text; an empty text counts as absent. */
 export type LanguageTable = Readonly<Record<string, string>>;

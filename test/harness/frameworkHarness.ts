@@ -4,12 +4,18 @@
  */
 import { AuthController } from '../../src/lib/AuthController';
 import { Context } from '../../src/lib/context';
-import { setControllerServices, type SharedTemplateEntry } from '../../src/lib/controllerServices';
+import {
+  boundMembers,
+  installScreenServices,
+  SCREEN_ENVIRONMENT_MEMBERS,
+  type SharedTemplateEntry,
+} from '../../src/lib/screen/ScreenServices';
+import { fakeScreenServices } from '../support/fakeScreenServices';
 import { setHelperServices } from '../../src/lib/helpers';
 import { Language } from '../../src/lib/language';
-import { loginFailureShow } from '../../src/lib/loginFailureDialog';
-import { sanitizeHtml } from '../../src/lib/sanitize';
-import type { ViewData } from '../../src/lib/screenTypes';
+import { loginFailureShow } from '../../src/lib/screen/loginFailureDialog';
+import { sanitizeHtml } from '../../src/lib/screen/sanitize';
+import type { ViewData } from '../../src/lib/screen/screenTypes';
 import footer from '../../src/lib/templates/footer.hbs';
 import type { FrameworkHarness } from './harnessApi';
 import { SCREEN_MODULES } from './screenModules';
@@ -49,28 +55,26 @@ context.setAppConfig({
 });
 
 const shared: Record<string, SharedTemplateEntry> = {};
-const app = {
-  preventScrollSave: () => undefined,
-  activateLongLoad: () => undefined,
-  showLongLoad: () => undefined,
-  hideLongLoad: () => undefined,
-  restoreScroll: () => undefined,
-  reloadModule: () => undefined,
-  parseModuleParams: () => ({}),
-  setRouteInternal: () => undefined,
-  sharedTemplates: shared,
-};
-setControllerServices({
-  app,
-  user: {
-    isLoggedIn: () => false,
-    user: {},
-    login: () => Promise.reject(new Error('offline')),
-    logout: () => undefined,
-  },
-  data: { loadData: () => Promise.resolve(), accountMessagesSyncDateGet: () => Promise.resolve(null) },
-  images: { load: () => Promise.resolve(null) },
-});
+installScreenServices(
+  fakeScreenServices({
+    session: { login: () => Promise.reject(new Error('offline')) },
+    environment: {
+      ...boundMembers(context, SCREEN_ENVIRONMENT_MEMBERS),
+      get appConfig() {
+        return context.appConfig;
+      },
+    },
+    cycle: {
+      sharedTemplatesGet: () => Object.entries(shared),
+      switchModuleClass: () => {
+        context.switchModuleClass();
+      },
+    },
+    log: (...parts) => {
+      console.log(...parts);
+    },
+  }),
+);
 setHelperServices({
   makeUrl: (m) => `#${ROUTES[m] ?? `/${m}`}`,
   cisLangTranslatesGet: () => codeLists,

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../src/lib/AuthController';
-import { setControllerServices } from '../../src/lib/controllerServices';
 import { User } from '../../src/lib/user';
 import { UserCipher } from '../../src/lib/userCipher';
 import { FakeContext } from '../support/fakeContext';
@@ -56,11 +55,22 @@ async function form(failure?: number) {
     log: () => undefined,
     clock: () => Date.now(),
   });
-  setControllerServices({ ...fakes, user });
+  // The real session in place of the fake one: the form talks to it through the doorway.
+  const session = {
+    isLoggedIn: () => user.isLoggedIn(),
+    get user() {
+      return user.user;
+    },
+    login: user.login.bind(user),
+    logout: user.logout.bind(user),
+    syncUserObuInfoData: user.syncUserObuInfoData.bind(user),
+    syncUserAccountMessagesData: user.syncUserAccountMessagesData.bind(user),
+  };
   const c = new AuthController(
     tpl(() => FORM),
     null,
     {},
+    { ...fakes.services, session },
   );
   await c.show(node);
   return { c, fakes, server, user, local, context };

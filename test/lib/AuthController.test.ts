@@ -46,7 +46,7 @@ describe('AuthController', () => {
 
   it('sends the fields upper-cased as typed, with the last message sync, and rebuilds on success', async () => {
     const f = installScreenFakes();
-    f.data.accountMessagesSyncDateGet.mockResolvedValue('2015-03-02T20:22:17Z');
+    vi.mocked(f.data.accountMessagesSyncDateGet).mockResolvedValue('2015-03-02T20:22:17Z');
     const { obu, plate, account } = await shownForm(f);
     if (!obu || !plate || !account) throw new Error('form missing');
     obu.value = ' ab12 ';
@@ -66,7 +66,7 @@ describe('AuthController', () => {
 
   it('shows the failure text with the info icon and an OK that Esc presses; the form keeps its values', async () => {
     const f = installScreenFakes();
-    f.user.login.mockRejectedValue('Špatné přihlašovací údaje.');
+    vi.mocked(f.user.login).mockRejectedValue('Špatné přihlašovací údaje.');
     const { c, obu } = await shownForm(f);
     if (!obu) throw new Error('form missing');
     obu.value = 'x';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseController } from '../../src/lib/BaseController';
-import type { ViewData } from '../../src/lib/screenTypes';
+import type { ViewData } from '../../src/lib/screen/screenTypes';
 import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from './screenFakes';
 
 let node: HTMLElement;

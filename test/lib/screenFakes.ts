@@ -1,8 +1,14 @@
 import Handlebars from 'handlebars/runtime';
 import { vi } from 'vitest';
-import { setControllerServices, type SharedTemplateEntry } from '../../src/lib/controllerServices';
+import type { AccountInfo } from '../../src/lib/user';
+import {
+  installScreenServices,
+  type ScreenData,
+  type SharedTemplateEntry,
+} from '../../src/lib/screen/ScreenServices';
+import { fakeScreenServices } from '../support/fakeScreenServices';
 import { Language } from '../../src/lib/language';
-import { textOf } from '../../src/lib/sanitize';
+import { textOf } from '../../src/lib/screen/sanitize';
 
 /** A compiled-template stand-in: `data` → markup, from a plain function. */
 export function tpl(render: (data: Record<string, unknown>) => string): Handlebars.TemplateDelegate {
@@ -23,7 +29,7 @@ export function screenTestCleanup(): void {
   });
 }
 
-/** The world a controller talks to, with every call recorded in `calls`. */
+/** The world a controller talks to, installed as the page's doorway, with every call recorded in `calls`. */
 export function installScreenFakes(
   opts: {
     mobileApp?: boolean;
@@ -31,55 +37,90 @@ export function installScreenFakes(
     debugApi?: boolean;
     shared?: Record<string, SharedTemplateEntry>;
     accountInfo?: unknown;
+    data?: Partial<ScreenData>;
   } = {},
 ) {
   const calls: string[] = [];
   const log = vi.fn();
   const opened: string[] = [];
   const state = { module: 'obuInfo' as string | null, lang: 'cs', loggedIn: opts.accountInfo !== undefined };
-  const context = {
-    isOnline: () => true,
-    isMobile: () => opts.isMobile ?? false,
-    getCurrentLanguage: () => state.lang,
-    getCurrentModule: () => state.module,
-    switchModuleClass: () => calls.push('switchModuleClass'),
-    getImageBaseUrl: () => 'http://img.test',
-    appConfig: { mobileApp: opts.mobileApp ?? false, debugApi: opts.debugApi ?? false, langs: ['cs', 'en'] },
+  const record = (line: string) => () => {
+    calls.push(line);
   };
-  const app = {
-    preventScrollSave: (p: boolean) => calls.push(`preventScrollSave(${String(p)})`),
-    activateLongLoad: () => calls.push('activateLongLoad'),
-    showLongLoad: () => calls.push('showLongLoad'),
-    hideLongLoad: () => calls.push('hideLongLoad'),
-    restoreScroll: () => calls.push('restoreScroll'),
-    reloadModule: () => calls.push('reloadModule'),
-    parseModuleParams: (_m: string, p: Record<string, unknown>, d?: Record<string, unknown>) => {
-      const out: Record<string, string> = {};
-      for (const k of ['idTema', 'idKapitola']) out[k] = textOf(p[k] ?? d?.[k]);
-      return out;
+  const imageLoad = vi.fn(() => Promise.resolve('file:///cached.png' as string | null));
+  const services = fakeScreenServices({
+    environment: {
+      isOnline: () => true,
+      isMobile: () => opts.isMobile ?? false,
+      getCurrentLanguage: () => state.lang,
+      getCurrentModule: () => state.module,
+      appConfig: {
+        mobileApp: opts.mobileApp ?? false,
+        debugApi: opts.debugApi ?? false,
+        langs: ['cs', 'en'],
+        defaultModule: 'obuInfo',
+      },
     },
-    setRouteInternal: (m: string, p: Record<string, string>, reset: boolean) =>
-      calls.push(`setRouteInternal(${m},${JSON.stringify(p)},${String(reset)})`),
-    sharedTemplates: opts.shared ?? {},
-  };
-  const user = {
-    isLoggedIn: () => state.loggedIn,
-    user: { accountInfo: opts.accountInfo, obuNumber: 'SECRET-OBU' },
-    login: vi.fn(() => Promise.resolve({})),
-    logout: vi.fn(),
-  };
-  const data = {
-    loadData: vi.fn(() => Promise.resolve()),
-    accountMessagesSyncDateGet: vi.fn(() => Promise.resolve(null as string | null)),
-  };
-  const images = { load: vi.fn(() => Promise.resolve('file:///cached.png' as string | null)) };
-  const device = { hideSplash: () => calls.push('hideSplash'), openUrl: (u: string) => opened.push(u) };
-  setControllerServices({ context, app, user, data, images, device, log });
+    cycle: {
+      preventScrollSave: (p: boolean) => calls.push(`preventScrollSave(${String(p)})`),
+      restoreScroll: record('restoreScroll'),
+      switchModuleClass: record('switchModuleClass'),
+      sharedTemplatesGet: () => Object.entries(opts.shared ?? {}),
+      imageLoad,
+    },
+    overlay: {
+      activateLongLoad: record('activateLongLoad'),
+      showLongLoad: record('showLongLoad'),
+      hideLongLoad: record('hideLongLoad'),
+    },
+    navigation: {
+      reloadModule: record('reloadModule'),
+      parseModuleParams: (_m: string, p: object, d?: object | null) => {
+        const given = p as Record<string, unknown>;
+        const fallback = (d ?? {}) as Record<string, unknown>;
+        const out: Record<string, string> = {};
+        for (const k of ['idTema', 'idKapitola']) out[k] = textOf(given[k] ?? fallback[k]);
+        return out;
+      },
+      setRouteInternal: (m: string, p: Record<string, string>, reset: boolean) =>
+        calls.push(`setRouteInternal(${m},${JSON.stringify(p)},${String(reset)})`),
+    },
+    session: {
+      isLoggedIn: () => state.loggedIn,
+      user: { accountInfo: opts.accountInfo as AccountInfo | undefined, obuNumber: 'SECRET-OBU' },
+      login: vi.fn(() => Promise.resolve({})),
+      logout: vi.fn(),
+    },
+    device: { hideSplash: record('hideSplash'), openUrl: (u: string) => opened.push(u) },
+    data: {
+      loadData: vi.fn(() => Promise.resolve()),
+      accountMessagesSyncDateGet: vi.fn(() => Promise.resolve(null as string | null)),
+      ...opts.data,
+    },
+    log,
+  });
+  installScreenServices(services);
   const language = new Language({
-    context,
+    context: services.environment,
     log: () => undefined,
     loadTables: () => Promise.resolve(new Map()),
   });
   Language.setInstance(language);
-  return { calls, log, opened, state, context, app, user, data, images, language };
+  services.translation = {
+    translate: (key, lang) => language.translate(key, lang),
+    getMonthName: (m, lang) => language.getMonthName(m, lang),
+  };
+  return {
+    calls,
+    log,
+    opened,
+    state,
+    services,
+    context: services.environment,
+    app: services.navigation,
+    user: services.session,
+    data: services.data,
+    images: { load: imageLoad },
+    language,
+  };
 }

@@ -2,7 +2,7 @@ import { getPlatform } from '../../platform';
 import type { DataFileStore, Log } from '../../platform/ports';
 import { Account } from '../api/Account';
 import { CodeLists } from '../api/CodeLists';
-import type { AppConfig } from '../AppConfig';
+import type { AppConfig } from '../shell/AppConfig';
 import { Context } from '../context';
 import { Utils } from '../utils';
 import * as chains from './chains';

@@ -1,4 +1,4 @@
-import type { Finder } from '../screenTypes';
+import type { Finder } from '../screen/screenTypes';
 
 /** Frame parts whose outer heights the content area gives up, per layout. */
 export const FRAME_PARTS = {

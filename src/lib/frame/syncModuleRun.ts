@@ -1,34 +1,7 @@
 import type { BaseController } from '../BaseController';
-import { controllerServicesGet } from '../controllerServices';
 
 /** The delay between showing the loading overlay and starting the chain. */
 export const SYNC_START_DELAY_MS = 1000;
-
-/** What the sync button rule needs of the shell. */
-export interface SyncModuleDeps {
-  isOnline(): boolean;
-  showLongLoad(): void;
-  hideLongLoad(): void;
-  reloadModule(): void;
-  log(...parts: unknown[]): void;
-}
-
-function defaultDeps(): SyncModuleDeps {
-  const { context, app, log } = controllerServicesGet();
-  return {
-    isOnline: () => context.isOnline(),
-    showLongLoad: () => {
-      app.showLongLoad();
-    },
-    hideLongLoad: () => {
-      app.hideLongLoad();
-    },
-    reloadModule: () => {
-      app.reloadModule();
-    },
-    log,
-  };
-}
 
 /**
  * The sync button of every screen that has one (its `doSyncModule`): offline the dialog
@@ -37,25 +10,25 @@ function defaultDeps(): SyncModuleDeps {
  * Answers a promise that settles when all of that is done; it never rejects.
  */
 export function syncModuleRun(
-  controller: Pick<BaseController, 'alertLang'>,
+  controller: Pick<BaseController, 'alertLang' | 'services'>,
   chain: () => Promise<unknown>,
-  deps: SyncModuleDeps = defaultDeps(),
 ): Promise<void> {
-  if (!deps.isOnline()) {
+  const { environment, overlay, navigation, log } = controller.services;
+  if (!environment.isOnline()) {
     controller.alertLang('Nelze provest synchronizaci');
     return Promise.resolve();
   }
-  deps.showLongLoad();
+  overlay.showLongLoad();
   return new Promise<void>((resolve) => {
     setTimeout(() => {
       Promise.resolve()
         .then(chain)
         .catch((err: unknown) => {
-          deps.log('synchronisation of the screen failed', err);
+          log('synchronisation of the screen failed', err);
         })
         .finally(() => {
-          deps.hideLongLoad();
-          deps.reloadModule();
+          overlay.hideLongLoad();
+          navigation.reloadModule();
           resolve();
         });
     }, SYNC_START_DELAY_MS);

@@ -1,6 +1,6 @@
 import Handlebars from 'handlebars/runtime';
 import { Context } from '../context';
-import { escapeKeepBreaks, textOf } from '../sanitize';
+import { escapeKeepBreaks, textOf } from '../screen/sanitize';
 import { helperServicesGet } from './helperServices';
 
 /**

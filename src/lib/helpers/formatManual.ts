@@ -1,5 +1,5 @@
 import Handlebars from 'handlebars/runtime';
-import { sanitizeHtml, textOf } from '../sanitize';
+import { sanitizeHtml, textOf } from '../screen/sanitize';
 
 const HEX2 = /^[0-9a-fA-F]{2}$/;
 const HEX4 = /^[0-9a-fA-F]{4}$/;

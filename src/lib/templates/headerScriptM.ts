@@ -1,4 +1,4 @@
-import type { Finder } from '../screenTypes';
+import type { Finder } from '../screen/screenTypes';
 
 /** Script of the shared layout template; the layout needs no behaviour of its own. */
 export default function headerScriptM(_find: Finder): void {

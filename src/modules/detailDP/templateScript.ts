@@ -1,4 +1,4 @@
-import type { TemplateScriptFn } from '../../lib/screenTypes';
+import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
 
 /** The tablet layout's script of the Detail DP screen; the screen binds nothing of its own yet. */
 const script: TemplateScriptFn = () => undefined;

@@ -1,11 +1,10 @@
 import { AuthController } from '../../lib/AuthController';
-import { controllerServicesGet } from '../../lib/controllerServices';
 import '../../lib/frame/framePartials';
 import './calculatorPartials';
 import { syncModuleRun } from '../../lib/frame/syncModuleRun';
-import { Language } from '../../lib/language';
-import type { RouteParams, Template, TemplateScript, ViewData } from '../../lib/screenTypes';
-import { Utils } from '../../lib/utils';
+import type { TollCalculatorSet } from '../../lib/dataProvider';
+import type { ScreenServices } from '../../lib/screen/ScreenServices';
+import type { RouteParams, Template, TemplateScript, ViewData } from '../../lib/screen/screenTypes';
 import calculatedRoads from './calculatedRoads.hbs';
 import calculatedRoadsM from './calculatedRoadsM.hbs';
 import calculatedRoadsScript from './calculatedRoadsScript';
@@ -18,7 +17,6 @@ import calculatedWaypoints from './calculatedWaypoints.hbs';
 import calculatedWaypointsM from './calculatedWaypointsM.hbs';
 import calculatedWaypointsScript from './calculatedWaypointsScript';
 import calculatedWaypointsScriptM from './calculatedWaypointsScriptM';
-import { type CalculatorDataSource, calculatorDataSourceGet } from './calculatorDataSource';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 import type { RoadRecord, RouteSegment, TariffRow, TollResult, WaypointRecord } from './calculatorTypes';
 import { pickerListsGet, routeIndexesBuild, routeSegmentsGet } from './route';
@@ -57,22 +55,18 @@ export default class Controller extends AuthController implements CalculatorOper
   /** Road code as text → road record. */
   _roadsById = new Map<string, RoadRecord>();
 
-  private readonly _data: CalculatorDataSource;
-
   /** Registers the screen template and the four sub-templates of the current layout. */
   constructor(
     template: Template,
     templateScript: TemplateScript,
     params: RouteParams,
-    data?: CalculatorDataSource,
+    services?: ScreenServices,
   ) {
-    super(template, templateScript, params);
-    this._data = data ?? calculatorDataSourceGet();
-    const config = controllerServicesGet().context.appConfig as { mobileTemplates?: boolean };
-    if (config.mobileTemplates === true) {
+    super(template, templateScript, params, services);
+    if (this.services.environment.isMobileTemplates()) {
       this.registerTemplate('segmentList', calculatedSegmentsM, null);
       this.registerTemplate('toll', calculatedTollM, null);
-      this.registerTemplate('roadList', calculatedRoadsM, calculatedRoadsScriptM);
+      this.registerTemplate('roadList', calculatedRoadsM, calculatedRoadsScriptM as TemplateScript);
       this.registerTemplate(
         'waypointList',
         calculatedWaypointsM,
@@ -81,32 +75,34 @@ export default class Controller extends AuthController implements CalculatorOper
     } else {
       this.registerTemplate('segmentList', calculatedSegments, null);
       this.registerTemplate('toll', calculatedToll, null);
-      this.registerTemplate('roadList', calculatedRoads, calculatedRoadsScript);
+      this.registerTemplate('roadList', calculatedRoads, calculatedRoadsScript as TemplateScript);
       this.registerTemplate('waypointList', calculatedWaypoints, calculatedWaypointsScript as TemplateScript);
     }
   }
 
   /** Answers the view data once the four data sets are at hand; lists the data lack count as empty. */
   override async prepareData(): Promise<CalculatorViewData> {
+    const data = this.services.data;
     const [unreadMessagesCount, toll, route, codeLists] = await Promise.all([
-      this._data.unreadMessagesCountGet(),
-      this._data.tollCalculatorDataGet(),
-      this._data.routeMatrixGet(),
-      this._data.codeListsGet(),
+      data.unreadMessagesCountGet(),
+      data.tollCalculatorDataGet(),
+      data.routeMatrixGet(),
+      data.codeListsGet(),
     ]);
-    this._rawDataTollTariffs = toll?.tollTariffs ?? [];
-    this._rawDataWaypoints = toll?.waypoints ?? [];
-    const indexes = routeIndexesBuild(this._rawDataWaypoints, toll?.roads);
+    const records = tollRecords(toll);
+    this._rawDataTollTariffs = records.tollTariffs;
+    this._rawDataWaypoints = records.waypoints;
+    const indexes = routeIndexesBuild(this._rawDataWaypoints, records.roads);
     this._waypointsById = indexes.waypointsById;
     this._roadsById = indexes.roadsById;
     return {
-      syncDate: toll?.syncDate ?? null,
+      syncDate: toll.syncDate,
       unreadMessagesCount,
-      routeMatrix: route?.matrix ?? [],
-      vehicleType: codeLists?.vehicletype ?? [],
-      weightClass: codeLists?.weightclass ?? [],
-      emissionClass: codeLists?.emissionclass ?? [],
-      axleClass: codeLists?.axleclass ?? [],
+      routeMatrix: route.matrix,
+      vehicleType: codeLists.vehicletype ?? [],
+      weightClass: codeLists.weightclass ?? [],
+      emissionClass: codeLists.emissionclass ?? [],
+      axleClass: codeLists.axleclass ?? [],
       entryWaypointId: null,
       exitWaypointId: null,
       waypointType: null,
@@ -159,9 +155,9 @@ export default class Controller extends AuthController implements CalculatorOper
       data.routeMatrix,
       this._rawDataWaypoints,
       { waypointsById: this._waypointsById, roadsById: this._roadsById },
-      (a, b) => Utils.getInstance().naturalCompare(a, b),
+      (a, b) => this.services.comparison.naturalCompare(a, b),
       (line) => {
-        controllerServicesGet().log(line);
+        this.services.log(line);
       },
     );
     data.calculatedRoads = lists.roads;
@@ -179,7 +175,7 @@ export default class Controller extends AuthController implements CalculatorOper
     const [vehicleType, weightClass, emissionClass, axleClass] = this._selects();
     const missing = this.checkRequired([vehicleType, weightClass, emissionClass, axleClass]);
     if (missing.length > 0) {
-      const lang = Language.getInstance();
+      const lang = this.services.translation;
       this.alert(`${lang.translate('Vyberte')}: ${missing.join(', ')}`, undefined, lang.translate('OK'));
       return undefined;
     }
@@ -210,7 +206,7 @@ export default class Controller extends AuthController implements CalculatorOper
             data.routeMatrix,
             { waypointsById: this._waypointsById, roadsById: this._roadsById },
             (line) => {
-              controllerServicesGet().log(line);
+              this.services.log(line);
             },
           )
         : null;
@@ -241,7 +237,7 @@ export default class Controller extends AuthController implements CalculatorOper
 
   /** The sync button: offline a dialog; online the calculator's chain, then the screen rebuilt. */
   doSyncModule(): void {
-    void syncModuleRun(this, () => this._data.syncCalculatorData());
+    void syncModuleRun(this, () => this.services.data.syncCalculatorData());
   }
 
   private _refresh(name: string, container: HTMLElement | undefined): void {
@@ -260,9 +256,21 @@ export default class Controller extends AuthController implements CalculatorOper
   }
 
   private _byId(id: string): HTMLElement | null {
-    const root = this.templates.main?.renderRoot;
-    return (root?.querySelector<HTMLElement>(`#${id}`) ?? null) || document.getElementById(id);
+    return this.screenFind(`#${id}`)[0] ?? null;
   }
+}
+
+/** The toll data's records as the calculator reads them; each keeps every other field it came with. */
+function tollRecords(toll: TollCalculatorSet): {
+  roads: RoadRecord[];
+  tollTariffs: TariffRow[];
+  waypoints: WaypointRecord[];
+} {
+  return {
+    roads: (toll.roads ?? []) as RoadRecord[],
+    tollTariffs: (toll.tollTariffs ?? []) as TariffRow[],
+    waypoints: (toll.waypoints ?? []) as WaypointRecord[],
+  };
 }
 
 function isSet<T>(value: T | null | undefined): value is T {

@@ -1,13 +1,14 @@
-import type { Finder } from '../../lib/screenTypes';
+import type { Finder } from '../../lib/screen/screenTypes';
+import type { CalculatorOperations } from './calculatorScreen';
 import { pickerRowsBind } from './pickerRowsBind';
 import { roadReveal } from './roadReveal';
 
 /** Tablet road list, after each rendering: a tap on a road turns the side bar to that road's waypoints. */
-export default function calculatedRoadsScript(find: Finder): void {
+export default function calculatedRoadsScript(find: Finder, controller: CalculatorOperations): void {
   pickerRowsBind(find, '.cb-items-list', (row) => {
-    const sideBar = document.getElementById('sideBar');
+    const sideBar = controller.screenFind('#sideBar')[0];
     sideBar?.classList.remove('display-roads');
     sideBar?.classList.add('display-waypoints');
-    roadReveal(row);
+    roadReveal(row, controller.screenFind);
   });
 }

@@ -1,4 +1,4 @@
-import type { Finder } from '../../lib/screenTypes';
+import type { Finder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 import { pickerRowsBind } from './pickerRowsBind';
 import { waypointChoose, waypointRowsHide } from './waypointChoose';
@@ -14,7 +14,7 @@ export default function calculatedWaypointsScript(
   pickerRowsBind(find, ROWS, (row) => {
     waypointChoose(row, controller, data);
     for (const id of ['sideBar', 'hideScreen']) {
-      const element = document.getElementById(id);
+      const element = controller.screenFind(`#${id}`)[0];
       if (element) element.className = '';
     }
     waypointRowsHide(find(ROWS));

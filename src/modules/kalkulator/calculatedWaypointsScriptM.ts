@@ -1,5 +1,5 @@
 import { levelSet } from '../../lib/frame/levelSet';
-import type { Finder } from '../../lib/screenTypes';
+import type { Finder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 import { pickerRowsBind } from './pickerRowsBind';
 import { waypointChoose, waypointRowsHide } from './waypointChoose';
@@ -14,7 +14,7 @@ export default function calculatedWaypointsScriptM(
 ): void {
   pickerRowsBind(find, ROWS, (row) => {
     waypointChoose(row, controller, data);
-    levelSet(document.getElementById('main-content'), ['display-level1']);
+    levelSet(controller.screenFind('#main-content')[0], ['display-level1']);
     waypointRowsHide(find(ROWS));
   });
 }

@@ -1,5 +1,5 @@
 /** The parts of both screen scripts that concern the vehicle class selects. */
-import type { Finder } from '../../lib/screenTypes';
+import type { Finder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 import {
   VEHICLE_CLASS_FIELDS,

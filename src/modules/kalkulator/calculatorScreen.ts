@@ -1,5 +1,7 @@
 /** What the calculator's screen and picker scripts share with its controller. */
-import type { ViewData } from '../../lib/screenTypes';
+import type { CodeListValue } from '../../lib/dataProvider';
+import type { ScreenServices } from '../../lib/screen/ScreenServices';
+import type { Finder, ViewData } from '../../lib/screen/screenTypes';
 import type {
   Code,
   RoadRecord,
@@ -10,10 +12,7 @@ import type {
 } from './calculatorTypes';
 
 /** A value of a code list (an option of a vehicle class select). */
-export interface CodeListValue {
-  code: Code;
-  name: string;
-}
+export type { CodeListValue };
 
 /** Picker mode: the entry or the exit is being chosen; empty or null while no picker is open. */
 export type WaypointType = 'hwEntry' | 'hwExit' | '' | null;
@@ -38,6 +37,9 @@ export interface CalculatorViewData extends ViewData {
 
 /** The controller operations the scripts call. */
 export interface CalculatorOperations {
+  readonly services: ScreenServices;
+  /** Finds elements anywhere in the rendered screen (the sub-lists' own finders see only their list). */
+  screenFind: Finder;
   viewData?: ViewData;
   calVehicleType?: HTMLSelectElement;
   calWeightClass?: HTMLSelectElement;

@@ -4,23 +4,23 @@
 export type Code = number | string;
 
 /** The road of a waypoint, and a road record of the toll data. */
-export interface RoadRecord {
+export type RoadRecord = {
   code: Code;
   name: string;
   roadType?: Code;
-}
+};
 
 /** An entry or exit point of the tolled roads; `code` is also its row and column in the route matrix. */
-export interface WaypointRecord {
+export type WaypointRecord = {
   code: Code;
   name: string;
   exit: Code;
   km: number;
   Road: RoadRecord;
-}
+};
 
 /** One row of the tariff table: the amount per kilometre for four vehicle classes, a road type and a period. */
-export interface TariffRow {
+export type TariffRow = {
   vehicleType: unknown;
   weightClass: unknown;
   emissionClass: unknown;
@@ -28,7 +28,7 @@ export interface TariffRow {
   roadType: unknown;
   timePeriod: unknown;
   tariff: unknown;
-}
+};
 
 /** One road segment of a trip, from the first waypoint of a matrix pair to the second. */
 export interface RouteSegment {

@@ -1,4 +1,4 @@
-import type { Finder } from '../../lib/screenTypes';
+import type { Finder } from '../../lib/screen/screenTypes';
 
 const latestTap = new WeakMap<Element, (row: Element) => void>();
 

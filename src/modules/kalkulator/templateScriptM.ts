@@ -1,7 +1,7 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { levelSet } from '../../lib/frame/levelSet';
 import { pageTopScroll } from '../../lib/frame/pageTopScroll';
-import type { Finder } from '../../lib/screenTypes';
+import type { Finder } from '../../lib/screen/screenTypes';
 import { calculatorFormBind } from './calculatorFormScript';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 

@@ -3,7 +3,7 @@
  * chosen". Reads the account info record as the user session keeps it (`m_Vehicle` with the four
  * class codes, each possibly null); nothing else of the record is read.
  */
-import type { ViewContext } from '../../lib/screenTypes';
+import type { ViewContext } from '../../lib/screen/screenTypes';
 
 /** The four selects, in preset order. */
 export const VEHICLE_CLASS_FIELDS = ['vehicleType', 'weightClass', 'emissionClass', 'axleClass'] as const;

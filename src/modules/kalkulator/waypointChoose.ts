@@ -1,12 +1,14 @@
 /** What a tap on a waypoint of the picker does in both layouts, before the picker closes. */
 import { pageTopScroll } from '../../lib/frame/pageTopScroll';
-import { Language } from '../../lib/language';
-import { escapeKeepBreaks, sanitizeHtml } from '../../lib/sanitize';
+import { escapeKeepBreaks, sanitizeHtml } from '../../lib/screen/sanitize';
+import type { Finder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 
-function show(id: string, markup: string): void {
-  const element = document.getElementById(id);
-  if (element) element.innerHTML = markup;
+function shown(find: Finder): (id: string, markup: string) => void {
+  return (id, markup) => {
+    const element = find(`#${id}`)[0];
+    if (element) element.innerHTML = markup;
+  };
 }
 
 /**
@@ -18,6 +20,7 @@ export function waypointChoose(
   controller: CalculatorOperations,
   data: CalculatorViewData,
 ): void {
+  const show = shown(controller.screenFind);
   const code = row.getAttribute('data-waypoint_code');
   // The label is record text read back from an attribute: escape it again before it becomes markup.
   const label = escapeKeepBreaks(row.getAttribute('data-waypoint_name') ?? '');
@@ -25,7 +28,7 @@ export function waypointChoose(
     data.entryWaypointId = code;
     show('cal-entry-waypoint', label);
     show('toll-entry-waypoint', label);
-    const lang = Language.getInstance();
+    const lang = controller.services.translation;
     data.exitWaypointId = null;
     show('cal-exit-waypoint', sanitizeHtml(lang.translate('Vyberte')));
     show('toll-exit-waypoint', sanitizeHtml(lang.translate('Neni zvoleno')));

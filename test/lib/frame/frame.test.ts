@@ -5,8 +5,9 @@ import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../../src/lib
 import { setHelperServices } from '../../../src/lib/helpers/index';
 import { prevPageBind } from '../../../src/lib/frame/prevPageBind';
 import { syncModuleRun } from '../../../src/lib/frame/syncModuleRun';
-import { finderFor } from '../../../src/lib/screenTypes';
+import { finderFor } from '../../../src/lib/screen/screenTypes';
 import { installScreenFakes } from '../screenFakes';
+import { fakeScreenServices } from '../../support/fakeScreenServices';
 
 beforeEach(() => {
   installScreenFakes();
@@ -113,21 +114,20 @@ describe('content height', () => {
 describe('sync button rule', () => {
   const deps = (online: boolean) => {
     const calls: string[] = [];
-    return {
-      calls,
-      isOnline: () => online,
-      showLongLoad: () => calls.push('show'),
-      hideLongLoad: () => calls.push('hide'),
-      reloadModule: () => calls.push('reload'),
+    const services = fakeScreenServices({
+      environment: { isOnline: () => online },
+      overlay: { showLongLoad: () => calls.push('show'), hideLongLoad: () => calls.push('hide') },
+      navigation: { reloadModule: () => calls.push('reload') },
       log: () => calls.push('log'),
-    };
+    });
+    return { calls, services };
   };
 
   it('offline: the dialog only', async () => {
     const d = deps(false);
     const alertLang = vi.fn();
     const chain = vi.fn(() => Promise.resolve());
-    await syncModuleRun({ alertLang }, chain, d);
+    await syncModuleRun({ alertLang, services: d.services }, chain);
     expect(alertLang).toHaveBeenCalledWith('Nelze provest synchronizaci');
     expect([chain.mock.calls.length, d.calls]).toEqual([0, []]);
   });
@@ -135,7 +135,9 @@ describe('sync button rule', () => {
   it('online: a failing chain still hides the overlay and rebuilds', async () => {
     vi.useFakeTimers();
     const d = deps(true);
-    const done = syncModuleRun({ alertLang: vi.fn() }, () => Promise.reject(new Error('down')), d);
+    const done = syncModuleRun({ alertLang: vi.fn(), services: d.services }, () =>
+      Promise.reject(new Error('down')),
+    );
     expect(d.calls).toEqual(['show']);
     await vi.advanceTimersByTimeAsync(1000);
     await done;

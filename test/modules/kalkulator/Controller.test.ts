@@ -2,22 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/helpers/index';
 import { setHelperServices } from '../../../src/lib/helpers/index';
 import Controller from '../../../src/modules/kalkulator/Controller';
-import type { CalculatorDataSource } from '../../../src/modules/kalkulator/calculatorDataSource';
 import template from '../../../src/modules/kalkulator/template.hbs';
 import templateM from '../../../src/modules/kalkulator/templateM.hbs';
 import templateScript from '../../../src/modules/kalkulator/templateScript';
 import templateScriptM from '../../../src/modules/kalkulator/templateScriptM';
-import type { TemplateScript } from '../../../src/lib/screenTypes';
+import type { TemplateScript } from '../../../src/lib/screen/screenTypes';
 import { installScreenFakes, tpl } from '../../lib/screenFakes';
-import { fixtureData } from './calculatorFixture';
+import { fixtureData, type FixtureData } from './calculatorFixture';
 import { must } from './must';
 
 type Fakes = ReturnType<typeof installScreenFakes>;
 let fakes: Fakes;
 
-function setup(opts: { mobile?: boolean; accountInfo?: unknown; online?: boolean } = {}) {
+function setup(opts: { mobile?: boolean; accountInfo?: unknown; online?: boolean; data?: FixtureData } = {}) {
   fakes = installScreenFakes({
     accountInfo: opts.accountInfo,
+    data: opts.data,
     shared: {
       header: { template: tpl(() => '<div id="web-header"></div>') },
       footer: { template: tpl(() => '<div id="web-footer"></div>') },
@@ -30,13 +30,13 @@ function setup(opts: { mobile?: boolean; accountInfo?: unknown; online?: boolean
 }
 
 async function shown(
-  opts: { mobile?: boolean; accountInfo?: unknown; online?: boolean; data?: CalculatorDataSource } = {},
+  opts: { mobile?: boolean; accountInfo?: unknown; online?: boolean; data?: FixtureData } = {},
 ) {
-  setup(opts);
   const data = opts.data ?? fixtureData();
+  setup({ ...opts, data });
   const screen = opts.mobile
-    ? new Controller(templateM, templateScriptM as TemplateScript, {}, data)
-    : new Controller(template, templateScript as TemplateScript, {}, data);
+    ? new Controller(templateM, templateScriptM as TemplateScript, {}, fakes.services)
+    : new Controller(template, templateScript as TemplateScript, {}, fakes.services);
   await screen.show(must(document.getElementById('content')));
   return { screen, data };
 }
@@ -265,7 +265,7 @@ describe('sync button', () => {
     const { data } = await shown({ online: false });
     click('#btn-sync');
     expect(document.querySelector('dialog')?.textContent).toContain('Nelze provest synchronizaci');
-    expect((data as ReturnType<typeof fixtureData>).syncs).toBe(0);
+    expect(data.syncs).toBe(0);
   });
 
   it('online shows the overlay, runs the chain a second later, then hides it and rebuilds', async () => {
@@ -275,9 +275,9 @@ describe('sync button', () => {
     click('#btn-sync');
     expect(fakes.calls).toEqual(['showLongLoad']);
     await vi.advanceTimersByTimeAsync(999);
-    expect((data as ReturnType<typeof fixtureData>).syncs).toBe(0);
+    expect(data.syncs).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect((data as ReturnType<typeof fixtureData>).syncs).toBe(1);
+    expect(data.syncs).toBe(1);
     expect(fakes.calls).toEqual(['showLongLoad', 'hideLongLoad', 'reloadModule']);
   });
 });
@@ -286,8 +286,8 @@ describe('empty data', () => {
   it('offers only "not chosen" options and an empty picker', async () => {
     await shown({
       data: fixtureData({
-        tollCalculatorDataGet: () => Promise.resolve({}),
-        routeMatrixGet: () => Promise.resolve({}),
+        tollCalculatorDataGet: () => Promise.resolve({ syncDate: null, version: null }),
+        routeMatrixGet: () => Promise.resolve({ matrix: [], syncDate: null, version: null }),
         codeListsGet: () => Promise.resolve({}),
       }),
     });

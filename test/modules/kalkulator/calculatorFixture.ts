@@ -1,4 +1,5 @@
-import type { CalculatorDataSource } from '../../../src/modules/kalkulator/calculatorDataSource';
+import type { ScreenData } from '../../../src/lib/screen/ScreenServices';
+import { chainDone } from '../../support/fakeScreenServices';
 import type { RoadRecord, TariffRow, WaypointRecord } from '../../../src/modules/kalkulator/calculatorTypes';
 
 const D1 = { code: 1, name: 'D1', roadType: 0 };
@@ -54,20 +55,34 @@ export const CODE_LISTS = {
   axleclass: [{ code: 4, name: '4 a více' }],
 };
 
-/** A data provider stand-in answering the fixture; `sync` records the chain runs. */
-export function fixtureData(
-  over: Partial<CalculatorDataSource> = {},
-): CalculatorDataSource & { syncs: number } {
-  const source = {
+/** The data getters answering the fixture; `syncs` counts the chain runs. */
+export type FixtureData = Pick<
+  ScreenData,
+  | 'unreadMessagesCountGet'
+  | 'tollCalculatorDataGet'
+  | 'routeMatrixGet'
+  | 'codeListsGet'
+  | 'syncCalculatorData'
+> & { syncs: number };
+
+/** A data provider stand-in answering the fixture; `syncs` records the chain runs. */
+export function fixtureData(over: Partial<ScreenData> = {}): FixtureData {
+  const source: FixtureData = {
     syncs: 0,
     unreadMessagesCountGet: () => Promise.resolve(3),
     tollCalculatorDataGet: () =>
-      Promise.resolve({ syncDate: null, roads: ROADS, tollTariffs: TARIFFS, waypoints: WAYPOINTS }),
-    routeMatrixGet: () => Promise.resolve({ matrix: MATRIX }),
+      Promise.resolve({
+        syncDate: null,
+        version: 1,
+        roads: ROADS,
+        tollTariffs: TARIFFS,
+        waypoints: WAYPOINTS,
+      }),
+    routeMatrixGet: () => Promise.resolve({ matrix: MATRIX, syncDate: null, version: 1 }),
     codeListsGet: () => Promise.resolve(CODE_LISTS),
     syncCalculatorData: () => {
       source.syncs++;
-      return Promise.resolve();
+      return chainDone();
     },
     ...over,
   };

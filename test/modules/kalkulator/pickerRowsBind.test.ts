@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { finderFor } from '../../../src/lib/screenTypes';
+import { finderFor } from '../../../src/lib/screen/screenTypes';
 import { pickerRowsBind } from '../../../src/modules/kalkulator/pickerRowsBind';
 
 function list(rows: string): HTMLElement {

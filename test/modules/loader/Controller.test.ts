@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import LoaderController, {
-  setLoaderServices,
-  type LoaderServices,
-} from '../../../src/modules/loader/Controller';
+import { describe, expect, it, vi } from 'vitest';
+import LoaderController from '../../../src/modules/loader/Controller';
+import { fakeScreenServices } from '../../support/fakeScreenServices';
 
 interface Case {
   online: boolean;
@@ -14,26 +12,31 @@ interface Case {
 function fixture(c: Case, syncFails = false) {
   let has = c.dataBefore;
   const calls: string[] = [];
-  const services: LoaderServices = {
-    loadData: () => {
-      calls.push('loadData');
-      return Promise.resolve();
+  const services = fakeScreenServices({
+    data: {
+      loadData: () => {
+        calls.push('loadData');
+        return Promise.resolve();
+      },
+      syncData: () => {
+        calls.push('syncData');
+        has = c.dataAfterSync;
+        return syncFails ? Promise.reject(new Error('x')) : Promise.resolve();
+      },
+      hasData: () => has,
     },
-    syncData: () => {
-      calls.push('syncData');
-      has = c.dataAfterSync;
-      return syncFails ? Promise.reject(new Error('x')) : Promise.resolve();
+    environment: {
+      isOnline: () => c.online,
+      isSlowConnection: () => c.slow,
+      appConfig: { defaultModule: 'obuInfo' },
     },
-    hasData: () => has,
-    isOnline: () => c.online,
-    isSlowConnection: () => c.slow,
-    hideLongLoad: () => calls.push('hideLongLoad'),
-    runModuleWithoutHistory: (name, params) => calls.push(`run ${name} ${JSON.stringify(params)}`),
-    defaultModule: () => 'obuInfo',
-    log: (line) => calls.push(`log ${line}`),
-  };
-  setLoaderServices(services);
-  const controller = new LoaderController(() => '', null, {});
+    overlay: { hideLongLoad: () => calls.push('hideLongLoad') },
+    navigation: {
+      runModuleWithoutHistory: (name, params) => calls.push(`run ${name} ${JSON.stringify(params)}`),
+    },
+    log: (line) => calls.push(`log ${String(line)}`),
+  });
+  const controller = new LoaderController(() => '', null, {}, services);
   const dialogs: { key: string; button?: string; close?: () => void }[] = [];
   vi.spyOn(controller, 'alertLang').mockImplementation((key, callback, button) => {
     dialogs.push({
@@ -48,10 +51,6 @@ function fixture(c: Case, syncFails = false) {
   });
   return { controller, calls, dialogs };
 }
-
-afterEach(() => {
-  setLoaderServices(null);
-});
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../../src/lib/AppConfig';
+import type { AppConfig } from '../../../src/lib/shell/AppConfig';
 import {
   Startup,
   environmentFlags,
@@ -7,9 +7,9 @@ import {
   localeLanguage,
   statisticsAccount,
   type StartupApp,
-} from '../../src/lib/Startup';
-import { createBrowserPlatform } from '../../src/platform/browser/createBrowserPlatform';
-import type { Platform } from '../../src/platform/ports';
+} from '../../../src/lib/shell/Startup';
+import { createBrowserPlatform } from '../../../src/platform/browser/createBrowserPlatform';
+import type { Platform } from '../../../src/platform/ports';
 
 describe('rules', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { elementOffsetGet } from './zoomOffsetFix';
+import { elementOffsetGet } from '../zoomOffsetFix';
 
 /** A tooltip attached to one element; `remove` takes its listeners and its bubble away. */
 export interface Tooltip {

@@ -1,5 +1,5 @@
 import type { TemplateDelegate } from 'handlebars';
-import type { BaseController } from './BaseController';
+import type { BaseController } from '../BaseController';
 
 /** Answers the elements inside the rendered node that match a selector, in document order. */
 export type Finder = <E extends Element = HTMLElement>(selector: string) => E[];

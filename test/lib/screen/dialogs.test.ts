@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openDialog } from '../../src/lib/dialogs';
+import { openDialog } from '../../../src/lib/screen/dialogs';
 
 afterEach(() => {
   document.querySelectorAll('dialog').forEach((d) => {

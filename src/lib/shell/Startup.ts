@@ -1,6 +1,6 @@
-import type { Platform } from '../platform/ports';
+import type { Platform } from '../../platform/ports';
 import type { AppConfig } from './AppConfig';
-import { Utils } from './utils';
+import { Utils } from '../utils';
 
 /** What start-up needs of `App`. */
 export interface StartupApp {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { internalLinkParse } from '../../src/lib/internalLinkParse';
+import { internalLinkParse } from '../../../src/lib/screen/internalLinkParse';
 
 describe('internalLinkParse', () => {
   it.each([

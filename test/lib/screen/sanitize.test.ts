@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeKeepBreaks, sanitizeHtml } from '../../src/lib/sanitize';
+import { escapeKeepBreaks, sanitizeHtml } from '../../../src/lib/screen/sanitize';
 
 /** Markup attacks that must come out inert. */
 const ATTACKS: readonly [string, string][] = [

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import appJson from '../../public/app.json';
-import { FileTableRegistry, getRegistry, moduleIdOf } from '../../src/lib/registry';
-import { SCREEN_MODULES } from '../harness/screenModules';
+import appJson from '../../../public/app.json';
+import { FileTableRegistry, getRegistry, moduleIdOf } from '../../../src/lib/shell/registry';
+import { SCREEN_MODULES } from '../../harness/screenModules';
 
 describe('module ids of bundle files', () => {
   it.each([
-    ['../modules/zpravy/Controller.ts', 'modules/zpravy/Controller'],
-    ['../modules/zpravy/templateM.hbs', 'modules/zpravy/templateM'],
-    ['../modules/zpravy/lang_cs.json', 'modules/zpravy/lang_cs.json'],
-    ['../modules/lang_global_uk.json', 'modules/lang_global_uk.json'],
-    ['./templates/header.hbs', 'lib/templates/header'],
-    ['./templates/footerScriptM.ts', 'lib/templates/footerScriptM'],
+    ['../../modules/zpravy/Controller.ts', 'modules/zpravy/Controller'],
+    ['../../modules/zpravy/templateM.hbs', 'modules/zpravy/templateM'],
+    ['../../modules/zpravy/lang_cs.json', 'modules/zpravy/lang_cs.json'],
+    ['../../modules/lang_global_uk.json', 'modules/lang_global_uk.json'],
+    ['../templates/header.hbs', 'lib/templates/header'],
+    ['../templates/footerScriptM.ts', 'lib/templates/footerScriptM'],
   ])('%s is %s', (path, id) => {
     expect(moduleIdOf(path)).toBe(id);
   });

@@ -39,9 +39,9 @@ export interface ModuleRegistry {
 
 type Loader = () => Promise<unknown>;
 
-/** The module id of a glob key relative to `src/lib` ("../modules/zpravy/Controller.ts", "./templates/header.hbs"). */
+/** The module id of a glob key relative to `src/lib/shell` ("../../modules/zpravy/Controller.ts", "../templates/header.hbs"). */
 export function moduleIdOf(path: string): string {
-  const id = path.startsWith('./') ? 'lib/' + path.slice(2) : path.replace(/^\.\.\//, '');
+  const id = path.startsWith('../../') ? path.slice(6) : 'lib/' + path.replace(/^\.\.\//, '');
   return id.replace(/\.(ts|hbs)$/, '');
 }
 
@@ -101,6 +101,14 @@ export class FileTableRegistry implements ModuleRegistry {
     return { template: template as TemplateDelegate, script };
   }
 
+  /** Loads text files (language tables) by id; rejects naming every id the table lacks. */
+  async loadTexts(ids: readonly string[]): Promise<Map<string, string>> {
+    const missing = ids.filter((id) => !this._files.has(id));
+    if (missing.length > 0) throw new Error(`language tables missing: ${missing.join(', ')}`);
+    const texts = await Promise.all(ids.map((id) => this._load(id)));
+    return new Map(ids.map((id, i) => [id, String(texts[i])]));
+  }
+
   private _load(id: string): Promise<unknown> {
     const load = this._files.get(id);
     if (!load) return Promise.reject(new Error('module not in the bundle: ' + id));
@@ -110,24 +118,28 @@ export class FileTableRegistry implements ModuleRegistry {
 
 let instance: FileTableRegistry | null = null;
 
-/** The registry over the files of this bundle. */
-export function getRegistry(): ModuleRegistry {
+/** The registry over the files of this bundle: screens, shared templates and every language table. */
+export function getRegistry(): FileTableRegistry {
   instance ??= new FileTableRegistry(
     new Map([
       ...byModuleId(
         import.meta.glob<unknown>(
-          ['../modules/*/Controller.ts', '../modules/*/templateScript.ts', '../modules/*/templateScriptM.ts'],
+          [
+            '../../modules/*/Controller.ts',
+            '../../modules/*/templateScript.ts',
+            '../../modules/*/templateScriptM.ts',
+          ],
           { import: 'default' },
         ),
       ),
-      ...byModuleId(import.meta.glob<unknown>('../modules/*/template{,M}.hbs', { import: 'default' })),
+      ...byModuleId(import.meta.glob<unknown>('../../modules/*/template{,M}.hbs', { import: 'default' })),
       ...byModuleId(
-        import.meta.glob<unknown>(['./templates/*.hbs', './templates/*Script*.ts'], {
+        import.meta.glob<unknown>(['../templates/*.hbs', '../templates/*Script*.ts'], {
           import: 'default',
         }),
       ),
       ...byModuleId(
-        import.meta.glob<unknown>(['../modules/lang_global_*.json', '../modules/*/lang_*.json'], {
+        import.meta.glob<unknown>(['../../modules/lang_global_*.json', '../../modules/*/lang_*.json'], {
           query: '?raw',
           import: 'default',
         }),
@@ -135,4 +147,12 @@ export function getRegistry(): ModuleRegistry {
     ]),
   );
   return instance;
+}
+
+/**
+ * Loads the language tables with the given ids ("modules/lang_global_cs.json") in one batch and answers
+ * their JSON texts by id; rejects naming every id the bundle lacks.
+ */
+export function loadLanguageTables(ids: readonly string[]): Promise<Map<string, string>> {
+  return getRegistry().loadTexts(ids);
 }

@@ -1,0 +1,124 @@
+import { getPlatform } from '../../platform';
+import type { Platform } from '../../platform/ports';
+import type { App } from '../app';
+import { Context } from '../context';
+import { DataProvider } from '../dataProvider';
+import { setHelperServices } from '../helpers';
+import { Language } from '../language';
+import { openDialog } from '../screen/dialogs';
+import { loginFailureShow } from '../screen/loginFailureDialog';
+import {
+  boundMembers,
+  installScreenServices,
+  SCREEN_COMPARISON_MEMBERS,
+  SCREEN_DATA_MEMBERS,
+  SCREEN_ENVIRONMENT_MEMBERS,
+  SCREEN_NAVIGATION_MEMBERS,
+  SCREEN_OVERLAY_MEMBERS,
+  SCREEN_SESSION_MEMBERS,
+  SCREEN_TRANSLATION_MEMBERS,
+  type ScreenServices,
+} from '../screen/ScreenServices';
+import { User } from '../user';
+import { Utils } from '../utils';
+
+/** The page's service objects the screen doorway is made of. */
+export interface ScreenServiceSources {
+  app: App;
+  context: Context;
+  data: DataProvider;
+  user: User;
+  language: Language;
+  utils: Utils;
+  platform: Platform;
+  win: Window;
+}
+
+/**
+ * Builds the doorway every screen goes through from the page's service objects. The image cache is not
+ * part of the bundle (no setting switches it on), so an image is never found locally.
+ */
+export function screenServicesBuild(sources: ScreenServiceSources): ScreenServices {
+  const { app, context, data, user, language, utils, platform, win } = sources;
+  return {
+    data: boundMembers(data, SCREEN_DATA_MEMBERS),
+    session: {
+      ...boundMembers(user, SCREEN_SESSION_MEMBERS),
+      get user() {
+        return user.user;
+      },
+    },
+    navigation: {
+      ...boundMembers(app, SCREEN_NAVIGATION_MEMBERS),
+      back: () => {
+        win.history.back();
+      },
+    },
+    overlay: boundMembers(app, SCREEN_OVERLAY_MEMBERS),
+    dialogs: { open: openDialog, loginFailureShow },
+    translation: boundMembers(language, SCREEN_TRANSLATION_MEMBERS),
+    comparison: boundMembers(utils, SCREEN_COMPARISON_MEMBERS),
+    device: {
+      openUrl: (url) => {
+        platform.handoff.openUrl(url);
+      },
+      navigate: (destination) => {
+        platform.handoff.navigate(destination);
+      },
+      scanBarcode: () => platform.barcode.scan(),
+      currentPosition: () => platform.geolocation.current(),
+      hideSplash: () => {
+        platform.ui.hideSplash();
+      },
+    },
+    environment: {
+      ...boundMembers(context, SCREEN_ENVIRONMENT_MEMBERS),
+      get appConfig() {
+        return context.appConfig;
+      },
+      isMobileTemplates: () => context.appConfig.mobileTemplates === true,
+    },
+    cycle: {
+      preventScrollSave: (prevent) => {
+        app.preventScrollSave(prevent);
+      },
+      restoreScroll: () => {
+        app.restoreScroll();
+      },
+      sharedTemplatesGet: () => app.sharedTemplatesGet().entries(),
+      switchModuleClass: () => {
+        context.switchModuleClass();
+      },
+      imageLoad: () => Promise.resolve(null),
+    },
+    log: (...parts) => {
+      console.log(...parts);
+    },
+  };
+}
+
+/**
+ * Installs what the screens, the template helpers and the translation read of the page's services:
+ * the screen doorway once, before the first screen is routed to.
+ */
+export function wireServices(app: App): void {
+  const data = DataProvider.getInstance();
+  const language = Language.getInstance();
+  const services = screenServicesBuild({
+    app,
+    context: Context.getInstance(),
+    data,
+    user: User.getInstance(),
+    language,
+    utils: Utils.getInstance(),
+    platform: getPlatform(),
+    win: window,
+  });
+  installScreenServices(services);
+  setHelperServices({
+    makeUrl: services.navigation.makeUrl,
+    // Templates ask for the current language's names, which is the set the data provider answers.
+    cisLangTranslatesGet: () => data.cisLangTranslatesGet(),
+  });
+  language.setLabelSource({ labelsGet: () => data.cisLangTranslatesByDataTypeGet('label') });
+}
