@@ -33,7 +33,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['e2e/support/*.js'],
+    files: ['e2e/support/*.js', 'bench/*.js'],
     languageOptions: {
       sourceType: 'script',
       globals: {
@@ -47,6 +47,12 @@ export default tseslint.config(
         Event: 'readonly',
         CustomEvent: 'readonly',
         Promise: 'readonly',
+        addEventListener: 'readonly',
+        requestAnimationFrame: 'readonly',
+        performance: 'readonly',
+        PerformanceObserver: 'readonly',
+        MessageChannel: 'readonly',
+        FileReader: 'readonly',
       },
     },
   },
