@@ -1,5 +1,5 @@
 import Handlebars from 'handlebars';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { standInMiddleware } from './server/vite-mount.ts';
 
 /** Precompiles `.hbs` files so that the page never compiles templates at run time (strict CSP). */
@@ -30,9 +30,73 @@ function standInServer(): Plugin {
   };
 }
 
+/** The build mode of the page that ships into the device shells. */
+const DEVICE_MODE = 'device';
+
+/** The pass phrase of development builds only; a device build must be given its own. */
+const DEVELOPMENT_PASSPHRASE = 'DevPassPhraseOnlyXopq';
+
+/**
+ * The credential pass phrase as a build setting: `VITE_USER_PASSPHRASE` from the environment or an
+ * `.env` file. The device build refuses to start without it; any other build falls back to the
+ * development pass phrase and says so once.
+ */
+function userPassphraseSetting(): Plugin {
+  let given = '';
+  return {
+    name: 'user-passphrase',
+    config(config, { mode }) {
+      given = loadEnv(mode, config.envDir || process.cwd(), 'VITE_').VITE_USER_PASSPHRASE ?? '';
+      if (given !== '') return undefined;
+      if (mode === DEVICE_MODE) {
+        throw new Error(
+          'The device build needs the pass phrase that enciphers the stored user: set VITE_USER_PASSPHRASE.',
+        );
+      }
+      return { define: { 'import.meta.env.VITE_USER_PASSPHRASE': JSON.stringify(DEVELOPMENT_PASSPHRASE) } };
+    },
+    configResolved(config) {
+      if (given === '' && config.command === 'build') {
+        config.logger.warn(
+          'VITE_USER_PASSPHRASE is not set: this build enciphers the stored user with the development pass phrase.',
+        );
+      }
+    },
+  };
+}
+
+const BRIDGE_SCRIPT = '<script src="cordova.js"></script>';
+
+/**
+ * The device page (`--mode device`, into `DEVICE_DIST_DIR`, default `dist-device/`): the shell's bridge script (`cordova.js`, which
+ * the shell puts beside the page) runs before the bundle, so the bundle finds the bridge and takes the
+ * device path. It stands after the policy element, so the same `script-src 'self'` covers it.
+ */
+function deviceBridgePage(): Plugin {
+  let device = false;
+  return {
+    name: 'device-bridge-page',
+    config(_config, { mode }) {
+      device = mode === DEVICE_MODE;
+      return device ? { build: { outDir: process.env.DEVICE_DIST_DIR ?? 'dist-device' } } : undefined;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!device) return html;
+        const at = html.indexOf('<script type="module"');
+        if (at < 0 || html.indexOf('Content-Security-Policy') > at) {
+          throw new Error('index.html: no bundle script after the security policy to put the bridge before');
+        }
+        return html.slice(0, at) + BRIDGE_SCRIPT + '\n    ' + html.slice(at);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [handlebarsPrecompile(), standInServer()],
+  plugins: [handlebarsPrecompile(), standInServer(), userPassphraseSetting(), deviceBridgePage()],
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     target: 'es2022',

@@ -46,8 +46,16 @@ if (!unitOk && (!unitCounted || failed === 0)) failed += 1;
 
 const buildOk = run('build', 'npm', ['run', '--silent', 'build']);
 if (!buildOk) failedSteps.push('build');
+// The device page is served beside the browser page, under the same origin as the stand-in.
+const deviceOk =
+  buildOk &&
+  run('device build', 'npm', ['run', '--silent', 'build:device'], {
+    DEVICE_DIST_DIR: `${process.env.DIST_DIR ?? 'dist'}/device`,
+    VITE_USER_PASSPHRASE: process.env.VITE_USER_PASSPHRASE ?? 'BrowserTestsDevicePass',
+  });
+if (buildOk && !deviceOk) failedSteps.push('device build');
 
-if (buildOk) {
+if (buildOk && deviceOk) {
   const pwJson = `${reports}/playwright.json`;
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { PW_JSON: pwJson });
   let e2eFailed = 0;

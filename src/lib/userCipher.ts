@@ -6,13 +6,16 @@ export interface TextCipher {
   decrypt(cipherText: string): Promise<string>;
 }
 
-/** The pass phrase used while developing; a build sets its own through `VITE_USER_PASSPHRASE`. */
-const DEVELOPMENT_PASSPHRASE = 'DevPassPhraseOnlyXopq';
-
-/** The credential pass phrase of this build: `VITE_USER_PASSPHRASE`, or the development default. */
+/**
+ * The credential pass phrase of this build, the build setting `VITE_USER_PASSPHRASE` (development builds
+ * get a default there). Throws when the build carries none, so nothing is ever enciphered without a key.
+ */
 export function userPassphrase(): string {
   const configured: unknown = import.meta.env.VITE_USER_PASSPHRASE;
-  return typeof configured === 'string' && configured !== '' ? configured : DEVELOPMENT_PASSPHRASE;
+  if (typeof configured !== 'string' || configured === '') {
+    throw new Error('this build carries no pass phrase for the stored user');
+  }
+  return configured;
 }
 
 // The salt only has to keep this key apart from other uses of the same pass phrase.

@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+
+const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
+
+/** Where the screenshots to look at go; other runs clean test-results, so a run may name its own folder. */
+const shotDir = process.env.SHOTS_DIR ?? 'test-results';
+
+/** Console errors, page errors and policy violations of a page. */
+function collectProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' || /Content Security Policy/i.test(msg.text())) problems.push(msg.text());
+  });
+  page.on('pageerror', (err) => problems.push(err.message));
+  return problems;
+}
+
+test.describe('the device page', () => {
+  /**
+   * The device build is served under `device/`. The shell would put its own bridge beside the page; here
+   * the simulated device answers as that `cordova.js`, and the page's configuration points at the stand-in.
+   */
+  async function openDevicePage(page: Page, config: Record<string, unknown>): Promise<void> {
+    await page.addInitScript((c) => {
+      (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = c;
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error('Content Security Policy violation: ' + e.violatedDirective + ' ' + e.blockedURI);
+      });
+    }, config);
+    const bridge = readFileSync(bridgePath, 'utf8');
+    await page.route('**/device/cordova.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: bridge }),
+    );
+    await page.route('**/device/app.json', async (route) => {
+      const response = await route.fetch();
+      const appConfig = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...appConfig, apiUrl: '../api' } });
+    });
+    await page.goto('./device/');
+  }
+
+  test('loads the bridge before the bundle under the strict policy and starts as a device', async ({
+    page,
+  }) => {
+    const problems = collectProblems(page);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openDevicePage(page, { platform: 'Android', version: '10' });
+    await expect(page.locator('#content .screenTitle')).toHaveText('OBU info', { timeout: 15_000 });
+    expect(await page.evaluate(() => document.body.className)).toContain('mobileApp');
+    const order = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('head script, head meta[http-equiv]')).map(
+        (e) => e.getAttribute('src')?.replace(/-[\w-]+\.js$/, '.js') ?? e.getAttribute('http-equiv'),
+      ),
+    );
+    expect(order).toEqual(['Content-Security-Policy', 'cordova.js', './assets/index.js']);
+    // The device path keeps its data in files: the first download wrote them.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (
+              window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
+            ).__deviceBridge.readFile('db-all.json') !== null,
+        ),
+      )
+      .toBe(true);
+    await page.screenshot({ path: shotDir + '/start-device-page.png' });
+    expect(problems).toEqual([]);
+  });
+});
