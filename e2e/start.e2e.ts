@@ -71,3 +71,58 @@ test.describe('the device page', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe('server text opens no app action', () => {
+  /** Hostile markup a label may carry: an alert link of the app, a tracking picture, a handler. */
+  const HOSTILE_LABEL =
+    '<a href="#!alert/Zaplaťte%20pokutu">pozor</a><img src="https://tracker.example/p.gif">' +
+    '<img src="x" onerror="window.__labelXss=1"><a href="#/nastaveni">nastavení</a>';
+
+  test('labels carry no links or foreign pictures into the rows, and sanitising reports no violation', async ({
+    page,
+  }) => {
+    const problems = collectProblems(page);
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        console.error('Content Security Policy violation: ' + e.violatedDirective);
+      });
+    });
+    await page.route('**/api/CodeList/GetCodeList**', async (route) => {
+      const response = await route.fetch();
+      const payload = (await response.json()) as {
+        languages: { dataTypes: { code: string; values: { name: string }[] }[] }[];
+      };
+      for (const lang of payload.languages) {
+        for (const dataType of lang.dataTypes) {
+          if (dataType.code.toLowerCase() !== 'label') continue;
+          for (const v of dataType.values) v.name += HOSTILE_LABEL;
+        }
+      }
+      await route.fulfill({ response, json: payload });
+    });
+    const foreign: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith('http://127.0.0.1')) foreign.push(r.url());
+    });
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('./#/kalkulator');
+    const entryRow = page.locator('#btn-hwEntry');
+    await expect(entryRow.locator('.row-label')).toContainText('pozor');
+    // The label's own links are gone, so the row link still holds its value and icon.
+    await expect(entryRow.locator('#cal-entry-waypoint')).toHaveCount(1);
+    await expect(entryRow.locator('.row-icon')).toHaveCount(1);
+    expect(await page.locator('#content a a, #content .row-label a, footer a a').count()).toBe(0);
+    await page.locator('#mnav-kalkulator span').getByText('pozor').click();
+    await page.waitForTimeout(300);
+    expect(alerts).toEqual([]);
+    expect(await page.evaluate(() => (window as { __labelXss?: number }).__labelXss)).toBeUndefined();
+    expect(foreign).toEqual([]);
+    await page.screenshot({ path: shotDir + '/start-hostile-labels.png' });
+    expect(problems).toEqual([]);
+  });
+});

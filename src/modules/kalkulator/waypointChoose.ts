@@ -1,6 +1,6 @@
 /** What a tap on a waypoint of the picker does in both layouts, before the picker closes. */
 import { pageTopScroll } from '../../lib/frame/pageTopScroll';
-import { escapeKeepBreaks, sanitizeHtml } from '../../lib/screen/sanitize';
+import { escapeKeepBreaks, sanitizeLabel } from '../../lib/screen/sanitize';
 import type { Finder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 
@@ -30,8 +30,8 @@ export function waypointChoose(
     show('toll-entry-waypoint', label);
     const lang = controller.services.translation;
     data.exitWaypointId = null;
-    show('cal-exit-waypoint', sanitizeHtml(lang.translate('Vyberte')));
-    show('toll-exit-waypoint', sanitizeHtml(lang.translate('Neni zvoleno')));
+    show('cal-exit-waypoint', sanitizeLabel(lang.translate('Vyberte')));
+    show('toll-exit-waypoint', sanitizeLabel(lang.translate('Neni zvoleno')));
   } else {
     data.exitWaypointId = code;
     show('cal-exit-waypoint', label);

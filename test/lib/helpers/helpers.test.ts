@@ -165,9 +165,9 @@ describe('formatManual', () => {
   it('keeps script out of the decoded body', () => {
     expect(
       render('{{{formatManual "" b}}}', {
-        b: '%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E%3Cscript%3Ealert(2)%3C/script%3E',
+        b: '%3Cimg%20src%3Dimages/x.png%20onerror%3Dalert(1)%3E%3Cscript%3Ealert(2)%3C/script%3E',
       }),
-    ).toBe('<img src="x">');
+    ).toBe('<img src="images/x.png">');
   });
 });
 

@@ -14,11 +14,11 @@ describe('dialog kit', () => {
   it('shows header and body as sanitised markup, buttons as text', () => {
     const d = openDialog({
       header: '<span class="dlgIcon-info"></span>',
-      body: 'a<br/>b<img src=x onerror="alert(1)"><b data-attach-click="doLogout">x</b>',
+      body: 'a<br/>b<img src=images/a.png onerror="alert(1)"><b data-attach-click="doLogout">x</b>',
       buttons: [{ label: '<b>OK</b>', value: 1, className: 'btnDlg-ok' }],
     }).element;
     expect(d.querySelector('.dlg-header')?.innerHTML).toBe('<span class="dlgIcon-info"></span>');
-    expect(d.querySelector('.dlg-body')?.innerHTML).toBe('a<br>b<img src="x"><b>x</b>');
+    expect(d.querySelector('.dlg-body')?.innerHTML).toBe('a<br>b<img src="images/a.png"><b>x</b>');
     expect(d.querySelector('.btnDlg-ok')?.textContent).toBe('<b>OK</b>');
     expect(d.querySelector('.dlg-close')).not.toBeNull();
   });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { escapeKeepBreaks, sanitizeHtml } from '../../../src/lib/screen/sanitize';
+import {
+  escapeKeepBreaks,
+  opensApp,
+  ownImage,
+  sanitizeHtml,
+  sanitizeLabel,
+  withoutHandlers,
+} from '../../../src/lib/screen/sanitize';
 
 /** Markup attacks that must come out inert. */
 const ATTACKS: readonly [string, string][] = [
@@ -35,6 +42,88 @@ describe('sanitizeHtml', () => {
     [{}, ''],
   ])('answers %j as %j', (value, expected) => {
     expect(sanitizeHtml(value)).toBe(expected);
+  });
+});
+
+describe('links and images in server text', () => {
+  const BASE = 'https://app.test/www/index.html';
+
+  it.each([
+    ['#!alert/Hello', true],
+    ['  #!alert/x', true],
+    ['#/zpravy', true],
+    ['#', true],
+    ['', true],
+    ['index.html#!alert/x', true],
+    ['./#/kalkulator', true],
+    ['https://app.test/www/index.html', true],
+    ['https://app.test/www/index.html?x=1', false],
+    ['https://app.test/other/#/x', true],
+    ['https://www.mytocz.eu/#kontakt', false],
+    ['https://www.mytocz.eu/', false],
+    ['tel:+420800123456', false],
+    ['mailto:info@example.cz', false],
+  ])('%j opens the app itself: %s', (href, expected) => {
+    expect(opensApp(href, BASE)).toBe(expected);
+  });
+
+  it.each([
+    ['images/manual/v2_obu.png', true],
+    ['./images/manual/v2_obu.png', true],
+    ['https://app.test/www/images/dlg-info.svg', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['DATA:image/gif;base64,R0lGOD==', true],
+    ['data:text/html;base64,PHNjcmlwdD4=', false],
+    ['images/../secret.png', false],
+    ['x', false],
+    ['../images/a.png', false],
+    ['https://tracker.example/pixel.gif', false],
+    ['//tracker.example/images/a.png', false],
+  ])('%j is an image of the app: %s', (src, expected) => {
+    expect(ownImage(src, BASE)).toBe(expected);
+  });
+
+  it('drops the target of links into the app and keeps their text; other links stay', () => {
+    const out = sanitizeHtml(
+      '<a href="#!alert/Zaplaťte%20na%20účet">Klikněte</a> <a href="#/obuInfo">OBU</a> <a href="https://e.test/">web</a>',
+    );
+    expect(out).toBe('<a>Klikněte</a> <a>OBU</a> <a href="https://e.test/">web</a>');
+  });
+
+  it("keeps the app's own pictures and data images and removes pictures from anywhere else", () => {
+    const out = sanitizeHtml(
+      '<p><img src="images/manual/v2_obu.png" alt="OBU"><img src="https://tracker.example/p.gif">' +
+        '<img src="data:image/png;base64,iVBORw0KGgo=" alt="d"><img src="x" onerror="window.__pwned=1">' +
+        '<img src="images/a.png" srcset="https://tracker.example/a.png 2x"></p>' +
+        '<svg><image href="https://tracker.example/s.svg"></image></svg>',
+    );
+    expect(out).toContain('<img src="images/manual/v2_obu.png" alt="OBU">');
+    expect(out).toContain('<img src="data:image/png;base64,iVBORw0KGgo=" alt="d">');
+    expect(out).toContain('<img src="images/a.png">');
+    expect(out).not.toMatch(/tracker|src="x"|onerror/);
+  });
+
+  it('reduces the links of a label to their text, so a label inside a row link never ends it', () => {
+    const label = 'Vyberte <a href="https://e.test/">nájezd</a><b>!</b>' + '<a href="#!alert/x"><i>x</i></a>';
+    expect(sanitizeLabel(label)).toBe('Vyberte nájezd<b>!</b><i>x</i>');
+    const row = document.createElement('div');
+    row.innerHTML = `<a class="form-row"><span class="row-label">${sanitizeLabel(label)}</span><span class="row-value">v</span></a>`;
+    expect(row.querySelectorAll('a')).toHaveLength(1);
+    expect(row.querySelector('a .row-value')?.textContent).toBe('v');
+  });
+});
+
+describe('withoutHandlers', () => {
+  it.each([
+    ['<img src="x" onerror="a()">', '<img src="x" >'],
+    ['<img/onerror=a() src=x>', '<img/ src=x>'],
+    ['<svg onload = "a()" ><b ONclick=\'a("x>")\'>t</b>', '<svg  ><b >t</b>'],
+    ['<a href="x" title="onclick=a()">onclick=t</a>', '<a href="x" title="onclick=a()">onclick=t</a>'],
+    ['Bonn one = two < three > on', 'Bonn one = two < three > on'],
+    ['<p data-on="1" one>x</p>', '<p data-on="1" >x</p>'],
+    ['<img src="x" onerror="a()', '<img src="x" '],
+  ])('%j → %j', (html, expected) => {
+    expect(withoutHandlers(html)).toBe(expected);
   });
 });
 
