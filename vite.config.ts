@@ -94,12 +94,24 @@ function deviceBridgePage(): Plugin {
   };
 }
 
+/**
+ * Every language table of one language (its global table and the screens' tables) goes into one chunk,
+ * so that a start loads the current language in a single request and never the others.
+ */
+function languageChunk(id: string): string | null {
+  const code = /\/lang_(?:global_)?([a-z]{2})\.json\?raw$/.exec(id)?.[1];
+  return code === undefined ? null : `lang_${code}`;
+}
+
 export default defineConfig({
   base: './',
   plugins: [handlebarsPrecompile(), standInServer(), userPassphraseSetting(), deviceBridgePage()],
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     target: 'es2022',
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: languageChunk }] } },
+    },
   },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: false },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true },

@@ -20,7 +20,7 @@ import { User } from './user';
 
 /** What `App` needs of `Language`. */
 export interface AppLanguage {
-  /** Loads the tables of every language and module; rejects naming a missing table. */
+  /** Loads the current language's global and module tables; rejects naming a missing table. */
   init(langs: readonly string[], modules: readonly string[]): Promise<void>;
 }
 

@@ -1,5 +1,5 @@
 import { Context } from './context';
-import { loadLanguageTables } from './shell/registry';
+import { languageNamesGet, loadLanguageTables } from './shell/registry';
 
 /** A language table: text key → text; an empty text counts as absent. */
 export type LanguageTable = Readonly<Record<string, string>>;
@@ -21,6 +21,8 @@ export interface LanguageDeps {
   context: LanguageContext;
   /** Reads the tables with the given ids and answers their JSON texts by id. */
   loadTables?: (ids: readonly string[]) => Promise<Map<string, string>>;
+  /** Each language's own name ("MujJazyk") by code, known without loading its tables. */
+  names?: ReadonlyMap<string, string>;
   labels?: LabelSource;
   log?: (line: string) => void;
 }
@@ -78,24 +80,30 @@ export class Language {
   }
 
   /**
-   * Loads the global table of every language and every module's table in every language, in one
-   * batch, then resolves. Rejects with an error naming the missing or broken table, so start-up
-   * reports it instead of hanging.
+   * Loads the global table and every module's table of the current language, in one batch, then
+   * resolves; every other configured language knows only its own name ("MujJazyk") until the page is
+   * loaded in that language (a change of language reloads the page). Rejects with an error naming the
+   * missing or broken table, so start-up reports it instead of hanging.
    */
   async init(languages: readonly string[], modules: readonly string[]): Promise<void> {
     this.languages = [...languages];
-    const ids: string[] = [];
+    const names = this._deps.names ?? languageNamesGet();
     for (const lang of this.languages) {
       this.moduleLang[lang] = {};
-      ids.push(`modules/lang_global_${lang}.json`);
-      for (const mod of modules) ids.push(`modules/${mod}/lang_${lang}.json`);
+      const name = names.get(lang);
+      this.globalLang[lang] = name === undefined ? {} : { MujJazyk: name };
     }
-    const texts = await (this._deps.loadTables ?? loadLanguageTables)(ids);
-    for (const lang of this.languages) {
-      this.globalLang[lang] = parseTable(`modules/lang_global_${lang}.json`, texts);
-      const byModule = this.moduleLang[lang] ?? {};
-      for (const mod of modules) byModule[mod] = parseTable(`modules/${mod}/lang_${lang}.json`, texts);
-    }
+    const current = this._deps.context.getCurrentLanguage() ?? '';
+    // A language the configuration does not list has no tables; the label list still translates.
+    if (!this.languages.includes(current)) return;
+    const globalId = `modules/lang_global_${current}.json`;
+    const moduleIds = modules.map((mod) => `modules/${mod}/lang_${current}.json`);
+    const texts = await (this._deps.loadTables ?? loadLanguageTables)([globalId, ...moduleIds]);
+    this.globalLang[current] = parseTable(globalId, texts);
+    const byModule = this.moduleLang[current] ?? {};
+    modules.forEach((mod, i) => {
+      byModule[mod] = parseTable(moduleIds[i] ?? '', texts);
+    });
   }
 
   /**

@@ -17,19 +17,41 @@ function make(tables: Record<string, Record<string, string>>, labels: Record<str
   return { lang, state, log, loadTables };
 }
 
+const LANGS = ['cs', 'en', 'de', 'es', 'hu', 'pl', 'sk', 'ru', 'uk'];
+const OWN_NAMES = [
+  'Čeština',
+  'English',
+  'Deutsch',
+  'Español',
+  'Magyar',
+  'Polski',
+  'Slovenčina',
+  'Русский',
+  'Українска',
+];
+
 describe('Language.init', () => {
-  it('asks for one global and one table per module and language, in one batch', async () => {
-    const { lang, loadTables } = make({});
+  it('asks for the current language alone: its global table and one table per module, in one batch', async () => {
+    const { lang, state, loadTables } = make({});
+    state.lang = 'en';
     await lang.init(['cs', 'en'], SCREEN_MODULES);
     expect(loadTables).toHaveBeenCalledTimes(1);
     const ids = loadTables.mock.calls[0]?.[0] ?? [];
-    expect(ids).toHaveLength(22);
+    expect(ids).toHaveLength(1 + SCREEN_MODULES.length);
     expect(ids.slice(0, 3)).toEqual([
-      'modules/lang_global_cs.json',
-      'modules/loader/lang_cs.json',
-      'modules/obuInfo/lang_cs.json',
+      'modules/lang_global_en.json',
+      'modules/loader/lang_en.json',
+      'modules/obuInfo/lang_en.json',
     ]);
-    expect(ids[11]).toBe('modules/lang_global_en.json');
+    expect(ids.every((id) => id.endsWith('_en.json'))).toBe(true);
+  });
+
+  it('loads nothing for a current language the configuration does not list', async () => {
+    const { lang, state, loadTables } = make({});
+    state.lang = 'fr';
+    await lang.init(['cs', 'en'], ['obuInfo']);
+    expect(loadTables).not.toHaveBeenCalled();
+    expect(lang.translate('MujJazyk', 'en')).toBe('English');
   });
 
   it('rejects naming a broken table instead of never resolving', async () => {
@@ -41,23 +63,25 @@ describe('Language.init', () => {
     await expect(lang.init(['cs'], ['obuInfo'])).rejects.toThrow('modules/obuInfo/lang_cs.json');
   });
 
-  it('the shipped tables load for all nine languages and every configured module file that exists', async () => {
-    const lang = new Language({ context: { getCurrentLanguage: () => 'cs', getCurrentModule: () => null } });
-    const langs = ['cs', 'en', 'de', 'es', 'hu', 'pl', 'sk', 'ru', 'uk'];
-    await lang.init(langs, []);
-    expect(langs.map((l) => lang.translate('MujJazyk', l))).toEqual([
-      'Čeština',
-      'English',
-      'Deutsch',
-      'Español',
-      'Magyar',
-      'Polski',
-      'Slovenčina',
-      'Русский',
-      'Українска',
-    ]);
-    expect(lang.translate('Nelze provest prvotni stazeni dat', 'es')).toContain('conectados / as  Internet');
-    for (const l of langs) expect(Object.keys(lang.globalLang[l] ?? {})).toHaveLength(10);
+  it.each(LANGS)(
+    'started in %s, the shipped tables load and every language is named in its own language',
+    async (current) => {
+      const lang = new Language({
+        context: { getCurrentLanguage: () => current, getCurrentModule: () => null },
+      });
+      await lang.init(LANGS, SCREEN_MODULES);
+      expect(LANGS.map((l) => lang.translate('MujJazyk', l))).toEqual(OWN_NAMES);
+      expect(Object.keys(lang.globalLang[current] ?? {})).toHaveLength(10);
+      expect(Object.keys(lang.moduleLang[current] ?? {})).toEqual(SCREEN_MODULES);
+      for (const other of LANGS.filter((l) => l !== current))
+        expect(Object.keys(lang.globalLang[other] ?? {})).toEqual(['MujJazyk']);
+    },
+  );
+
+  it('keeps the shipped texts exactly, double blanks included', async () => {
+    const lang = new Language({ context: { getCurrentLanguage: () => 'es', getCurrentModule: () => null } });
+    await lang.init(LANGS, []);
+    expect(lang.translate('Nelze provest prvotni stazeni dat')).toContain('conectados / as  Internet');
   });
 });
 
@@ -78,7 +102,8 @@ describe('Language.translate', () => {
     ['empty', undefined, null, 'from labels'],
     ['blank', undefined, 'obuInfo', 'label for blank'],
     ['onlyLabel', 'en', null, 'L'],
-    ['both', 'en', 'obuInfo', 'global en'],
+    // Another language knows only its own name until the page is loaded in it.
+    ['both', 'en', 'obuInfo', 'label'],
     ['both', 'xx', 'obuInfo', 'label'],
   ])('%s in %s with module %s gives %s', async (key, asked, module, expected) => {
     const { lang, state, log } = make(tables, labels);
@@ -106,9 +131,10 @@ describe('Language.translate', () => {
   });
 
   it('names months through their Czech keys', async () => {
-    const { lang } = make({ 'modules/lang_global_en.json': { Březen: 'March' } });
+    const { lang, state } = make({ 'modules/lang_global_en.json': { Březen: 'March' } });
+    state.lang = 'en';
     await lang.init(['cs', 'en'], []);
-    expect(lang.getMonthName(2, 'en')).toBe('March');
+    expect(lang.getMonthName(2)).toBe('March');
     expect(lang.getMonthName(11)).toBe('Prosinec');
   });
 });

@@ -150,6 +150,24 @@ export function getRegistry(): FileTableRegistry {
 }
 
 /**
+ * Each language's own name ("MujJazyk" of its global table) by language code. Only these few words of the
+ * other languages are built into the bundle, so that the settings can offer every language by its name
+ * while a start loads the tables of the current language alone.
+ */
+export function languageNamesGet(): Map<string, string> {
+  const names = import.meta.glob<string>('../../modules/lang_global_*.json', {
+    eager: true,
+    import: 'MujJazyk',
+  });
+  const byCode = new Map<string, string>();
+  for (const [path, name] of Object.entries(names)) {
+    const code = /lang_global_([^/]+)\.json$/.exec(path)?.[1];
+    if (code !== undefined && typeof name === 'string') byCode.set(code, name);
+  }
+  return byCode;
+}
+
+/**
  * Loads the language tables with the given ids ("modules/lang_global_cs.json") in one batch and answers
  * their JSON texts by id; rejects naming every id the bundle lacks.
  */
