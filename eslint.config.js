@@ -33,6 +33,39 @@ export default tseslint.config(
     },
   },
   {
+    // Screens reach the page's services through the one doorway their controller holds.
+    files: ['src/modules/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform', '**/platform/**'],
+              message: 'A screen reaches the device through this.services (device, environment).',
+            },
+            {
+              group: ['**/lib/dataProvider/*', '!**/lib/dataProvider/index'],
+              message:
+                'A screen uses the data through this.services.data; import only the types of lib/dataProvider.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'document', message: "Find elements through the finder (or the controller's screenFind)." },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='getInstance']",
+          message: 'A screen reaches services through this.services, not getInstance().',
+        },
+      ],
+    },
+  },
+  {
     files: ['e2e/support/*.js', 'bench/*.js'],
     languageOptions: {
       sourceType: 'script',

@@ -50,6 +50,11 @@ export class BaseController {
   binds: Bind[] = [];
   /** The page's services: everything the screen talks to besides its markup. */
   readonly services: ScreenServices;
+  /**
+   * The `data-attach-as` fields the screen cannot work without: binding the main template throws,
+   * naming them, when its markup lacks any, so a renamed element shows at once and not on a tap.
+   */
+  readonly requiredFields: readonly string[] = [];
   /** Finds elements inside the rendered screen (the main template's node); none before it is shown. */
   readonly screenFind: Finder = <E extends Element = HTMLElement>(selector: string): E[] => {
     const root = this.templates.main?.renderRoot;
@@ -236,6 +241,17 @@ export class BaseController {
     if (typeof script === 'function') script(find, this, data);
     else if (script && typeof script.start === 'function') script.start(find, this, data);
     this._afterShow(node, data);
+    if (name === 'main') this._requiredFieldsCheck();
+  }
+
+  private _requiredFieldsCheck(): void {
+    const self = this as unknown as Record<string, unknown>;
+    const missing = this.requiredFields.filter((field) => self[field] === undefined || self[field] === null);
+    if (missing.length > 0) {
+      throw new Error(
+        `the markup has no data-attach-as for the fields the screen needs: ${missing.join(', ')}`,
+      );
+    }
   }
 
   /** Renders "main" with the view data and runs `afterShow`; answers a resolved promise. */

@@ -224,6 +224,44 @@ describe('markup binding', () => {
     },
   );
 
+  it('fails at binding the main template when a field the screen needs has no element', async () => {
+    const f = installScreenFakes();
+    class Screen extends BaseController {
+      box?: HTMLElement;
+      list?: HTMLElement;
+      override readonly requiredFields = ['box', 'list'];
+      shownAfter = false;
+      override afterShow(): void {
+        this.shownAfter = true;
+      }
+    }
+    const partial = new Screen(
+      tpl(() => '<div data-attach-as="box"></div>'),
+      null,
+      {},
+    );
+    await partial.show(node);
+    const failure: unknown = f.log.mock.calls.find((call) => call[0] === 'screen rendering failed')?.[1];
+    expect(String(failure)).toMatch(/data-attach-as .*: list$/);
+    expect([partial.shownAfter, f.calls.includes('hideLongLoad')]).toEqual([false, true]);
+    // A sub-template rendered later is not the screen: its missing fields are not asked for.
+    expect(() => {
+      partial.registerTemplate(
+        'part',
+        tpl(() => '<i></i>'),
+      );
+      partial.showTemplate('part', document.createElement('div'), {});
+    }).not.toThrow();
+
+    const whole = new Screen(
+      tpl(() => '<div data-attach-as="box"></div><ul data-attach-as="list"></ul>'),
+      null,
+      {},
+    );
+    await whole.show(node);
+    expect(whole.shownAfter).toBe(true);
+  });
+
   it('links labels to their elements and skips a label for nothing', () => {
     installScreenFakes();
     const c = new BaseController(

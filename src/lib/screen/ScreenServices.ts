@@ -1,4 +1,7 @@
 import type { BarcodeScanner, Geolocation, Handoff, SystemUi } from '../../platform/ports';
+
+/** A latitude and longitude, as the position and the navigation hand-off speak it. */
+export type { Position } from '../../platform/ports';
 import type { App } from '../app';
 import type { Context } from '../context';
 import type { DataProvider } from '../dataProvider';

@@ -21,7 +21,7 @@ import type { CalculatorOperations, CalculatorViewData } from './calculatorScree
 import type { RoadRecord, RouteSegment, TariffRow, TollResult, WaypointRecord } from './calculatorTypes';
 import { pickerListsGet, routeIndexesBuild, routeSegmentsGet } from './route';
 import { tollCalculate } from './toll';
-import { NOT_CHOSEN } from './vehiclePreset';
+import { NOT_CHOSEN, vehiclePresetApply, vehiclePresetGet } from './vehiclePreset';
 
 /**
  * The toll calculator screen: prepares the vehicle class lists and the toll data, offers the picker's
@@ -54,6 +54,17 @@ export default class Controller extends AuthController implements CalculatorOper
   _waypointsById = new Map<string, WaypointRecord>();
   /** Road code as text → road record. */
   _roadsById = new Map<string, RoadRecord>();
+
+  override readonly requiredFields = [
+    'calVehicleType',
+    'calWeightClass',
+    'calEmissionClass',
+    'calAxleClass',
+    'calculatedTollBlock',
+    'calculatedSegmentList',
+    'calculatedRoadList',
+    'calculatedWaypointList',
+  ] as const satisfies readonly (keyof Controller)[];
 
   /** Registers the screen template and the four sub-templates of the current layout. */
   constructor(
@@ -125,6 +136,19 @@ export default class Controller extends AuthController implements CalculatorOper
       empty.push(label ? label.innerHTML : field.id);
     }
     return empty;
+  }
+
+  /** The reset button: the vehicle classes as preset for the logged-in vehicle (or none), no result. */
+  doDefaultValues(): void {
+    const data = this._view();
+    const [vehicleType, weightClass, emissionClass, axleClass] = this._selects();
+    vehiclePresetApply(
+      { vehicleType, weightClass, emissionClass, axleClass },
+      vehiclePresetGet(data.CONTEXT),
+    );
+    data.calculatedToll = null;
+    this.refreshToll();
+    this.checkAll();
   }
 
   /** Enables `btn-route` when an entry and an exit are chosen, disables it otherwise; answers which. */

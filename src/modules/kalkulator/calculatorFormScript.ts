@@ -16,8 +16,8 @@ const SELECT_IDS = {
 } as const;
 
 /**
- * Binds the reset button and the user's changes of the selects (each clears the result and sets the
- * controls), then runs the preset once; the markup is not bound yet, so the selects are found here.
+ * Binds the user's changes of the selects (each clears the result and sets the controls), then runs
+ * the preset once; the markup is not bound yet, so the selects are found here.
  */
 export function calculatorFormBind(
   find: Finder,
@@ -27,19 +27,11 @@ export function calculatorFormBind(
   const selects: VehicleClassSelects = {};
   for (const field of VEHICLE_CLASS_FIELDS)
     selects[field] = find<HTMLSelectElement>(`#${SELECT_IDS[field]}`)[0];
-  const preset = () => {
-    vehiclePresetApply(selects, vehiclePresetGet(data.CONTEXT));
-  };
   const clearResult = () => {
     data.calculatedToll = null;
     controller.refreshToll();
     controller.checkAll();
   };
-  find('#btn-defaultValue')[0]?.addEventListener('click', () => {
-    data.calculatedToll = null;
-    preset();
-    clearResult();
-  });
   for (const field of VEHICLE_CLASS_FIELDS) selects[field]?.addEventListener('change', clearResult);
-  preset();
+  vehiclePresetApply(selects, vehiclePresetGet(data.CONTEXT));
 }

@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest';
+import { App } from '../../../src/lib/app';
+import { Context } from '../../../src/lib/context';
+import { Language } from '../../../src/lib/language';
+import { screenServicesBuild } from '../../../src/lib/shell/wiring';
+import type { User } from '../../../src/lib/user';
+import { Utils } from '../../../src/lib/utils';
+import type { Platform } from '../../../src/platform/ports';
+import { dataProviderFixture } from '../../support/dataProviderFixture';
+import { FakeNetwork, MemoryStore, fakeDevice } from '../../support/fakePlatform';
+
+/** The doorway over the real service classes; only the environment's edges are faked. */
+function wired() {
+  const context = new Context({
+    localStore: new MemoryStore(),
+    network: new FakeNetwork('wifi'),
+    device: fakeDevice(),
+  });
+  context.setAppConfig({
+    langs: ['cs'],
+    defaultLang: 'cs',
+    modules: { kalkulator: { url: '/kalkulator' } },
+  });
+  const { dp } = dataProviderFixture();
+  const language = new Language({ context, loadTables: () => Promise.resolve(new Map()) });
+  // The session's own wiring is its tests' business: a stand-in with its public face is enough here.
+  const user = {
+    user: {},
+    isLoggedIn: () => false,
+    login: () => Promise.reject(new Error('offline')),
+    logout: () => undefined,
+    syncUserObuInfoData: () => Promise.resolve(),
+    syncUserAccountMessagesData: () => Promise.resolve(),
+    tryAutologin: () => Promise.resolve(false),
+  } as unknown as User;
+  const app = new App({
+    context,
+    language,
+    user,
+    registry: {
+      missing: () => [],
+      loadScreen: () => Promise.reject(new Error('none')),
+      loadShared: () => Promise.reject(new Error('none')),
+    },
+    statistics: { load: () => Promise.resolve(false), ready: () => false, pageView: () => undefined },
+  });
+  const navigate = vi.fn();
+  const platform = {
+    handoff: { navigate, openUrl: vi.fn() },
+    barcode: { scan: () => Promise.resolve('OBU-7') },
+    geolocation: { current: () => Promise.resolve({ latitude: 50, longitude: 14 }) },
+    ui: { hideSplash: vi.fn() },
+  } as unknown as Platform;
+  const services = screenServicesBuild({
+    app,
+    context,
+    data: dp,
+    user,
+    language,
+    utils: new Utils(),
+    platform,
+    win: window,
+  });
+  return { services, context, user, dp, navigate };
+}
+
+describe('the screen doorway over the real services', () => {
+  it('passes operations on detached from their group and still reaches their object', async () => {
+    const { services, dp } = wired();
+    const { unreadMessagesCountGet, tollCalculatorDataGet } = services.data;
+    const { makeUrl } = services.navigation;
+    const { naturalCompare } = services.comparison;
+    await dp.loadData();
+    expect(await unreadMessagesCountGet()).toBe(0);
+    expect((await tollCalculatorDataGet()).syncDate).toBeNull();
+    expect(makeUrl('kalkulator')).toBe('#/kalkulator');
+    expect(['D11', 'D2'].sort(naturalCompare)).toEqual(['D2', 'D11']);
+  });
+
+  it('reads the logged-in user and the configuration as they are now, not as they were when built', () => {
+    const { services, context, user } = wired();
+    user.user = { obuNumber: 'A1', accountInfo: { number: '7' } };
+    expect(services.session.user.accountInfo).toEqual({ number: '7' });
+    context.setAppConfig({ ...context.appConfig, mobileTemplates: true });
+    expect(services.environment.appConfig.mobileTemplates).toBe(true);
+    expect(services.environment.isMobileTemplates()).toBe(true);
+  });
+
+  it('hands device requests to the platform', async () => {
+    const { services, navigate } = wired();
+    services.device.navigate({ latitude: 49.1, longitude: 16.6 });
+    expect(navigate).toHaveBeenCalledWith({ latitude: 49.1, longitude: 16.6 });
+    expect(await services.device.scanBarcode()).toBe('OBU-7');
+    expect(await services.device.currentPosition()).toEqual({ latitude: 50, longitude: 14 });
+  });
+});
