@@ -4,7 +4,7 @@ import type { AppConfig } from '../src/lib/shell/AppConfig.ts';
 import { CodeLists } from '../src/lib/api/CodeLists.ts';
 import type { HttpTransport } from '../src/lib/api/HttpTransport.ts';
 import { Cache } from '../src/lib/cache.ts';
-import { DataProvider, type DataProviderDeps } from '../src/lib/dataProvider/index.ts';
+import { DataProvider } from '../src/lib/dataProvider/index.ts';
 import { collationOf } from '../src/lib/dataProvider/tollData.ts';
 import { Utils } from '../src/lib/utils.ts';
 import type { DataFileStore, KeyValueStore } from '../src/platform/ports.ts';
@@ -45,8 +45,6 @@ export interface BenchDevice {
   syncOption: string;
   /** Extra configuration keys. */
   config?: AppConfig;
-  /** The first load over the device's context; none by default. */
-  firstLoad?: (context: BenchContext) => DataProviderDeps['firstLoad'];
 }
 
 /** The application context a benchmark's data provider reads. */
@@ -75,12 +73,11 @@ function benchContext(device: BenchDevice) {
   };
 }
 
-/** A data provider on a phone over the given files, with a silent log and the real clock. */
+/** A data provider on a phone over the given files (its own first load), with a silent log and the real clock. */
 export function benchProvider(files: BenchFiles, device: BenchDevice): DataProvider {
   const context = benchContext(device);
   const log = { line: () => undefined };
   const deps = { context, transport: device.transport, log };
-  const firstLoad = device.firstLoad?.(context);
   return new DataProvider({
     context,
     files,
@@ -89,7 +86,6 @@ export function benchProvider(files: BenchFiles, device: BenchDevice): DataProvi
     codeListsApi: new CodeLists(deps, new Cache(context, noStore)),
     accountApi: new Account(deps),
     clock: () => Date.now(),
-    ...(firstLoad ? { firstLoad } : {}),
   });
 }
 

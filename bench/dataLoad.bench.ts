@@ -20,16 +20,16 @@ export default async function dataLoad(): Promise<void> {
   const writer = provider(files);
   const time = new Date().toISOString();
   const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-  writer._setCodeLists(copy(dataset.codeList), time);
-  writer._setTollCalculatorData(copy(dataset.tollCalculatorData), time);
-  writer._setDPData(copy(dataset.tollCalculatorData.DPs), time);
-  writer._setManual(copy(dataset.manual), time);
-  writer._setDPofflineData(copy(dataset.dpStatus), time);
-  writer._setRouteMatrix(copy(dataset.routeMatrix), time);
-  writer._setNewMessages({ messages: dataset.messages.map((m) => copy(m.message)) }, time);
-  writer.storeData();
-  writer.storeRouteData();
-  await writer.dataFiles.idle();
+  writer['_setCodeLists'](copy(dataset.codeList), time);
+  writer['_setTollCalculatorData'](copy(dataset.tollCalculatorData), time);
+  writer['_setDPData'](copy(dataset.tollCalculatorData.DPs), time);
+  writer['_setManual'](copy(dataset.manual), time);
+  writer['_setDPofflineData'](copy(dataset.dpStatus), time);
+  writer['_setRouteMatrix'](copy(dataset.routeMatrix), time);
+  writer['_setNewMessages']({ messages: dataset.messages.map((m) => copy(m.message)) }, time);
+  writer['_storeData']();
+  writer['_storeRouteData']();
+  await writer['_dataFiles'].idle();
   const names = DATA_FILE_NAMES;
   const bytes = names.map((n) => files.files.get(n)?.length ?? 0);
 
@@ -42,11 +42,11 @@ export default async function dataLoad(): Promise<void> {
 
     const reader = provider(files);
     start = performance.now();
-    reader.setStoredData(await reader.readFromFile('db-all.json'));
-    const route = await reader.readStoredRouteData();
-    if (route) reader.setStoredRouteData(route);
+    reader['_setStoredData'](await reader['_dataFiles'].readFromFile('db-all.json'));
+    const route = await reader['_dataFiles'].readRouteFiles();
+    if (route) reader['_setStoredRouteData'](route);
     loadTimes.push(performance.now() - start);
-    if (!reader.hasData() || reader._routeMatrix.matrix.length !== dataset.routeMatrix.matrix.length) {
+    if (!reader.hasData() || reader['_routeMatrix'].matrix.length !== dataset.routeMatrix.matrix.length) {
       throw new Error('the load did not install every set');
     }
   }

@@ -4,7 +4,6 @@ import { performance } from 'node:perf_hooks';
 import { buildDataset } from '../server/data/buildDataset.ts';
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../src/lib/api/HttpTransport.ts';
 import type { DataProvider } from '../src/lib/dataProvider/index.ts';
-import { firstLoad, loadDepsOf } from '../src/lib/dataProvider/load.ts';
 import { BenchFiles, DATA_FILE_NAMES, benchProvider, median } from './benchSupport.ts';
 
 const ROUNDS = 11;
@@ -53,11 +52,6 @@ function device(files: BenchFiles, online: boolean, transport: HttpTransport): D
       requestCacheEnabled: false,
       requestCacheMemoryOnly: false,
     },
-    firstLoad: (context) => (p) =>
-      firstLoad(
-        p,
-        loadDepsOf(context, () => undefined),
-      ),
   });
 }
 
@@ -72,7 +66,7 @@ export default async function startup(): Promise<void> {
   const first = device(files, true, new DatasetTransport());
   await first.loadData();
   await first.syncData();
-  await first.dataFiles.idle();
+  await first['_dataFiles'].idle();
   const names = DATA_FILE_NAMES;
   if (!first.hasData() || names.some((n) => !files.files.has(n)))
     throw new Error('the first start wrote no files');
@@ -92,7 +86,7 @@ export default async function startup(): Promise<void> {
     await off.loadData();
     await defaultScreenData(off);
     offline.push(performance.now() - start);
-    if (!off.hasData() || off._routeMatrix.matrix.length !== dataset.routeMatrix.matrix.length) {
+    if (!off.hasData() || off['_routeMatrix'].matrix.length !== dataset.routeMatrix.matrix.length) {
       throw new Error('the restart did not install every set');
     }
 

@@ -1,28 +1,16 @@
 import { getPlatform } from '../platform';
 import type { KeyValueStore } from '../platform/ports';
 import { Account, type AccountServices } from './api/Account';
-import { loginFailureShow } from './AuthController';
+import { isRecord } from './api/isRecord';
 import { Context } from './context';
 import { DataProvider } from './dataProvider';
-import { messageCount, runChain } from './dataProvider/chains';
-import { failureText, type ChainPromise, type ProgressSink } from './dataProvider/steps';
-import { IntervalSlot, OBU_SYNC_PERIODS, periodOf } from './dataProvider/timers';
+import { failureText } from './dataProvider/steps';
 import { Language } from './language';
-import { UserCipher, userPassphrase, type TextCipher } from './userCipher';
+import { loginFailureShow } from './screen/loginFailureDialog';
+import { UserCipher, userPassphrase, type TextCipher } from './session/userCipher';
+import { UserStore, type AccountInfo, type UserRecord } from './session/userStore';
 
-/** The account info record as the server sends it, with the local `syncDate` of the last login. */
-export type AccountInfo = Record<string, unknown> & { syncDate?: string };
-
-/** The logged-in user: the three credentials as typed and the account info; empty when nobody is. */
-export interface UserRecord {
-  obuNumber?: string;
-  licencePlate?: string;
-  accountNumber?: string;
-  accountInfo?: AccountInfo;
-}
-
-/** The key of the stored user record in the local and the session store. */
-export const USER_STORE_KEY = 'xop_acu';
+export { USER_STORE_KEY, type AccountInfo, type UserRecord } from './session/userStore';
 
 /** The failure with which a login rejects: `message` is the translated text shown to the user. */
 export class LoginFailure extends Error {
@@ -50,16 +38,17 @@ export interface UserContext {
 export type UserAccountApi = AccountServices;
 
 /** What `User` uses of the data provider. */
-export interface UserData {
-  accountMessagesForUserGet(): Promise<unknown>;
-  accountMessagesSyncDateGet(): Promise<string | null>;
-  _setNewMessages(payload: unknown, syncDate: string): void;
-  storeData(): void;
-  syncCodeListsData(chain: ProgressSink): Promise<boolean>;
-  syncTollCalculatorData(chain: ProgressSink): Promise<boolean>;
-  syncDPofflineData(chain: ProgressSink): Promise<boolean>;
-  setTimers(): void;
-}
+export type UserData = Pick<
+  DataProvider,
+  | 'accountMessagesForUserGet'
+  | 'mergeLoginMessages'
+  | 'setTimers'
+  | 'setUserTimers'
+  | 'resetUserTimers'
+  | 'userSyncTimeId'
+  | 'syncUserObuInfoData'
+  | 'syncUserAccountMessagesData'
+>;
 
 /** Collaborators of `User`. */
 export interface UserDeps {
@@ -100,10 +89,6 @@ interface LoginRequest {
 type Outcome =
   { kind: 'ok'; user: UserRecord } | { kind: 'failed'; failure: LoginFailure } | { kind: 'superseded' };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 let instance: User | null = null;
 
 /**
@@ -115,18 +100,20 @@ export class User {
   user: UserRecord = {};
 
   private readonly _deps: UserDeps;
-  private readonly _timer = new IntervalSlot();
+  private readonly _store: UserStore;
   /** Number of the newest login; a result of an older one is dropped. */
   private _loginSeq = 0;
   /** The newest login that went to the server, with its number. */
   private _newestLogin: { seq: number; outcome: Promise<Outcome> } | null = null;
-  /** Raised by every removal, so an enciphering still under way never writes a removed record back. */
-  private _storeGeneration = 0;
-  private _writes: Promise<void> = Promise.resolve();
 
   /** Builds a logged-out session over its collaborators; reads nothing yet. */
   constructor(deps: UserDeps) {
     this._deps = deps;
+    this._store = new UserStore(
+      { local: deps.localStore, session: deps.sessionStore },
+      deps.cipher,
+      deps.log,
+    );
   }
 
   /** The single session over the real context, language, account services, data provider and stores. */
@@ -155,7 +142,7 @@ export class User {
 
   /** The handle of the user's interval; absent until one was started. */
   get obuSyncTimeId(): ReturnType<typeof setInterval> | undefined {
-    return this._timer.id;
+    return this._deps.data.userSyncTimeId;
   }
 
   private get _appVersion(): string {
@@ -175,7 +162,7 @@ export class User {
 
   /** True when the local store holds the user record, so the user is logged in again after a restart. */
   isPersistent(): boolean {
-    return this._deps.localStore.getItem(USER_STORE_KEY) !== null;
+    return this._store.isPersistent();
   }
 
   // ---- stored record ----------------------------------------------------------------------------
@@ -190,100 +177,51 @@ export class User {
 
   /** `loadUser` on behalf of the login numbered `seq`: a newer login's user is not replaced by the read. */
   private async _loadUser(seq: number): Promise<UserRecord> {
-    const generation = this._storeGeneration;
-    const text =
-      this._deps.localStore.getItem(USER_STORE_KEY) ?? this._deps.sessionStore.getItem(USER_STORE_KEY);
-    if (text === null) {
-      this.user = {};
-      return this.user;
-    }
-    let record: UserRecord;
+    const generation = this._store.generation;
+    let record: UserRecord | null;
     try {
-      record = await this.decryptUser(JSON.parse(text) as unknown);
+      record = await this._store.read();
     } catch {
       // Its content is credentials: it is not written to the log.
       this._deps.log('stored user record unreadable; removed');
-      if (generation === this._storeGeneration) this.removeStoredUser();
+      if (generation === this._store.generation) this.removeStoredUser();
+      this.user = {};
+      return this.user;
+    }
+    if (record === null) {
       this.user = {};
       return this.user;
     }
     // A login or removal that happened meanwhile is newer than what was read.
-    if (generation === this._storeGeneration && seq === this._loginSeq) this.user = record;
+    if (generation === this._store.generation && seq === this._loginSeq) this.user = record;
     return this.user;
   }
 
   /** Sets `user` and writes its enciphered record to the local store; resolves when written. */
   storeUser(record: UserRecord): Promise<void> {
     this.user = record;
-    return this._enqueueWrite(record, this._deps.localStore);
+    return this._store.write(record, 'local');
   }
 
   /** Sets `user` and writes its enciphered record to the session store; resolves when written. */
   storeUserSession(record: UserRecord): Promise<void> {
     this.user = record;
-    return this._enqueueWrite(record, this._deps.sessionStore);
+    return this._store.write(record, 'session');
   }
 
   /** Removes the stored record from both stores, also one whose enciphering is still under way. */
   removeStoredUser(): void {
-    this._storeGeneration++;
-    this._deps.localStore.removeItem(USER_STORE_KEY);
-    this._deps.sessionStore.removeItem(USER_STORE_KEY);
-  }
-
-  private _enqueueWrite(record: UserRecord, store: KeyValueStore): Promise<void> {
-    const generation = this._storeGeneration;
-    // Writes run in the order asked for, so an older record never lands after a newer one.
-    const write = this._writes.then(async () => {
-      const sealed = await this.cryptUser(record);
-      if (generation !== this._storeGeneration) return;
-      store.setItem(USER_STORE_KEY, JSON.stringify(sealed));
-    });
-    this._writes = write.catch(() => undefined);
-    return write.catch((e: unknown) => {
-      this._deps.log('storing the user record failed: ' + String(e));
-    });
+    this._store.remove();
   }
 
   /** A copy of the record with the three credentials and the account info enciphered, fields in order. */
-  async cryptUser(record: UserRecord): Promise<Record<string, string | undefined>> {
-    const c = this._deps.cipher;
-    const seal = (v: string | undefined): Promise<string | undefined> =>
-      v === undefined ? Promise.resolve(undefined) : c.encrypt(v);
-    const [obuNumber, licencePlate, accountNumber, accountInfo] = await Promise.all([
-      seal(record.obuNumber),
-      seal(record.licencePlate),
-      seal(record.accountNumber),
-      seal(record.accountInfo === undefined ? undefined : JSON.stringify(record.accountInfo)),
-    ]);
-    return { obuNumber, licencePlate, accountNumber, accountInfo };
+  cryptUser(record: UserRecord): Promise<Record<string, string | undefined>> {
+    return this._store.encrypt(record);
   }
 
   /** The deciphered copy of a stored record; rejects when it is not one or does not decipher. */
-  async decryptUser(stored: unknown): Promise<UserRecord> {
-    if (!isRecord(stored)) throw new Error('not a record');
-    const c = this._deps.cipher;
-    const open = async (v: unknown): Promise<string | undefined> => {
-      if (v === undefined) return undefined;
-      if (typeof v !== 'string') throw new Error('not a cipher text');
-      return c.decrypt(v);
-    };
-    const [obuNumber, licencePlate, accountNumber, info] = await Promise.all([
-      open(stored.obuNumber),
-      open(stored.licencePlate),
-      open(stored.accountNumber),
-      open(stored.accountInfo),
-    ]);
-    const record: UserRecord = {};
-    if (obuNumber !== undefined) record.obuNumber = obuNumber;
-    if (licencePlate !== undefined) record.licencePlate = licencePlate;
-    if (accountNumber !== undefined) record.accountNumber = accountNumber;
-    if (info !== undefined) {
-      const parsed: unknown = JSON.parse(info);
-      if (!isRecord(parsed)) throw new Error('account info is not a record');
-      record.accountInfo = parsed;
-    }
-    return record;
+  decryptUser(stored: unknown): Promise<UserRecord> {
+    return this._store.decrypt(stored);
   }
 
   // ---- login ------------------------------------------------------------------------------------
@@ -349,10 +287,7 @@ export class User {
     // A newer login started meanwhile: its result, not this one, is the user now.
     if (seq !== this._loginSeq) return { kind: 'superseded' };
 
-    if (isRecord(answer.accountMessages)) {
-      d.data._setNewMessages(answer.accountMessages, sentAt);
-      if (messageCount(answer.accountMessages) > 0) d.data.storeData();
-    }
+    d.data.mergeLoginMessages(answer.accountMessages, sentAt);
     const user: UserRecord = { obuNumber, licencePlate, accountNumber, accountInfo };
     const writes: Promise<void>[] = [];
     if (store) writes.push(this.storeUser(user));
@@ -434,6 +369,7 @@ export class User {
   /** Forgets the user: removes the stored record, clears the token and the login state, sets the logged-out timers. */
   logout(): void {
     const d = this._deps;
+    this.resetTimers();
     this.removeStoredUser();
     this.user = {};
     d.context.setApiToken(null);
@@ -444,54 +380,29 @@ export class User {
   // ---- the logged-in user's synchronisation -----------------------------------------------------
 
   /** The logged-in OBU chain: a refresh, then code lists, toll data, out-of-service list; never rejects. */
-  syncUserObuInfoData(): ChainPromise {
-    const d = this._deps;
-    return runChain('syncUserObuInfoData', d.log, async (chain) => {
-      let refreshed = false;
-      try {
-        refreshed = await this.refreshUserData();
-      } catch {
-        // The stored user went away meanwhile: the data steps still run.
-        d.log('syncUserObuInfoData: no stored user to refresh');
-      }
-      const codeLists = await d.data.syncCodeListsData(chain);
-      const tollData = await d.data.syncTollCalculatorData(chain);
-      const dpOffline = await d.data.syncDPofflineData(chain);
-      if (refreshed || codeLists || tollData || dpOffline) d.data.storeData();
-    });
+  syncUserObuInfoData(): Promise<void> {
+    return this._deps.data.syncUserObuInfoData(this._refresh);
   }
 
   /** The logged-in messages chain: messages since the last message sync; resolves when done, never rejects. */
-  async syncUserAccountMessagesData(): Promise<void> {
-    const d = this._deps;
-    try {
-      const from = await d.data.accountMessagesSyncDateGet();
-      const u = this.user;
-      const sentAt = this._nowIso();
-      const answer = await d.account.getMessages(
-        this._appVersion,
-        u.obuNumber ?? null,
-        u.licencePlate ?? null,
-        u.accountNumber ?? null,
-        from,
-      );
-      if (!isRecord(answer)) return;
-      d.data._setNewMessages(answer, sentAt);
-      if (messageCount(answer) > 0) d.data.storeData();
-    } catch (failure) {
-      d.log('syncUserAccountMessagesData failed: ' + failureText(failure));
-    }
+  syncUserAccountMessagesData(): Promise<void> {
+    const u = this.user;
+    return this._deps.data.syncUserAccountMessagesData({
+      obuNumber: u.obuNumber ?? null,
+      licencePlate: u.licencePlate ?? null,
+      accountNumber: u.accountNumber ?? null,
+    });
   }
+
+  private readonly _refresh = (): Promise<boolean> => this.refreshUserData();
 
   /** Runs the user's OBU interval for the current option; a running one of the same period is kept. */
   setTimers(): void {
-    this._timer.run(periodOf(OBU_SYNC_PERIODS, this._deps.context.currentObuSync), () => {
-      void this.syncUserObuInfoData();
-    });
+    this._deps.data.setUserTimers(this._refresh);
   }
 
   /** Stops the user's interval. */
   resetTimers(): void {
-    this._timer.stop();
+    this._deps.data.resetUserTimers();
   }
 }

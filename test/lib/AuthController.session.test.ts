@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../src/lib/AuthController';
 import { User } from '../../src/lib/user';
-import { UserCipher } from '../../src/lib/userCipher';
+import { UserCipher } from '../../src/lib/session/userCipher';
 import { FakeContext } from '../support/fakeContext';
 import { FakeSyncServer } from '../support/fakeSyncServer';
 import { MemoryStore } from '../support/memoryStore';
+import { SyncRig } from '../support/syncHarness';
 import { installScreenFakes, tpl } from './screenFakes';
 
 const FORM =
@@ -38,16 +39,7 @@ async function form(failure?: number) {
     context,
     translate: (key) => TEXTS[key] ?? key,
     account: server,
-    data: {
-      accountMessagesForUserGet: () => Promise.resolve(),
-      accountMessagesSyncDateGet: () => Promise.resolve(null),
-      _setNewMessages: () => undefined,
-      storeData: () => undefined,
-      syncCodeListsData: () => Promise.resolve(false),
-      syncTollCalculatorData: () => Promise.resolve(false),
-      syncDPofflineData: () => Promise.resolve(false),
-      setTimers: () => undefined,
-    },
+    data: new SyncRig({ server, context }).dp,
     localStore: local,
     sessionStore: new MemoryStore(),
     cipher: new UserCipher('FormTestPassPhrase'),

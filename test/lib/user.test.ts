@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { User, USER_STORE_KEY, type UserData, type UserRecord } from '../../src/lib/user';
-import { UserCipher } from '../../src/lib/userCipher';
+import { UserCipher } from '../../src/lib/session/userCipher';
+import { User, USER_STORE_KEY, type UserRecord } from '../../src/lib/user';
 import { FakeContext } from '../support/fakeContext';
-import { FakeSyncServer } from '../support/fakeSyncServer';
 import { MemoryStore } from '../support/memoryStore';
+import { loadedRig, SyncRig } from '../support/syncHarness';
 
 // One key derivation for the whole file.
 const cipher = new UserCipher('TestPassPhraseLetters');
@@ -16,56 +16,24 @@ class SessionContext extends FakeContext {
   }
 }
 
-function fakeData(): UserData & {
-  merged: unknown[];
-  stores: number;
-  timers: number;
-  steps: string[];
-  loaded: () => void;
-} {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  release();
-  const d = {
-    merged: [] as unknown[],
-    stores: 0,
-    timers: 0,
-    loaded: release,
-    syncDate: null as string | null,
-    accountMessagesForUserGet: () => gate,
-    accountMessagesSyncDateGet: () => Promise.resolve(d.syncDate),
-    _setNewMessages: (payload: unknown, time: string) => d.merged.push({ payload, time }),
-    storeData: () => {
-      d.stores++;
-    },
-    steps: [] as string[],
-    syncCodeListsData: () => d.step('codeLists'),
-    syncTollCalculatorData: () => d.step('tollData'),
-    syncDPofflineData: () => d.step('dpOffline'),
-    step: (name: string) => {
-      d.steps.push(name);
-      return Promise.resolve(false);
-    },
-    setTimers: () => {
-      d.timers++;
-    },
-  };
-  return d;
-}
-
-function session(over: { clock?: () => number } = {}) {
-  const context = new SessionContext();
-  const server = new FakeSyncServer();
-  const data = fakeData();
+/**
+ * The session over the real data provider (a device after its first download, unless a rig is given),
+ * whose fake server also answers the account services.
+ */
+async function session(over: { clock?: () => number; rig?: SyncRig; context?: SessionContext } = {}) {
+  const context = over.context ?? new SessionContext();
+  const rig = over.rig ?? (await loadedRig({ context }));
+  const server = rig.server;
   const local = new MemoryStore();
   const sessionStore = new MemoryStore();
   const failures: string[] = [];
   const lines: string[] = [];
+  const timers = vi.spyOn(rig.dp, 'setTimers');
   const user = new User({
-    context,
+    context: context,
     translate: (key) => `<${key}>`,
     account: server,
-    data,
+    data: rig.dp,
     localStore: local,
     sessionStore,
     cipher,
@@ -73,12 +41,50 @@ function session(over: { clock?: () => number } = {}) {
     log: (line) => lines.push(line),
     clock: over.clock ?? (() => Date.now()),
   });
-  return { user, context, server, data, local, sessionStore, failures, lines };
+  return {
+    user,
+    context: context,
+    server,
+    rig,
+    timers,
+    local,
+    sessionStore,
+    failures,
+    lines,
+  };
 }
+
+type Session = Awaited<ReturnType<typeof session>>;
+
+/** A common message with a Czech text. */
+function message(id: number) {
+  return {
+    id,
+    type: 0,
+    createdDateTime: '2026-01-01T00:00:00Z',
+    translates: [{ language: 'cs', header: 'H' }],
+  };
+}
+
+/** The ids of the messages held in the current language. */
+async function heldMessages(s: Session): Promise<unknown[]> {
+  return (await s.rig.dp.accountMessagesListGet()).messages.map((m) => m.id);
+}
+
+/** The data files written since the last look, once every write has ended. */
+async function writes(s: Session): Promise<string[]> {
+  await s.rig.idle();
+  const written = s.rig.stores();
+  s.rig.forget();
+  return written;
+}
+
+/** The period of the logged-in user's interval, null when none runs. */
+const userPeriod = (s: Session): number | null => s.rig.dp['_timers'].user.period;
 
 const CREDS = ['OBU 1/+', 'ABC 123', 'ACC-9'] as const;
 
-async function loggedIn(s: ReturnType<typeof session>, store = true): Promise<UserRecord> {
+async function loggedIn(s: Session, store = true): Promise<UserRecord> {
   return s.user.login(...CREDS, null, store, false);
 }
 
@@ -88,7 +94,7 @@ afterEach(() => {
 
 describe('stored user record', () => {
   it('a login that persists writes both stores; credentials and account info are cipher texts that read back', async () => {
-    const s = session({ clock: () => Date.parse('2026-02-02T10:00:00.000Z') });
+    const s = await session({ clock: () => Date.parse('2026-02-02T10:00:00.000Z') });
     await loggedIn(s);
     const text = s.local.getItem(USER_STORE_KEY);
     expect(text).not.toBeNull();
@@ -99,7 +105,7 @@ describe('stored user record', () => {
     // The same value enciphered twice differs: each value has its own IV.
     expect(new Set([stored.obuNumber, await cipher.encrypt(CREDS[0])]).size).toBe(2);
 
-    const fresh = session();
+    const fresh = await session();
     fresh.local.setItem(USER_STORE_KEY, text ?? '');
     const read = await fresh.user.loadUser();
     expect(read).toEqual({
@@ -112,7 +118,7 @@ describe('stored user record', () => {
   });
 
   it('a login that does not persist leaves only the session copy, and the automatic login keeps it so', async () => {
-    const s = session();
+    const s = await session();
     await loggedIn(s, true);
     await loggedIn(s, false);
     expect(s.local.getItem(USER_STORE_KEY)).toBeNull();
@@ -130,7 +136,7 @@ describe('stored user record', () => {
   ])(
     'a stored record that is %s counts as no user: removed and logged without its content',
     async (_n, text) => {
-      const s = session();
+      const s = await session();
       s.local.setItem(USER_STORE_KEY, text);
       s.sessionStore.setItem(USER_STORE_KEY, text);
       await expect(s.user.tryAutologin()).resolves.toBe(false);
@@ -144,7 +150,7 @@ describe('stored user record', () => {
   );
 
   it('a record enciphered under another pass phrase does not read', async () => {
-    const s = session();
+    const s = await session();
     await loggedIn(s);
     const other = new User({
       ...(s.user as unknown as { _deps: object })._deps,
@@ -154,7 +160,7 @@ describe('stored user record', () => {
   });
 
   it('a logout during an enciphering never lets the record come back', async () => {
-    const s = session();
+    const s = await session();
     const login = loggedIn(s);
     await vi.waitFor(() => {
       expect(s.user.isLoggedIn()).toBe(true);
@@ -169,10 +175,12 @@ describe('stored user record', () => {
 
 describe('login', () => {
   it('asks both services with the typed credentials and From, merges after the first load, sets state and timers', async () => {
-    const s = session();
-    s.server.messages = [{ id: 1, type: 0, translates: [] }];
-    let loaded: () => void = () => undefined;
-    s.data.accountMessagesForUserGet = () => new Promise<void>((r) => (loaded = r));
+    // A device whose first load is still reading its data file.
+    const context = new SessionContext();
+    const rig = new SyncRig({ context, files: { 'db-all.json': '{}' } });
+    rig.files.delayMs = 30;
+    const s = await session({ rig, context });
+    s.server.messages = [message(1)];
     const login = s.user.login(...CREDS, '2026-01-01T00:00:00.000Z', true, false);
     await vi.waitFor(() => {
       expect(s.server.calls).toHaveLength(2);
@@ -180,26 +188,24 @@ describe('login', () => {
     expect(s.server.callsTo('getAccountInfo')).toEqual([['2.1.0', ...CREDS]]);
     expect(s.server.callsTo('getMessages')).toEqual([['2.1.0', ...CREDS, '2026-01-01T00:00:00.000Z']]);
     await new Promise((r) => setTimeout(r, 5));
-    expect(s.data.merged).toEqual([]);
-    loaded();
+    expect(s.rig.sets.accountMessages.syncDate).toBeNull();
     const user = await login;
     expect(user.accountInfo?.number).toBe(CREDS[2]);
-    expect(s.data.merged).toHaveLength(1);
-    expect(s.data.stores).toBe(1);
+    expect(await heldMessages(s)).toEqual([1]);
     expect(s.context.classes).toEqual([true]);
-    expect(s.data.timers).toBe(1);
+    expect(s.timers).toHaveBeenCalledTimes(1);
   });
 
   it('the account info carries the time the login was sent, which the next automatic login asks from', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.parse('2026-04-01T12:00:00.000Z'));
-    const s = session();
+    const s = await session();
     s.server.delayMs = 3;
     const login = loggedIn(s);
     vi.setSystemTime(Date.parse('2026-04-01T12:00:09.000Z'));
     await login;
     expect(s.user.user.accountInfo?.syncDate).toBe('2026-04-01T12:00:00.000Z');
-    expect((s.data.merged[0] as { time: string }).time).toBe('2026-04-01T12:00:00.000Z');
+    expect(s.rig.sets.accountMessages.syncDate).toBe('2026-04-01T12:00:00.000Z');
     s.server.clearCalls();
     await s.user.tryAutologin();
     expect(s.server.callsTo('getMessages')[0]?.[4]).toBe('2026-04-01T12:00:00.000Z');
@@ -221,22 +227,23 @@ describe('login', () => {
     ['405', 405, true, false, 'Nepodporovana verze aplikace', false],
     ['500', 500, true, true, 'Chyba synchronizace', false],
   ])('%s', async (_name, status, withUser, autologin, key, loggedOut) => {
-    const s = session();
+    const s = await session();
     s.context.currentObuSync = '4';
     if (withUser) await loggedIn(s);
     const before = [s.local.getItem(USER_STORE_KEY), s.sessionStore.getItem(USER_STORE_KEY)];
-    s.data.merged.length = 0;
-    s.data.stores = 0;
+    await writes(s);
+    const messagesBefore = s.rig.sets.accountMessages.syncDate;
+    s.server.messages = [message(5)];
     s.context.classes.length = 0;
-    const timersBefore = s.data.timers;
+    const timersBefore = s.timers.mock.calls.length;
     s.server.failing.set('getMessages', status);
     const failure = s.user.login('X', 'Y', 'Z', null, true, autologin);
     await expect(failure).rejects.toMatchObject({ message: `<${key}>`, status });
-    expect(s.user.obuSyncTimeId === undefined || s.user['_timer'].period === null).toBe(true);
+    expect(userPeriod(s)).toBeNull();
     expect(s.context.classes.at(-1)).toBe(false);
-    expect(s.data.timers).toBeGreaterThan(timersBefore);
-    expect(s.data.merged).toEqual([]);
-    expect(s.data.stores).toBe(0);
+    expect(s.timers.mock.calls.length).toBeGreaterThan(timersBefore);
+    expect(s.rig.sets.accountMessages.syncDate).toBe(messagesBefore);
+    expect(await writes(s)).toEqual([]);
     if (loggedOut) {
       expect([s.local.getItem(USER_STORE_KEY), s.sessionStore.getItem(USER_STORE_KEY)]).toEqual([null, null]);
       expect(s.user.user).toEqual({});
@@ -249,7 +256,7 @@ describe('login', () => {
   });
 
   it('an account info answered as JSON null is a failed login, not an empty user', async () => {
-    const s = session();
+    const s = await session();
     s.server.failing.set('getAccountInfo', 'null');
     await expect(loggedIn(s)).rejects.toMatchObject({ message: '<Chyba synchronizace>' });
     expect(s.user.isLoggedIn()).toBe(false);
@@ -258,7 +265,7 @@ describe('login', () => {
 
   it('a refresh of one user that ends after the next user logged in is dropped', async () => {
     vi.useFakeTimers();
-    const s = session();
+    const s = await session();
     await Promise.all([loggedIn(s), vi.advanceTimersByTimeAsync(1)]);
     // The refresh answers slowly, the second user's login quickly.
     s.server.delayMs = () => (s.server.calls.at(-1)?.args[1] === CREDS[0] ? 500 : 10);
@@ -269,7 +276,7 @@ describe('login', () => {
     await expect(other).resolves.toMatchObject({ obuNumber: 'OBU2' });
     await expect(refresh).resolves.toBe(false);
     expect(s.user.user.obuNumber).toBe('OBU2');
-    const fresh = session();
+    const fresh = await session();
     fresh.local.setItem(USER_STORE_KEY, s.local.getItem(USER_STORE_KEY) ?? '');
     await expect(fresh.user.loadUser()).resolves.toMatchObject({ obuNumber: 'OBU2' });
     expect(s.failures).toEqual([]);
@@ -277,7 +284,7 @@ describe('login', () => {
 
   it('an older form login overtaken by a newer one settles as the newer one does', async () => {
     vi.useFakeTimers();
-    const s = session();
+    const s = await session();
     s.server.delayMs = () => (s.server.calls.at(-1)?.args[1] === 'SLOW' ? 500 : 10);
     const first = s.user.login('SLOW', 'P', 'A', null, true, false);
     const second = s.user.login('FAST', 'P', 'A', null, true, false);
@@ -290,33 +297,33 @@ describe('login', () => {
 
 describe('automatic login', () => {
   it('without a stored user: logged-out state and timers, no request', async () => {
-    const s = session();
+    const s = await session();
     await expect(s.user.tryAutologin()).resolves.toBe(false);
     expect(s.context.classes).toEqual([false]);
-    expect(s.data.timers).toBe(1);
+    expect(s.timers).toHaveBeenCalledTimes(1);
     expect(s.server.calls).toEqual([]);
   });
 
   it('offline with a stored user: logged in from the record, no request and no user interval', async () => {
-    const first = session();
+    const first = await session();
     await loggedIn(first);
-    const s = session();
+    const s = await session();
     s.context.currentObuSync = '4';
     s.local.setItem(USER_STORE_KEY, first.local.getItem(USER_STORE_KEY) ?? '');
     s.context.online = false;
     await expect(s.user.tryAutologin()).resolves.toBe(false);
     expect(s.context.classes).toEqual([true]);
     expect(s.user.isLoggedIn()).toBe(true);
-    expect(s.data.timers).toBe(1);
+    expect(s.timers).toHaveBeenCalledTimes(1);
     expect(s.user.obuSyncTimeId).toBeUndefined();
     expect(s.server.calls).toEqual([]);
     await expect(s.user.refreshUserData()).resolves.toBe(false);
   });
 
   it('online with a stored user: logs in with the stored credentials from their last login time', async () => {
-    const first = session({ clock: () => Date.parse('2026-03-03T03:03:03.000Z') });
+    const first = await session({ clock: () => Date.parse('2026-03-03T03:03:03.000Z') });
     await loggedIn(first);
-    const s = session();
+    const s = await session();
     s.local.setItem(USER_STORE_KEY, first.local.getItem(USER_STORE_KEY) ?? '');
     await expect(s.user.tryAutologin()).resolves.toBe(true);
     expect(s.server.callsTo('getMessages')).toEqual([['2.1.0', ...CREDS, '2026-03-03T03:03:03.000Z']]);
@@ -324,9 +331,9 @@ describe('automatic login', () => {
   });
 
   it('a failed automatic login shows its text and resolves false at once; with 500 the user stays shown', async () => {
-    const first = session();
+    const first = await session();
     await loggedIn(first);
-    const s = session();
+    const s = await session();
     s.local.setItem(USER_STORE_KEY, first.local.getItem(USER_STORE_KEY) ?? '');
     s.server.failing.set('getAccountInfo', 500);
     await expect(s.user.tryAutologin()).resolves.toBe(false);
@@ -336,7 +343,7 @@ describe('automatic login', () => {
   });
 
   it('refreshUserData rejects without a value when nobody is stored', async () => {
-    const s = session();
+    const s = await session();
     await expect(s.user.refreshUserData()).rejects.toBeUndefined();
   });
 });
@@ -344,18 +351,19 @@ describe('automatic login', () => {
 describe('logged-in synchronisation', () => {
   it('one interval per OBU option, kept across logins with the same period, running the user chain', async () => {
     vi.useFakeTimers();
-    const s = session();
+    const s = await session();
     s.context.currentObuSync = '4';
     await Promise.all([loggedIn(s), vi.advanceTimersByTimeAsync(1)]);
-    const chain = vi
-      .spyOn(s.user, 'syncUserObuInfoData')
-      .mockImplementation(() => Promise.resolve() as never);
+    // Each run of the user's chain begins with a refresh of the user.
+    const refresh = vi.spyOn(s.user, 'refreshUserData').mockResolvedValue(false);
+    const runs = (): number => refresh.mock.calls.length;
     await vi.advanceTimersByTimeAsync(300_000);
     await Promise.all([loggedIn(s), vi.advanceTimersByTimeAsync(1)]);
     await vi.advanceTimersByTimeAsync(300_000);
-    expect(chain).toHaveBeenCalledTimes(1);
+    expect(runs()).toBe(1);
     await vi.advanceTimersByTimeAsync(600_000);
-    expect(chain).toHaveBeenCalledTimes(2);
+    expect(runs()).toBe(2);
+    s.user.resetTimers();
   });
 
   it.each([
@@ -364,46 +372,70 @@ describe('logged-in synchronisation', () => {
     ['"2"', '2', 86_400_000],
     ['"3"', '3', 3_600_000],
   ])('OBU option %s gives period %s', async (_n, code, period) => {
-    const s = session();
+    const s = await session();
     s.context.currentObuSync = code;
     await loggedIn(s);
-    expect(s.user['_timer'].period).toBe(period);
+    expect(userPeriod(s)).toBe(period);
+    s.user.resetTimers();
   });
 
   it('the OBU chain refreshes the user, runs the three steps and stores when the refresh succeeded', async () => {
-    const s = session();
+    const s = await session();
     await loggedIn(s);
-    s.data.stores = 0;
-    s.server.clearCalls();
+    await writes(s);
+    s.server.failing.set('getDPStatus', 500);
     await s.user.syncUserObuInfoData();
-    expect(s.server.callsTo('getAccountInfo')).toHaveLength(1);
-    expect(s.data.steps).toEqual(['codeLists', 'tollData', 'dpOffline']);
-    expect(s.data.stores).toBe(1);
+    expect(s.server.calls.map((c) => c.service)).toEqual([
+      'getAccountInfo',
+      'getMessages',
+      'getDataInfo',
+      'getDataInfo',
+      'getDPStatus',
+    ]);
+    expect(await writes(s)).toEqual(['data']);
   });
 
   it('the OBU chain settles and still runs its steps when the stored user disappeared', async () => {
-    const s = session();
+    const s = await session();
+    s.server.failing.set('getDPStatus', 500);
     await expect(s.user.syncUserObuInfoData()).resolves.toBeUndefined();
-    expect(s.data.steps).toEqual(['codeLists', 'tollData', 'dpOffline']);
-    expect(s.data.stores).toBe(0);
-    expect(s.lines).toContain('syncUserObuInfoData: no stored user to refresh');
+    expect(s.server.calls.map((c) => c.service)).toEqual(['getDataInfo', 'getDataInfo', 'getDPStatus']);
+    expect(s.rig.log.lines).toContain('syncUserObuInfoData: no stored user to refresh');
+    expect(await writes(s)).toEqual([]);
   });
 
   it('the messages chain asks from the message sync date and merges; a failed request merges and writes nothing', async () => {
-    const s = session();
+    const s = await session();
     await loggedIn(s);
-    s.data.merged.length = 0;
-    s.data.stores = 0;
-    s.server.clearCalls();
-    (s.data as unknown as { syncDate: string }).syncDate = '2026-01-05T00:00:00.000Z';
-    s.server.messages = [{ id: 3, type: 1, translates: [] }];
+    await writes(s);
+    const from = s.rig.sets.accountMessages.syncDate;
+    s.server.messages = [{ ...message(3), type: 1 }];
     await s.user.syncUserAccountMessagesData();
-    expect(s.server.callsTo('getMessages')).toEqual([['2.1.0', ...CREDS, '2026-01-05T00:00:00.000Z']]);
-    expect(s.data.merged).toHaveLength(1);
-    expect(s.data.stores).toBe(1);
+    expect(s.server.callsTo('getMessages')).toEqual([['2.1.0', ...CREDS, from]]);
+    expect(await heldMessages(s)).toEqual([3]);
+    expect(await writes(s)).toEqual(['data']);
+    s.server.messages = [message(4)];
     s.server.failing.set('getMessages', 500);
+    const held = s.rig.sets.accountMessages.syncDate;
     await expect(s.user.syncUserAccountMessagesData()).resolves.toBeUndefined();
-    expect(s.data.merged).toHaveLength(1);
-    expect(s.data.stores).toBe(1);
+    expect(await heldMessages(s)).toEqual([3]);
+    expect(s.rig.sets.accountMessages.syncDate).toBe(held);
+    expect(await writes(s)).toEqual([]);
+  });
+
+  it("a logout stops the user's interval: with the 10-minute option its chain no longer runs", async () => {
+    vi.useFakeTimers();
+    const s = await session();
+    s.context.currentObuSync = '4';
+    await Promise.all([loggedIn(s), vi.advanceTimersByTimeAsync(1)]);
+    s.user.logout();
+    s.server.clearCalls();
+    await vi.advanceTimersByTimeAsync(3 * 600_000);
+    // The anonymous OBU chain runs instead: it asks for messages without credentials, never for the account.
+    expect(s.server.callsTo('getAccountInfo')).toEqual([]);
+    expect(s.server.callsTo('getMessages').every((q) => q[1] === null)).toBe(true);
+    expect(s.server.callsTo('getMessages')).toHaveLength(3);
+    expect(userPeriod(s)).toBeNull();
+    s.rig.dp.resetTimers();
   });
 });

@@ -14,34 +14,28 @@ describe('the stand-in dataset through the data layer', () => {
       .json('/CodeList/GetManual', dataset.manual)
       .json('/CodeList/GetRouteMatrix', dataset.routeMatrix)
       .json('/CodeList/GetDPStatus', dataset.dpStatus)
-      .json('/Account/GetMessages', { messages: dataset.messages.map((m) => m.message) });
-    const time = new Date(clock.now).toISOString();
-    const api = dp.codeListsApi;
-    const toll = await api.getTollCalculatorData('2.1.0');
-    expect([
-      dp._setCodeLists(await api.getCodeList('2.1.0'), time),
-      dp._setTollCalculatorData(toll, time),
-      dp._setDPData((toll as { DPs: unknown }).DPs, time),
-      dp._setManual(await api.getManual('2.1.0'), time),
-      dp._setRouteMatrix(await api.getRouteMatrix('2.1.0'), time),
-      dp._setDPofflineData(await api.getDPStatus(), time),
-    ]).toEqual([true, true, true, true, true, true]);
-    dp._setNewMessages(await dp.accountApi.getMessages('2.1.0', null, null, null, null), time);
+      .json('/Account/GetMessages', { messages: dataset.messages.map((m) => m.message) })
+      .json('/CodeList/getDataInfo', {
+        1: { version: dataset.versions[1] },
+        2: { version: dataset.versions[2] },
+        3: { version: dataset.versions[3] },
+        4: { version: dataset.versions[4] },
+      });
+    await dp.syncOtherData();
+    await dp.syncAccountMessages();
     expect(dp.hasData()).toBe(true);
+    expect(await dp.routeMatrixGet()).toMatchObject({ syncDate: new Date(clock.now).toISOString() });
+    await dp['_dataFiles'].idle();
 
-    dp.storeData();
-    dp.storeRouteData();
-    await dp.dataFiles.idle();
-    const { dp: reader } = dataProviderFixture({
+    // A restart offline reads the sets back from the files alone.
+    const { dp: reader, context } = dataProviderFixture({
       config: { langs: ['cs', 'en', 'de'] },
       files: Object.fromEntries(files.files),
+      realLoad: true,
     });
-    reader.setStoredData(await reader.readFromFile('db-all.json'));
-    const route = await reader.readStoredRouteData();
-    expect(route).not.toBeNull();
-    reader.setStoredRouteData(route);
-
-    expect(reader._routeMatrix.matrix).toEqual(dataset.routeMatrix.matrix);
+    context.online = false;
+    await reader.loadData();
+    expect(reader['_routeMatrix'].matrix).toEqual(dataset.routeMatrix.matrix);
     expect(reader.hasData()).toBe(true);
     const dpList = await reader.dpListGet();
     expect(dpList.sorted?.length).toBe(dataset.tollCalculatorData.DPs.DPs.length);

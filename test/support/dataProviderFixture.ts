@@ -18,6 +18,8 @@ export interface FixtureOptions {
   files?: Record<string, string>;
   now?: number;
   firstLoad?: DataProviderDeps['firstLoad'];
+  /** The provider's own first load: the files and the server, as the context decides. */
+  realLoad?: boolean;
 }
 
 /** A fresh data provider over fakes: context, HTTP server, in-memory files, log and a settable clock. */
@@ -38,7 +40,8 @@ export function dataProviderFixture(options: FixtureOptions = {}) {
     codeListsApi: new CodeLists(apiDeps, cache),
     accountApi: new Account(apiDeps),
     clock: () => clock.now,
-    ...(options.firstLoad ? { firstLoad: options.firstLoad } : {}),
+    // Sets are filled by the test itself: the first load changes nothing unless a test says how.
+    ...(options.realLoad ? {} : { firstLoad: options.firstLoad ?? (() => Promise.resolve()) }),
   });
   return { dp, context, http, log, files, clock, cache };
 }
@@ -127,8 +130,8 @@ export function manualPayload(version: unknown = 7): {
 
 /** Gives the provider code lists, toll data and manual, so that `hasData` holds. */
 export function fillRequiredSets(dp: DataProvider, time = '2025-01-01T00:00:00.000Z'): void {
-  dp._setCodeLists(codeListPayload(), time);
-  dp._setTollCalculatorData(tollPayload(), time);
-  dp._setDPData(tollPayload().DPs, time);
-  dp._setManual(manualPayload(), time);
+  dp['_setCodeLists'](codeListPayload(), time);
+  dp['_setTollCalculatorData'](tollPayload(), time);
+  dp['_setDPData'](tollPayload().DPs, time);
+  dp['_setManual'](manualPayload(), time);
 }

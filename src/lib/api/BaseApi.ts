@@ -2,6 +2,7 @@ import type { Log } from '../../platform/ports';
 import type { ApiContext } from './ApiContext';
 import { convertNewlines } from './convertNewlines';
 import type { HttpAnswer, HttpTransport } from './HttpTransport';
+import { isRecord } from './isRecord';
 import { progressPromise, rejectedProgressPromise, type ProgressPromise } from './ProgressPromise';
 import { OFFLINE_MESSAGE, RequestFailure } from './RequestFailure';
 
@@ -16,10 +17,6 @@ export interface ApiDeps {
   context: ApiContext;
   transport: HttpTransport;
   log: Log;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Statuses whose answer is taken as a result; the client follows redirects itself. */

@@ -3,49 +3,31 @@
  * which data files are rewritten. Chains never reject; overlapping chains are not locked against
  * each other, each store takes its own snapshot.
  */
-import type { MessagesQuery } from '../api/Account';
 import { progressPromise } from '../api/ProgressPromise';
 import {
-  SYNC_WEIGHTS,
-  stepDownload,
-  syncDateNow,
+  syncCodeListsData,
+  syncDPofflineData,
+  syncManualData,
+  syncMessagesData,
+  syncRouteMatrixData,
+  syncTollCalculatorData,
   type ChainPromise,
-  type Download,
+  type Credentials,
   type ProgressSink,
   type StepDeps,
   type SyncProgressEvent,
 } from './steps';
 
-/** A chain's step: given the chain's progress channel, resolves whether its set changed. */
-export type Step = (chain: ProgressSink) => Promise<boolean>;
-
-/** What the chains read and call of the data provider. */
-export interface ChainHost {
-  _accountMessages: { syncDate?: string | null };
-  _setNewMessages(payload: unknown, syncDate: string): void;
-  storeData(): void;
-  storeRouteData(): void;
-  hasData(): boolean;
-  syncAccountMessagesData: Step;
-  syncCodeListsData: Step;
-  syncTollCalculatorData: Step;
-  syncDPofflineData: Step;
-  syncManualData: Step;
-  syncRouteMatrixData: Step;
-  syncObuInfoData(): Promise<void>;
-  syncOtherData(): Promise<void>;
-  syncObuInfoLoad(): Promise<void>;
-  syncOtherLoad(): Promise<void>;
-}
-
-/** The messages service as the anonymous messages step calls it. */
-export interface MessagesApi {
-  getMessages(...query: MessagesQuery): Download;
-}
-
-/** Collaborators of the chains besides the data provider itself. */
+/** What the chains work with besides the steps' own collaborators. */
 export interface ChainDeps extends StepDeps {
-  account: MessagesApi;
+  /** Rewrites db-all.json (while the data are usable, on a device). */
+  storeData(): void;
+  /** Rewrites the two route files (while the data are usable, on a device). */
+  storeRouteData(): void;
+  /** Whether the data needed to run the app are present. */
+  hasData(): boolean;
+  /** Resolves once the first data load has ended. */
+  loaded(): Promise<unknown>;
   /** The sync options and environment as they are at the call. */
   options: () => { obuSync: string; otherSync: string; mobileApp: boolean };
 }
@@ -55,28 +37,6 @@ export interface ChainContext {
   readonly appConfig: { appVersion?: string; mobileApp?: boolean };
   currentObuSync: string;
   currentOtherSync: string;
-}
-
-/** The steps' and chains' collaborators over the request objects, the context, the clock and the console. */
-export function chainDepsOf(
-  codeLists: StepDeps['codeLists'],
-  account: MessagesApi,
-  context: ChainContext,
-  clock: () => number,
-  log: (line: string) => void,
-): ChainDeps {
-  return {
-    codeLists,
-    account,
-    appVersion: () => context.appConfig.appVersion ?? '',
-    now: () => new Date(clock()),
-    log,
-    options: () => ({
-      obuSync: context.currentObuSync,
-      otherSync: context.currentOtherSync,
-      mobileApp: context.appConfig.mobileApp === true,
-    }),
-  };
 }
 
 /** Makes a chain's promise with its own progress channel; the body's failures are logged, never passed on. */
@@ -97,112 +57,84 @@ export function runChain(
   });
 }
 
-/** The anonymous messages step: messages since the last message sync; resolves true when any came. */
-export async function syncAccountMessagesData(
-  host: ChainHost,
-  deps: ChainDeps,
-  chain: ProgressSink,
-): Promise<boolean> {
-  const held = host._accountMessages.syncDate;
-  // The time stamped as the next `From` is the time of asking, so a message created while the
-  // answer travels is asked for again next time rather than skipped (the merge drops duplicates).
-  const sentAt = syncDateNow(deps);
-  const from = typeof held === 'string' && held !== '' ? held : sentAt;
-  const download = await stepDownload(
-    deps.account.getMessages(deps.appVersion(), null, null, null, from),
-    chain,
-    SYNC_WEIGHTS.accountMessagesProc,
-    deps.log,
-    'syncAccountMessagesData failed: ',
-  );
-  const answer = download?.answer;
-  if (answer === null || answer === undefined) return false;
-  host._setNewMessages(structuredClone(answer), sentAt);
-  return messageCount(answer) > 0;
-}
-
-/** The number of messages in a messages answer; a missing list counts as empty. */
-export function messageCount(answer: unknown): number {
-  if (answer === null || typeof answer !== 'object') return 0;
-  const list = (answer as { messages?: unknown }).messages;
-  return Array.isArray(list) ? list.length : 0;
-}
-
-/** The steps a chain can run, by their names on the data provider. */
-type StepName =
-  | 'syncAccountMessagesData'
-  | 'syncCodeListsData'
-  | 'syncTollCalculatorData'
-  | 'syncDPofflineData'
-  | 'syncManualData'
-  | 'syncRouteMatrixData';
-
-/** Runs the named steps of the host one after the other and answers each one's result. */
-async function runSteps(
-  host: ChainHost,
-  steps: readonly StepName[],
-  chain: ProgressSink,
-): Promise<boolean[]> {
-  const results: boolean[] = [];
-  for (const step of steps) results.push(await host[step](chain));
-  return results;
-}
-
 /** OBU-information chain: messages, code lists, toll data, out-of-service list; stores on any change. */
-export function syncObuInfoData(host: ChainHost, deps: ChainDeps): ChainPromise {
+export function syncObuInfoData(deps: ChainDeps): ChainPromise {
   return runChain('syncObuInfoData', deps.log, async (chain) => {
-    const results = await runSteps(
-      host,
-      ['syncAccountMessagesData', 'syncCodeListsData', 'syncTollCalculatorData', 'syncDPofflineData'],
-      chain,
-    );
-    if (results.some(Boolean)) host.storeData();
+    const messages = await syncMessagesData(deps, null, chain);
+    const codeLists = await syncCodeListsData(deps, chain);
+    const tollData = await syncTollCalculatorData(deps, chain);
+    const dpOffline = await syncDPofflineData(deps, chain);
+    if (messages || codeLists || tollData || dpOffline) deps.storeData();
   });
 }
 
 /** Other-data chain: code lists, toll data, out-of-service list, manual, route matrix. */
-export function syncOtherData(host: ChainHost, deps: ChainDeps): ChainPromise {
+export function syncOtherData(deps: ChainDeps): ChainPromise {
   return runChain('syncOtherData', deps.log, async (chain) => {
-    const results = await runSteps(
-      host,
-      ['syncCodeListsData', 'syncTollCalculatorData', 'syncDPofflineData', 'syncManualData'],
-      chain,
-    );
-    const routes = await host.syncRouteMatrixData(chain);
-    if (routes) host.storeRouteData();
-    if (results.some(Boolean)) host.storeData();
+    const codeLists = await syncCodeListsData(deps, chain);
+    const tollData = await syncTollCalculatorData(deps, chain);
+    const dpOffline = await syncDPofflineData(deps, chain);
+    const manual = await syncManualData(deps, chain);
+    if (await syncRouteMatrixData(deps, chain)) deps.storeRouteData();
+    if (codeLists || tollData || dpOffline || manual) deps.storeData();
   });
 }
 
-/** Messages chain of the messages screen while nobody is logged in. */
-export function syncAccountMessages(host: ChainHost, deps: ChainDeps): ChainPromise {
-  return runChain('syncAccountMessages', deps.log, async (chain) => {
-    if (await host.syncAccountMessagesData(chain)) host.storeData();
+/**
+ * Messages chain of the messages screen: the common messages while nobody is logged in, the user's
+ * own (after the first load) when `credentials` are given; stores when any came.
+ */
+export function syncAccountMessages(deps: ChainDeps, credentials: Credentials | null = null): ChainPromise {
+  const name = credentials ? 'syncUserAccountMessagesData' : 'syncAccountMessages';
+  return runChain(name, deps.log, async (chain) => {
+    if (credentials) await deps.loaded();
+    if (await syncMessagesData(deps, credentials, chain)) deps.storeData();
   });
 }
 
 /** Manual chain of the manual topic screen. */
-export function syncManual(host: ChainHost, deps: ChainDeps): ChainPromise {
+export function syncManual(deps: ChainDeps): ChainPromise {
   return runChain('syncManual', deps.log, async (chain) => {
-    if (await host.syncManualData(chain)) host.storeData();
+    if (await syncManualData(deps, chain)) deps.storeData();
   });
 }
 
 /** Map chain: toll data (with the points), out-of-service list. */
-export function syncMapData(host: ChainHost, deps: ChainDeps): ChainPromise {
+export function syncMapData(deps: ChainDeps): ChainPromise {
   return runChain('syncMapData', deps.log, async (chain) => {
-    const results = await runSteps(host, ['syncTollCalculatorData', 'syncDPofflineData'], chain);
-    if (results.some(Boolean)) host.storeData();
+    const tollData = await syncTollCalculatorData(deps, chain);
+    const dpOffline = await syncDPofflineData(deps, chain);
+    if (tollData || dpOffline) deps.storeData();
   });
 }
 
 /** Calculator chain: toll data, code lists, route matrix. */
-export function syncCalculatorData(host: ChainHost, deps: ChainDeps): ChainPromise {
+export function syncCalculatorData(deps: ChainDeps): ChainPromise {
   return runChain('syncCalculatorData', deps.log, async (chain) => {
-    const results = await runSteps(host, ['syncTollCalculatorData', 'syncCodeListsData'], chain);
-    const routes = await host.syncRouteMatrixData(chain);
-    if (routes) host.storeRouteData();
-    if (results.some(Boolean)) host.storeData();
+    const tollData = await syncTollCalculatorData(deps, chain);
+    const codeLists = await syncCodeListsData(deps, chain);
+    if (await syncRouteMatrixData(deps, chain)) deps.storeRouteData();
+    if (tollData || codeLists) deps.storeData();
+  });
+}
+
+/**
+ * The logged-in OBU chain: a fresh login of the stored user (`refresh`, true when it succeeded), then
+ * code lists, toll data, out-of-service list; stores when any of the four changed.
+ */
+export function syncUserObuInfoData(deps: ChainDeps, refresh: () => Promise<boolean>): ChainPromise {
+  return runChain('syncUserObuInfoData', deps.log, async (chain) => {
+    let refreshed = false;
+    try {
+      refreshed = await refresh();
+    } catch {
+      // The stored user went away meanwhile: the data steps still run.
+      deps.log('syncUserObuInfoData: no stored user to refresh');
+    }
+    const codeLists = await syncCodeListsData(deps, chain);
+    const tollData = await syncTollCalculatorData(deps, chain);
+    const dpOffline = await syncDPofflineData(deps, chain);
+    if (refreshed || codeLists || tollData || dpOffline) deps.storeData();
   });
 }
 
@@ -210,28 +142,28 @@ export function syncCalculatorData(host: ChainHost, deps: ChainDeps): ChainPromi
  * Whether the start-up synchronisation runs a chain whose option is `code`: always in a browser, and
  * always while the app has no usable data yet (else "manual only" on both options could never start it).
  */
-function startUpAllows(host: ChainHost, deps: ChainDeps, code: string): boolean {
-  return code !== '0' || !deps.options().mobileApp || !host.hasData();
+function startUpAllows(deps: ChainDeps, code: string): boolean {
+  return code !== '0' || !deps.options().mobileApp || !deps.hasData();
 }
 
 /** The OBU-information chain when its option (or the lack of data) allows it at start. */
-export async function syncObuInfoLoad(host: ChainHost, deps: ChainDeps): Promise<void> {
-  if (startUpAllows(host, deps, deps.options().obuSync)) await host.syncObuInfoData();
+export async function syncObuInfoLoad(deps: ChainDeps): Promise<void> {
+  if (startUpAllows(deps, deps.options().obuSync)) await syncObuInfoData(deps);
 }
 
 /** The other-data chain when its option (or the lack of data) allows it at start. */
-export async function syncOtherLoad(host: ChainHost, deps: ChainDeps): Promise<void> {
-  if (startUpAllows(host, deps, deps.options().otherSync)) await host.syncOtherData();
+export async function syncOtherLoad(deps: ChainDeps): Promise<void> {
+  if (startUpAllows(deps, deps.options().otherSync)) await syncOtherData(deps);
 }
 
 /** The pause after the start-up synchronisation before it reports its end. */
 export const SYNC_DATA_SETTLE_MS = 100;
 
 /** Start-up synchronisation: both gated chains in turn; resolves 100 ms after them; never rejects. */
-export async function syncData(host: ChainHost, deps: ChainDeps): Promise<void> {
+export async function syncData(deps: ChainDeps): Promise<void> {
   try {
-    await host.syncObuInfoLoad();
-    await host.syncOtherLoad();
+    await syncObuInfoLoad(deps);
+    await syncOtherLoad(deps);
   } catch (e) {
     deps.log('syncData failed: ' + String(e));
   }

@@ -1,5 +1,5 @@
 import type { DataFileStore, Log } from '../../platform/ports';
-import { isRecord } from './emptySets';
+import { isRecord } from '../api/isRecord';
 import type { RouteMatrixSet, StoredRouteData } from './types';
 
 /** The names of the three data files. */

@@ -25,11 +25,6 @@ export const emptySets = {
   routeMatrix: (): RouteMatrixSet => ({ matrix: [], syncDate: null, version: null }),
 } as const;
 
-/** Whether a value is a JSON object (not null, not a list). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Whether a set carries a version: present and neither null, false, "" nor 0. */
 export function carriesVersion(set: { version?: unknown } | null | undefined): boolean {
   const v = set?.version;

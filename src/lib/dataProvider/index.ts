@@ -2,16 +2,26 @@ import { getPlatform } from '../../platform';
 import type { DataFileStore, Log } from '../../platform/ports';
 import { Account } from '../api/Account';
 import { CodeLists } from '../api/CodeLists';
+import { isRecord } from '../api/isRecord';
 import type { AppConfig } from '../shell/AppConfig';
 import { Context } from '../context';
 import { Utils } from '../utils';
 import * as chains from './chains';
-import { firstLoad, loadData, loadDepsOf, type LoadContext } from './load';
-import * as steps from './steps';
+import { firstLoad, loadDepsOf, type LoadContext } from './load';
+import {
+  DATA_TYPE,
+  mergeMessagesAnswer,
+  type ChainPromise,
+  type Credentials,
+  type MessagesApi,
+  type StepApi,
+  type SyncSets,
+  type VersionedSet,
+} from './steps';
 import { SyncTimers, timerStateOf, type TimerContext } from './timers';
 import { buildCodeLists } from './codeLists';
 import { DATA_FILE, DataFiles } from './dataFiles';
-import { carriesVersion, emptySets, isRecord } from './emptySets';
+import { carriesVersion, emptySets } from './emptySets';
 import { buildManual } from './manual';
 import { changeMessage, langEntry, mergeMessages } from './messages';
 import { normaliseStoredData } from './storedData';
@@ -39,7 +49,6 @@ import type {
   MessageSet,
   RouteMatrixSet,
   StoredData,
-  StoredRouteData,
   SyncOption,
   SyncOptionListName,
   TollCalculatorSet,
@@ -67,11 +76,16 @@ export interface DataProviderDeps {
   files: DataFileStore;
   log: Log;
   collation: Collation;
-  codeListsApi: CodeLists;
-  accountApi: Account;
+  /** The code-list services the synchronisation calls. */
+  codeListsApi: StepApi;
+  /** The messages service the synchronisation calls. */
+  accountApi: MessagesApi;
   /** The device clock in milliseconds. */
   clock: () => number;
-  /** Fills the sets at the first load (read the data files, synchronise); resolves when done, never rejects. */
+  /**
+   * Replaces the first load (read the data files, synchronise); resolves when done. Absent: the data
+   * files and the server, as the context's environment decides.
+   */
   firstLoad?: (provider: DataProvider) => Promise<void>;
 }
 
@@ -81,33 +95,32 @@ let instance: DataProvider | null = null;
 
 /** The single store of every data set: held in memory, answered through getters, kept in the data files. */
 export class DataProvider {
-  /** The code-list request object the synchronisation uses. */
-  readonly codeListsApi: CodeLists;
-  /** The account request object the synchronisation uses. */
-  readonly accountApi: Account;
-  /** The one promise of the first load, absent until `loadData` was first called. */
-  loadDeferred: Promise<void> | undefined;
+  private _dataInfo: DataInfoSet = emptySets.dataInfo();
+  private _accountMessages: MessageSet = emptySets.accountMessages();
+  private _codeLists: CodeListSet = emptySets.codeLists();
+  private _manual: ManualSet = emptySets.manual();
+  private _manualTemaKapitoly: TopicIndex = emptySets.manualTemaKapitoly();
+  private _about: AboutSet = emptySets.about();
+  private _tollCalculatorData: TollCalculatorSet = emptySets.tollCalculatorData();
+  private _dpList: DpListSet = emptySets.dpList();
+  private _dpOffline: DpOfflineSet = emptySets.dpOffline();
+  private _routeMatrix: RouteMatrixSet = emptySets.routeMatrix();
 
-  _dataInfo: DataInfoSet = emptySets.dataInfo();
-  _accountMessages: MessageSet = emptySets.accountMessages();
-  _codeLists: CodeListSet = emptySets.codeLists();
-  _manual: ManualSet = emptySets.manual();
-  _manualTemaKapitoly: TopicIndex = emptySets.manualTemaKapitoly();
-  _about: AboutSet = emptySets.about();
-  _tollCalculatorData: TollCalculatorSet = emptySets.tollCalculatorData();
-  _dpList: DpListSet = emptySets.dpList();
-  _dpOffline: DpOfflineSet = emptySets.dpOffline();
-  _routeMatrix: RouteMatrixSet = emptySets.routeMatrix();
-
-  protected readonly _context: DataContext;
-  protected readonly _log: Log;
-  protected readonly _clock: () => number;
-  /** The data files; `idle()` resolves when every started write has ended. */
-  readonly dataFiles: DataFiles;
+  private readonly _context: DataContext;
+  private readonly _log: Log;
+  private readonly _clock: () => number;
   private readonly _collation: Collation;
-  private readonly _firstLoad: (provider: DataProvider) => Promise<void>;
+  /** The data files; `idle()` resolves when every started write has ended. */
+  private readonly _dataFiles: DataFiles;
+  private readonly _firstLoad: () => Promise<void>;
+  /** The one promise of the first load, absent until `loadData` was first called. */
+  private _loadDeferred: Promise<void> | undefined;
   private _dataSnapshot: string | null = null;
   private _routeSnapshot: RouteMatrixSet | null = null;
+  /** The two sync intervals and the logged-in user's one. */
+  private readonly _timers = new SyncTimers();
+  /** What the steps and chains work with: the services, the sets' setters, the stores, the clock. */
+  private readonly _sync: chains.ChainDeps;
 
   /** Builds an empty store over its collaborators; does no input or output and starts no timer. */
   constructor(deps: DataProviderDeps) {
@@ -115,10 +128,12 @@ export class DataProvider {
     this._log = deps.log;
     this._clock = deps.clock;
     this._collation = deps.collation;
-    this.codeListsApi = deps.codeListsApi;
-    this.accountApi = deps.accountApi;
-    this.dataFiles = new DataFiles(deps.files, deps.log);
-    this._firstLoad = deps.firstLoad ?? (() => Promise.resolve());
+    this._dataFiles = new DataFiles(deps.files, deps.log);
+    const override = deps.firstLoad;
+    this._firstLoad = override
+      ? () => override(this)
+      : () => firstLoad(this._loadTarget(), loadDepsOf(this._context, this._logLine));
+    this._sync = this._syncDeps(deps.codeListsApi, deps.accountApi);
   }
 
   /** The single data provider over the real context, platform, request objects and clock. */
@@ -133,37 +148,29 @@ export class DataProvider {
         codeListsApi: CodeLists.getInstance(),
         accountApi: Account.getInstance(),
         clock: () => Date.now(),
-        firstLoad: (provider) =>
-          firstLoad(
-            provider,
-            loadDepsOf(Context.getInstance(), (line) => {
-              platform.log.line(line);
-            }),
-          ),
       });
     }
     return instance;
   }
 
-  /** The configured languages. */
-  protected get _langs(): readonly string[] {
-    return this._context.appConfig.langs ?? [];
-  }
+  private readonly _logLine = (line: string): void => {
+    this._log.line(line);
+  };
 
-  /** The device time as an ISO 8601 text in UTC with milliseconds. */
-  _nowIso(): string {
-    return new Date(this._clock()).toISOString();
+  /** The configured languages. */
+  private get _langs(): readonly string[] {
+    return this._context.appConfig.langs ?? [];
   }
 
   // ---- setters ----------------------------------------------------------------------------------
 
   /** Replaces the data info whole with the record the versioned step hands over. */
-  _setDataInfo(dataInfo: DataInfoSet): void {
+  private _setDataInfo(dataInfo: DataInfoSet): void {
     this._dataInfo = dataInfo;
   }
 
   /** Installs a code-list payload; answers false (keeping the previous set) when its shape is wrong. */
-  _setCodeLists(payload: unknown, _time?: string): boolean {
+  private _setCodeLists(payload: unknown, _time?: string): boolean {
     const built = buildCodeLists(payload, this._langs, this._log);
     if (!built) return false;
     this._codeLists = { ...built, syncDate: this._codeLists.syncDate ?? null };
@@ -171,12 +178,12 @@ export class DataProvider {
   }
 
   /** Merges a messages payload into every configured language and sets the message `syncDate`. */
-  _setNewMessages(payload: unknown, time: string): void {
+  private _setNewMessages(payload: unknown, time: string): void {
     mergeMessages(this._accountMessages, payload, time, this._langs, this._log);
   }
 
   /** Installs a manual payload; answers false (keeping the previous sets) for a script or a wrong shape. */
-  _setManual(payload: unknown, time: string): boolean {
+  private _setManual(payload: unknown, time: string): boolean {
     const built = buildManual(payload, time, this._langs, this._log);
     if (!built) return false;
     this._manual = built.manual;
@@ -186,7 +193,7 @@ export class DataProvider {
   }
 
   /** Installs a toll calculator payload (points excepted); answers false when a list is missing. */
-  _setTollCalculatorData(payload: unknown, time: string): boolean {
+  private _setTollCalculatorData(payload: unknown, time: string): boolean {
     const built = buildTollCalculatorData(payload, time, this._collation, this._log);
     if (!built) return false;
     this._tollCalculatorData = built;
@@ -194,7 +201,7 @@ export class DataProvider {
   }
 
   /** Installs a route matrix payload; answers false when it holds no matrix. */
-  _setRouteMatrix(payload: unknown, time: string): boolean {
+  private _setRouteMatrix(payload: unknown, time: string): boolean {
     const built = buildRouteMatrix(payload, time, this._log);
     if (!built) return false;
     this._routeMatrix = built;
@@ -202,7 +209,7 @@ export class DataProvider {
   }
 
   /** Installs the `DPs` record of a toll calculator payload as the point list; false when it holds no list. */
-  _setDPData(dpsRecord: unknown, time: string): boolean {
+  private _setDPData(dpsRecord: unknown, time: string): boolean {
     const built = buildDpList(dpsRecord, time, this._collation, this._log);
     if (!built) return false;
     this._dpList = built;
@@ -210,7 +217,7 @@ export class DataProvider {
   }
 
   /** Installs a DP status payload as the out-of-service list; false when it is not a record. */
-  _setDPofflineData(payload: unknown, time: string): boolean {
+  private _setDPofflineData(payload: unknown, time: string): boolean {
     const built = buildDpOffline(payload, time, this._log);
     if (!built) return false;
     this._dpOffline = built;
@@ -220,7 +227,7 @@ export class DataProvider {
   // ---- data files -------------------------------------------------------------------------------
 
   /** Takes the snapshot of the nine sets of db-all.json (a waiting one is replaced by the newer state). */
-  prepareDataToStore(): void {
+  private _prepareDataToStore(): void {
     this._log.line('---prepareDatatoStore---');
     const record: Required<StoredData> = {
       dataInfo: this._dataInfo,
@@ -238,62 +245,47 @@ export class DataProvider {
   }
 
   /** Takes the snapshot of the route matrix set. */
-  prepareRouteDataToStore(): void {
+  private _prepareRouteDataToStore(): void {
     this._log.line('---prepareRouteDataToStore---');
     this._routeSnapshot = { ...this._routeMatrix, matrix: this._routeMatrix.matrix.map((row) => [...row]) };
   }
 
   /** Writes the db-all.json snapshot while `hasData` holds; otherwise writes nothing. */
-  persistData(): void {
+  private _persistData(): void {
     this._log.line('---persistData---');
     if (!this.hasData() || this._dataSnapshot === null) return;
     const text = this._dataSnapshot;
     this._dataSnapshot = null;
-    this.dataFiles.writeText(text, DATA_FILE);
+    this._dataFiles.writeText(text, DATA_FILE);
   }
 
   /** Writes the route snapshot as the two route files while `hasData` holds; otherwise writes nothing. */
-  persistRouteData(): void {
+  private _persistRouteData(): void {
     this._log.line('---persistRouteData---');
     if (!this.hasData() || this._routeSnapshot === null) return;
     const snapshot = this._routeSnapshot;
     this._routeSnapshot = null;
-    this.dataFiles.writeRouteFiles(snapshot);
+    this._dataFiles.writeRouteFiles(snapshot);
   }
 
   /** Stores the nine sets to db-all.json (nothing in a desktop browser or before `hasData`). */
-  storeData(): void {
+  private _storeData(): void {
     this._log.line('---storeData---');
-    if (!this.dataFiles.available) return;
-    this.prepareDataToStore();
-    this.persistData();
+    if (!this._dataFiles.available) return;
+    this._prepareDataToStore();
+    this._persistData();
   }
 
   /** Stores the route matrix to the two route files (nothing in a desktop browser or before `hasData`). */
-  storeRouteData(): void {
+  private _storeRouteData(): void {
     this._log.line('---storeRouteData---');
-    if (!this.dataFiles.available) return;
-    this.prepareRouteDataToStore();
-    this.persistRouteData();
-  }
-
-  /** Answers the parsed content of a data file, or null when it is missing, blank or not JSON; never fails. */
-  readFromFile(name: string): Promise<unknown> {
-    return this.dataFiles.readFromFile(name);
-  }
-
-  /** Queues the JSON text of a value for a data file; resolves at once, never fails. */
-  writeToFile(value: unknown, name: string): Promise<void> {
-    return this.dataFiles.writeToFile(value, name);
-  }
-
-  /** Reads the two route files: the joined matrix, or null when absent, unreadable or of two versions. */
-  readStoredRouteData(): Promise<StoredRouteData | null> {
-    return this.dataFiles.readRouteFiles();
+    if (!this._dataFiles.available) return;
+    this._prepareRouteDataToStore();
+    this._persistRouteData();
   }
 
   /** Installs the sets of a parsed db-all.json; a missing or malformed key gives its empty form. */
-  setStoredData(stored: unknown): void {
+  private _setStoredData(stored: unknown): void {
     this._log.line('---setStoredData---');
     const sets = normaliseStoredData(stored, this._log);
     this._dataInfo = sets.dataInfo;
@@ -308,7 +300,7 @@ export class DataProvider {
   }
 
   /** Installs a route record whose `routeMatrix` holds the joined rows; a malformed one gives the empty form. */
-  setStoredRouteData(stored: unknown): void {
+  private _setStoredRouteData(stored: unknown): void {
     this._log.line('---setStoredRouteData---');
     const record = isRecord(stored) ? stored.routeMatrix : undefined;
     this._routeMatrix =
@@ -317,23 +309,33 @@ export class DataProvider {
         : emptySets.routeMatrix();
   }
 
-  /** Sets every data set to its empty form. */
-  setEmptyData(): void {
-    this.setStoredData({});
-    this._routeMatrix = emptySets.routeMatrix();
+  /** What the first load reads and installs. */
+  private _loadTarget() {
+    return {
+      readFromFile: (name: string) => this._dataFiles.readFromFile(name),
+      readStoredRouteData: () => this._dataFiles.readRouteFiles(),
+      setStoredData: (stored: unknown) => {
+        this._setStoredData(stored);
+      },
+      setStoredRouteData: (stored: unknown) => {
+        this._setStoredRouteData(stored);
+      },
+      setEmptyData: () => {
+        this._setStoredData({});
+        this._routeMatrix = emptySets.routeMatrix();
+      },
+      syncData: () => this.syncData(),
+    };
   }
 
   // ---- first load and presence ------------------------------------------------------------------
 
   /** Starts the first load at the first call; answers the same promise ever after. Never rejects. */
   loadData(): Promise<void> {
-    return loadData(
-      this,
-      () => this._firstLoad(this),
-      (line) => {
-        this._log.line(line);
-      },
-    );
+    this._loadDeferred ??= this._firstLoad().catch((e: unknown) => {
+      this._log.line('ERR loadData: ' + String(e));
+    });
+    return this._loadDeferred;
   }
 
   /** Whether the code lists, the toll calculator data and the manual are present with a version. */
@@ -351,139 +353,138 @@ export class DataProvider {
     return carriesVersion(this._manual);
   }
 
-  // ---- synchronisation: steps, chains and timers ------------------------------------------------
+  // ---- synchronisation: chains and timers -------------------------------------------------------
 
-  /** The data provider's two sync intervals, `obu` and `other`. */
-  readonly syncTimers = new SyncTimers();
-  /** The share of downloads already finished when a step reports progress; no step raises it. */
-  readonly finishedProc = steps.FINISHED_PROC;
-  /** Progress weights of the downloads, in percent; they add up to 100. */
-  readonly manualProc = steps.SYNC_WEIGHTS.manualProc;
-  readonly tollCalculatorProc = steps.SYNC_WEIGHTS.tollCalculatorProc;
-  readonly codeListProc = steps.SYNC_WEIGHTS.codeListProc;
-  readonly routeMatrixProc = steps.SYNC_WEIGHTS.routeMatrixProc;
-  readonly dpOfflineProc = steps.SYNC_WEIGHTS.dpOfflineProc;
-  readonly accountMessagesProc = steps.SYNC_WEIGHTS.accountMessagesProc;
-
-  /** The handle of the OBU-information interval; absent until one was started. */
-  get obuSyncTimeId(): ReturnType<typeof setInterval> | undefined {
-    return this.syncTimers.obu.id;
-  }
-
-  /** The handle of the other-data interval; absent until one was started. */
-  get otherSyncTimeId(): ReturnType<typeof setInterval> | undefined {
-    return this.syncTimers.other.id;
-  }
-
-  private get _syncDeps(): chains.ChainDeps {
-    return chains.chainDepsOf(this.codeListsApi, this.accountApi, this._context, this._clock, (line) => {
-      this._log.line(line);
-    });
+  /** The steps' and chains' collaborators: the services, the sets and their setters, stores, clock. */
+  private _syncDeps(codeListsApi: StepApi, accountApi: MessagesApi): chains.ChainDeps {
+    const context = this._context;
+    const sets: SyncSets = {
+      dataInfo: () => this._dataInfo,
+      setDataInfo: (info) => {
+        this._setDataInfo(info as DataInfoSet);
+      },
+      held: (dataType): VersionedSet => {
+        switch (dataType) {
+          case DATA_TYPE.manual:
+            return this._manual;
+          case DATA_TYPE.tollCalculator:
+            return this._tollCalculatorData;
+          case DATA_TYPE.codeLists:
+            return this._codeLists;
+          case DATA_TYPE.routeMatrix:
+            return this._routeMatrix;
+        }
+      },
+      setManual: (payload, time) => this._setManual(payload, time),
+      setTollCalculatorData: (payload, time) => this._setTollCalculatorData(payload, time),
+      setDPData: (payload, time) => this._setDPData(payload, time),
+      setCodeLists: (payload, time) => this._setCodeLists(payload, time),
+      setRouteMatrix: (payload, time) => this._setRouteMatrix(payload, time),
+      setDPofflineData: (payload, time) => this._setDPofflineData(payload, time),
+      messageSyncDate: () => this._accountMessages.syncDate ?? null,
+      setNewMessages: (payload, time) => {
+        this._setNewMessages(payload, time);
+      },
+    };
+    return {
+      codeLists: codeListsApi,
+      account: accountApi,
+      sets,
+      appVersion: () => context.appConfig.appVersion ?? '',
+      now: () => new Date(this._clock()),
+      log: this._logLine,
+      storeData: () => {
+        this._storeData();
+      },
+      storeRouteData: () => {
+        this._storeRouteData();
+      },
+      hasData: () => this.hasData(),
+      loaded: () => this.loadData(),
+      options: () => ({
+        obuSync: context.currentObuSync,
+        otherSync: context.currentOtherSync,
+        mobileApp: context.appConfig.mobileApp === true,
+      }),
+    };
   }
 
   /** Stops both intervals and starts those that the sync options, login flag and connection call for now. */
   setTimers(): void {
-    this.syncTimers.set(this, timerStateOf(this._context));
+    this._timers.set(
+      { obu: () => chains.syncObuInfoData(this._sync), other: () => chains.syncOtherData(this._sync) },
+      timerStateOf(this._context),
+    );
   }
 
   /** Stops both intervals. */
   resetTimers(): void {
-    this.syncTimers.reset();
+    this._timers.reset();
   }
 
-  /** True when the set of `dataType` (1 to 4) must be downloaded, by the data info held now. */
-  isNeedUpdate(dataType: number): boolean {
-    return steps.isNeedUpdate(this, dataType);
+  /** Runs the logged-in user's OBU interval for the current option; `refresh` logs the user in again. */
+  setUserTimers(refresh: () => Promise<boolean>): void {
+    this._timers.setUser(this._context.currentObuSync, () => chains.syncUserObuInfoData(this._sync, refresh));
   }
 
-  /** Relays a download's byte progress to a chain's channel; settles as the download does. */
-  loadWithProgress<T>(
-    download: steps.Download<T>,
-    chain: steps.ProgressSink,
-    finishedProc: number,
-    weight: number,
-  ): Promise<T> {
-    return steps.loadWithProgress(download, chain, finishedProc, weight);
+  /** Stops the logged-in user's interval. */
+  resetUserTimers(): void {
+    this._timers.resetUser();
   }
 
-  /** Asks for the data info of all types and replaces `_dataInfo`; rejects when the request failed. */
-  syncDataInfo(): Promise<void> {
-    return steps.syncDataInfo(this, this._syncDeps);
-  }
-
-  /** Manual step: resolves true when the manual was downloaded; never rejects. */
-  syncManualData(chain: steps.ProgressSink = steps.NO_PROGRESS): Promise<boolean> {
-    return steps.runVersionedStep(this, this._syncDeps, 'syncManualData', chain);
-  }
-
-  /** Toll data step (with the point list): resolves true when downloaded; never rejects. */
-  syncTollCalculatorData(chain: steps.ProgressSink = steps.NO_PROGRESS): Promise<boolean> {
-    return steps.runVersionedStep(this, this._syncDeps, 'syncTollCalculatorData', chain);
-  }
-
-  /** Code-list step: resolves true when the code lists were downloaded; never rejects. */
-  syncCodeListsData(chain: steps.ProgressSink = steps.NO_PROGRESS): Promise<boolean> {
-    return steps.runVersionedStep(this, this._syncDeps, 'syncCodeListsData', chain);
-  }
-
-  /** Route matrix step: resolves true when the matrix was downloaded; never rejects. */
-  syncRouteMatrixData(chain: steps.ProgressSink = steps.NO_PROGRESS): Promise<boolean> {
-    return steps.runVersionedStep(this, this._syncDeps, 'syncRouteMatrixData', chain);
-  }
-
-  /** Out-of-service step: resolves true at every successful download; never rejects. */
-  syncDPofflineData(chain: steps.ProgressSink = steps.NO_PROGRESS): Promise<boolean> {
-    return steps.syncDPofflineData(this, this._syncDeps, chain);
-  }
-
-  /** Anonymous messages step: resolves true when at least one message came; never rejects. */
-  syncAccountMessagesData(chain: steps.ProgressSink = steps.NO_PROGRESS): Promise<boolean> {
-    return chains.syncAccountMessagesData(this, this._syncDeps, chain);
-  }
-
-  /** OBU-information chain (messages, code lists, toll data, out-of-service list); never rejects. */
-  syncObuInfoData(): steps.ChainPromise {
-    return chains.syncObuInfoData(this, this._syncDeps);
-  }
-
-  /** Other-data chain (code lists, toll data, out-of-service list, manual, route matrix); never rejects. */
-  syncOtherData(): steps.ChainPromise {
-    return chains.syncOtherData(this, this._syncDeps);
-  }
-
-  /** Messages chain of the messages screen while nobody is logged in; never rejects. */
-  syncAccountMessages(): steps.ChainPromise {
-    return chains.syncAccountMessages(this, this._syncDeps);
-  }
-
-  /** Manual chain of the manual screen; never rejects. */
-  syncManual(): steps.ChainPromise {
-    return chains.syncManual(this, this._syncDeps);
-  }
-
-  /** Map chain (toll data with points, out-of-service list); never rejects. */
-  syncMapData(): steps.ChainPromise {
-    return chains.syncMapData(this, this._syncDeps);
-  }
-
-  /** Calculator chain (toll data, code lists, route matrix); never rejects. */
-  syncCalculatorData(): steps.ChainPromise {
-    return chains.syncCalculatorData(this, this._syncDeps);
-  }
-
-  /** The OBU-information chain when its start option (or the lack of usable data) allows it. */
-  syncObuInfoLoad(): Promise<void> {
-    return chains.syncObuInfoLoad(this, this._syncDeps);
-  }
-
-  /** The other-data chain when its start option (or the lack of usable data) allows it. */
-  syncOtherLoad(): Promise<void> {
-    return chains.syncOtherLoad(this, this._syncDeps);
+  /** The handle of the logged-in user's interval; absent until one was started. */
+  get userSyncTimeId(): ReturnType<typeof setInterval> | undefined {
+    return this._timers.user.id;
   }
 
   /** Start-up synchronisation: both gated chains in turn; resolves 100 ms after them; never rejects. */
   syncData(): Promise<void> {
-    return chains.syncData(this, this._syncDeps);
+    return chains.syncData(this._sync);
+  }
+
+  /** OBU-information chain (messages, code lists, toll data, out-of-service list); never rejects. */
+  syncObuInfoData(): ChainPromise {
+    return chains.syncObuInfoData(this._sync);
+  }
+
+  /** Other-data chain (code lists, toll data, out-of-service list, manual, route matrix); never rejects. */
+  syncOtherData(): ChainPromise {
+    return chains.syncOtherData(this._sync);
+  }
+
+  /** Messages chain of the messages screen while nobody is logged in; never rejects. */
+  syncAccountMessages(): ChainPromise {
+    return chains.syncAccountMessages(this._sync);
+  }
+
+  /** Manual chain of the manual screen; never rejects. */
+  syncManual(): ChainPromise {
+    return chains.syncManual(this._sync);
+  }
+
+  /** Map chain (toll data with points, out-of-service list); never rejects. */
+  syncMapData(): ChainPromise {
+    return chains.syncMapData(this._sync);
+  }
+
+  /** Calculator chain (toll data, code lists, route matrix); never rejects. */
+  syncCalculatorData(): ChainPromise {
+    return chains.syncCalculatorData(this._sync);
+  }
+
+  /** The logged-in OBU chain: `refresh` (a fresh login), code lists, toll data, out-of-service list. */
+  syncUserObuInfoData(refresh: () => Promise<boolean>): ChainPromise {
+    return chains.syncUserObuInfoData(this._sync, refresh);
+  }
+
+  /** The logged-in messages chain: the user's messages since the last message sync; never rejects. */
+  syncUserAccountMessagesData(credentials: Credentials): ChainPromise {
+    return chains.syncAccountMessages(this._sync, credentials);
+  }
+
+  /** Merges the messages answer of a login received at `time`, and stores when any message came. */
+  mergeLoginMessages(answer: unknown, time: string): void {
+    if (mergeMessagesAnswer(this._sync.sets, answer, time)) this._storeData();
   }
 
   // ---- messages ---------------------------------------------------------------------------------
@@ -491,14 +492,14 @@ export class DataProvider {
   /** Marks a message read in every language and stores; answers at once whether any language held it. */
   messageReadSet(id: unknown): boolean {
     const found = changeMessage(this._accountMessages, id, 'messageReadSet', this._langs, this._log);
-    this.storeData();
+    this._storeData();
     return found;
   }
 
   /** Removes a message from every language and stores; answers at once whether any language held it. */
   deleteMessage(id: unknown): boolean {
     const found = changeMessage(this._accountMessages, id, 'deleteMessage', this._langs, this._log);
-    this.storeData();
+    this._storeData();
     return found;
   }
 

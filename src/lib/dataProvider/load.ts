@@ -5,10 +5,9 @@
  */
 import { DATA_FILE } from './dataFiles';
 
-/** What the load reads and calls of the data provider. */
-export interface LoadHost {
-  /** The one promise of the first load; absent until `loadData` was first called. */
-  loadDeferred?: Promise<void> | undefined;
+/** What the first load reads and installs: the data files, the sets' installers, the start-up sync. */
+export interface LoadTarget {
+  /** Reads a data file: its parsed content, or null. */
   readFromFile(name: string): Promise<unknown>;
   /** Reads both route files: their joined record, or null when either gives no data. */
   readStoredRouteData(): Promise<unknown>;
@@ -68,23 +67,11 @@ export function loadBranch(env: LoadEnvironment): LoadBranch {
   return 'browser';
 }
 
-/** Answers the first load's promise, starting `run` at the first call; the promise never rejects. */
-export function loadData(
-  host: Pick<LoadHost, 'loadDeferred'>,
-  run: () => Promise<void>,
-  log: (line: string) => void,
-): Promise<void> {
-  host.loadDeferred ??= run().catch((e: unknown) => {
-    log('ERR loadData: ' + String(e));
-  });
-  return host.loadDeferred;
-}
-
 /**
  * The first load itself: a device reads its data files (and synchronises on top while online when
  * it found them); a desktop browser synchronises from the server alone.
  */
-export async function firstLoad(host: LoadHost, deps: LoadDeps): Promise<void> {
+export async function firstLoad(host: LoadTarget, deps: LoadDeps): Promise<void> {
   const branch = loadBranch(deps.environment());
   if (branch === 'browser') {
     await host.syncData();

@@ -1,5 +1,5 @@
 import type { Log } from '../../platform/ports';
-import { isRecord } from './emptySets';
+import { isRecord } from '../api/isRecord';
 import type { MessageLangEntry, MessageRecord, MessageSet } from './types';
 
 /** The entry of a language, or undefined when the set has none. */

@@ -2,6 +2,8 @@
  * Versioned synchronisation steps: each brings one data set up to date from the server and answers
  * whether that set counts as changed. Steps never reject, so a chain always goes on.
  */
+import type { MessagesQuery } from '../api/Account';
+import { isRecord } from '../api/isRecord';
 import type { ProgressPromise } from '../api/ProgressPromise';
 
 /** A sync progress notification: the share, in percent, of the chain's downloads done so far. */
@@ -57,21 +59,27 @@ export interface VersionedSet {
   syncDate?: string | null;
 }
 
-/** What the steps read and change of the data provider. */
-export interface StepHost {
-  _dataInfo: unknown;
-  _manual: VersionedSet;
-  _tollCalculatorData: VersionedSet;
-  _codeLists: VersionedSet;
-  _routeMatrix: VersionedSet;
-  _setDataInfo(info: unknown): void;
-  // Setters may answer false when they refused a payload of the wrong shape.
-  _setManual(payload: unknown, syncDate: string): unknown;
-  _setTollCalculatorData(payload: unknown, syncDate: string): unknown;
-  _setDPData(payload: unknown, syncDate: string): unknown;
-  _setCodeLists(payload: unknown, syncDate: string): unknown;
-  _setRouteMatrix(payload: unknown, syncDate: string): unknown;
-  _setDPofflineData(payload: unknown, syncDate: string): unknown;
+/** The four data types that carry a version. */
+export type VersionedType = 1 | 2 | 3 | 4;
+
+/**
+ * The data sets as the steps read and change them: the sets held now and their setters. Setters answer
+ * false when they refused a payload of the wrong shape.
+ */
+export interface SyncSets {
+  dataInfo(): unknown;
+  setDataInfo(info: unknown): void;
+  /** The versioned set of a data type as held now (its `syncDate` may be written). */
+  held(dataType: VersionedType): VersionedSet;
+  setManual(payload: unknown, syncDate: string): boolean;
+  setTollCalculatorData(payload: unknown, syncDate: string): boolean;
+  setDPData(payload: unknown, syncDate: string): boolean;
+  setCodeLists(payload: unknown, syncDate: string): boolean;
+  setRouteMatrix(payload: unknown, syncDate: string): boolean;
+  setDPofflineData(payload: unknown, syncDate: string): boolean;
+  /** The time of the last message merge, or null. */
+  messageSyncDate(): string | null;
+  setNewMessages(payload: unknown, time: string): void;
 }
 
 /** The server's code-list services as the steps call them. */
@@ -84,9 +92,23 @@ export interface StepApi {
   getDPStatus(): Download;
 }
 
-/** Collaborators of the steps besides the data provider itself. */
+/** The three credentials of a logged-in user, as the messages request sends them. */
+export interface Credentials {
+  obuNumber: string | null;
+  licencePlate: string | null;
+  accountNumber: string | null;
+}
+
+/** The messages service as the messages step calls it. */
+export interface MessagesApi {
+  getMessages(...query: MessagesQuery): Download;
+}
+
+/** What the steps work with: the server's services, the data sets with their setters, the clock. */
 export interface StepDeps {
   codeLists: StepApi;
+  account: MessagesApi;
+  sets: SyncSets;
   /** The app's own version, sent as `Version` on every code-list request. */
   appVersion: () => string;
   /** The device clock. */
@@ -126,31 +148,19 @@ function dataInfoEntry(info: unknown, dataType: number): unknown {
   return (info as Record<string, unknown>)[String(dataType)];
 }
 
-/** The local data set that a versioned data type names. */
-function localSet(host: StepHost, dataType: number): VersionedSet | null | undefined {
-  switch (dataType) {
-    case DATA_TYPE.manual:
-      return host._manual;
-    case DATA_TYPE.tollCalculator:
-      return host._tollCalculatorData;
-    case DATA_TYPE.codeLists:
-      return host._codeLists;
-    case DATA_TYPE.routeMatrix:
-      return host._routeMatrix;
-    default:
-      return undefined;
-  }
+function isVersionedType(dataType: number): dataType is VersionedType {
+  return dataType >= DATA_TYPE.manual && dataType <= DATA_TYPE.routeMatrix && Number.isInteger(dataType);
 }
 
 /** True when the data set of `dataType` (1 to 4) must be downloaded by the held data info. */
-export function isNeedUpdate(host: StepHost, dataType: number): boolean {
-  const entry = dataInfoEntry(host._dataInfo, dataType);
+export function isNeedUpdate(sets: SyncSets, dataType: number): boolean {
+  const entry = dataInfoEntry(sets.dataInfo(), dataType);
   if (entry === null || typeof entry !== 'object') return false;
-  if (dataType < DATA_TYPE.manual || dataType > DATA_TYPE.routeMatrix) return false;
-  const local = localSet(host, dataType);
+  if (!isVersionedType(dataType)) return false;
+  const local = sets.held(dataType);
   if (versionAbsent(local)) return true;
   const server = versionNumber((entry as Record<string, unknown>).version);
-  const own = versionNumber(local?.version);
+  const own = versionNumber(local.version);
   if (server === null || own === null) return false;
   return own < server;
 }
@@ -212,90 +222,76 @@ export async function stepDownload(
 }
 
 /** Asks the server for the data info of all types and replaces `_dataInfo`; rejects when that failed. */
-export async function syncDataInfo(host: StepHost, deps: StepDeps): Promise<void> {
+export async function syncDataInfo(deps: StepDeps): Promise<void> {
   const answer = await deps.codeLists.getDataInfo(deps.appVersion(), DATA_TYPE.all);
   if (answer === null) throw new Error('data info answered null');
   const info = structuredClone(answer) as Record<string, unknown>;
   info.syncDate = syncDateNow(deps);
-  host._setDataInfo(info);
+  deps.sets.setDataInfo(info);
 }
 
 interface VersionedStep {
   name: string;
-  dataType: DataType;
+  dataType: VersionedType;
   weight: number;
   download(api: StepApi, version: string): Download;
-  held(host: StepHost): VersionedSet;
   /** Hands a copy of the answer to the setters; answers whether the set now counts as changed. */
-  install(host: StepHost, answer: unknown, syncDate: string): boolean;
+  install(sets: SyncSets, answer: unknown, syncDate: string): boolean;
 }
 
-const STEPS = {
-  syncManualData: {
-    name: 'syncManualData',
-    dataType: DATA_TYPE.manual,
-    weight: SYNC_WEIGHTS.manualProc,
-    download: (api, v) => api.getManual(v),
-    held: (host) => host._manual,
-    // A manual refused for a script keeps the old one; it still counts as a change, and the next
-    // check downloads it again because its version did not move.
-    install: (host, answer, syncDate) => {
-      host._setManual(structuredClone(answer), syncDate);
-      return true;
-    },
+const MANUAL_STEP: VersionedStep = {
+  name: 'syncManualData',
+  dataType: DATA_TYPE.manual,
+  weight: SYNC_WEIGHTS.manualProc,
+  download: (api, v) => api.getManual(v),
+  // A manual refused for a script keeps the old one; it still counts as a change, and the next
+  // check downloads it again because its version did not move.
+  install: (sets, answer, syncDate) => {
+    sets.setManual(structuredClone(answer), syncDate);
+    return true;
   },
-  syncTollCalculatorData: {
-    name: 'syncTollCalculatorData',
-    dataType: DATA_TYPE.tollCalculator,
-    weight: SYNC_WEIGHTS.tollCalculatorProc,
-    download: (api, v) => api.getTollCalculatorData(v),
-    held: (host) => host._tollCalculatorData,
-    install: (host, answer, syncDate) => {
-      if (host._setTollCalculatorData(structuredClone(answer), syncDate) === false) return false;
-      const dps = (answer as Record<string, unknown>).DPs;
-      host._setDPData(dps === undefined ? undefined : structuredClone(dps), syncDate);
-      return true;
-    },
-  },
-  syncCodeListsData: {
-    name: 'syncCodeListsData',
-    dataType: DATA_TYPE.codeLists,
-    weight: SYNC_WEIGHTS.codeListProc,
-    download: (api, v) => api.getCodeList(v),
-    held: (host) => host._codeLists,
-    install: (host, answer, syncDate) => host._setCodeLists(structuredClone(answer), syncDate) !== false,
-  },
-  syncRouteMatrixData: {
-    name: 'syncRouteMatrixData',
-    dataType: DATA_TYPE.routeMatrix,
-    weight: SYNC_WEIGHTS.routeMatrixProc,
-    download: (api, v) => api.getRouteMatrix(v),
-    held: (host) => host._routeMatrix,
-    install: (host, answer, syncDate) => host._setRouteMatrix(structuredClone(answer), syncDate) !== false,
-  },
-} as const satisfies Record<string, VersionedStep>;
+};
 
-/** The names of the four versioned steps. */
-export type VersionedStepName = keyof typeof STEPS;
+const TOLL_STEP: VersionedStep = {
+  name: 'syncTollCalculatorData',
+  dataType: DATA_TYPE.tollCalculator,
+  weight: SYNC_WEIGHTS.tollCalculatorProc,
+  download: (api, v) => api.getTollCalculatorData(v),
+  install: (sets, answer, syncDate) => {
+    if (!sets.setTollCalculatorData(structuredClone(answer), syncDate)) return false;
+    const dps = (answer as Record<string, unknown>).DPs;
+    sets.setDPData(dps === undefined ? undefined : structuredClone(dps), syncDate);
+    return true;
+  },
+};
+
+const CODE_LISTS_STEP: VersionedStep = {
+  name: 'syncCodeListsData',
+  dataType: DATA_TYPE.codeLists,
+  weight: SYNC_WEIGHTS.codeListProc,
+  download: (api, v) => api.getCodeList(v),
+  install: (sets, answer, syncDate) => sets.setCodeLists(structuredClone(answer), syncDate),
+};
+
+const ROUTE_MATRIX_STEP: VersionedStep = {
+  name: 'syncRouteMatrixData',
+  dataType: DATA_TYPE.routeMatrix,
+  weight: SYNC_WEIGHTS.routeMatrixProc,
+  download: (api, v) => api.getRouteMatrix(v),
+  install: (sets, answer, syncDate) => sets.setRouteMatrix(structuredClone(answer), syncDate),
+};
 
 /** Runs one versioned step; resolves true when its set was downloaded, false otherwise; never rejects. */
-export async function runVersionedStep(
-  host: StepHost,
-  deps: StepDeps,
-  stepName: VersionedStepName,
-  chain: ProgressSink,
-): Promise<boolean> {
-  const step: VersionedStep = STEPS[stepName];
+async function runVersionedStep(deps: StepDeps, step: VersionedStep, chain: ProgressSink): Promise<boolean> {
   try {
-    await syncDataInfo(host, deps);
+    await syncDataInfo(deps);
   } catch (failure) {
     deps.log(step.name + ' dataInfo failed: ' + failureText(failure));
     return false;
   }
-  if (!isNeedUpdate(host, step.dataType)) {
-    const held = step.held(host);
+  if (!isNeedUpdate(deps.sets, step.dataType)) {
     // A check that found nothing newer is the set's latest sync.
-    held.syncDate = syncDateNow(deps);
+    deps.sets.held(step.dataType).syncDate = syncDateNow(deps);
     return false;
   }
   const download = await stepDownload(
@@ -314,23 +310,39 @@ export async function runVersionedStep(
   const syncDate = syncDateNow(deps);
   // Two runs of one step can overlap; the one that was overtaken by a newer download must not
   // put older data back.
-  if (olderThanHeld(answer, step.held(host))) {
+  if (olderThanHeld(answer, deps.sets.held(step.dataType))) {
     deps.log(step.name + ' download older than the held set, dropped');
     return false;
   }
-  if (!step.install(host, answer, syncDate)) {
+  if (!step.install(deps.sets, answer, syncDate)) {
     deps.log(step.name + ' payload refused');
     return false;
   }
   return true;
 }
 
+/** The manual step: resolves true when the manual was downloaded; never rejects. */
+export function syncManualData(deps: StepDeps, chain: ProgressSink): Promise<boolean> {
+  return runVersionedStep(deps, MANUAL_STEP, chain);
+}
+
+/** The toll data step (with the point list): resolves true when downloaded; never rejects. */
+export function syncTollCalculatorData(deps: StepDeps, chain: ProgressSink): Promise<boolean> {
+  return runVersionedStep(deps, TOLL_STEP, chain);
+}
+
+/** The code-list step: resolves true when the code lists were downloaded; never rejects. */
+export function syncCodeListsData(deps: StepDeps, chain: ProgressSink): Promise<boolean> {
+  return runVersionedStep(deps, CODE_LISTS_STEP, chain);
+}
+
+/** The route matrix step: resolves true when the matrix was downloaded; never rejects. */
+export function syncRouteMatrixData(deps: StepDeps, chain: ProgressSink): Promise<boolean> {
+  return runVersionedStep(deps, ROUTE_MATRIX_STEP, chain);
+}
+
 /** Downloads the out-of-service list; resolves true on every successful download; never rejects. */
-export async function syncDPofflineData(
-  host: StepHost,
-  deps: StepDeps,
-  chain: ProgressSink,
-): Promise<boolean> {
+export async function syncDPofflineData(deps: StepDeps, chain: ProgressSink): Promise<boolean> {
   const download = await stepDownload(
     deps.codeLists.getDPStatus(),
     chain,
@@ -340,7 +352,55 @@ export async function syncDPofflineData(
   );
   const answer = download?.answer;
   if (answer === null || answer === undefined) return false;
-  return host._setDPofflineData(structuredClone(answer), syncDateNow(deps)) !== false;
+  return deps.sets.setDPofflineData(structuredClone(answer), syncDateNow(deps));
+}
+
+/**
+ * The messages step: messages since the last message merge, for the user whose credentials are given
+ * or, without credentials, the common ones. Merges a copy of the answer and resolves true when at
+ * least one message came; a failed request merges nothing. Never rejects.
+ */
+export async function syncMessagesData(
+  deps: StepDeps,
+  credentials: Credentials | null,
+  chain: ProgressSink,
+): Promise<boolean> {
+  const held = deps.sets.messageSyncDate();
+  // The time stamped as the next `From` is the time of asking, so a message created while the
+  // answer travels is asked for again next time rather than skipped (the merge drops duplicates).
+  const sentAt = syncDateNow(deps);
+  // Without a message sync date a device asks only from now on; a user asks for all their messages.
+  const from = typeof held === 'string' && held !== '' ? held : credentials ? null : sentAt;
+  const download = await stepDownload(
+    deps.account.getMessages(
+      deps.appVersion(),
+      credentials?.obuNumber ?? null,
+      credentials?.licencePlate ?? null,
+      credentials?.accountNumber ?? null,
+      from,
+    ),
+    chain,
+    SYNC_WEIGHTS.accountMessagesProc,
+    deps.log,
+    (credentials ? 'syncUserAccountMessagesData' : 'syncAccountMessagesData') + ' failed: ',
+  );
+  return mergeMessagesAnswer(deps.sets, download?.answer, sentAt);
+}
+
+/**
+ * Merges a copy of a messages answer received at `time`; answers whether at least one message came.
+ * An answer that is no record (a JSON null) merges nothing.
+ */
+export function mergeMessagesAnswer(sets: SyncSets, answer: unknown, time: string): boolean {
+  if (!isRecord(answer)) return false;
+  sets.setNewMessages(structuredClone(answer), time);
+  return messageCount(answer) > 0;
+}
+
+/** The number of messages in a messages answer; a missing list counts as empty. */
+function messageCount(answer: unknown): number {
+  const list = isRecord(answer) ? answer.messages : undefined;
+  return Array.isArray(list) ? list.length : 0;
 }
 
 /** A request failure as a log text: its status and message, with any address cut out (it may carry credentials). */
@@ -354,10 +414,3 @@ export function failureText(failure: unknown): string {
   }
   return 'unknown failure';
 }
-
-/** A progress channel nobody listens to, for a step run outside a chain. */
-export const NO_PROGRESS: ProgressSink = {
-  notify() {
-    /* nobody listens */
-  },
-};

@@ -1,5 +1,6 @@
 import type { Log } from '../../platform/ports';
-import { emptySets, isRecord } from './emptySets';
+import { isRecord } from '../api/isRecord';
+import { emptySets } from './emptySets';
 import type {
   AboutSet,
   CodeListSet,

@@ -1,6 +1,6 @@
 /**
- * Synchronisation timers: the periodic OBU-information chain while nobody is logged in and the
- * periodic other-data chain, chosen by the sync options.
+ * Synchronisation timers: the periodic OBU-information chain while nobody is logged in, the periodic
+ * other-data chain, and the logged-in user's OBU interval, chosen by the sync options.
  */
 
 /** Interval periods of the OBU-information option codes; other codes start nothing. */
@@ -51,10 +51,10 @@ export class IntervalSlot {
   }
 }
 
-/** What the timers run of the data provider. */
-export interface TimerHost {
-  syncObuInfoData(): Promise<void>;
-  syncOtherData(): Promise<void>;
+/** What the intervals run at each tick: the chains, started without waiting for them. */
+export interface TimerChains {
+  obu(): unknown;
+  other(): unknown;
 }
 
 /** The options and state that decide the timers, read at every call. */
@@ -89,27 +89,39 @@ export function timerStateOf(context: TimerContext): TimerState {
   };
 }
 
-/** The data provider's two intervals. */
+/** The data provider's two intervals and the logged-in user's one. */
 export class SyncTimers {
-  /** The OBU-information interval. */
+  /** The OBU-information interval while nobody is logged in. */
   readonly obu = new IntervalSlot();
   /** The other-data interval. */
   readonly other = new IntervalSlot();
+  /** The logged-in user's OBU interval; the Wi-Fi-only option does not apply to it. */
+  readonly user = new IntervalSlot();
 
-  /** Runs the intervals that the state calls for; a running interval whose period stays is kept. */
-  set(host: TimerHost, state: TimerState): void {
+  /** Runs the two intervals that the state calls for; a running interval whose period stays is kept. */
+  set(chains: TimerChains, state: TimerState): void {
     // The connection counts only now: a later change of it waits for the next call.
     const allowed = !(state.mobile && state.onlyWiFi && state.slow);
     const obuPeriod = !state.loggedIn && allowed ? periodOf(OBU_SYNC_PERIODS, state.obuSync) : null;
     const otherPeriod = allowed ? periodOf(OTHER_SYNC_PERIODS, state.otherSync) : null;
     // A tick starts its chain without waiting for the previous tick's chain.
-    this.obu.run(obuPeriod, () => void host.syncObuInfoData());
-    this.other.run(otherPeriod, () => void host.syncOtherData());
+    this.obu.run(obuPeriod, () => void chains.obu());
+    this.other.run(otherPeriod, () => void chains.other());
   }
 
-  /** Stops both intervals. */
+  /** Stops the two intervals (the user's one is left to `resetUser`). */
   reset(): void {
     this.obu.stop();
     this.other.stop();
+  }
+
+  /** Runs the user's interval for the OBU option code; a running one of the same period is kept. */
+  setUser(obuSync: string, tick: () => unknown): void {
+    this.user.run(periodOf(OBU_SYNC_PERIODS, obuSync), () => void tick());
+  }
+
+  /** Stops the user's interval. */
+  resetUser(): void {
+    this.user.stop();
   }
 }

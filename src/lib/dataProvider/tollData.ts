@@ -1,5 +1,5 @@
 import type { Log } from '../../platform/ports';
-import { isRecord } from './emptySets';
+import { isRecord } from '../api/isRecord';
 import type {
   DpListSet,
   DpOfflineSet,

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DataProvider } from '../../../src/lib/dataProvider';
 import type { FakeService } from '../../support/fakeSyncServer';
 import {
   codeListPayload,
@@ -6,25 +7,22 @@ import {
   manualPayload,
   tollPayload,
 } from '../../support/dataProviderFixture';
-import { SyncHarness } from '../../support/syncHarness';
+import { loadedRig, SyncRig } from '../../support/syncHarness';
 
-/** A harness holding version 1 of every set, as after a first download. */
-function loaded(): SyncHarness {
-  const h = new SyncHarness();
-  h._manual = { version: 1, syncDate: null };
-  h._tollCalculatorData = { version: 1, syncDate: null };
-  h._codeLists = { version: 1 };
-  h._routeMatrix = { matrix: [], version: 1, syncDate: null };
-  return h;
-}
+const USER = { obuNumber: 'OBU1', licencePlate: '1AB', accountNumber: 'ACC1' };
 
-type ChainName =
-  | 'syncObuInfoData'
-  | 'syncOtherData'
-  | 'syncAccountMessages'
-  | 'syncManual'
-  | 'syncMapData'
-  | 'syncCalculatorData';
+/** Every chain a trigger can start, by the name the table shows. */
+const CHAINS: Record<string, (dp: DataProvider) => Promise<unknown>> = {
+  syncObuInfoData: (dp) => dp.syncObuInfoData(),
+  syncOtherData: (dp) => dp.syncOtherData(),
+  syncAccountMessages: (dp) => dp.syncAccountMessages(),
+  syncManual: (dp) => dp.syncManual(),
+  syncMapData: (dp) => dp.syncMapData(),
+  syncCalculatorData: (dp) => dp.syncCalculatorData(),
+  syncUserObuInfoData: (dp) => dp.syncUserObuInfoData(() => Promise.resolve(true)),
+  syncUserObuInfoDataFailedRefresh: (dp) => dp.syncUserObuInfoData(() => Promise.resolve(false)),
+  syncUserAccountMessagesData: (dp) => dp.syncUserAccountMessagesData(USER),
+};
 
 afterEach(() => {
   vi.useRealTimers();
@@ -32,7 +30,7 @@ afterEach(() => {
 
 describe('chains: steps in order and what they write', () => {
   const I = 'getDataInfo';
-  it.each<[ChainName, Record<number, number>, FakeService[], string[]]>([
+  it.each<[string, Record<number, number>, FakeService[], string[]]>([
     [
       'syncObuInfoData',
       {},
@@ -49,68 +47,125 @@ describe('chains: steps in order and what they write', () => {
     ['syncManual', {}, [I], []],
     ['syncManual', { 1: 2 }, [I, 'getManual'], ['data']],
     ['syncMapData', {}, [I, 'getDPStatus'], ['data']],
+    ['syncMapData', { 2: 2 }, [I, 'getTollCalculatorData', 'getDPStatus'], ['data']],
     ['syncCalculatorData', { 4: 2 }, [I, I, I, 'getRouteMatrix'], ['routes']],
     ['syncCalculatorData', { 2: 2 }, [I, 'getTollCalculatorData', I, I], ['data']],
+    ['syncCalculatorData', { 3: 2 }, [I, I, 'getCodeList', I], ['data']],
+    ['syncUserObuInfoData', { 3: 2 }, [I, 'getCodeList', I, 'getDPStatus'], ['data']],
+    ['syncUserObuInfoDataFailedRefresh', {}, [I, I, 'getDPStatus'], ['data']],
+    ['syncUserAccountMessagesData', {}, ['getMessages'], []],
   ])('%s with newer %j', async (chain, newer, requests, stores) => {
-    const h = loaded();
-    Object.assign(h.server.versions, newer);
-    await expect(h[chain]()).resolves.toBeUndefined();
-    expect(h.server.calls.map((c) => c.service)).toEqual(requests);
-    expect(h.stores).toEqual(stores);
+    const rig = await loadedRig();
+    Object.assign(rig.server.versions, newer);
+    await expect(CHAINS[chain]?.(rig.dp)).resolves.toBeUndefined();
+    await rig.idle();
+    expect(rig.server.calls.map((c) => c.service)).toEqual(requests);
+    expect(rig.stores()).toEqual(stores);
   });
 
-  it.each<ChainName>([
-    'syncObuInfoData',
-    'syncOtherData',
-    'syncAccountMessages',
-    'syncManual',
-    'syncMapData',
-    'syncCalculatorData',
-  ])('%s offline: ends with no set, sync date or file changed', async (chain) => {
-    const h = loaded();
-    h.server.offline = true;
-    h.server.versions = { 1: 5, 2: 5, 3: 5, 4: 5 };
-    const before = h.snapshot();
-    await h[chain]();
-    expect(h.snapshot()).toBe(before);
-    expect(h.stores).toEqual([]);
-  });
+  // Offline a refresh fails too; the row with a successful one would not be offline.
+  it.each(Object.keys(CHAINS).filter((c) => c !== 'syncUserObuInfoData'))(
+    '%s offline: ends with no set, sync date or file changed',
+    async (chain) => {
+      const rig = await loadedRig();
+      rig.server.offline = true;
+      rig.server.versions = { 1: 5, 2: 5, 3: 5, 4: 5 };
+      const before = rig.snapshot();
+      await CHAINS[chain]?.(rig.dp);
+      await rig.idle();
+      expect(rig.snapshot()).toBe(before);
+      expect(rig.stores()).toEqual([]);
+    },
+  );
 
   it('a chain whose store throws still resolves', async () => {
-    const h = loaded();
-    h.storeData = () => {
+    const rig = await loadedRig();
+    rig.dp['_storeData'] = () => {
       throw new Error('disk gone');
     };
-    await expect(h.syncMapData()).resolves.toBeUndefined();
-    expect(h.lines).toContain('syncMapData failed: Error: disk gone');
+    await expect(rig.dp.syncMapData()).resolves.toBeUndefined();
+    expect(rig.log.lines).toContain('syncMapData failed: Error: disk gone');
+  });
+
+  it('the logged-in OBU chain stores after a successful refresh even when no data set changed', async () => {
+    const rig = await loadedRig();
+    rig.server.failing.set('getDPStatus', 500);
+    await rig.dp.syncUserObuInfoData(() => Promise.resolve(true));
+    await rig.dp.syncUserObuInfoData(() => Promise.reject(new Error('nobody stored')));
+    await rig.idle();
+    expect(rig.stores()).toEqual(['data']);
+    expect(rig.log.lines).toContain('syncUserObuInfoData: no stored user to refresh');
   });
 });
 
-describe('anonymous messages step', () => {
-  it('asks from the current time without a message sync date, with "null" credentials', async () => {
-    const h = loaded();
-    const now = new Date('2026-05-01T08:00:00.000Z');
-    h.clock = () => now;
-    await h.syncAccountMessages();
-    expect(h.server.callsTo('getMessages')).toEqual([['2.1.0', null, null, null, now.toISOString()]]);
+describe('messages chains', () => {
+  const message = { id: 1, type: 0, createdDateTime: '2026-04-01T00:00:00Z', translates: [] };
+
+  it('anonymous: asks from the current time without a message sync date, with "null" credentials', async () => {
+    const rig = await loadedRig();
+    const now = Date.parse('2026-05-01T08:00:00.000Z');
+    rig.clock = () => now;
+    await rig.dp.syncAccountMessages();
+    expect(rig.server.callsTo('getMessages')).toEqual([
+      ['2.1.0', null, null, null, new Date(now).toISOString()],
+    ]);
     // An answer without messages writes nothing but still moves the message sync date.
-    expect(h.stores).toEqual([]);
-    expect(h._accountMessages.syncDate).toBe(now.toISOString());
+    expect(rig.stores()).toEqual([]);
+    expect(rig.sets.accountMessages.syncDate).toBe(new Date(now).toISOString());
+  });
+
+  it('logged in: asks with the credentials from the last message sync, or from the beginning without one', async () => {
+    const rig = await loadedRig();
+    await rig.dp.syncUserAccountMessagesData(USER);
+    const held = rig.sets.accountMessages.syncDate;
+    rig.server.messages = [message];
+    await rig.dp.syncUserAccountMessagesData(USER);
+    const [first, second] = rig.server.callsTo('getMessages');
+    expect(first).toEqual(['2.1.0', 'OBU1', '1AB', 'ACC1', null]);
+    expect(second?.[4]).toBe(held);
+    await rig.idle();
+    expect(rig.stores()).toEqual(['data']);
+  });
+
+  it('logged in: waits for the first load before it asks', async () => {
+    const rig = new SyncRig({ files: { 'db-all.json': '{}' } });
+    rig.files.delayMs = 20;
+    rig.context.online = false;
+    const run = rig.dp.syncUserAccountMessagesData(USER);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(rig.server.callsTo('getMessages')).toEqual([]);
+    await run;
+    expect(rig.files.log[0]).toBe('read db-all.json');
   });
 
   it('asks from the last message sync and stamps the time the request was sent, not when it came back', async () => {
     vi.useFakeTimers();
-    const h = loaded();
-    h._accountMessages = { syncDate: '2026-01-01T00:00:00.000Z' };
-    h.server.messages = [{ id: 1, type: 0, translates: [] }];
-    h.server.delayMs = 5000;
+    const rig = await loadedRig();
+    await rig.dp.syncAccountMessages();
+    const held = rig.sets.accountMessages.syncDate;
+    rig.server.messages = [message];
+    rig.server.delayMs = 5000;
     vi.setSystemTime(new Date('2026-05-01T08:00:00.000Z'));
-    const run = h.syncAccountMessages();
+    const run = rig.dp.syncAccountMessages();
     await vi.advanceTimersByTimeAsync(6000);
     await run;
-    expect(h.server.callsTo('getMessages')[0]?.[4]).toBe('2026-01-01T00:00:00.000Z');
-    expect(h._accountMessages.syncDate).toBe('2026-05-01T08:00:00.000Z');
-    expect(h.stores).toEqual(['data']);
+    expect(rig.server.callsTo('getMessages')[1]?.[4]).toBe(held);
+    expect(rig.sets.accountMessages.syncDate).toBe('2026-05-01T08:00:00.000Z');
+    expect(rig.stores()).toEqual(['data']);
+  });
+
+  it("a login's messages are merged, and stored only when any came", async () => {
+    const rig = await loadedRig();
+    rig.dp.mergeLoginMessages({ messages: [] }, '2026-01-01T00:00:00.000Z');
+    rig.dp.mergeLoginMessages(null, '2026-01-02T00:00:00.000Z');
+    expect(rig.sets.accountMessages.syncDate).toBe('2026-01-01T00:00:00.000Z');
+    rig.dp.mergeLoginMessages(
+      { messages: [{ ...message, translates: [{ language: 'CS', header: 'H' }] }] },
+      'T',
+    );
+    await rig.idle();
+    expect(rig.stores()).toEqual(['data']);
+    expect((await rig.dp.accountMessagesListGet()).messages.map((m) => m.header)).toEqual(['H']);
   });
 });
 
@@ -121,34 +176,32 @@ describe('start-up synchronisation', () => {
     ['browser, both options "0"', false, true, '0', '0', 9],
     ['device with data, OBU "0"', true, true, '0', '1', 5],
     ['device with data, other "0"', true, true, '2', '0', 4],
-  ])('%s runs %s', async (_name, mobileApp, withData, obuSync, otherSync, steps) => {
+  ])('%s runs %s steps', async (_name, mobileApp, withData, obuSync, otherSync, steps) => {
+    const rig = withData ? await loadedRig() : new SyncRig();
     vi.useFakeTimers();
-    const h = withData ? loaded() : new SyncHarness();
-    h.options = { obuSync, otherSync, mobileApp };
-    const spies = [
-      'syncAccountMessagesData',
-      'syncCodeListsData',
-      'syncTollCalculatorData',
-      'syncDPofflineData',
-      'syncManualData',
-      'syncRouteMatrixData',
-    ].map((name) => vi.spyOn(h, name as 'syncManualData'));
+    Object.assign(rig.context, { currentObuSync: obuSync, currentOtherSync: otherSync });
+    rig.context.appConfig.mobileApp = mobileApp;
     let done = false;
-    void h.syncData().then(() => (done = true));
+    void rig.dp.syncData().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(99);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
-    expect(spies.reduce((n, s) => n + s.mock.calls.length, 0)).toBe(steps);
-    if (steps === 0) expect(h.server.calls).toEqual([]);
+    // Each step sends one of these: the messages request, a data-info request, the out-of-service list.
+    const stepRequests = ['getMessages', 'getDataInfo', 'getDPStatus'] as const;
+    expect(
+      rig.server.calls.filter((c) => (stepRequests as readonly string[]).includes(c.service)),
+    ).toHaveLength(steps);
   });
 
   it('the first download on a device without data runs both chains and brings usable data', async () => {
-    const h = new SyncHarness();
-    h.options = { obuSync: '0', otherSync: '0', mobileApp: true };
-    await h.syncData();
-    expect(h.hasData()).toBe(true);
-    expect(h.stores).toEqual(['data', 'routes', 'data']);
+    const rig = new SyncRig();
+    Object.assign(rig.context, { currentObuSync: '0', currentOtherSync: '0' });
+    await rig.dp.syncData();
+    await rig.idle();
+    expect(rig.dp.hasData()).toBe(true);
+    // The OBU-information chain ends before the manual came, so only the other-data chain writes.
+    expect(rig.stores()).toEqual(['routes', 'data']);
   });
 });
 
@@ -162,29 +215,28 @@ describe('overlapping chains', () => {
     };
   }
 
-  async function runAll(h: SyncHarness): Promise<void> {
+  async function runAll(dp: DataProvider): Promise<void> {
     await Promise.all([
-      h.syncData(),
-      h.syncOtherData(),
-      h.syncCalculatorData(),
-      h.syncMapData(),
-      h.syncManual(),
-      h.syncObuInfoData(),
+      dp.syncData(),
+      dp.syncOtherData(),
+      dp.syncCalculatorData(),
+      dp.syncMapData(),
+      dp.syncManual(),
+      dp.syncObuInfoData(),
     ]);
   }
 
   it('in order: every set ends at the server version and the files hold it', async () => {
-    const h = new SyncHarness();
-    h.server.versions = { 1: 3, 2: 4, 3: 5, 4: 6 };
-    await runAll(h);
-    expect([
-      h._manual.version,
-      h._tollCalculatorData.version,
-      h._codeLists.version,
-      h._routeMatrix.version,
-    ]).toEqual([3, 4, 5, 6]);
-    expect(h.files.json('db-all.json')).toMatchObject({ codeLists: { version: 5 }, manual: { version: 3 } });
-    expect(h.files.json('db-route1.json')).toMatchObject({ routeMatrix: { version: 6 } });
+    const rig = new SyncRig();
+    rig.server.versions = { 1: 3, 2: 4, 3: 5, 4: 6 };
+    await runAll(rig.dp);
+    await rig.idle();
+    expect(rig.versions()).toEqual([3, 4, 5, 6]);
+    expect(rig.files.json('db-all.json')).toMatchObject({
+      codeLists: { version: 5 },
+      manual: { version: 3 },
+    });
+    expect(rig.files.json('db-route1.json')).toMatchObject({ routeMatrix: { version: 6 } });
   });
 
   it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])(
@@ -192,38 +244,28 @@ describe('overlapping chains', () => {
     async (seed) => {
       vi.useFakeTimers();
       const rnd = random(seed);
-      const h = new SyncHarness();
-      h.server.delayMs = () => Math.floor(rnd() * rnd() * 150);
-      h.files.delayMs = () => Math.floor(rnd() * 20);
-      const seen: Record<string, number[]> = { manual: [], toll: [], codes: [], routes: [] };
+      const rig = new SyncRig();
+      rig.server.delayMs = () => Math.floor(rnd() * rnd() * 150);
+      rig.files.delayMs = () => Math.floor(rnd() * 20);
+      const seen: number[][] = [[], [], [], []];
       const watch = (): void => {
-        seen.manual?.push(Number(h._manual.version ?? 0));
-        seen.toll?.push(Number(h._tollCalculatorData.version ?? 0));
-        seen.codes?.push(Number(h._codeLists.version ?? 0));
-        seen.routes?.push(Number(h._routeMatrix.version ?? 0));
+        rig.versions().forEach((v, i) => seen[i]?.push(Number(v ?? 0)));
       };
-      const all = runAll(h);
+      const all = runAll(rig.dp);
       let v = 1;
       for (let t = 0; t < 80; t++) {
         if (t % 3 === 2 && v < 20) v++;
-        h.server.versions = { 1: v, 2: v, 3: v, 4: v };
+        rig.server.versions = { 1: v, 2: v, 3: v, 4: v };
         await vi.advanceTimersByTimeAsync(10);
         watch();
       }
       await vi.advanceTimersByTimeAsync(2000);
       await all;
       watch();
-      for (const versions of Object.values(seen)) {
-        expect(versions).toEqual([...versions].sort((a, b) => a - b));
-      }
+      for (const versions of seen) expect(versions).toEqual([...versions].sort((a, b) => a - b));
       // A last run after the mix settles brings every set to the server's version.
-      await Promise.all([h.syncOtherData(), vi.advanceTimersByTimeAsync(2000)]);
-      expect([
-        h._manual.version,
-        h._tollCalculatorData.version,
-        h._codeLists.version,
-        h._routeMatrix.version,
-      ]).toEqual([v, v, v, v]);
+      await Promise.all([rig.dp.syncOtherData(), vi.advanceTimersByTimeAsync(2000)]);
+      expect(rig.versions()).toEqual([v, v, v, v]);
     },
   );
 });

@@ -16,9 +16,9 @@ describe('route files', () => {
   ])('a matrix of %i rows is written as %i and %i rows and read back whole', async (n, first, second) => {
     const { dp, files } = dataProviderFixture();
     fillRequiredSets(dp);
-    dp._setRouteMatrix({ version: 4, matrix: rows(n) }, T);
-    dp.storeRouteData();
-    await dp.dataFiles.idle();
+    dp['_setRouteMatrix']({ version: 4, matrix: rows(n) }, T);
+    dp['_storeRouteData']();
+    await dp['_dataFiles'].idle();
     const half = (name: string) =>
       (files.json(name) as { routeMatrix: { matrix: unknown[]; version: unknown; syncDate: unknown } })
         .routeMatrix;
@@ -27,7 +27,7 @@ describe('route files', () => {
       second,
     ]);
     expect([half('db-route2.json').version, half('db-route2.json').syncDate]).toEqual([4, T]);
-    expect(await dp.readStoredRouteData()).toEqual({
+    expect(await dp['_dataFiles'].readRouteFiles()).toEqual({
       routeMatrix: { matrix: rows(n), version: 4, syncDate: T },
     });
   });
@@ -35,15 +35,15 @@ describe('route files', () => {
   it('halves of two versions count as no matrix', async () => {
     const { dp, files, log } = dataProviderFixture();
     fillRequiredSets(dp);
-    dp._setRouteMatrix({ version: 4, matrix: rows(4) }, T);
-    dp.storeRouteData();
-    await dp.dataFiles.idle();
+    dp['_setRouteMatrix']({ version: 4, matrix: rows(4) }, T);
+    dp['_storeRouteData']();
+    await dp['_dataFiles'].idle();
     const oldSecond = files.files.get('db-route2.json') ?? '';
-    dp._setRouteMatrix({ version: 5, matrix: rows(6) }, '2025-02-01T00:00:00.000Z');
-    dp.storeRouteData();
-    await dp.dataFiles.idle();
+    dp['_setRouteMatrix']({ version: 5, matrix: rows(6) }, '2025-02-01T00:00:00.000Z');
+    dp['_storeRouteData']();
+    await dp['_dataFiles'].idle();
     files.files.set('db-route2.json', oldSecond); // the second write never happened
-    expect(await dp.readStoredRouteData()).toBeNull();
+    expect(await dp['_dataFiles'].readRouteFiles()).toBeNull();
     expect(log.has('halves of different matrices')).toBe(true);
   });
 
@@ -62,18 +62,20 @@ describe('route files', () => {
     ],
   ])('%s counts as no matrix', async (_name, initial) => {
     const { dp } = dataProviderFixture({ files: initial });
-    expect(await dp.readStoredRouteData()).toBeNull();
+    expect(await dp['_dataFiles'].readRouteFiles()).toBeNull();
   });
 
   it('the route snapshot is taken at the store: a later change does not reach the files', async () => {
     const { dp, files } = dataProviderFixture();
     fillRequiredSets(dp);
     files.delayMs = 5;
-    dp._setRouteMatrix({ version: 4, matrix: [['a'], ['b']] }, T);
-    dp.storeRouteData();
-    dp._routeMatrix.matrix[1]?.push('changed');
-    await dp.dataFiles.idle();
-    expect(await dp.readStoredRouteData()).toMatchObject({ routeMatrix: { matrix: [['a'], ['b']] } });
+    dp['_setRouteMatrix']({ version: 4, matrix: [['a'], ['b']] }, T);
+    dp['_storeRouteData']();
+    dp['_routeMatrix'].matrix[1]?.push('changed');
+    await dp['_dataFiles'].idle();
+    expect(await dp['_dataFiles'].readRouteFiles()).toMatchObject({
+      routeMatrix: { matrix: [['a'], ['b']] },
+    });
   });
 });
 
@@ -85,29 +87,29 @@ describe('readFromFile', () => {
     ['cut off', '{"dataInfo":{"sync'],
   ])('a %s file reads as no data', async (_name, text) => {
     const { dp } = dataProviderFixture({ files: text === undefined ? {} : { 'db-all.json': text } });
-    expect(await dp.readFromFile('db-all.json')).toBeNull();
+    expect(await dp['_dataFiles'].readFromFile('db-all.json')).toBeNull();
   });
 
   it('logs a file that does not parse', async () => {
     const { dp, log } = dataProviderFixture({ files: { 'db-all.json': '{oops' } });
-    await dp.readFromFile('db-all.json');
+    await dp['_dataFiles'].readFromFile('db-all.json');
     expect(log.has('does not parse')).toBe(true);
   });
 
   it('a file store that throws reads as no data', async () => {
     const { dp, files } = dataProviderFixture();
     files.readText = () => Promise.reject(new Error('io'));
-    expect(await dp.readFromFile('db-all.json')).toBeNull();
+    expect(await dp['_dataFiles'].readFromFile('db-all.json')).toBeNull();
   });
 
   it('a desktop browser reads and writes nothing', async () => {
     const { dp, files } = dataProviderFixture({ browser: true, files: { 'db-all.json': '{"a":1}' } });
     fillRequiredSets(dp);
-    expect(await dp.readFromFile('db-all.json')).toBeNull();
-    dp.storeData();
-    dp.storeRouteData();
-    await dp.writeToFile({ a: 2 }, 'x.json');
-    await dp.dataFiles.idle();
+    expect(await dp['_dataFiles'].readFromFile('db-all.json')).toBeNull();
+    dp['_storeData']();
+    dp['_storeRouteData']();
+    await dp['_dataFiles'].writeToFile({ a: 2 }, 'x.json');
+    await dp['_dataFiles'].idle();
     expect(files.log).toEqual([]);
   });
 });
@@ -115,17 +117,17 @@ describe('readFromFile', () => {
 describe('storeData', () => {
   it('writes nothing before the code lists, toll data and manual are there', async () => {
     const { dp, files } = dataProviderFixture();
-    dp._setCodeLists({ version: 1, languages: [] }, T);
-    dp.storeData();
-    dp.storeRouteData();
-    await dp.dataFiles.idle();
+    dp['_setCodeLists']({ version: 1, languages: [] }, T);
+    dp['_storeData']();
+    dp['_storeRouteData']();
+    await dp['_dataFiles'].idle();
     expect(files.files.size).toBe(0);
   });
 
   it('writes the nine sets, compact, in order, and they read back into the same sets', async () => {
     const { dp, files } = dataProviderFixture();
     fillRequiredSets(dp);
-    dp._setNewMessages(
+    dp['_setNewMessages'](
       {
         messages: [
           { id: 1, type: 0, createdDateTime: T, translates: [{ language: 'en', header: 'h', body: 'b' }] },
@@ -133,10 +135,10 @@ describe('storeData', () => {
       },
       T,
     );
-    dp._setDPofflineData({ DPs: [{ dpId: 1 }] }, T);
-    dp._setRouteMatrix({ version: 1, matrix: [['x']] }, T);
-    dp.storeData();
-    await dp.dataFiles.idle();
+    dp['_setDPofflineData']({ DPs: [{ dpId: 1 }] }, T);
+    dp['_setRouteMatrix']({ version: 1, matrix: [['x']] }, T);
+    dp['_storeData']();
+    await dp['_dataFiles'].idle();
     const text = files.files.get('db-all.json') ?? '';
     const stored = JSON.parse(text) as Record<string, unknown>;
     expect(Object.keys(stored)).toEqual([
@@ -152,25 +154,25 @@ describe('storeData', () => {
     ]);
     expect(text).toBe(JSON.stringify(stored));
     const { dp: fresh } = dataProviderFixture();
-    fresh.setStoredData(stored);
+    fresh['_setStoredData'](stored);
     for (const key of Object.keys(stored))
       expect(fresh[`_${key}` as '_codeLists']).toEqual(dp[`_${key}` as '_codeLists']);
-    expect(fresh._routeMatrix.matrix).toEqual([]);
+    expect(fresh['_routeMatrix'].matrix).toEqual([]);
     // byId and sorted are equal but separate records after a load
-    expect(fresh._dpList.byId?.['1']).not.toBe(fresh._dpList.sorted?.find((p) => p.dpId === 1));
+    expect(fresh['_dpList'].byId?.['1']).not.toBe(fresh['_dpList'].sorted?.find((p) => p.dpId === 1));
   });
 
   it('two stores in quick succession leave the complete text of the later one', async () => {
     const { dp, files } = dataProviderFixture();
     fillRequiredSets(dp);
     files.delayMs = () => Math.random() * 5;
-    dp._setDPofflineData({ DPs: [{ dpId: 1 }] }, T);
-    dp.storeData();
-    dp._setDPofflineData({ DPs: [{ dpId: 2 }] }, T);
-    dp.storeData();
-    dp._setDPofflineData({ DPs: [{ dpId: 3 }] }, T);
-    dp.storeData();
-    await dp.dataFiles.idle();
+    dp['_setDPofflineData']({ DPs: [{ dpId: 1 }] }, T);
+    dp['_storeData']();
+    dp['_setDPofflineData']({ DPs: [{ dpId: 2 }] }, T);
+    dp['_storeData']();
+    dp['_setDPofflineData']({ DPs: [{ dpId: 3 }] }, T);
+    dp['_storeData']();
+    await dp['_dataFiles'].idle();
     expect((files.json('db-all.json') as { dpOffline: unknown }).dpOffline).toEqual({
       DPs: [{ dpId: 3 }],
       syncDate: T,
@@ -182,13 +184,13 @@ describe('storeData', () => {
   it('a failed write keeps the previous file whole and logs', async () => {
     const { dp, files, log } = dataProviderFixture();
     fillRequiredSets(dp);
-    dp.storeData();
-    await dp.dataFiles.idle();
+    dp['_storeData']();
+    await dp['_dataFiles'].idle();
     const before = files.files.get('db-all.json');
     files.failWrites = true;
-    dp._setDPofflineData({ DPs: [{ dpId: 9 }] }, T);
-    dp.storeData();
-    await dp.dataFiles.idle();
+    dp['_setDPofflineData']({ DPs: [{ dpId: 9 }] }, T);
+    dp['_storeData']();
+    await dp['_dataFiles'].idle();
     expect(files.files.get('db-all.json')).toBe(before);
     expect(files.files.has('db-all.json.tmp')).toBe(false);
     expect(log.has('ERR writeToFile: db-all.json not written')).toBe(true);
@@ -198,17 +200,17 @@ describe('storeData', () => {
     const { dp, files } = dataProviderFixture({ files: { 'db-all.json': '{"old":1}' } });
     fillRequiredSets(dp);
     files.failRenames = true;
-    dp.storeData();
-    await dp.dataFiles.idle();
+    dp['_storeData']();
+    await dp['_dataFiles'].idle();
     expect(files.files.get('db-all.json')).toBe('{"old":1}');
   });
 
   it('a file that did not parse is replaced by the next store', async () => {
     const { dp, files } = dataProviderFixture({ files: { 'db-all.json': '{broken' } });
-    expect(await dp.readFromFile('db-all.json')).toBeNull();
+    expect(await dp['_dataFiles'].readFromFile('db-all.json')).toBeNull();
     fillRequiredSets(dp);
-    dp.storeData();
-    await dp.dataFiles.idle();
+    dp['_storeData']();
+    await dp['_dataFiles'].idle();
     expect(files.json('db-all.json')).toHaveProperty('codeLists');
   });
 });
@@ -216,18 +218,18 @@ describe('storeData', () => {
 describe('setStoredData', () => {
   it('gives a missing or malformed key its empty form, ignores extra keys and keeps the route matrix', () => {
     const { dp, log } = dataProviderFixture();
-    dp._setRouteMatrix({ version: 3, matrix: [['a']] }, T);
-    dp.setStoredData({ codeLists: 'broken', manual: { version: 2, syncDate: T }, extra: 1 });
-    expect(dp._dpOffline).toEqual({ syncDate: null });
-    expect(dp._codeLists).toEqual({ version: null });
-    expect(dp._manual).toEqual({ version: 2, syncDate: T });
-    expect(dp._routeMatrix.version).toBe(3);
+    dp['_setRouteMatrix']({ version: 3, matrix: [['a']] }, T);
+    dp['_setStoredData']({ codeLists: 'broken', manual: { version: 2, syncDate: T }, extra: 1 });
+    expect(dp['_dpOffline']).toEqual({ syncDate: null });
+    expect(dp['_codeLists']).toEqual({ version: null });
+    expect(dp['_manual']).toEqual({ version: 2, syncDate: T });
+    expect(dp['_routeMatrix'].version).toBe(3);
     expect(log.has('codeLists is malformed')).toBe(true);
   });
 
   it('reads an empty index written as a list as an empty index', async () => {
     const { dp, context } = dataProviderFixture();
-    dp.setStoredData({
+    dp['_setStoredData']({
       accountMessages: { syncDate: T, cs: { messages: [], byId: [] } },
       manualTemaKapitoly: { cs: { byId: [] } },
       dpList: { syncDate: T, sorted: [], byId: [] },
@@ -240,9 +242,9 @@ describe('setStoredData', () => {
 
   it('setStoredRouteData installs the joined record; a malformed one gives the empty matrix', () => {
     const { dp } = dataProviderFixture();
-    dp.setStoredRouteData({ routeMatrix: { matrix: [['a']], syncDate: T, version: 2 } });
-    expect(dp._routeMatrix).toEqual({ matrix: [['a']], syncDate: T, version: 2 });
-    dp.setStoredRouteData({ routeMatrix: { matrix: 'x' } });
-    expect(dp._routeMatrix).toEqual({ matrix: [], syncDate: null, version: null });
+    dp['_setStoredRouteData']({ routeMatrix: { matrix: [['a']], syncDate: T, version: 2 } });
+    expect(dp['_routeMatrix']).toEqual({ matrix: [['a']], syncDate: T, version: 2 });
+    dp['_setStoredRouteData']({ routeMatrix: { matrix: 'x' } });
+    expect(dp['_routeMatrix']).toEqual({ matrix: [], syncDate: null, version: null });
   });
 });

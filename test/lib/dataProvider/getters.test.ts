@@ -63,7 +63,7 @@ describe('getters', () => {
         loads++;
         return new Promise<void>((resolve) => {
           release = () => {
-            p._setCodeLists(codeListPayload(), T);
+            p['_setCodeLists'](codeListPayload(), T);
             resolve();
           };
         });
@@ -88,18 +88,18 @@ describe('getters', () => {
   it('answer the stored objects themselves, never copies', async () => {
     const { dp } = dataProviderFixture();
     fillRequiredSets(dp);
-    dp._setNewMessages({ messages: [] }, T);
-    expect(await dp.tollCalculatorDataGet()).toBe(dp._tollCalculatorData);
-    expect(await dp.dpListGet()).toBe(dp._dpList);
-    expect(await dp.routeMatrixGet()).toBe(dp._routeMatrix);
+    dp['_setNewMessages']({ messages: [] }, T);
+    expect(await dp.tollCalculatorDataGet()).toBe(dp['_tollCalculatorData']);
+    expect(await dp.dpListGet()).toBe(dp['_dpList']);
+    expect(await dp.routeMatrixGet()).toBe(dp['_routeMatrix']);
     expect(await dp.accountMessagesListGet()).toBe(await dp.accountMessagesListGet());
     const record = await dp.dpDetailByIdGet('2');
-    expect(record).toBe(dp._dpList.sorted?.find((p) => p.dpId === 2));
+    expect(record).toBe(dp['_dpList'].sorted?.find((p) => p.dpId === 2));
   });
 
   it('follow the current language and do not fall back outside the manual', async () => {
     const { dp, context } = dataProviderFixture();
-    dp._setCodeLists(codeListPayload(1, ['en']), T);
+    dp['_setCodeLists'](codeListPayload(1, ['en']), T);
     context.currentLanguage = 'en';
     expect(Object.keys(await dp.codeListsGet())).toEqual(['vehicletype']);
     context.currentLanguage = 'de';
@@ -116,7 +116,7 @@ describe('getters', () => {
 
   it('a data type the language lacks, or an inherited name, answers an empty table', () => {
     const { dp } = dataProviderFixture();
-    dp._setCodeLists(codeListPayload(), T);
+    dp['_setCodeLists'](codeListPayload(), T);
     expect(dp.cisLangTranslatesByDataTypeGet('obustatus')).toEqual({});
     expect(dp.cisLangTranslatesByDataTypeGet('constructor')).toEqual({});
   });
@@ -128,8 +128,8 @@ describe('hasData', () => {
       'code lists and toll data without a manual',
       false,
       (d: ReturnType<typeof dataProviderFixture>['dp']) => {
-        d._setCodeLists(codeListPayload(), T);
-        d._setTollCalculatorData(tollPayload(), T);
+        d['_setCodeLists'](codeListPayload(), T);
+        d['_setTollCalculatorData'](tollPayload(), T);
       },
     ],
     [
@@ -144,7 +144,7 @@ describe('hasData', () => {
       false,
       (d: ReturnType<typeof dataProviderFixture>['dp']) => {
         fillRequiredSets(d);
-        d._setManual(manualPayload(0), T);
+        d['_setManual'](manualPayload(0), T);
       },
     ],
     [
@@ -152,7 +152,7 @@ describe('hasData', () => {
       false,
       (d: ReturnType<typeof dataProviderFixture>['dp']) => {
         fillRequiredSets(d);
-        d._setTollCalculatorData(tollPayload(''), T);
+        d['_setTollCalculatorData'](tollPayload(''), T);
       },
     ],
   ])('%s: %s', (_name, expected, fill) => {

@@ -1,8 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadBranch } from '../../../src/lib/dataProvider/load';
-import { MemoryFiles } from '../../support/memoryFiles';
-import { SyncHarness } from '../../support/syncHarness';
-import { FakeSyncServer } from '../../support/fakeSyncServer';
+import { SyncRig } from '../../support/syncHarness';
 
 const ALL = JSON.stringify({
   dataInfo: { syncDate: 's' },
@@ -13,16 +11,20 @@ const ALL = JSON.stringify({
 const route = (rows: string[][], version = 5): string =>
   JSON.stringify({ routeMatrix: { matrix: rows, syncDate: 'r', version } });
 
-function harness(files: Record<string, string>, env: SyncHarness['env']): SyncHarness {
-  const h = new SyncHarness(new FakeSyncServer(), new MemoryFiles(files));
-  h.env = env;
-  h.server.versions = { 1: 2, 2: 4, 3: 3, 4: 5 };
-  return h;
-}
-
 const OFFLINE = { online: false, requestCacheOff: true, mobileApp: true };
 const ONLINE = { online: true, requestCacheOff: true, mobileApp: true };
 const BROWSER = { online: true, requestCacheOff: false, mobileApp: false };
+
+type Env = typeof OFFLINE;
+
+/** A provider over the files, in a device (online or not) or a browser; the server holds the files' versions. */
+function harness(files: Record<string, string>, env: Env): SyncRig {
+  const r = new SyncRig({ files, browser: !env.mobileApp });
+  r.context.online = env.online;
+  r.context.appConfig.requestCacheEnabled = !env.requestCacheOff;
+  r.server.versions = { 1: 2, 2: 4, 3: 3, 4: 5 };
+  return r;
+}
 
 describe('first load', () => {
   it.each([
@@ -37,18 +39,18 @@ describe('first load', () => {
 
   it('device offline without any data file: every set empty, no request', async () => {
     const h = harness({}, OFFLINE);
-    await h.loadData();
+    await h.dp.loadData();
     expect(h.server.calls).toEqual([]);
-    expect(h.hasData()).toBe(false);
-    expect(h._routeMatrix).toEqual({ matrix: [], syncDate: null, version: null });
+    expect(h.dp.hasData()).toBe(false);
+    expect(h.sets.routeMatrix).toEqual({ matrix: [], syncDate: null, version: null });
   });
 
   it('device offline with db-all.json and db-route1.json but no db-route2.json: the sets and the empty matrix', async () => {
     const h = harness({ 'db-all.json': ALL, 'db-route1.json': route([['a']]) }, OFFLINE);
-    await h.loadData();
-    expect(h.hasData()).toBe(true);
-    expect(h._codeLists.version).toBe(3);
-    expect(h._routeMatrix).toEqual({ matrix: [], syncDate: null, version: null });
+    await h.dp.loadData();
+    expect(h.dp.hasData()).toBe(true);
+    expect(h.sets.codeLists.version).toBe(3);
+    expect(h.sets.routeMatrix).toEqual({ matrix: [], syncDate: null, version: null });
     expect(h.files.log).toEqual(['read db-all.json', 'read db-route1.json', 'read db-route2.json']);
   });
 
@@ -60,9 +62,9 @@ describe('first load', () => {
     'device online with db-all.json %s: resolves at once with empty sets, no synchronisation',
     async (_n, text) => {
       const h = harness(text === undefined ? {} : { 'db-all.json': text }, ONLINE);
-      await h.loadData();
+      await h.dp.loadData();
       expect(h.server.calls).toEqual([]);
-      expect(h.hasData()).toBe(false);
+      expect(h.dp.hasData()).toBe(false);
       expect(h.files.log).toEqual(['read db-all.json']);
     },
   );
@@ -77,15 +79,16 @@ describe('first load', () => {
       },
       ONLINE,
     );
+    // The synchronisation's first request is held back, so the load is seen waiting for it.
     let matrixAtSync: unknown = null;
-    const sync = vi.spyOn(h, 'syncData').mockImplementation(() => {
-      matrixAtSync = structuredClone(h._routeMatrix);
-      return new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    h.server.delayMs = () => {
+      matrixAtSync ??= structuredClone(h.sets.routeMatrix);
+      return 20;
+    };
     let loaded = false;
-    const load = h.loadData().then(() => (loaded = true));
+    const load = h.dp.loadData().then(() => (loaded = true));
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(sync).toHaveBeenCalledTimes(1);
+    expect(h.server.calls).toHaveLength(1);
     expect(loaded).toBe(false);
     await load;
     expect(matrixAtSync).toEqual({ matrix: rows, syncDate: 'r', version: 5 });
@@ -97,43 +100,45 @@ describe('first load', () => {
       ONLINE,
     );
     h.server.versions[4] = 6;
-    await h.loadData();
+    await h.dp.loadData();
     const downloads = h.server.calls.map((c) => c.service).filter((s) => s !== 'getDataInfo');
     expect(downloads).toEqual(['getMessages', 'getDPStatus', 'getDPStatus', 'getRouteMatrix']);
-    expect(h._routeMatrix.version).toBe(6);
-    expect(h.stores).toEqual(['data', 'routes', 'data']);
+    expect(h.sets.routeMatrix.version).toBe(6);
+    await h.idle();
+    expect(h.stores()).toEqual(['data', 'routes', 'data']);
   });
 
   it('desktop browser: synchronises, reads no file', async () => {
     const h = harness({ 'db-all.json': ALL }, BROWSER);
-    h.options = { obuSync: '0', otherSync: '0', mobileApp: false };
-    await h.loadData();
+    Object.assign(h.context, { currentObuSync: '0', currentOtherSync: '0' });
+    await h.dp.loadData();
     expect(h.files.log).toEqual([]);
-    expect(h.hasData()).toBe(true);
+    expect(h.dp.hasData()).toBe(true);
   });
 
   it('a second call while the first still reads answers the same promise; each file is read once', async () => {
-    const files = new MemoryFiles({
-      'db-all.json': ALL,
-      'db-route1.json': route([]),
-      'db-route2.json': route([]),
-    });
+    const h = harness(
+      { 'db-all.json': ALL, 'db-route1.json': route([]), 'db-route2.json': route([]) },
+      OFFLINE,
+    );
+    const files = h.files;
     files.delayMs = 10;
-    const h = new SyncHarness(new FakeSyncServer(), files);
-    h.env = OFFLINE;
-    const first = h.loadData();
-    const second = h.loadData();
+    const first = h.dp.loadData();
+    const second = h.dp.loadData();
     expect(second).toBe(first);
     await first;
-    expect(h.loadData()).toBe(first);
+    expect(h.dp.loadData()).toBe(first);
     expect(files.log).toEqual(['read db-all.json', 'read db-route1.json', 'read db-route2.json']);
-    expect(h._routeMatrix).toEqual({ matrix: [], syncDate: 'r', version: 5 });
+    expect(h.sets.routeMatrix).toEqual({ matrix: [], syncDate: 'r', version: 5 });
   });
 
   it('never rejects, even when reading throws', async () => {
     const h = harness({}, OFFLINE);
-    h.readFromFile = () => Promise.reject(new Error('broken'));
-    await expect(h.loadData()).resolves.toBeUndefined();
-    expect(h.lines).toContain('ERR loadData: Error: broken');
+    h.dp['_setStoredData'] = () => {
+      throw new Error('broken');
+    };
+    h.files.files.set('db-all.json', ALL);
+    await expect(h.dp.loadData()).resolves.toBeUndefined();
+    expect(h.log.lines).toContain('ERR loadData: Error: broken');
   });
 });

@@ -9,19 +9,19 @@ describe('_setManual', () => {
   it('installs the manual with syncDate and version, the about map and the topic index per configured language', () => {
     const { dp, log } = dataProviderFixture();
     const payload = manualPayload(7);
-    expect(dp._setManual(payload, T1)).toBe(true);
-    expect(dp._manual).toMatchObject({
+    expect(dp['_setManual'](payload, T1)).toBe(true);
+    expect(dp['_manual']).toMatchObject({
       syncDate: T1,
       version: 7,
       cs: payload.manuals.cs,
       en: payload.manuals.en,
     });
-    expect(dp._about).toBe(payload.about);
-    expect(dp._manualTemaKapitoly.cs?.byId['1']).toEqual({
+    expect(dp['_about']).toBe(payload.about);
+    expect(dp['_manualTemaKapitoly'].cs?.byId['1']).toEqual({
       tema: payload.manuals.cs.temata[0],
       kapitoly: payload.manuals.cs.kapitoly,
     });
-    expect(dp._manualTemaKapitoly.de).toEqual({ byId: {} });
+    expect(dp['_manualTemaKapitoly'].de).toEqual({ byId: {} });
     expect(log.has('Manual without script')).toBe(true);
     expect('syncDate' in payload.manuals).toBe(false);
   });
@@ -41,8 +41,8 @@ describe('_setManual', () => {
         { id: 13, idtema: 1, nazev: 'k2', popis: '' },
       ],
     };
-    dp._setManual(payload, T1);
-    const byId = dp._manualTemaKapitoly.cs?.byId ?? {};
+    dp['_setManual'](payload, T1);
+    const byId = dp['_manualTemaKapitoly'].cs?.byId ?? {};
     expect(byId['1']?.kapitoly.map((k) => k.id)).toEqual([10, 13]);
     expect(byId['2']?.kapitoly).toEqual([]);
   });
@@ -70,11 +70,11 @@ describe('_setManual', () => {
     ],
   ])('refuses a payload with %s, one log line per pair, keeping every set', (_name, patch, lines) => {
     const { dp, log } = dataProviderFixture();
-    dp._setManual(manualPayload(1), T1);
-    const before = [dp._manual, dp._about, dp._manualTemaKapitoly];
-    expect(dp._setManual({ ...manualPayload(2), ...patch }, T2)).toBe(false);
-    expect([dp._manual, dp._about, dp._manualTemaKapitoly]).toEqual(before);
-    expect([dp._manual.version, dp._manual.syncDate]).toEqual([1, T1]);
+    dp['_setManual'](manualPayload(1), T1);
+    const before = [dp['_manual'], dp['_about'], dp['_manualTemaKapitoly']];
+    expect(dp['_setManual']({ ...manualPayload(2), ...patch }, T2)).toBe(false);
+    expect([dp['_manual'], dp['_about'], dp['_manualTemaKapitoly']]).toEqual(before);
+    expect([dp['_manual'].version, dp['_manual'].syncDate]).toEqual([1, T1]);
     expect(log.lines.filter((l) => l.startsWith('!!! ERR - Manual contains script:'))).toHaveLength(lines);
   });
 
@@ -86,7 +86,7 @@ describe('_setManual', () => {
     const { dp } = dataProviderFixture();
     const payload = manualPayload();
     payload.manuals.cs.kapitoly[0] = { id: 10, idtema: 1, nazev: 'K', popis: popis.replace('\n', '%0A') };
-    expect(dp._setManual(payload, T1)).toBe(true);
+    expect(dp['_setManual'](payload, T1)).toBe(true);
   });
 
   it.each([
@@ -96,8 +96,8 @@ describe('_setManual', () => {
     ['without about', { version: 3, manuals: {} }],
   ])('refuses a payload that is %s and logs it', (_name, payload) => {
     const { dp, log } = dataProviderFixture();
-    expect(dp._setManual(payload, T1)).toBe(false);
-    expect([dp._manual.version, log.has('ERR setManual')]).toEqual([null, true]);
+    expect(dp['_setManual'](payload, T1)).toBe(false);
+    expect([dp['_manual'].version, log.has('ERR setManual')]).toEqual([null, true]);
   });
 
   it('percent-decoding leaves invalid escapes alone', () => {
@@ -113,7 +113,7 @@ describe('manual getters and their English fall-back', () => {
     const { dp, context } = dataProviderFixture();
     const payload = manualPayload();
     patch(payload);
-    dp._setManual(payload, T1);
+    dp['_setManual'](payload, T1);
     context.currentLanguage = lang;
     return {
       temata: await dp.manualTemataGet(),
@@ -150,7 +150,7 @@ describe('manual getters and their English fall-back', () => {
 
   it('a topic id given as a number finds the entry', async () => {
     const { dp } = dataProviderFixture();
-    dp._setManual(manualPayload(), T1);
+    dp['_setManual'](manualPayload(), T1);
     expect((await dp.manualTemaKapitolyGet(1))?.tema.nazev).toBe('Téma');
     expect(await dp.manualTemaKapitolyGet('constructor')).toBeUndefined();
   });

@@ -22,7 +22,7 @@ function message(id: unknown, date: string, translations: Tr[], type: unknown = 
 function setup() {
   const f = dataProviderFixture({ config: { langs: ['cs', 'en', 'de', 'sk'] } });
   const ids = (lang: string) => {
-    const entry = f.dp._accountMessages[lang];
+    const entry = f.dp['_accountMessages'][lang];
     return typeof entry === 'object' && entry !== null
       ? entry.messages.map((m) => `${String(m.id)}:${m.lang}`)
       : undefined;
@@ -33,23 +33,23 @@ function setup() {
 describe('_setNewMessages', () => {
   it('makes one unread record per configured language, lower-cases languages and drops others', () => {
     const { dp, ids } = setup();
-    dp._setNewMessages(
+    dp['_setNewMessages'](
       { messages: [message(1, '2025-01-01T10:00:00', [['CS', 'Ahoj'], ['en'], ['fr']])] },
       T1,
     );
     expect(ids('cs')).toEqual(['1:cs']);
     expect(ids('en')).toEqual(['1:en']);
-    expect(dp._accountMessages.cs).toMatchObject({
+    expect(dp['_accountMessages'].cs).toMatchObject({
       messages: [
         { lang: 'cs', id: 1, date: '2025-01-01T10:00:00', type: 0, unread: true, header: 'Ahoj', body: 'b' },
       ],
     });
-    expect(dp._accountMessages.syncDate).toBe(T1);
+    expect(dp['_accountMessages'].syncDate).toBe(T1);
   });
 
   it('fills languages without a translation with English, except Czech', () => {
     const { dp, ids } = setup();
-    dp._setNewMessages(
+    dp['_setNewMessages'](
       { messages: [message(1, '2025-01-01', [['en']]), message(2, '2025-01-02', [['cs'], ['de']])] },
       T1,
     );
@@ -61,7 +61,7 @@ describe('_setNewMessages', () => {
 
   it('drops messages of other types', () => {
     const { dp, ids } = setup();
-    dp._setNewMessages(
+    dp['_setNewMessages'](
       { messages: [message(1, '2025-01-01', [['en']], 2), message(2, '2025-01-01', [['en']], '1')] },
       T1,
     );
@@ -70,9 +70,9 @@ describe('_setNewMessages', () => {
 
   it('never adds a known id again, so its read state stays; lists end newest first', () => {
     const { dp, ids } = setup();
-    dp._setNewMessages({ messages: [message(1, '2025-01-01T00:00:00Z', [['en', 'old']])] }, T1);
+    dp['_setNewMessages']({ messages: [message(1, '2025-01-01T00:00:00Z', [['en', 'old']])] }, T1);
     dp.messageReadSet(1);
-    dp._setNewMessages(
+    dp['_setNewMessages'](
       {
         messages: [
           message(1, '2025-01-01T00:00:00Z', [['en', 'new']]),
@@ -83,16 +83,16 @@ describe('_setNewMessages', () => {
       T2,
     );
     expect(ids('en')).toEqual(['3:en', '1:en', '2:en']);
-    const entry = dp._accountMessages.en;
+    const entry = dp['_accountMessages'].en;
     if (typeof entry !== 'object' || entry === null) throw new Error('no entry');
     expect([entry.byId['1']?.header, entry.byId['1']?.unread]).toEqual(['old', false]);
-    expect(dp._accountMessages.syncDate).toBe(T2);
+    expect(dp['_accountMessages'].syncDate).toBe(T2);
   });
 
   it('a Czech-only batch leaves the other lists as they were', () => {
     const { dp, ids } = setup();
-    dp._setNewMessages({ messages: [message(1, '2025-01-01', [['en']])] }, T1);
-    dp._setNewMessages({ messages: [message(2, '2025-01-02', [['cs']])] }, T2);
+    dp['_setNewMessages']({ messages: [message(1, '2025-01-01', [['en']])] }, T1);
+    dp['_setNewMessages']({ messages: [message(2, '2025-01-02', [['cs']])] }, T2);
     expect([ids('cs'), ids('en'), ids('de')]).toEqual([['2:cs'], ['1:en'], ['1:en']]);
   });
 
@@ -102,30 +102,30 @@ describe('_setNewMessages', () => {
     ['null', null],
   ])('%s creates missing empty entries, changes no list and sets syncDate', (_name, payload) => {
     const { dp, ids, log } = setup();
-    dp._setNewMessages({ messages: [message(1, '2025-01-01', [['cs']])] }, T1);
-    dp._setNewMessages(payload, T2);
+    dp['_setNewMessages']({ messages: [message(1, '2025-01-01', [['cs']])] }, T1);
+    dp['_setNewMessages'](payload, T2);
     expect([ids('cs'), ids('en'), ids('sk')]).toEqual([['1:cs'], [], []]);
-    expect(dp._accountMessages.syncDate).toBe(T2);
+    expect(dp['_accountMessages'].syncDate).toBe(T2);
     expect(log.has('setNewMessages - zadne nove zpravy')).toBe(true);
   });
 
   it('a deleted message delivered again comes back unread', () => {
     const { dp, ids } = setup();
     const payload = { messages: [message(1, '2025-01-01', [['cs'], ['en']])] };
-    dp._setNewMessages(payload, T1);
+    dp['_setNewMessages'](payload, T1);
     dp.messageReadSet(1);
     expect(dp.deleteMessage(1)).toBe(true);
     expect(ids('cs')).toEqual([]);
-    dp._setNewMessages(payload, T2);
+    dp['_setNewMessages'](payload, T2);
     expect(ids('cs')).toEqual(['1:cs']);
-    expect(dp._accountMessages.cs).toMatchObject({ messages: [{ unread: true }] });
+    expect(dp['_accountMessages'].cs).toMatchObject({ messages: [{ unread: true }] });
   });
 });
 
 describe('messageReadSet and deleteMessage', () => {
   function withMessages() {
     const s = setup();
-    s.dp._setNewMessages(
+    s.dp['_setNewMessages'](
       { messages: [message(7, '2025-01-01', [['cs'], ['en']]), message(8, '2025-01-02', [['en']])] },
       T1,
     );
@@ -149,9 +149,9 @@ describe('messageReadSet and deleteMessage', () => {
 
   it('marks both the list record and the index record when a load made them separate objects', () => {
     const { dp } = withMessages();
-    dp.setStoredData(JSON.parse(JSON.stringify({ accountMessages: dp._accountMessages })));
+    dp['_setStoredData'](JSON.parse(JSON.stringify({ accountMessages: dp['_accountMessages'] })));
     dp.messageReadSet(8);
-    const en = dp._accountMessages.en;
+    const en = dp['_accountMessages'].en;
     if (typeof en !== 'object' || en === null) throw new Error('no entry');
     expect([en.byId['8']?.unread, en.messages.find((m) => m.id === 8)?.unread]).toEqual([false, false]);
   });
@@ -170,7 +170,7 @@ describe('messageReadSet and deleteMessage', () => {
     expect(log.lines.filter((l) => l.startsWith('ERR messageReadSet Not found ById:99 lang:'))).toHaveLength(
       4,
     );
-    await dp.dataFiles.idle();
+    await dp['_dataFiles'].idle();
     expect(files.files.has('db-all.json')).toBe(true);
   });
 });

@@ -3,28 +3,31 @@ import { progressPromise } from '../../../src/lib/api/ProgressPromise';
 import {
   isNeedUpdate,
   loadWithProgress,
+  syncCodeListsData,
+  syncDPofflineData,
+  syncManualData,
+  syncRouteMatrixData,
+  syncTollCalculatorData,
   versionNumber,
   type ProgressSink,
-  type StepHost,
   type SyncProgressEvent,
+  type SyncSets,
 } from '../../../src/lib/dataProvider/steps';
-import { SyncHarness } from '../../support/syncHarness';
+import { loadedRig, SyncRig } from '../../support/syncHarness';
 
 function sink(): ProgressSink & { events: SyncProgressEvent[] } {
   const events: SyncProgressEvent[] = [];
   return { events, notify: (e) => events.push(e) };
 }
 
-/** A harness whose sets all hold version 1, as after a first download. */
-function loaded(): SyncHarness {
-  const h = new SyncHarness();
-  h._manual = { version: 1, syncDate: 'm0' };
-  h._tollCalculatorData = { version: 1, syncDate: 't0' };
-  h._dpList = { syncDate: 'p0', sorted: [] };
-  h._codeLists = { version: 1, syncDate: 'c0' };
-  h._routeMatrix = { matrix: [], version: 1, syncDate: 'r0' };
-  return h;
-}
+/** The steps, run with the provider's own collaborators. */
+const step = {
+  manual: (r: SyncRig, chain = sink()) => syncManualData(r.dp['_sync'], chain),
+  toll: (r: SyncRig, chain = sink()) => syncTollCalculatorData(r.dp['_sync'], chain),
+  codeLists: (r: SyncRig, chain = sink()) => syncCodeListsData(r.dp['_sync'], chain),
+  routes: (r: SyncRig, chain = sink()) => syncRouteMatrixData(r.dp['_sync'], chain),
+  dpOffline: (r: SyncRig, chain = sink()) => syncDPofflineData(r.dp['_sync'], chain),
+};
 
 describe('versionNumber', () => {
   it.each([
@@ -44,12 +47,12 @@ describe('versionNumber', () => {
 });
 
 describe('isNeedUpdate', () => {
-  const host = (info: unknown, local: unknown): StepHost => {
-    const h = new SyncHarness();
-    h._dataInfo = info;
-    h._tollCalculatorData = local === 'absent' ? { syncDate: null } : { version: local, syncDate: null };
-    return h;
-  };
+  /** The data info and the toll data held (the only set these cases look at). */
+  const host = (info: unknown, local: unknown): SyncSets =>
+    ({
+      dataInfo: () => info,
+      held: () => (local === 'absent' ? { syncDate: null } : { version: local, syncDate: null }),
+    }) as unknown as SyncSets;
   it.each([
     ['no entry for the type, nothing kept', { syncDate: null }, 'absent', false],
     ['local text 7, server number 7', { 2: { version: 7 } }, '7', false],
@@ -69,10 +72,9 @@ describe('isNeedUpdate', () => {
   });
 
   it('answers false for a type outside 1 to 4', () => {
-    const h = new SyncHarness();
-    h._dataInfo = { 5: { version: 3 }, 0: { version: 3 } };
-    expect(isNeedUpdate(h, 5)).toBe(false);
-    expect(isNeedUpdate(h, 0)).toBe(false);
+    const sets = host({ 5: { version: 3 }, 0: { version: 3 } }, 'absent');
+    expect(isNeedUpdate(sets, 5)).toBe(false);
+    expect(isNeedUpdate(sets, 0)).toBe(false);
   });
 });
 
@@ -102,49 +104,50 @@ describe('loadWithProgress', () => {
 });
 
 describe('versioned steps', () => {
-  const T = new Date('2026-03-01T10:00:00.000Z');
+  const T = Date.parse('2026-03-01T10:00:00.000Z');
+  const iso = (ms: number): string => new Date(ms).toISOString();
 
   it('downloads a set that is not held yet and stamps the time of the answer', async () => {
-    const h = new SyncHarness();
-    h.clock = () => T;
-    h.server.versions = { 1: 5, 2: 3, 3: 4, 4: 2 };
+    const r = new SyncRig();
+    r.clock = () => T;
+    r.server.versions = { 1: 5, 2: 3, 3: 4, 4: 2 };
     const chain = sink();
-    await expect(h.syncCodeListsData(chain)).resolves.toBe(true);
-    await expect(h.syncRouteMatrixData(chain)).resolves.toBe(true);
-    expect(h._codeLists.version).toBe(4);
-    expect(h._routeMatrix).toMatchObject({ version: 2, syncDate: T.toISOString(), matrix: [[''], ['1|2']] });
-    expect(h.server.callsTo('getCodeList')).toEqual([['2.1.0']]);
-    expect(h.server.callsTo('getDataInfo')).toEqual([
+    await expect(step.codeLists(r, chain)).resolves.toBe(true);
+    await expect(step.routes(r, chain)).resolves.toBe(true);
+    expect(r.sets.codeLists.version).toBe(4);
+    expect(r.sets.routeMatrix).toMatchObject({ version: 2, syncDate: iso(T), matrix: [[''], ['1|2']] });
+    expect(r.server.callsTo('getCodeList')).toEqual([['2.1.0']]);
+    expect(r.server.callsTo('getDataInfo')).toEqual([
       ['2.1.0', 0],
       ['2.1.0', 0],
     ]);
-    expect((h._dataInfo as { syncDate: string }).syncDate).toBe(T.toISOString());
+    expect(r.sets.dataInfo.syncDate).toBe(iso(T));
     expect(chain.events.at(-1)).toEqual({ proc: 30 });
   });
 
   it('installs the toll data and the point list with one sync date; a later check stamps only the toll data', async () => {
-    const h = loaded();
-    h.server.versions[2] = 2;
-    h.clock = () => T;
-    await expect(h.syncTollCalculatorData(sink())).resolves.toBe(true);
-    expect(h._tollCalculatorData).toMatchObject({ version: 2, syncDate: T.toISOString() });
-    expect(h._dpList).toMatchObject({ syncDate: T.toISOString(), sorted: [{ dpId: 7, name: 'Brno' }] });
+    const r = await loadedRig();
+    r.server.versions[2] = 2;
+    r.clock = () => T;
+    await expect(step.toll(r)).resolves.toBe(true);
+    expect(r.sets.tollCalculatorData).toMatchObject({ version: 2, syncDate: iso(T) });
+    expect(r.sets.dpList).toMatchObject({ syncDate: iso(T), sorted: [{ dpId: 7, name: 'Brno' }] });
 
-    const later = new Date('2026-03-02T10:00:00.000Z');
-    h.clock = () => later;
-    await expect(h.syncTollCalculatorData(sink())).resolves.toBe(false);
-    expect(h._tollCalculatorData.syncDate).toBe(later.toISOString());
-    expect(h._dpList.syncDate).toBe(T.toISOString());
-    expect(h.server.callsTo('getTollCalculatorData')).toHaveLength(1);
+    const later = Date.parse('2026-03-02T10:00:00.000Z');
+    r.clock = () => later;
+    await expect(step.toll(r)).resolves.toBe(false);
+    expect(r.sets.tollCalculatorData.syncDate).toBe(iso(later));
+    expect(r.sets.dpList.syncDate).toBe(iso(T));
+    expect(r.server.callsTo('getTollCalculatorData')).toHaveLength(1);
   });
 
   it('a type the data info does not list is not downloaded, but its check time is recorded', async () => {
-    const h = new SyncHarness();
-    h.clock = () => T;
-    h.server.versions = { 1: 1, 3: 1, 4: 1 };
-    await expect(h.syncTollCalculatorData(sink())).resolves.toBe(false);
-    expect(h.server.callsTo('getTollCalculatorData')).toEqual([]);
-    expect(h._tollCalculatorData).toEqual({ syncDate: T.toISOString(), version: null });
+    const r = new SyncRig();
+    r.clock = () => T;
+    r.server.versions = { 1: 1, 3: 1, 4: 1 };
+    await expect(step.toll(r)).resolves.toBe(false);
+    expect(r.server.callsTo('getTollCalculatorData')).toEqual([]);
+    expect(r.sets.tollCalculatorData).toEqual({ syncDate: iso(T), version: null });
   });
 
   it.each([
@@ -153,88 +156,88 @@ describe('versioned steps', () => {
     ['the download fails', 'getRouteMatrix', 0, true],
     ['the download answers null', 'getRouteMatrix', 'null', true],
   ] as const)('%s: false, set and sync date unchanged', async (_name, service, failure, infoReplaced) => {
-    const h = loaded();
-    h.server.versions[4] = 2;
-    h.server.failing.set(service, failure);
-    const before = structuredClone(h._routeMatrix);
-    await expect(h.syncRouteMatrixData(sink())).resolves.toBe(false);
-    expect(h._routeMatrix).toEqual(before);
-    expect(h._dataInfo).toEqual(
-      infoReplaced ? expect.objectContaining({ 4: { version: 2 } }) : { syncDate: null },
+    const r = await loadedRig();
+    r.server.versions[4] = 2;
+    r.server.failing.set(service, failure);
+    const before = structuredClone(r.sets.routeMatrix);
+    const infoBefore = structuredClone(r.sets.dataInfo);
+    await expect(step.routes(r)).resolves.toBe(false);
+    expect(r.sets.routeMatrix).toEqual(before);
+    expect(r.sets.dataInfo).toEqual(
+      infoReplaced ? expect.objectContaining({ 4: { version: 2 } }) : infoBefore,
     );
   });
 
   it('a refused manual counts as a change, keeps the old one, and is asked for again next time', async () => {
-    const h = loaded();
-    h.server.versions[1] = 2;
-    h.refuseManual = true;
-    await expect(h.syncManualData(sink())).resolves.toBe(true);
-    expect(h._manual).toEqual({ version: 1, syncDate: 'm0' });
-    h.refuseManual = false;
-    await expect(h.syncManualData(sink())).resolves.toBe(true);
-    expect(h._manual.version).toBe(2);
-    expect(h.server.callsTo('getManual')).toHaveLength(2);
+    const r = await loadedRig();
+    r.server.versions[1] = 2;
+    const served = r.server.getManual.bind(r.server);
+    r.server.getManual = () =>
+      progressPromise((resolve) => {
+        resolve({ version: 2, manuals: { cs: { temata: [{ id: 1, nazev: '<script>x</script>' }] } } });
+      });
+    const before = structuredClone(r.sets.manual);
+    await expect(step.manual(r)).resolves.toBe(true);
+    expect(r.sets.manual).toEqual(before);
+    r.server.getManual = served;
+    await expect(step.manual(r)).resolves.toBe(true);
+    expect(r.sets.manual.version).toBe(2);
+    expect(r.server.callsTo('getManual')).toHaveLength(1);
   });
 
   it('an older download that ends after a newer one does not replace the newer set', async () => {
-    const h = new SyncHarness();
-    h.server.versions[4] = 1;
+    const r = new SyncRig();
+    r.server.versions[4] = 1;
     // The first run's route download is slow; the server moves to version 2 meanwhile.
     let call = 0;
-    h.server.delayMs = () => (h.server.calls.at(-1)?.service === 'getRouteMatrix' && call++ === 0 ? 50 : 1);
+    r.server.delayMs = () => (r.server.calls.at(-1)?.service === 'getRouteMatrix' && call++ === 0 ? 50 : 1);
     vi.useFakeTimers();
     try {
-      const slow = h.syncRouteMatrixData(sink());
+      const slow = step.routes(r);
       await vi.advanceTimersByTimeAsync(5);
-      h.server.versions[4] = 2;
-      const fast = h.syncRouteMatrixData(sink());
+      r.server.versions[4] = 2;
+      const fast = step.routes(r);
       await vi.advanceTimersByTimeAsync(100);
       await expect(fast).resolves.toBe(true);
       await expect(slow).resolves.toBe(false);
     } finally {
       vi.useRealTimers();
     }
-    expect(h._routeMatrix.version).toBe(2);
-    expect(h.lines.some((l) => l.includes('older than the held set'))).toBe(true);
+    expect(r.sets.routeMatrix.version).toBe(2);
+    expect(r.log.has('older than the held set')).toBe(true);
   });
 
   it('the out-of-service list counts every successful download as a change', async () => {
-    const h = loaded();
-    await expect(h.syncDPofflineData(sink())).resolves.toBe(true);
-    await expect(h.syncDPofflineData(sink())).resolves.toBe(true);
-    expect(h._dpOffline.DPs).toEqual([{ dpId: 7 }]);
-    expect(h.server.callsTo('getDataInfo')).toEqual([]);
-    h.server.failing.set('getDPStatus', 404);
-    const before = structuredClone(h._dpOffline);
-    await expect(h.syncDPofflineData(sink())).resolves.toBe(false);
-    expect(h._dpOffline).toEqual(before);
+    const r = await loadedRig();
+    await expect(step.dpOffline(r)).resolves.toBe(true);
+    await expect(step.dpOffline(r)).resolves.toBe(true);
+    expect(r.sets.dpOffline.DPs).toEqual([{ dpId: 7 }]);
+    expect(r.server.callsTo('getDataInfo')).toEqual([]);
+    r.server.failing.set('getDPStatus', 404);
+    const before = structuredClone(r.sets.dpOffline);
+    await expect(step.dpOffline(r)).resolves.toBe(false);
+    expect(r.sets.dpOffline).toEqual(before);
   });
 
   it('offline every step resolves false at once and nothing changes', async () => {
-    const h = loaded();
-    h.server.offline = true;
-    h.server.versions = { 1: 9, 2: 9, 3: 9, 4: 9 };
-    const before = h.snapshot();
-    const results = await Promise.all([
-      h.syncManualData(sink()),
-      h.syncTollCalculatorData(sink()),
-      h.syncCodeListsData(sink()),
-      h.syncRouteMatrixData(sink()),
-      h.syncDPofflineData(sink()),
-    ]);
+    const r = await loadedRig();
+    r.server.offline = true;
+    r.server.versions = { 1: 9, 2: 9, 3: 9, 4: 9 };
+    const before = r.snapshot();
+    const results = await Promise.all(Object.values(step).map((run) => run(r)));
     expect(results).toEqual([false, false, false, false, false]);
-    expect(h.snapshot()).toBe(before);
+    expect(r.snapshot()).toBe(before);
   });
 
   it('the installed payload is a copy: the answer itself stays as it came', async () => {
-    const h = new SyncHarness();
+    const r = new SyncRig();
     const answer = { version: 3, matrix: [['a']] };
-    h.server.getRouteMatrix = () =>
+    r.server.getRouteMatrix = () =>
       progressPromise((resolve) => {
         resolve(answer);
       });
-    await h.syncRouteMatrixData(sink());
-    (h._routeMatrix.matrix as string[][]).push(['b']);
+    await step.routes(r);
+    r.sets.routeMatrix.matrix.push(['b']);
     expect(answer.matrix).toEqual([['a']]);
   });
 });

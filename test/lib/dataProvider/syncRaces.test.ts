@@ -1,37 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Account } from '../../../src/lib/api/Account';
-import type { CodeLists } from '../../../src/lib/api/CodeLists';
-import { DataProvider } from '../../../src/lib/dataProvider';
-import { firstLoad, loadDepsOf } from '../../../src/lib/dataProvider/load';
-import { FakeContext } from '../../support/fakeContext';
+import type { DataProvider } from '../../../src/lib/dataProvider';
 import { FakeSyncServer } from '../../support/fakeSyncServer';
 import { MemoryFiles } from '../../support/memoryFiles';
-import { MemoryLog } from '../../support/memoryLog';
+import { SyncRig } from '../../support/syncHarness';
 
-/** The real data provider over a fake server and an in-memory data directory. */
-function device(server: FakeSyncServer, files: MemoryFiles): DataProvider {
-  const context = new FakeContext();
-  const log = new MemoryLog();
-  return new DataProvider({
-    context,
-    files,
-    log,
-    collation: { czechCompare: (a, b) => a.localeCompare(b), naturalCompare: (a, b) => a.localeCompare(b) },
-    codeListsApi: server as unknown as CodeLists,
-    accountApi: server as unknown as Account,
-    clock: () => Date.now(),
-    firstLoad: (p) =>
-      firstLoad(
-        p,
-        loadDepsOf(context, (l) => {
-          log.line(l);
-        }),
-      ),
-  });
-}
-
-function versions(dp: DataProvider): unknown[] {
-  return [dp._manual.version, dp._tollCalculatorData.version, dp._codeLists.version, dp._routeMatrix.version];
+/** A device over the server and a data directory that outlives it (the files of a restart). */
+function device(server: FakeSyncServer, files: MemoryFiles): SyncRig {
+  return new SyncRig({ server, files });
 }
 
 function fileVersions(files: MemoryFiles): unknown[] {
@@ -76,21 +51,22 @@ describe('chains over the data provider and its files', () => {
     const server = new FakeSyncServer();
     server.versions = { 1: 3, 2: 4, 3: 5, 4: 6 };
     const files = new MemoryFiles();
-    const dp = device(server, files);
+    const rig = device(server, files);
+    const dp = rig.dp;
     await dp.loadData();
     expect(dp.hasData()).toBe(false);
     await dp.syncData();
     await allChains(dp);
-    await dp.dataFiles.idle();
-    expect(versions(dp)).toEqual([3, 4, 5, 6]);
+    await rig.idle();
+    expect(rig.versions()).toEqual([3, 4, 5, 6]);
     expect(fileVersions(files)).toEqual([3, 4, 5, 6]);
 
     server.clearCalls();
     server.offline = true;
     const again = device(server, files);
-    await again.loadData();
-    expect(versions(again)).toEqual([3, 4, 5, 6]);
-    expect(again._dpList.sorted).toEqual([{ dpId: 7, name: 'Brno' }]);
+    await again.dp.loadData();
+    expect(again.versions()).toEqual([3, 4, 5, 6]);
+    expect(again.sets.dpList.sorted).toEqual([{ dpId: 7, name: 'Brno' }]);
   });
 
   it.each([11, 12, 13, 14, 15, 16])(
@@ -102,10 +78,11 @@ describe('chains over the data provider and its files', () => {
       const files = new MemoryFiles();
       server.delayMs = () => Math.floor(rnd() * rnd() * 150);
       files.delayMs = () => Math.floor(rnd() * 60);
-      const dp = device(server, files);
+      const rig = device(server, files);
+      const dp = rig.dp;
       const seen: number[][] = [[], [], [], []];
       const watch = (): void => {
-        versions(dp).forEach((v, i) => seen[i]?.push(Number(v ?? 0)));
+        rig.versions().forEach((v, i) => seen[i]?.push(Number(v ?? 0)));
       };
       let v = 1;
       server.versions = { 1: v, 2: v, 3: v, 4: v };
@@ -122,10 +99,10 @@ describe('chains over the data provider and its files', () => {
       const last = dp.syncOtherData();
       await vi.advanceTimersByTimeAsync(3000);
       await last;
-      const idle = dp.dataFiles.idle();
+      const idle = rig.idle();
       await vi.advanceTimersByTimeAsync(3000);
       await idle;
-      expect(versions(dp)).toEqual([v, v, v, v]);
+      expect(rig.versions()).toEqual([v, v, v, v]);
       expect(fileVersions(files)).toEqual([v, v, v, v]);
     },
   );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IntervalSlot, type TimerState } from '../../../src/lib/dataProvider/timers';
-import { SyncHarness } from '../../support/syncHarness';
+import { IntervalSlot } from '../../../src/lib/dataProvider/timers';
+import { SyncRig } from '../../support/syncHarness';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -13,22 +13,40 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function harness(state: Partial<TimerState>): {
-  h: SyncHarness;
-  obu: ReturnType<typeof vi.fn>;
-  other: ReturnType<typeof vi.fn>;
-} {
-  const h = new SyncHarness();
-  h.timerState = { ...h.timerState, ...state };
-  const obu = vi.fn(() => Promise.resolve());
-  const other = vi.fn(() => Promise.resolve());
-  h.syncObuInfoData = obu;
-  h.syncOtherData = other;
-  return { h, obu, other };
+interface TimerOptions {
+  obuSync?: string;
+  otherSync?: string;
+  onlyWiFi?: boolean;
+  loggedIn?: boolean;
+  browser?: boolean;
+  slow?: boolean;
+}
+
+/** A provider whose context holds the given options and state; no first load, no data. */
+function rig(o: TimerOptions): SyncRig {
+  const r = new SyncRig({ browser: o.browser });
+  Object.assign(r.context, {
+    currentObuSync: o.obuSync ?? '1',
+    currentOtherSync: o.otherSync ?? '1',
+    currentOnlyWiFiSync: o.onlyWiFi ?? false,
+    isLoggedIn: o.loggedIn ?? false,
+    slow: o.slow ?? false,
+  });
+  return r;
+}
+
+const periods = (r: SyncRig): [number | null, number | null] => [
+  r.dp['_timers'].obu.period,
+  r.dp['_timers'].other.period,
+];
+
+/** How often each chain ran: the OBU chain alone asks for messages, the other-data chain alone for the manual. */
+function runs(r: SyncRig): { obu: number; other: number } {
+  return { obu: r.server.callsTo('getMessages').length, other: r.server.callsTo('getManual').length };
 }
 
 describe('data provider timers', () => {
-  it.each<[string, Partial<TimerState>, number | null, number | null]>([
+  it.each<[string, TimerOptions, number | null, number | null]>([
     ['logged out, "4" and "2"', { obuSync: '4', otherSync: '2' }, 10 * MIN, DAY],
     ['logged out, "3"', { obuSync: '3' }, HOUR, null],
     ['logged out, "2"', { obuSync: '2' }, DAY, null],
@@ -37,94 +55,130 @@ describe('data provider timers', () => {
     ['unknown codes', { obuSync: '9', otherSync: '3' }, null, null],
     ['logged in, "4" and "2"', { obuSync: '4', otherSync: '2', loggedIn: true }, null, DAY],
     ['Wi-Fi only on 3G', { obuSync: '4', otherSync: '2', onlyWiFi: true, slow: true }, null, null],
-    [
-      'Wi-Fi only on a fast line',
-      { obuSync: '4', otherSync: '2', onlyWiFi: true, slow: false },
-      10 * MIN,
-      DAY,
-    ],
+    ['Wi-Fi only on a fast line', { obuSync: '4', otherSync: '2', onlyWiFi: true }, 10 * MIN, DAY],
     [
       'Wi-Fi only in a browser',
-      { obuSync: '4', otherSync: '2', onlyWiFi: true, slow: true, mobile: false },
+      { obuSync: '4', otherSync: '2', onlyWiFi: true, slow: true, browser: true },
       10 * MIN,
       DAY,
     ],
-  ])('%s', (_name, state, obuPeriod, otherPeriod) => {
-    const { h } = harness(state);
-    h.setTimers();
-    expect(h.timers.obu.period).toBe(obuPeriod);
-    expect(h.timers.other.period).toBe(otherPeriod);
+  ])('%s', (_name, options, obuPeriod, otherPeriod) => {
+    const r = rig(options);
+    r.dp.setTimers();
+    expect(periods(r)).toEqual([obuPeriod, otherPeriod]);
   });
 
-  it('ticks from the call of setTimers, each tick starting its chain without waiting', async () => {
-    const { h, obu, other } = harness({ obuSync: '4', otherSync: '2' });
-    // A chain that never ends.
-    obu.mockImplementation(() => new Promise<void>(() => undefined) as never);
-    h.setTimers();
+  it('tick from the call of setTimers, each running its own chain without waiting for the last', async () => {
+    const r = rig({ obuSync: '4', otherSync: '2' });
+    // The manual is newer at every check, so each other-data run asks for it.
+    r.server.versions[1] = 99;
+    r.server.failing.set('getManual', 500);
+    // The OBU chain's messages request answers only after a day: its runs never end meanwhile.
+    r.server.delayMs = () => (r.server.calls.at(-1)?.service === 'getMessages' ? DAY * 2 : 0);
+    r.dp.setTimers();
     await vi.advanceTimersByTimeAsync(10 * MIN - 1);
-    expect(obu).not.toHaveBeenCalled();
+    expect(runs(r)).toEqual({ obu: 0, other: 0 });
     await vi.advanceTimersByTimeAsync(1);
-    expect(obu).toHaveBeenCalledTimes(1);
+    expect(runs(r)).toEqual({ obu: 1, other: 0 });
     await vi.advanceTimersByTimeAsync(DAY - 10 * MIN);
-    expect(obu).toHaveBeenCalledTimes(144);
-    expect(other).toHaveBeenCalledTimes(1);
+    expect(runs(r)).toEqual({ obu: 144, other: 1 });
+    r.dp.resetTimers();
   });
 
   it('setting the timers twice leaves one interval of each kind', async () => {
-    const { h, obu, other } = harness({ obuSync: '3', otherSync: '2' });
-    h.setTimers();
-    h.setTimers();
+    const r = rig({ obuSync: '3', otherSync: '2' });
+    r.server.versions[1] = 99;
+    r.server.failing.set('getManual', 500);
+    r.dp.setTimers();
+    r.dp.setTimers();
     await vi.advanceTimersByTimeAsync(DAY);
-    expect(obu).toHaveBeenCalledTimes(24);
-    expect(other).toHaveBeenCalledTimes(1);
+    expect(runs(r)).toEqual({ obu: 24, other: 1 });
+    r.dp.resetTimers();
   });
 
   it('hourly refreshes that set the same timers again do not keep the daily interval from firing', async () => {
-    const { h, other } = harness({ obuSync: '3', otherSync: '2', loggedIn: true });
-    h.setTimers();
+    const r = rig({ obuSync: '3', otherSync: '2', loggedIn: true });
+    r.server.versions[1] = 99;
+    r.server.failing.set('getManual', 500);
+    r.dp.setTimers();
     for (let i = 0; i < 24; i++) {
       await vi.advanceTimersByTimeAsync(HOUR);
-      h.setTimers();
+      r.dp.setTimers();
     }
-    expect(other).toHaveBeenCalledTimes(1);
+    expect(runs(r)).toEqual({ obu: 0, other: 1 });
+    r.dp.resetTimers();
   });
 
   it('login and logout switch the OBU interval off and on; a changed period starts anew', async () => {
-    const { h, obu } = harness({ obuSync: '4' });
-    h.setTimers();
-    h.timerState.loggedIn = true;
-    h.setTimers();
+    const r = rig({ obuSync: '4' });
+    r.dp.setTimers();
+    r.context.isLoggedIn = true;
+    r.dp.setTimers();
     await vi.advanceTimersByTimeAsync(HOUR);
-    expect(obu).not.toHaveBeenCalled();
-    h.timerState = { ...h.timerState, loggedIn: false, obuSync: '3' };
-    h.setTimers();
+    expect(runs(r).obu).toBe(0);
+    Object.assign(r.context, { isLoggedIn: false, currentObuSync: '3' });
+    r.dp.setTimers();
     await vi.advanceTimersByTimeAsync(HOUR);
-    expect(obu).toHaveBeenCalledTimes(1);
+    expect(runs(r).obu).toBe(1);
+    r.dp.resetTimers();
   });
 
   it('resetTimers stops both; the handles keep their values; a second reset does nothing', async () => {
-    const { h, obu, other } = harness({ obuSync: '4', otherSync: '2' });
-    h.setTimers();
-    const ids = [h.timers.obu.id, h.timers.other.id];
-    h.resetTimers();
-    h.resetTimers();
+    const r = rig({ obuSync: '4', otherSync: '2' });
+    r.dp.setTimers();
+    const timers = r.dp['_timers'];
+    const ids = [timers.obu.id, timers.other.id];
+    r.dp.resetTimers();
+    r.dp.resetTimers();
     await vi.advanceTimersByTimeAsync(2 * DAY);
-    expect(obu).not.toHaveBeenCalled();
-    expect(other).not.toHaveBeenCalled();
-    expect([h.timers.obu.id, h.timers.other.id]).toEqual(ids);
+    expect(r.server.calls).toEqual([]);
+    expect([timers.obu.id, timers.other.id]).toEqual(ids);
     expect(ids.every((id) => id !== undefined)).toBe(true);
   });
 
   it('the connection counts only when the timers are set', async () => {
-    const { h, other } = harness({ otherSync: '2', onlyWiFi: true, slow: true });
-    h.setTimers();
-    h.timerState.slow = false; // Wi-Fi came later
+    const r = rig({ otherSync: '2', onlyWiFi: true, slow: true });
+    r.server.versions[1] = 99;
+    r.server.failing.set('getManual', 500);
+    r.dp.setTimers();
+    r.context.slow = false; // Wi-Fi came later
     await vi.advanceTimersByTimeAsync(DAY);
-    expect(other).not.toHaveBeenCalled();
-    h.setTimers();
-    h.timerState.slow = true; // moving to 3G does not stop it
+    expect(runs(r).other).toBe(0);
+    r.dp.setTimers();
+    r.context.slow = true; // moving to 3G does not stop it
     await vi.advanceTimersByTimeAsync(DAY);
-    expect(other).toHaveBeenCalledTimes(1);
+    expect(runs(r).other).toBe(1);
+    r.dp.resetTimers();
+  });
+});
+
+describe("the logged-in user's interval", () => {
+  it('runs the logged-in OBU chain by the OBU option, regardless of Wi-Fi only, and stops on reset', async () => {
+    const r = rig({ obuSync: '4', onlyWiFi: true, slow: true, loggedIn: true });
+    const refresh = vi.fn(() => Promise.resolve(false));
+    r.dp.setUserTimers(refresh);
+    r.dp.setTimers();
+    await vi.advanceTimersByTimeAsync(10 * MIN);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    // The logged-in chain asks for no anonymous messages.
+    expect(r.server.callsTo('getMessages')).toEqual([]);
+    expect(r.server.callsTo('getDPStatus')).toHaveLength(1);
+    r.dp.resetUserTimers();
+    await vi.advanceTimersByTimeAsync(HOUR);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['"0"', '0', null],
+    ['"1"', '1', null],
+    ['"2"', '2', DAY],
+    ['"3"', '3', HOUR],
+    ['"4"', '4', 10 * MIN],
+  ])('option %s gives period %s', (_n, code, period) => {
+    const r = rig({ obuSync: code });
+    r.dp.setUserTimers(() => Promise.resolve(true));
+    expect(r.dp['_timers'].user.period).toBe(period);
+    r.dp.resetUserTimers();
   });
 });
 

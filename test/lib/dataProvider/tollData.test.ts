@@ -30,8 +30,8 @@ describe('toll calculator data and points', () => {
       { code: 'D2', name: 'D2', DPs: [] },
       { code: 'D1', name: 'D1', DPs: [] },
     ];
-    dp._setTollCalculatorData(payload, T);
-    const set = dp._tollCalculatorData;
+    dp['_setTollCalculatorData'](payload, T);
+    const set = dp['_tollCalculatorData'];
     expect(set.cities?.map((c) => c.name)).toEqual(['Hodonín', 'Cheb', 'Ivančice']);
     expect(set.roads?.map((r) => r.name)).toEqual(['D1', 'D2', 'D11']);
     expect([set.version, set.syncDate, set.tollTariffs, set.waypoints]).toEqual([
@@ -45,26 +45,26 @@ describe('toll calculator data and points', () => {
   it('setters leave the payload they are given unchanged (it may be a cached answer)', () => {
     const { dp } = dataProviderFixture();
     const payload = deepFreeze(tollPayload());
-    expect(dp._setTollCalculatorData(payload, T)).toBe(true);
-    expect(dp._setDPData(payload.DPs, T)).toBe(true);
-    expect(dp._setDPofflineData(deepFreeze({ DPs: [{ dpId: 1 }] }), T)).toBe(true);
-    expect(dp._setRouteMatrix(deepFreeze({ version: 1, matrix: [['']] }), T)).toBe(true);
-    expect(dp._setCodeLists(deepFreeze(codeListPayload()), T)).toBe(true);
-    expect(dp._setManual(deepFreeze(manualPayload()), T)).toBe(true);
+    expect(dp['_setTollCalculatorData'](payload, T)).toBe(true);
+    expect(dp['_setDPData'](payload.DPs, T)).toBe(true);
+    expect(dp['_setDPofflineData'](deepFreeze({ DPs: [{ dpId: 1 }] }), T)).toBe(true);
+    expect(dp['_setRouteMatrix'](deepFreeze({ version: 1, matrix: [['']] }), T)).toBe(true);
+    expect(dp['_setCodeLists'](deepFreeze(codeListPayload()), T)).toBe(true);
+    expect(dp['_setManual'](deepFreeze(manualPayload()), T)).toBe(true);
     const message = {
       id: 1,
       type: 0,
       createdDateTime: T,
       translates: [{ language: 'en', header: 'h', body: 'b' }],
     };
-    dp._setNewMessages(deepFreeze({ messages: [message] }), T);
+    dp['_setNewMessages'](deepFreeze({ messages: [message] }), T);
     dp.messageReadSet(1);
     expect(payload.cities.cities.map((c) => c.name)).toEqual(['Cheb', 'Brno']);
   });
 
   it('point list: Czech order, byId with the later of equal ids, the very records of sorted', () => {
     const { dp } = dataProviderFixture();
-    dp._setDPData(
+    dp['_setDPData'](
       {
         DPs: [
           { dpId: 5, name: 'Zlín' },
@@ -74,7 +74,7 @@ describe('toll calculator data and points', () => {
       },
       T,
     );
-    const list = dp._dpList;
+    const list = dp['_dpList'];
     expect(list.sorted?.map((p) => p.name)).toEqual(['Aš', 'Česká Lípa', 'Zlín']);
     expect(list.byId?.['5']).toBe(list.sorted?.[2]);
     expect(list.syncDate).toBe(T);
@@ -86,28 +86,28 @@ describe('toll calculator data and points', () => {
       (d: ReturnType<typeof dataProviderFixture>['dp']) => {
         const p: Record<string, unknown> = tollPayload(9);
         delete p.waypoints;
-        return d._setTollCalculatorData(p, T);
+        return d['_setTollCalculatorData'](p, T);
       },
       '_tollCalculatorData',
     ],
     [
       'toll data that is null',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => d._setTollCalculatorData(null, T),
+      (d: ReturnType<typeof dataProviderFixture>['dp']) => d['_setTollCalculatorData'](null, T),
       '_tollCalculatorData',
     ],
     [
       'points without a list',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => d._setDPData({}, T),
+      (d: ReturnType<typeof dataProviderFixture>['dp']) => d['_setDPData']({}, T),
       '_dpList',
     ],
     [
       'a route matrix without matrix',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => d._setRouteMatrix({ version: 2 }, T),
+      (d: ReturnType<typeof dataProviderFixture>['dp']) => d['_setRouteMatrix']({ version: 2 }, T),
       '_routeMatrix',
     ],
     [
       'a DP status that is a list',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => d._setDPofflineData([], T),
+      (d: ReturnType<typeof dataProviderFixture>['dp']) => d['_setDPofflineData']([], T),
       '_dpOffline',
     ],
   ] as const)('refuses %s and keeps the previous set', (_name, call, member) => {
@@ -120,13 +120,13 @@ describe('toll calculator data and points', () => {
 
   it('out-of-service list: the payload as received with its syncDate; an empty list is a valid answer', () => {
     const { dp } = dataProviderFixture();
-    dp._setDPofflineData({ DPs: [], other: 1 }, T);
-    expect(dp._dpOffline).toEqual({ DPs: [], other: 1, syncDate: T });
+    dp['_setDPofflineData']({ DPs: [], other: 1 }, T);
+    expect(dp['_dpOffline']).toEqual({ DPs: [], other: 1, syncDate: T });
   });
 
   it('route matrix: matrix, version and syncDate', () => {
     const { dp } = dataProviderFixture();
-    dp._setRouteMatrix({ version: '12', matrix: [['', '3|7|7|12']] }, T);
-    expect(dp._routeMatrix).toEqual({ matrix: [['', '3|7|7|12']], version: '12', syncDate: T });
+    dp['_setRouteMatrix']({ version: '12', matrix: [['', '3|7|7|12']] }, T);
+    expect(dp['_routeMatrix']).toEqual({ matrix: [['', '3|7|7|12']], version: '12', syncDate: T });
   });
 });
