@@ -114,3 +114,12 @@ export async function loadedRig(options: RigOptions = {}): Promise<SyncRig> {
   rig.forget();
   return rig;
 }
+
+/** A small seeded random source, so a failing mix of delays can be replayed. */
+export function seededRandom(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+}

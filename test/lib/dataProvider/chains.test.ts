@@ -7,7 +7,7 @@ import {
   manualPayload,
   tollPayload,
 } from '../../support/dataProviderFixture';
-import { loadedRig, SyncRig } from '../../support/syncHarness';
+import { loadedRig, seededRandom as random, SyncRig } from '../../support/syncHarness';
 
 const USER = { obuNumber: 'OBU1', licencePlate: '1AB', accountNumber: 'ACC1' };
 
@@ -206,15 +206,6 @@ describe('start-up synchronisation', () => {
 });
 
 describe('overlapping chains', () => {
-  /** A small seeded random source, so a failing mix can be replayed. */
-  function random(seed: number): () => number {
-    let s = seed;
-    return () => {
-      s = (s * 1103515245 + 12345) % 2147483648;
-      return s / 2147483648;
-    };
-  }
-
   async function runAll(dp: DataProvider): Promise<void> {
     await Promise.all([
       dp.syncData(),

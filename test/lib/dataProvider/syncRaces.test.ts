@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DataProvider } from '../../../src/lib/dataProvider';
 import { FakeSyncServer } from '../../support/fakeSyncServer';
 import { MemoryFiles } from '../../support/memoryFiles';
-import { SyncRig } from '../../support/syncHarness';
+import { seededRandom as random, SyncRig } from '../../support/syncHarness';
 
 /** A device over the server and a data directory that outlives it (the files of a restart). */
 function device(server: FakeSyncServer, files: MemoryFiles): SyncRig {
@@ -20,14 +20,6 @@ function fileVersions(files: MemoryFiles): unknown[] {
     all.codeLists?.version,
     r1.routeMatrix.version,
   ];
-}
-
-function random(seed: number): () => number {
-  let s = seed;
-  return () => {
-    s = (s * 1103515245 + 12345) % 2147483648;
-    return s / 2147483648;
-  };
 }
 
 function allChains(dp: DataProvider): Promise<unknown> {
