@@ -7,3 +7,19 @@ export function safeHttpUrl(url: string, base: string = document.baseURI): strin
     return null;
   }
 }
+
+/** The schemes that the app hands to the system: web pages, the phone dialler and the mail app. */
+const EXTERNAL_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:']);
+
+/**
+ * Answers the absolute address when `url` is http(s), `tel:` or `mailto:`, else null. With `base`
+ * a relative address resolves against it; without one only an absolute address passes.
+ */
+export function safeExternalUrl(url: string, base?: string): string | null {
+  try {
+    const parsed = base === undefined ? new URL(url) : new URL(url, base);
+    return EXTERNAL_SCHEMES.has(parsed.protocol) ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}

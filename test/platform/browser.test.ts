@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserHandoff } from '../../src/platform/browser/BrowserHandoff';
-import { safeHttpUrl } from '../../src/platform/safeUrl';
+import { safeExternalUrl, safeHttpUrl } from '../../src/platform/safeUrl';
 import { WebStorageStore } from '../../src/platform/WebStorageStore';
 
 describe('opening addresses', () => {
@@ -15,13 +15,31 @@ describe('opening addresses', () => {
     expect(safeHttpUrl(url, 'https://app.example/')).toBe(expected);
   });
 
-  it('refuses and logs a scheme other than http(s) instead of opening it', () => {
+  it.each([
+    ['tel:+420123456789', 'tel:+420123456789'],
+    ['mailto:info@e.test', 'mailto:info@e.test'],
+    ['https://e.test/a', 'https://e.test/a'],
+    ['javascript:alert(1)', null],
+    ['sms:123', null],
+    ['file:///etc/passwd', null],
+  ])('%s is handed to the system as %s', (url, expected) => {
+    expect(safeExternalUrl(url, 'https://app.example/')).toBe(expected);
+  });
+
+  it('hands a relative address to the system only when a base is given', () => {
+    expect(safeExternalUrl('a.html')).toBeNull();
+    expect(safeExternalUrl('a.html', 'https://app.example/b/')).toBe('https://app.example/b/a.html');
+  });
+
+  it('opens the dialler and the mail app too, and refuses and logs other schemes', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const handoff = new BrowserHandoff(() => 'https://map.example/');
     handoff.openUrl('javascript:alert(1)');
     expect(open).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('refused to open address: javascript:alert(1)');
+    handoff.openUrl('tel:+420123');
+    expect(open).toHaveBeenCalledWith('tel:+420123', '_blank', 'noopener');
     handoff.navigate({ latitude: 50.1, longitude: 14.4 });
     expect(open).toHaveBeenCalledWith('https://map.example/', '_blank', 'noopener');
   });

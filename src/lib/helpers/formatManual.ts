@@ -1,34 +1,20 @@
 import Handlebars from 'handlebars/runtime';
-import { sanitizeHtml, textOf } from '../screen/sanitize';
+import { sanitizeManualHtml, textOf } from '../screen/sanitize';
 
 const HEX2 = /^[0-9a-fA-F]{2}$/;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 
 /**
- * Decodes percent-encoded UTF-8. A "%" without two hex digits stands for itself; bytes that form
- * no UTF-8 character become U+FFFD, so a broken title still renders.
+ * Decodes a title as a URI component (percent-encoded UTF-8; "+" stays). A title that does not
+ * decode (a "%" without two hex digits, bytes that form no UTF-8) comes back as stored, so every
+ * topic and chapter still has a label.
  */
-export function percentUtf8Decode(text: string): string {
-  let out = '';
-  let bytes: number[] = [];
-  const flush = (): void => {
-    if (bytes.length === 0) return;
-    out += new TextDecoder('utf-8').decode(new Uint8Array(bytes));
-    bytes = [];
-  };
-  for (let i = 0; i < text.length;) {
-    const hex = text.slice(i + 1, i + 3);
-    if (text.charAt(i) === '%' && HEX2.test(hex)) {
-      bytes.push(parseInt(hex, 16));
-      i += 3;
-      continue;
-    }
-    flush();
-    out += text.charAt(i);
-    i++;
+export function manualTitleDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
   }
-  flush();
-  return out;
 }
 
 /** Decodes the older escape form: %uXXXX is a UTF-16 unit, %XX a character 0-255, other "%" itself. */
@@ -55,12 +41,15 @@ export function legacyUnescape(text: string): string {
   return out;
 }
 
-/** `formatManual` (title; body): the decoded title, else the decoded body, else nothing; sanitised. */
+/**
+ * `formatManual` (title; body): the decoded title, else the decoded body, else nothing. Decoding
+ * comes first and the manual's sanitiser second, so escaped tags are sanitised like written ones.
+ */
 export function formatManual(title: unknown, body: unknown): Handlebars.SafeString | undefined {
-  const t = percentUtf8Decode(textOf(title));
-  if (t !== '') return new Handlebars.SafeString(sanitizeHtml(t));
+  const t = manualTitleDecode(textOf(title));
+  if (t !== '') return new Handlebars.SafeString(sanitizeManualHtml(t, 'title'));
   const b = legacyUnescape(textOf(body));
-  if (b !== '') return new Handlebars.SafeString(sanitizeHtml(b));
+  if (b !== '') return new Handlebars.SafeString(sanitizeManualHtml(b, 'body'));
   return undefined;
 }
 

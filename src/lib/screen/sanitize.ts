@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { safeExternalUrl } from '../../platform/safeUrl';
 
 const PURIFY_CONFIG = {
   ALLOW_DATA_ATTR: false,
@@ -139,6 +140,93 @@ export function withoutHandlers(html: string): string {
     i = j;
   }
   return out + html.slice(i);
+}
+
+/** The folder, relative to the page, of the pictures that the app ships for its manual. */
+export const MANUAL_PICTURE_FOLDER = 'images/manual/';
+
+/** A picture file directly inside the manual folder. */
+const PICTURE_FILE = /^[\w.-]+\.(?:png|jpe?g|gif|svg|webp)$/i;
+
+/** Inline formatting: all that a title on a button or a heading may carry. */
+const MANUAL_TITLE_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'span', 'br'];
+
+/** The text markup of a manual chapter or the about page. */
+const MANUAL_BODY_TAGS = [
+  ...MANUAL_TITLE_TAGS,
+  ...['p', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'hr'],
+  ...[
+    'blockquote',
+    'pre',
+    'code',
+    'a',
+    'img',
+    'table',
+    'caption',
+    'thead',
+    'tbody',
+    'tfoot',
+    'tr',
+    'th',
+    'td',
+  ],
+];
+
+/**
+ * No `id` or `class`: manual text must not take over the screen's own elements (a body block's
+ * `kapitolaID-…` id, the `visible` class).
+ */
+const MANUAL_ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan'];
+
+/** Answers whether `src` names a picture file of the manual folder beside the page `base`. */
+export function isManualPicture(src: string, base: string = document.baseURI): boolean {
+  try {
+    const folder = new URL(MANUAL_PICTURE_FOLDER, base);
+    const url = new URL(src, base);
+    if (url.origin !== folder.origin || url.search !== '' || url.hash !== '') return false;
+    if (!url.pathname.startsWith(folder.pathname)) return false;
+    return PICTURE_FILE.test(url.pathname.slice(folder.pathname.length));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The sanitiser's stricter form for the manual and the about page: a `title` keeps inline
+ * formatting only (it sits inside a button or a heading); a `body` keeps text markup, pictures of
+ * the app's own manual folder (any other picture is left out),
+ * and links to http(s), `tel:` and `mailto:` addresses, which always open outside the app (any other
+ * link keeps its text and loses its target).
+ */
+export function sanitizeManualHtml(markup: unknown, kind: 'title' | 'body', base?: string): string {
+  const text = textOf(markup);
+  if (text === '') return '';
+  const fragment = DOMPurify.sanitize(withoutHandlers(text), {
+    ALLOWED_TAGS: kind === 'title' ? MANUAL_TITLE_TAGS : MANUAL_BODY_TAGS,
+    ALLOWED_ATTR: MANUAL_ATTRS,
+    ALLOW_DATA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  if (!fragment) return '';
+  const page = base ?? document.baseURI;
+  for (const img of Array.from(fragment.querySelectorAll('img'))) {
+    const src = img.getAttribute('src');
+    if (src === null || !isManualPicture(src, page)) img.remove();
+  }
+  for (const a of Array.from(fragment.querySelectorAll('a'))) {
+    const href = a.getAttribute('href');
+    const url = href === null ? null : safeExternalUrl(href.trim());
+    if (url === null) {
+      a.removeAttribute('href');
+      continue;
+    }
+    a.setAttribute('href', url);
+    a.setAttribute('target', '_blank');
+    a.setAttribute('rel', 'noopener noreferrer');
+  }
+  const box = document.createElement('div');
+  box.append(fragment);
+  return box.innerHTML;
 }
 
 const ESCAPES: Record<string, string> = {

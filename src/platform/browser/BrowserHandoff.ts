@@ -1,5 +1,5 @@
 import type { Handoff, Position } from '../ports';
-import { safeHttpUrl } from '../safeUrl';
+import { safeExternalUrl } from '../safeUrl';
 
 /** Hand-off in a browser: a new window. */
 export class BrowserHandoff implements Handoff {
@@ -15,9 +15,9 @@ export class BrowserHandoff implements Handoff {
     this.openUrl(this._mapUrl(destination));
   }
 
-  /** Opens an http(s) address in a new window; other schemes are refused and logged. */
+  /** Opens an http(s), `tel:` or `mailto:` address in a new window; other schemes are refused and logged. */
   openUrl(url: string): void {
-    const safe = safeHttpUrl(url);
+    const safe = safeExternalUrl(url, document.baseURI);
     if (safe === null) {
       console.log('refused to open address: ' + url);
       return;

@@ -1,5 +1,5 @@
 import type { Handoff, Position } from '../ports';
-import { safeHttpUrl } from '../safeUrl';
+import { safeExternalUrl } from '../safeUrl';
 import { cordovaWindow } from './cordovaTypes';
 
 /** Hand-off to the navigation app (launch-navigator plugin) and to the system browser (InAppBrowser). */
@@ -22,9 +22,9 @@ export class CordovaHandoff implements Handoff {
     this._system('geo:' + String(target[0]) + ',' + String(target[1]));
   }
 
-  /** Opens an http(s) address in the system browser; other schemes are refused and logged. */
+  /** Opens an http(s), `tel:` or `mailto:` address in the system (browser, dialler, mail app); other schemes are refused and logged. */
   openUrl(url: string): void {
-    const safe = safeHttpUrl(url);
+    const safe = safeExternalUrl(url, document.baseURI);
     if (safe === null) {
       console.log('refused to open address: ' + url);
       return;

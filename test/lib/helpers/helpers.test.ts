@@ -147,27 +147,38 @@ describe('cisCodeTranslate', () => {
 describe('formatManual', () => {
   it.each([
     ['Z%C3%A1klady', '', 'Základy'],
+    ['%C3%9Avod', '', 'Úvod'],
+    ['Úvod', '', 'Úvod'],
     ['', '%3Cp%3E%u010Cesky%3C/p%3E', '<p>Česky</p>'],
     ['', '', ''],
     ['Bez procent', '', 'Bez procent'],
     ['a+b', '', 'a+b'],
+    // A title that does not decode keeps its label as stored.
     ['100%', '', '100%'],
-    ['50%zz', '', '50%zz'],
-    ['%C3', '', '\uFFFD'],
-    ['%FF%41', '', '\uFFFDA'],
+    ['50%zz a%C3%A1', '', '50%zz a%C3%A1'],
+    ['%C3', '', '%C3'],
+    ['%FF%41', '', '%FF%41'],
+    // The body's older form: a "%" that starts neither escape stays, decoded text is not read again.
     ['', '%u12 %4', '%u12 %4'],
-    ['', '%E9t%E9', 'été'],
+    ['', '%E9t%E9 %u010D', 'été č'],
+    ['', '100 % a+b', '100 % a+b'],
+    ['', '%2541', '%41'],
     ['Titul', 'body', 'Titul'],
   ])('title %j, body %j gives %j', (title, body, expected) => {
     expect(render('{{{formatManual t b}}}', { t: title, b: body })).toBe(expected);
   });
 
-  it('keeps script out of the decoded body', () => {
+  it('sanitises what the decoding makes: escaped tags are as inert as written ones', () => {
     expect(
       render('{{{formatManual "" b}}}', {
-        b: '%3Cimg%20src%3Dimages/x.png%20onerror%3Dalert(1)%3E%3Cscript%3Ealert(2)%3C/script%3E',
+        b: '%3Cimg%20src%3Dimages/manual/x.png%20onerror%3Dalert(1)%3E%3Cscript%3Ealert(2)%3C/script%3E',
       }),
-    ).toBe('<img src="images/x.png">');
+    ).toBe('<img src="images/manual/x.png">');
+    // A picture from outside the manual's folder is left out.
+    expect(render('{{{formatManual "" b}}}', { b: '%3Cimg%20src%3Dimages/x.png%3E' })).toBe('');
+    expect(
+      render('{{{formatManual t ""}}}', { t: '%3Cb%20onclick%3Dx()%3EN%3C%2Fb%3E%3Cimg%20src%3Dx%3E' }),
+    ).toBe('<b>N</b>');
   });
 });
 

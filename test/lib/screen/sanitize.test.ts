@@ -5,6 +5,8 @@ import {
   ownImage,
   sanitizeHtml,
   sanitizeLabel,
+  sanitizeManualHtml,
+  isManualPicture,
   withoutHandlers,
 } from '../../../src/lib/screen/sanitize';
 
@@ -135,5 +137,86 @@ describe('escapeKeepBreaks', () => {
     ['%3Cscript%3E', '%3Cscript%3E'],
   ])('%j → %j', (value, expected) => {
     expect(escapeKeepBreaks(value)).toBe(expected);
+  });
+});
+
+describe('sanitizeManualHtml', () => {
+  const BASE = 'https://app.example/tarv/index.html';
+  const body = (markup: string) => sanitizeManualHtml(markup, 'body', BASE);
+
+  it.each(ATTACKS)('%s comes out inert in a manual body and a title', (_name, markup) => {
+    for (const out of [body(markup), sanitizeManualHtml(markup, 'title', BASE)]) {
+      expect(out).not.toMatch(/<script|\son\w+=|javascript:|data-attach|<iframe|<form|<input|style=/i);
+    }
+  });
+
+  it.each([
+    ['images/manual/v2_obu.png', true],
+    ['./images/manual/v2_obu.png', true],
+    ['https://app.example/tarv/images/manual/tarv-logo.png', true],
+    ['images/manual/../../secret/x.png', false],
+    ['images/manual/%2e%2e/x.png', false],
+    ['images/manual/sub/x.png', false],
+    ['images/manual/x.png?track=1', false],
+    ['images/manual/notes.html', false],
+    ['images/x.png', false],
+    ['//evil.example/tarv/images/manual/x.png', false],
+    ['https://evil.example/tarv/images/manual/x.png', false],
+    ['data:image/png;base64,AAAA', false],
+  ])('%s is a picture of the manual: %s', (src, expected) => {
+    expect(isManualPicture(src, BASE)).toBe(expected);
+  });
+
+  it('shows the pictures of the manual folder and leaves out every other one', () => {
+    expect(
+      sanitizeManualHtml(
+        '<img src="images/manual/v2_obu.png" alt="OBU"><img src="images/loader.svg">' +
+          '<img src="data:image/png;base64,AAAA"><img src="https://e.test/a.png">',
+        'body',
+      ),
+    ).toBe('<img src="images/manual/v2_obu.png" alt="OBU">');
+  });
+
+  it('drops the source set of a picture, so nothing loads from elsewhere', () => {
+    expect(body('<img src="images/manual/a.png" srcset="https://evil.example/a.png 2x">')).toBe(
+      '<img src="images/manual/a.png">',
+    );
+  });
+
+  it.each([
+    ['https://e.test/x', 'https://e.test/x'],
+    ['http://e.test', 'http://e.test/'],
+    ['tel:+420123456789', 'tel:+420123456789'],
+    ['mailto:info@e.test', 'mailto:info@e.test'],
+    ['javascript:alert(1)', null],
+    ['ftp://e.test/x', null],
+    ['sms:123', null],
+    ['#/kalkulator', null],
+    ['other/page.html', null],
+  ])('a link to %s opens outside the app as %s', (href, expected) => {
+    const out = body(`<a href="${href}" target="_self">odkaz</a>`);
+    expect(out).toBe(
+      expected === null
+        ? '<a>odkaz</a>'
+        : `<a href="${expected}" target="_blank" rel="noopener noreferrer">odkaz</a>`,
+    );
+  });
+
+  it('keeps text markup but no ids or classes that could take over the screen', () => {
+    expect(
+      body(
+        '<h2 id="btn-sync" class="visible">N</h2><ul><li>a</li></ul><p>b<br/>c</p><table><tr><td>1</td></tr></table>',
+      ),
+    ).toBe('<h2>N</h2><ul><li>a</li></ul><p>b<br>c</p><table><tbody><tr><td>1</td></tr></tbody></table>');
+  });
+
+  it('keeps inline formatting only in a title, with the text of everything else', () => {
+    expect(
+      sanitizeManualHtml(
+        '<p><b>Úvod</b> <a href="https://e.test">a</a><img src="images/manual/a.png"></p>',
+        'title',
+        BASE,
+      ),
+    ).toBe('<b>Úvod</b> a');
   });
 });
