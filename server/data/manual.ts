@@ -9,6 +9,12 @@ interface LanguageManual {
 const img = (file: string, alt: string): string =>
   `<p><img src="images/manual/${file}" alt="${alt}" width="240"/></p>`;
 
+// The about page's contact line: a phone number and a mail address that open outside the app.
+const CONTACT_CS =
+  '<p>Zákaznická linka: <a href="tel:+420800123456">+420 800 123 456</a>, e-mail: <a href="mailto:info@tarv.example">info@tarv.example</a></p>';
+const CONTACT_EN =
+  '<p>Customer line: <a href="tel:+420800123456">+420 800 123 456</a>, e-mail: <a href="mailto:info@tarv.example">info@tarv.example</a></p>';
+
 const CS: LanguageManual = {
   temata: [
     { id: 1, ikona: 'ikona-1', nazev: 'Elektronické mýtné' },
@@ -91,7 +97,8 @@ const CS: LanguageManual = {
       nazev: 'O aplikaci',
       popis:
         img('tarv-logo.png', 'Tarv CZ') +
-        '<h2>Tarv CZ</h2><p>Aplikace pro uživatele elektronického mýtného v České republice.</p>\n<p>Ukázková data: názvy dálnic, sjezdů a kilometráž odpovídají skutečné síti; adresy distribučních míst jsou smyšlené.</p>',
+        '<h2>Tarv CZ</h2><p>Aplikace pro uživatele elektronického mýtného v České republice.</p>\n<p>Ukázková data: názvy dálnic, sjezdů a kilometráž odpovídají skutečné síti; adresy distribučních míst jsou smyšlené.</p>' +
+        CONTACT_CS,
     },
     { id: 2, nazev: 'Licence', popis: '<p>Obrázky v manuálu jsou vlastní kresby.</p>' },
   ],
@@ -178,7 +185,8 @@ const EN: LanguageManual = {
       nazev: 'About',
       popis:
         img('tarv-logo.png', 'Tarv CZ') +
-        '<h2>Tarv CZ</h2><p>The app for users of the Czech electronic road toll.</p>\n<p>Sample data: the names of motorways, exits and kilometres follow the real network; the addresses of distribution points are made up.</p>',
+        '<h2>Tarv CZ</h2><p>The app for users of the Czech electronic road toll.</p>\n<p>Sample data: the names of motorways, exits and kilometres follow the real network; the addresses of distribution points are made up.</p>' +
+        CONTACT_EN,
     },
     { id: 2, nazev: 'Licence', popis: '<p>The pictures of the manual are our own drawings.</p>' },
   ],

@@ -1,5 +1,7 @@
-import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import type { Finder } from '../../lib/screen/screenTypes';
 
-/** The tablet layout's script of the Manual screen; the screen binds nothing of its own yet. */
-const script: TemplateScriptFn = () => undefined;
-export default script;
+/** Tablet topics screen, after rendering: sizes the content area under the fixed sync line. */
+export default function templateScript(find: Finder): void {
+  contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
+}

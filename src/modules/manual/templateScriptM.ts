@@ -1,5 +1,7 @@
-import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import type { Finder } from '../../lib/screen/screenTypes';
 
-/** The phone layout's script of the Manual screen; the screen binds nothing of its own yet. */
-const script: TemplateScriptFn = () => undefined;
-export default script;
+/** Phone topics screen, after rendering: sizes the content area, whose first line is the sync line. */
+export default function templateScriptM(find: Finder): void {
+  contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.phone);
+}

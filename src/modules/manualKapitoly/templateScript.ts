@@ -1,5 +1,18 @@
-import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import type { Finder } from '../../lib/screen/screenTypes';
+import { chapterButtonsBind, chapterSelect, type ChapterScreenOperations } from './chapterOpen';
 
-/** The tablet layout's script of the Manual screen; the screen binds nothing of its own yet. */
-const script: TemplateScriptFn = () => undefined;
-export default script;
+/**
+ * Tablet chapter screen, after rendering: sizes the content area, highlights and shows the first
+ * chapter, and lets the chapter buttons show their chapter beside the list.
+ */
+export default function templateScript(find: Finder, controller: ChapterScreenOperations): void {
+  contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
+  find('.leftClm [data-kapitola_id]')[0]?.classList.add('selected');
+  find('.rightClm .block-level2')[0]?.classList.add('visible');
+  const right = find('.rightClm')[0];
+  chapterButtonsBind(find, controller, find('.leftClm')[0], '#btn-prev-page', (id) => {
+    chapterSelect(find, id);
+    if (right) right.scrollTop = 0;
+  });
+}

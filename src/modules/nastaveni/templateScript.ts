@@ -1,5 +1,5 @@
-import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import { FRAME_ALLOWANCE } from '../../lib/frame/contentHeightSet';
+import { settingsScript } from './settingsScript';
 
-/** The tablet layout's script of the Nastaveni screen; the screen binds nothing of its own yet. */
-const script: TemplateScriptFn = () => undefined;
-export default script;
+/** Tablet settings screen, after rendering. */
+export default settingsScript(FRAME_ALLOWANCE.tablet);

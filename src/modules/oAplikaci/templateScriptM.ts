@@ -1,5 +1,5 @@
-import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import { FRAME_ALLOWANCE } from '../../lib/frame/contentHeightSet';
+import { aboutScript } from './aboutScript';
 
-/** The phone layout's script of the O aplikaci screen; the screen binds nothing of its own yet. */
-const script: TemplateScriptFn = () => undefined;
-export default script;
+/** Phone about screen, after rendering. */
+export default aboutScript(FRAME_ALLOWANCE.phone);
