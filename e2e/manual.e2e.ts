@@ -1,8 +1,11 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { bridgeLog, openDebugLayout, openDevice } from './support/device';
+import { bridgeLog, openDebugLayout } from './support/device';
 import { StandInScenario } from './support/standIn';
 
+const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/manual-${name}.png` });
 
@@ -12,7 +15,11 @@ function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   page.on('console', (msg) => {
-    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+    // The page's policy refuses the handlers of hostile markup while the sanitiser parses it apart.
+    const text = msg.text();
+    if (msg.type() !== 'error' || text.startsWith('Failed to load resource')) return;
+    if (text.startsWith('Executing inline event handler violates')) return;
+    errors.push(text);
   });
   return errors;
 }
@@ -35,15 +42,19 @@ async function openBrowser(page: Page, layout: LayoutName, address: string): Pro
 async function openDeviceLayout(page: Page, layout: LayoutName): Promise<void> {
   const tablet = layout === 'tablet';
   await page.setViewportSize(tablet ? { width: 1024, height: 768 } : { width: 360, height: 640 });
-  await page.addInitScript(() => {
-    const config = (window as unknown as { __deviceBridgeConfig: { connection: string } })
-      .__deviceBridgeConfig;
-    if (sessionStorage.getItem('e2eOffline') === '1') config.connection = 'none';
-  });
-  await openDevice(page, { platform: 'Android', version: '10', tablet, connection: 'wifi' });
+  await page.addInitScript((isTablet) => {
+    const offline = sessionStorage.getItem('e2eOffline') === '1';
+    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
+      platform: 'Android',
+      version: '10',
+      tablet: isTablet,
+      connection: offline ? 'none' : 'wifi',
+    };
+  }, tablet);
+  await page.addInitScript({ path: bridgePath });
+  await page.goto('./');
 }
 
-const hash = (page: Page) => page.evaluate(() => location.hash);
 const visibleBodies = (page: Page) =>
   page.locator('.block-level2:visible').evaluateAll((els) => els.map((el) => el.id));
 
@@ -78,7 +89,7 @@ test.describe('manual, tablet', () => {
     const topics = page.locator('.manual-topics .btn-lvl1');
     await expect(topics).toHaveCount(4);
     await expect(page.locator('body')).toHaveClass(/mod_manual/);
-    expect(await topics.evaluateAll((els) => els.map((el) => el.className))).toEqual(
+    expect(await topics.evaluateAll((els) => els.map((el) => el.getAttribute('class') ?? ''))).toEqual(
       [1, 2, 3, 4].map((n) => `content-box btn-lvl1 ikona-${String(n)}`),
     );
     // The third title comes percent-encoded from the server.
@@ -121,7 +132,10 @@ test.describe('manual, tablet', () => {
       await page.locator('#btn-prev-page').click();
       await expect(page).toHaveURL(new RegExp(`#/manualKapitoly${address}$`));
       await expect.poll(() => visibleBodies(page)).toEqual([shown]);
-      await expect(page.locator('.leftClm .selected')).toHaveAttribute('id', shown.replace('kapitolaID', 'btnID'));
+      await expect(page.locator('.leftClm .selected')).toHaveAttribute(
+        'id',
+        shown.replace('kapitolaID', 'btnID'),
+      );
     }
     await page.locator('#btn-prev-page').click();
     await expect(page).toHaveURL(/#\/manual$/);

@@ -146,7 +146,9 @@ test('a language without its own about page shows the English one', async ({ pag
   });
   await openBrowser(page, 'tablet', './#/oAplikaci');
   await expect(page.locator('#top-part .page-title')).not.toHaveText('O aplikaci');
-  await expect(page.locator('#kapitolaID-1')).toContainText('The app for users of the Czech electronic road toll');
+  await expect(page.locator('#kapitolaID-1')).toContainText(
+    'The app for users of the Czech electronic road toll',
+  );
 });
 
 test('on a phone device the save clears the address, so the app starts again from its first screen', async ({

@@ -1,4 +1,4 @@
-import { safeHttpUrl } from '../platform/safeUrl';
+import { safeExternalUrl } from '../platform/safeUrl';
 import { debugDump } from './screen/debugDump';
 import { internalLinkParse } from './screen/internalLinkParse';
 import { installedScreenServices, type ScreenServices } from './screen/ScreenServices';
@@ -196,9 +196,9 @@ export class BaseController {
         this._bindClick(a, (event) => {
           event.preventDefault();
           const href = a.getAttribute('href') ?? '';
-          const url = safeHttpUrl(href, node.ownerDocument.baseURI);
+          const url = safeExternalUrl(href, node.ownerDocument.baseURI);
           if (url === null) {
-            s.log('link refused, not an http(s) address:', href);
+            s.log('link refused, not an http(s), tel: or mailto: address:', href);
             return;
           }
           s.device.openUrl(url);

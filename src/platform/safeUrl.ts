@@ -1,13 +1,3 @@
-/** Answers the absolute address when `url` is http(s), else null; relative addresses resolve against the page. */
-export function safeHttpUrl(url: string, base: string = document.baseURI): string | null {
-  try {
-    const parsed = new URL(url, base);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The schemes that the app hands to the system: web pages, the phone dialler and the mail app. */
 const EXTERNAL_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:']);
 

@@ -323,9 +323,11 @@ describe('markup binding', () => {
   it.each([
     [true, 'https://example.test/a', ['https://example.test/a']],
     [true, 'javascript:alert(1)', []],
-    [true, 'tel:123', []],
+    [true, 'tel:+420123', ['tel:+420123']],
+    [true, 'mailto:a@example.test', ['mailto:a@example.test']],
+    [true, 'sms:123', []],
     [false, 'https://example.test/a', []],
-  ])('device app %s: a _blank link to %s opens %j in the system browser', (mobileApp, href, expected) => {
+  ])('device app %s: a _blank link to %s is handed to the system as %j', (mobileApp, href, expected) => {
     const f = installScreenFakes({ mobileApp });
     const c = new BaseController(
       tpl(() => `<a id="x" target="_blank" href="${href}">x</a>`),

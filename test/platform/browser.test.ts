@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserHandoff } from '../../src/platform/browser/BrowserHandoff';
-import { safeExternalUrl, safeHttpUrl } from '../../src/platform/safeUrl';
+import { safeExternalUrl } from '../../src/platform/safeUrl';
 import { WebStorageStore } from '../../src/platform/WebStorageStore';
 
 describe('opening addresses', () => {
@@ -9,17 +9,9 @@ describe('opening addresses', () => {
     ['http://example.org', 'http://example.org/'],
     ['javascript:alert(1)', null],
     ['data:text/html,x', null],
-    ['tel:123', null],
     ['http://[bad', null],
-  ])('%s is opened as %s', (url, expected) => {
-    expect(safeHttpUrl(url, 'https://app.example/')).toBe(expected);
-  });
-
-  it.each([
     ['tel:+420123456789', 'tel:+420123456789'],
     ['mailto:info@e.test', 'mailto:info@e.test'],
-    ['https://e.test/a', 'https://e.test/a'],
-    ['javascript:alert(1)', null],
     ['sms:123', null],
     ['file:///etc/passwd', null],
   ])('%s is handed to the system as %s', (url, expected) => {

@@ -77,6 +77,7 @@ export function fakeScreenServices(overrides: ScreenServicesOverrides = {}): Scr
       reloadModule: noop,
       runModule: noop,
       runModuleWithoutHistory: noop,
+      changeSettings: noop,
       back: noop,
       ...overrides.navigation,
     },
@@ -118,6 +119,7 @@ export function fakeScreenServices(overrides: ScreenServicesOverrides = {}): Scr
       getImageBaseUrl: () => 'http://img.test',
       appConfig: { langs: ['cs', 'en'], defaultModule: 'obuInfo' },
       isMobileTemplates: () => services.environment.appConfig.mobileTemplates === true,
+      syncOptionsGet: () => ({ obuSync: '1', otherSync: '1', onlyWiFiSync: false }),
       ...overrides.environment,
     },
     cycle: {

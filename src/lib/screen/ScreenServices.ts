@@ -67,6 +67,7 @@ export const SCREEN_NAVIGATION_MEMBERS = [
   'reloadModule',
   'runModule',
   'runModuleWithoutHistory',
+  'changeSettings',
 ] as const satisfies readonly (keyof App)[];
 
 /** The loading overlay's three operations. */
@@ -154,7 +155,16 @@ export type ScreenEnvironment = Pick<Context, (typeof SCREEN_ENVIRONMENT_MEMBERS
   readonly appConfig: Context['appConfig'];
   /** Whether the phone templates are in use (`mobileTemplates`). */
   isMobileTemplates(): boolean;
+  /** The sync options in effect since the page started (stored, else the defaults). */
+  syncOptionsGet(): SyncOptionsInEffect;
 };
+
+/** The sync options in effect: the two period codes and the Wi-Fi-only flag. */
+export interface SyncOptionsInEffect {
+  obuSync: string;
+  otherSync: string;
+  onlyWiFiSync: boolean;
+}
 
 /** A shared layout template with its script, as the current layout uses it. */
 export interface SharedTemplateEntry {

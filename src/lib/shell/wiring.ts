@@ -77,6 +77,11 @@ export function screenServicesBuild(sources: ScreenServiceSources): ScreenServic
         return context.appConfig;
       },
       isMobileTemplates: () => context.appConfig.mobileTemplates === true,
+      syncOptionsGet: () => ({
+        obuSync: context.currentObuSync,
+        otherSync: context.currentOtherSync,
+        onlyWiFiSync: context.currentOnlyWiFiSync,
+      }),
     },
     cycle: {
       preventScrollSave: (prevent) => {

@@ -1,7 +1,7 @@
 import { AuthController } from '../../lib/AuthController';
 import '../../lib/frame/framePartials';
 import { syncModuleRun } from '../../lib/frame/syncModuleRun';
-import type { ManualTopic } from '../../lib/dataProvider/types';
+import type { ManualTopic } from '../../lib/dataProvider';
 import type { ViewData } from '../../lib/screen/screenTypes';
 import './manualPartials';
 

@@ -7,7 +7,7 @@
  */
 import Handlebars from 'handlebars/runtime';
 import '../../lib/frame/framePartials';
-import { sanitizeManualHtml } from '../../lib/sanitize';
+import { sanitizeManualHtml } from '../../lib/screen/sanitize';
 import manualChapterButtons from './manualChapterButtons.hbs';
 import manualTopicButtons from './manualTopicButtons.hbs';
 import manualTopicHeading from './manualTopicHeading.hbs';

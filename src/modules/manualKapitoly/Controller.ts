@@ -1,6 +1,6 @@
 import { AuthController } from '../../lib/AuthController';
 import '../../lib/frame/framePartials';
-import type { ManualChapter, ManualTopic } from '../../lib/dataProvider/types';
+import type { ManualChapter, ManualTopic } from '../../lib/dataProvider';
 import { finderFor, type ViewData } from '../../lib/screen/screenTypes';
 import '../manual/manualPartials';
 import { CHAPTER_MODULE, chapterLevelOpen, chapterSelect, type ChapterScreenOperations } from './chapterOpen';

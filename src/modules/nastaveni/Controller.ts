@@ -1,6 +1,6 @@
 import { AuthController } from '../../lib/AuthController';
 import '../../lib/frame/framePartials';
-import type { SyncOption } from '../../lib/dataProvider/types';
+import type { SyncOption } from '../../lib/dataProvider';
 import type { ViewData } from '../../lib/screen/screenTypes';
 import './settingsPartials';
 

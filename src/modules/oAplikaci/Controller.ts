@@ -1,6 +1,6 @@
 import { AuthController } from '../../lib/AuthController';
 import '../../lib/frame/framePartials';
-import type { ManualChapter } from '../../lib/dataProvider/types';
+import type { ManualChapter } from '../../lib/dataProvider';
 import type { ViewData } from '../../lib/screen/screenTypes';
 
 /** The about screen's view data: the about chapter, or null when there is none. */

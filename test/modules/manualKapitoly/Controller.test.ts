@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Controller from '../../../src/modules/manualKapitoly/Controller';
+import template from '../../../src/modules/manualKapitoly/template.hbs';
+import templateM from '../../../src/modules/manualKapitoly/templateM.hbs';
+import templateScript from '../../../src/modules/manualKapitoly/templateScript';
+import templateScriptM from '../../../src/modules/manualKapitoly/templateScriptM';
+import type { RouteParams, TemplateScript } from '../../../src/lib/screen/screenTypes';
+import { contentNodeReset, screenTestCleanup } from '../../lib/screenFakes';
+import { $, ids, type Layout, screenSetup, text } from '../manual/manualFixture';
+
+const TABLET: Layout = {
+  layout: 'tablet',
+  mobile: false,
+  template,
+  script: templateScript as TemplateScript,
+};
+const PHONE: Layout = {
+  layout: 'phone',
+  mobile: true,
+  template: templateM,
+  script: templateScriptM as TemplateScript,
+};
+
+beforeEach(() => {
+  contentNodeReset();
+  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+});
+afterEach(screenTestCleanup);
+
+async function shown({ mobile, template: t, script }: Layout, params: RouteParams) {
+  const fakes = screenSetup(mobile, 'manualKapitoly');
+  const back = vi.fn();
+  fakes.services.navigation.back = back;
+  const screen = new Controller(t, script, { idTema: '', idKapitola: '', ...params }, fakes.services);
+  await screen.show($('#content'));
+  return { fakes, screen, back };
+}
+
+const shownBodies = () =>
+  Array.from(document.querySelectorAll('.block-level2'))
+    .filter((b) => b.classList.contains('visible'))
+    .map((b) => b.id);
+const level = () => $('#main-content').className;
+
+describe('chapter screen addresses', () => {
+  it.each([
+    [{ idTema: '3' }, ['btnID-11'], ['kapitolaID-11']],
+    [{ idTema: '3', idKapitola: '12' }, ['btnID-12'], ['kapitolaID-12']],
+    // A chapter of another topic keeps the first chapter.
+    [{ idTema: '3', idKapitola: '41' }, ['btnID-11'], ['kapitolaID-11']],
+    [{ idTema: '4' }, [], []],
+    [{ idTema: '4', idKapitola: '12' }, [], []],
+  ])('tablet %j highlights %j and shows %j', async (params, selected, bodies) => {
+    await shown(TABLET, params);
+    expect(ids('.leftClm .selected')).toEqual(selected);
+    expect(shownBodies()).toEqual(bodies);
+  });
+
+  it.each([
+    [{ idTema: '3' }, 'display-level1', []],
+    [{ idTema: '3', idKapitola: '12' }, 'display-level2', ['kapitolaID-12']],
+    [{ idTema: '3', idKapitola: '41' }, 'display-level1', []],
+    [{ idTema: '4' }, 'display-level1', []],
+    [{ idTema: '4', idKapitola: '12' }, 'display-level1', []],
+  ])('phone %j shows %s with %j', async (params, levelClass, bodies) => {
+    await shown(PHONE, params);
+    expect(level()).toBe(levelClass);
+    expect(shownBodies()).toEqual(bodies);
+    expect(document.querySelectorAll('.selected')).toHaveLength(0);
+  });
+});
+
+describe.each([TABLET, PHONE])('chapter screen, $layout', (layout) => {
+  it('decodes titles on the buttons, keeps headings as stored and decodes the bodies', async () => {
+    await shown(layout, { idTema: '3' });
+    expect(text('.cb-manual-list .with-icon')).toBe('Platba%20m%C3%BDtn%C3%A9ho');
+    expect($('.cb-manual-list .with-icon').className).toBe('with-icon ikona-3');
+    expect(Array.from(document.querySelectorAll('[data-kapitola_id]')).map((b) => b.textContent)).toEqual([
+      'Předplacené',
+      'Následné',
+      // A title that does not decode keeps its stored text.
+      '100% obr%C3%A1zek',
+    ]);
+    expect(text('#kapitolaID-12 .without-icon')).toBe('N%C3%A1sledn%C3%A9');
+    expect($('#kapitolaID-12 .text-only').innerHTML).toContain('<h2>Vyúčtování</h2><p>100 % zálohy</p>');
+    expect($('#kapitolaID-13 img').getAttribute('src')).toBe('images/manual/v2_obu.png');
+    expect(document.querySelector('#btn-sync, #btn-messages')).toBeNull();
+  });
+
+  it('an unknown topic gives the frame with neither heading nor chapters', async () => {
+    await shown(layout, { idTema: '99', idKapitola: '11' });
+    expect(document.querySelectorAll('.with-icon, [data-kapitola_id], .block-level2')).toHaveLength(0);
+    expect(document.querySelectorAll('#top-part .page-title').length).toBeGreaterThan(0);
+  });
+
+  it('each chapter tap records its chapter without a rebuild; every back button steps back', async () => {
+    const { fakes, back } = await shown(layout, { idTema: '3' });
+    for (const id of ['12', '13', '11']) {
+      $(layout.mobile ? `.content-level1 [data-kapitola_id="${id}"]` : `#btnID-${id}`).click();
+      expect(shownBodies()).toEqual([`kapitolaID-${id}`]);
+      if (layout.mobile) expect(level()).toBe('display-level2');
+      else expect(ids('.leftClm .selected')).toEqual([`btnID-${id}`]);
+    }
+    expect(fakes.calls.filter((c) => c.startsWith('setRouteInternal'))).toEqual(
+      ['12', '13', '11'].map(
+        (id) => `setRouteInternal(manualKapitoly,{"idTema":"3","idKapitola":"${id}"},true)`,
+      ),
+    );
+    for (const button of document.querySelectorAll<HTMLElement>('#btn-prev-page, #btn-back')) button.click();
+    expect(back).toHaveBeenCalledTimes(layout.mobile ? 2 : 1);
+  });
+});
