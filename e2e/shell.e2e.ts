@@ -36,7 +36,8 @@ function collectErrors(page: Page): string[] {
 /** Where the screenshots to look at go; other runs clean test-results, so a run may name its own folder. */
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 
-const title = (page: Page) => page.locator('#content .screenTitle');
+/** The title of a screen that shows only its title, or the top bar's title of a built screen. */
+const title = (page: Page) => page.locator('#content .screenTitle, #content #top-part .page-title');
 
 test.describe('layouts of the three environments', () => {
   test('desktop browser: tablet sheet, no zoom, default screen, no console errors', async ({ page }) => {
@@ -150,13 +151,13 @@ test('a configured screen without files is a clear start-up error, not a hang', 
 test.describe('addresses and history', () => {
   const screens: [string, string][] = [
     ['#/obuInfo', 'OBU info'],
-    ['#/manual', 'Manual'],
-    ['#/manualKapitoly/5/12', 'Manual'],
+    ['#/manual', 'Manuál'],
+    ['#/manualKapitoly/5/12', 'Detail tématu'],
     ['#/mapaDP', 'Mapa DP'],
     ['#/detailDP/123', 'Detail DP'],
     ['#/kalkulator', ''],
     ['#/zpravy', 'Zpravy'],
-    ['#/nastaveni', 'Nastaveni'],
+    ['#/nastaveni', 'Nastavení'],
     ['#/oAplikaci', 'O aplikaci'],
   ];
 
@@ -189,9 +190,9 @@ test.describe('addresses and history', () => {
   test('back restores the saved scroll position and keeps the map key of the entry', async ({ page }) => {
     await page.goto('./#/manual');
     await page.addStyleTag({
-      content: '#content { height: 100%; overflow: auto } .screen { height: 4000px }',
+      content: '#content { height: 100%; overflow: auto } .screen, .manual-topics { height: 4000px }',
     });
-    await expect(title(page)).toHaveText('Manual');
+    await expect(title(page)).toHaveText('Manuál');
     await page.evaluate(() => {
       history.replaceState({ map: { center: [50, 14], zoom: 9, marker: null } }, '', location.href);
       document.getElementById('content-part')?.scrollTo(0, 250);
@@ -209,7 +210,7 @@ test.describe('addresses and history', () => {
     });
     await expect(title(page)).toHaveText('Zpravy');
     await page.goBack();
-    await expect(title(page)).toHaveText('Manual');
+    await expect(title(page)).toHaveText('Manuál');
     await expect
       .poll(() => page.evaluate(() => document.getElementById('content-part')?.scrollTop))
       .toBe(250);
@@ -315,10 +316,10 @@ test.describe('pause and resume on the device', () => {
     await page.evaluate(() => {
       location.hash = '#/manual';
     });
-    await expect(title(page)).toHaveText('Manual');
+    await expect(title(page)).toHaveText('Manuál');
     await bridgeCall(page, 'resume');
     await page.waitForTimeout(300);
-    await expect(title(page)).toHaveText('Manual');
+    await expect(title(page)).toHaveText('Manuál');
   });
 
   test('after an expired background timer Android exits the app', async ({ page }) => {
@@ -352,7 +353,7 @@ test.describe('device services', () => {
       ).__deviceBridge.setConnection('none');
       location.hash = '#/manual';
     });
-    await expect(title(page)).toHaveText('Manual');
+    await expect(title(page)).toHaveText('Manuál');
     const log = await bridgeLog(page);
     expect(log).toContainEqual({ type: 'trackerStarted', id: 'UA-TEST-1' });
     const views = log.filter((e) => e.type === 'pageView').map((e) => e.path);
