@@ -168,6 +168,29 @@ test.describe('manual, tablet', () => {
   });
 });
 
+// A device, whose request cache is off: the browser's cache would answer the data info from memory.
+test('on a device the sync button downloads a newer manual and rebuilds the topics with the time of that sync', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const scenario = await StandInScenario.open(context, request, baseURL ?? '', 'manual-sync');
+  await openDeviceLayout(page, 'tablet');
+  await page.locator('#mnav-manual').click({ timeout: 20_000 });
+  await expect(page.locator('.manual-topics .btn-lvl1')).toHaveCount(4);
+  const manualDownloads = async () =>
+    (await scenario.requests()).filter((r) => r.path.endsWith('/CodeList/GetManual')).length;
+  const before = await manualDownloads();
+  const line = await page.locator('#sync-info').innerText();
+  await scenario.versions({ raise: [1] });
+  await page.waitForTimeout(1100);
+  await page.locator('#btn-sync').click();
+  await expect(page.locator('#sync-info')).not.toHaveText(line, { timeout: 10_000 });
+  expect(await manualDownloads()).toBe(before + 1);
+  await expect(page.locator('.manual-topics .btn-lvl1')).toHaveCount(4);
+});
+
 test.describe('manual, phone', () => {
   test('a chapter opens as level 2 and is recorded in the address; back returns to the chapter list', async ({
     page,
