@@ -1,4 +1,5 @@
 import { levelSet } from '../../lib/frame/levelSet';
+import type { ScreenNavigation } from '../../lib/screen/ScreenServices';
 import type { Finder } from '../../lib/screen/screenTypes';
 
 /** The module name of the chapter screen, whose address records the open chapter. */
@@ -45,18 +46,16 @@ export function chapterLevelOpen(find: Finder, id: string): boolean {
 export interface ChapterScreenOperations {
   /** Records the tapped chapter in the address, as a new history entry, without rebuilding. */
   setManualKapitolaRoute(id: string): void;
-  readonly services: { readonly navigation: { back(): void } };
+  readonly services: { readonly navigation: Pick<ScreenNavigation, 'back'> };
 }
 
 /**
  * Both layouts: the chapter buttons inside `list` (one delegated handler) call `open` with the tapped
- * chapter's id, then record it in the address; every back button steps back one history entry.
+ * chapter's id, then record it in the address.
  */
 export function chapterButtonsBind(
-  find: Finder,
   controller: ChapterScreenOperations,
   list: Element | undefined,
-  backButtons: string,
   open: (id: string) => void,
 ): void {
   list?.addEventListener('click', (event) => {
@@ -66,10 +65,4 @@ export function chapterButtonsBind(
     open(id);
     controller.setManualKapitolaRoute(id);
   });
-  for (const back of find(backButtons)) {
-    back.addEventListener('click', (event) => {
-      event.preventDefault();
-      controller.services.navigation.back();
-    });
-  }
 }

@@ -1,4 +1,5 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import { prevPageBind } from '../../lib/frame/prevPageBind';
 import type { Finder } from '../../lib/screen/screenTypes';
 import { chapterButtonsBind, chapterSelect, type ChapterScreenOperations } from './chapterOpen';
 
@@ -11,7 +12,8 @@ export default function templateScript(find: Finder, controller: ChapterScreenOp
   find('.leftClm [data-kapitola_id]')[0]?.classList.add('selected');
   find('.rightClm .block-level2')[0]?.classList.add('visible');
   const right = find('.rightClm')[0];
-  chapterButtonsBind(find, controller, find('.leftClm')[0], '#btn-prev-page', (id) => {
+  prevPageBind(find, controller.services.navigation);
+  chapterButtonsBind(controller, find('.leftClm')[0], (id) => {
     chapterSelect(find, id);
     if (right) right.scrollTop = 0;
   });

@@ -1,4 +1,5 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import { prevPageBind } from '../../lib/frame/prevPageBind';
 import type { Finder } from '../../lib/screen/screenTypes';
 import { chapterButtonsBind, chapterLevelOpen, type ChapterScreenOperations } from './chapterOpen';
 
@@ -8,13 +9,15 @@ import { chapterButtonsBind, chapterLevelOpen, type ChapterScreenOperations } fr
  */
 export default function templateScriptM(find: Finder, controller: ChapterScreenOperations): void {
   contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.phone);
-  chapterButtonsBind(
-    find,
-    controller,
-    find('#content-part .content-level1')[0],
-    '#btn-prev-page, #btn-back',
-    (id) => {
-      chapterLevelOpen(find, id);
-    },
-  );
+  prevPageBind(find, controller.services.navigation);
+  // Level 2 came with a history entry of its own, so its back button steps back in the history too.
+  for (const back of find('#btn-back')) {
+    back.addEventListener('click', (event) => {
+      event.preventDefault();
+      controller.services.navigation.back();
+    });
+  }
+  chapterButtonsBind(controller, find('#content-part .content-level1')[0], (id) => {
+    chapterLevelOpen(find, id);
+  });
 }

@@ -26,6 +26,8 @@ export default class Controller extends AuthController {
   /** Wi-Fi-only checkbox. */
   onlyWiFiSync?: HTMLInputElement;
 
+  override readonly requiredFields = ['appLang', 'obuSync', 'otherSync', 'onlyWiFiSync'];
+
   /** Answers the unread count and the two sync option lists, asked for together, and the app version. */
   override async prepareData(): Promise<SettingsViewData> {
     const { data, environment } = this.services;

@@ -1,10 +1,11 @@
 import { contentHeightSet, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { prevPageBind } from '../../lib/frame/prevPageBind';
+import type { ScreenNavigation } from '../../lib/screen/ScreenServices';
 import type { Finder } from '../../lib/screen/screenTypes';
 
 /** What the about screen's scripts use of their controller. */
 export interface AboutScreenOperations {
-  readonly services: { readonly navigation: { back(): void } };
+  readonly services: { readonly navigation: Pick<ScreenNavigation, 'back'> };
 }
 
 /**
