@@ -131,6 +131,44 @@ test.describe('first start, restarts and versioned sync on the simulated device'
     ).toEqual([]);
   });
 
+  test('a restart that dies while its sync replaces the data files opens offline with whole data', async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const s = await StandInScenario.open(context, request, baseURL ?? '', 'sync-crash');
+    await openDevice(page, PHONE);
+    await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+    await expect.poll(() => readFile(page, 'db-route2.json'), { timeout: 10_000 }).not.toBeNull();
+    const routeVersion = async (p: Page): Promise<unknown> =>
+      (JSON.parse((await readFile(p, 'db-route1.json')) ?? '{}') as { routeMatrix?: { version?: unknown } })
+        .routeMatrix?.version;
+    const fileSteps = (p: Page) =>
+      p.evaluate(() =>
+        (
+          window as unknown as { __deviceBridge: { fileSteps(): { steps: number; stopped: boolean } } }
+        ).__deviceBridge.fileSteps(),
+      );
+    // A restart with every set newer: how many file changes its sync makes.
+    await s.versions({ raise: true });
+    page = await restart(context, page, PHONE);
+    await expect.poll(() => routeVersion(page), { timeout: 20_000 }).toBe(41);
+    await page.waitForTimeout(500);
+    const total = (await fileSteps(page)).steps;
+    expect(total).toBeGreaterThan(10);
+    for (const step of [2, Math.floor(total / 2), total - 3]) {
+      await s.versions({ raise: true });
+      page = await restart(context, page, { ...PHONE, fileFault: { step, kind: 'stop' } });
+      await expect.poll(async () => (await fileSteps(page)).stopped, { timeout: 20_000 }).toBe(true);
+      page = await restart(context, page, { ...PHONE, connection: 'none' });
+      await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+      await expect(dialog(page)).toHaveCount(0);
+    }
+    await page.screenshot({ path: `${shotDir}/sync-crash-offline-phone.png` });
+  });
+
   for (const [layout, config] of [
     ['tablet', TABLET],
     ['phone', PHONE],

@@ -2,6 +2,9 @@
  * The simulated device: the Cordova plugin globals the app uses, configured through
  * window.__deviceBridgeConfig = { platform, version, model, tablet, connection, locale, barcode, position }.
  * Data files live in IndexedDB, so a reload is a restart of the app with its files.
+ * config.fileFault = { step, kind } makes the file change numbered `step` (counted from the page's start:
+ * each creation, truncation, write, move and removal is one) fail ('fail') or be the moment the app dies
+ * ('stop'): a write then keeps half its text, and that change and every later one never happen.
  * window.__deviceBridge lets a test read and write files, change the connection, pause and resume,
  * and read the log of hand-offs (navigation, URLs opened, scans, exits, page views, system UI calls).
  */
@@ -25,6 +28,30 @@
   var DB = 'device-bridge-files';
   var STORE = 'files';
   var DATA_DIR = 'cdvfile://localhost/files/';
+  var fileFault = cfg.fileFault || null;
+  var fileSteps = 0;
+  var stopped = false;
+
+  /**
+   * Counts one file change: runs `change` and then `done`, or calls `failed` for the failing step; after
+   * the stop nothing more happens (a write's `partial` runs at the stop itself).
+   */
+  function fileStep(change, done, failed, partial) {
+    if (stopped) return;
+    fileSteps += 1;
+    if (fileFault && fileFault.step === fileSteps && fileFault.kind === 'stop') {
+      stopped = true;
+      if (partial) partial();
+      return;
+    }
+    if (fileFault && fileFault.step === fileSteps && fileFault.kind === 'fail') {
+      later(function () {
+        if (failed) failed({ code: 9 });
+      });
+      return;
+    }
+    change().then(done);
+  }
 
   function record(entry) {
     log.push(entry);
@@ -105,31 +132,46 @@
           onerror: null,
           position: 0,
           truncate: function (size) {
-            var text = (files.get(name) || '').slice(0, size);
-            files.set(name, text);
-            writer.position = Math.min(writer.position, size);
-            persist(name, text).then(function () {
-              if (writer.onwriteend) writer.onwriteend({});
-            });
+            fileStep(
+              function () {
+                var text = (files.get(name) || '').slice(0, size);
+                files.set(name, text);
+                writer.position = Math.min(writer.position, size);
+                return persist(name, text);
+              },
+              function () {
+                if (writer.onwriteend) writer.onwriteend({});
+              },
+              function (e) {
+                if (writer.onerror) writer.onerror(e);
+              },
+            );
           },
           write: function (blob) {
-            blob
-              .text()
-              .then(function (chunk) {
+            blob.text().then(function (chunk) {
+              var written = function (part) {
                 var text = files.get(name) || '';
-                text = text.slice(0, writer.position) + chunk + text.slice(writer.position + chunk.length);
-                writer.position += chunk.length;
+                text = text.slice(0, writer.position) + part + text.slice(writer.position + part.length);
                 files.set(name, text);
                 return persist(name, text);
-              })
-              .then(
+              };
+              fileStep(
+                function () {
+                  return written(chunk).then(function () {
+                    writer.position += chunk.length;
+                  });
+                },
                 function () {
                   if (writer.onwriteend) writer.onwriteend({});
                 },
                 function (e) {
                   if (writer.onerror) writer.onerror(e);
                 },
+                function () {
+                  written(chunk.slice(0, Math.floor(chunk.length / 2)));
+                },
               );
+            });
           },
         };
         later(function () {
@@ -142,25 +184,35 @@
             err(NOT_FOUND);
           });
         var text = files.get(name);
-        files.delete(name);
-        files.set(newName, text);
-        persist(name, null)
-          .then(function () {
-            return persist(newName, text);
-          })
-          .then(function () {
+        fileStep(
+          function () {
+            files.delete(name);
+            files.set(newName, text);
+            return persist(name, null).then(function () {
+              return persist(newName, text);
+            });
+          },
+          function () {
             ok(fileEntry(newName));
-          });
+          },
+          err,
+        );
       },
       remove: function (ok, err) {
         if (!files.has(name))
           return later(function () {
             err(NOT_FOUND);
           });
-        files.delete(name);
-        persist(name, null).then(function () {
-          ok();
-        });
+        fileStep(
+          function () {
+            files.delete(name);
+            return persist(name, null);
+          },
+          function () {
+            ok();
+          },
+          err,
+        );
       },
     };
   }
@@ -172,8 +224,17 @@
           return later(function () {
             err(NOT_FOUND);
           });
-        files.set(name, '');
-        persist(name, '');
+        fileStep(
+          function () {
+            files.set(name, '');
+            return persist(name, '');
+          },
+          function () {
+            ok(fileEntry(name));
+          },
+          err,
+        );
+        return;
       }
       later(function () {
         ok(fileEntry(name));
@@ -347,6 +408,10 @@
   window.__deviceBridge = {
     log: log,
     config: cfg,
+    /** How many file changes were made since the page's start, and whether the app has died. */
+    fileSteps: function () {
+      return { steps: fileSteps, stopped: stopped };
+    },
     readFile: function (name) {
       return files.has(name) ? files.get(name) : null;
     },

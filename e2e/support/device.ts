@@ -14,6 +14,8 @@ export interface DeviceConfig {
   locale?: string | null;
   barcode?: string | null | { error: string };
   position?: { latitude: number; longitude: number } | null;
+  /** The file change (counted from the page's start) that fails, or at which the app dies. */
+  fileFault?: { step: number; kind: 'fail' | 'stop' };
 }
 
 /** One recorded hand-off or system call of the simulated device. */

@@ -101,9 +101,27 @@ export function buildDpOffline(payload: unknown, time: string, log: Log): DpOffl
 /** The route matrix set of a payload; null (and a log line) when it holds no `matrix` list. */
 export function buildRouteMatrix(payload: unknown, time: string, log: Log): RouteMatrixSet | null {
   log.line('---setRouteMatrix---');
-  if (!isRecord(payload) || !Array.isArray(payload.matrix)) {
-    log.line('ERR setRouteMatrix: payload without a matrix refused');
+  const problem = isRecord(payload) ? routeMatrixProblem(payload.matrix) : 'not a record';
+  if (problem !== null || !isRecord(payload)) {
+    log.line('ERR setRouteMatrix: payload refused: ' + (problem ?? ''));
     return null;
   }
   return { matrix: payload.matrix as string[][], syncDate: time, version: payload.version };
+}
+
+/**
+ * What is wrong with a route matrix, or null when it is sound: a non-empty list of rows, each a list of
+ * texts, in which row r's own cell r (the trip from a waypoint to itself) is empty, so that rows moved out
+ * of their place show.
+ */
+export function routeMatrixProblem(matrix: unknown): string | null {
+  if (!Array.isArray(matrix)) return 'no matrix';
+  if (matrix.length === 0) return 'an empty matrix';
+  for (let r = 0; r < matrix.length; r++) {
+    const row: unknown = matrix[r];
+    if (!Array.isArray(row) || !row.every((cell) => typeof cell === 'string'))
+      return `row ${r} is not a list of texts`;
+    if (row[r] !== undefined && row[r] !== '') return `row ${r} is out of place`;
+  }
+  return null;
 }

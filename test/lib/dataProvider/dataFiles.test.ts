@@ -1,15 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { dataProviderFixture, fillRequiredSets } from '../../support/dataProviderFixture';
+import { loadedRig, SyncRig } from '../../support/syncHarness';
 
 const T = '2025-01-01T00:00:00.000Z';
 
+/** A sound matrix of n rows: row r's own cell is empty, every other one names a trip. */
 function rows(n: number): string[][] {
-  return Array.from({ length: n }, (_, r) => [`row${r}`]);
+  return Array.from({ length: n }, (_, r) =>
+    Array.from({ length: n }, (_, c) => (r === c ? '' : `${r + 1}|${c + 1}`)),
+  );
 }
 
 describe('route files', () => {
   it.each([
-    [0, 0, 0],
     [1, 0, 1],
     [5, 2, 3],
     [7, 3, 4],
@@ -69,12 +72,26 @@ describe('route files', () => {
     const { dp, files } = dataProviderFixture();
     fillRequiredSets(dp);
     files.delayMs = 5;
-    dp['_setRouteMatrix']({ version: 4, matrix: [['a'], ['b']] }, T);
+    dp['_setRouteMatrix'](
+      {
+        version: 4,
+        matrix: [
+          ['', 'a'],
+          ['b', ''],
+        ],
+      },
+      T,
+    );
     dp['_storeRouteData']();
     dp['_routeMatrix'].matrix[1]?.push('changed');
     await dp['_dataFiles'].idle();
     expect(await dp['_dataFiles'].readRouteFiles()).toMatchObject({
-      routeMatrix: { matrix: [['a'], ['b']] },
+      routeMatrix: {
+        matrix: [
+          ['', 'a'],
+          ['b', ''],
+        ],
+      },
     });
   });
 });
@@ -218,7 +235,7 @@ describe('storeData', () => {
 describe('setStoredData', () => {
   it('gives a missing or malformed key its empty form, ignores extra keys and keeps the route matrix', () => {
     const { dp, log } = dataProviderFixture();
-    dp['_setRouteMatrix']({ version: 3, matrix: [['a']] }, T);
+    dp['_setRouteMatrix']({ version: 3, matrix: [['', 'a']] }, T);
     dp['_setStoredData']({ codeLists: 'broken', manual: { version: 2, syncDate: T }, extra: 1 });
     expect(dp['_dpOffline']).toEqual({ syncDate: null });
     expect(dp['_codeLists']).toEqual({ version: null });
@@ -247,4 +264,52 @@ describe('setStoredData', () => {
     dp['_setStoredRouteData']({ routeMatrix: { matrix: 'x' } });
     expect(dp['_routeMatrix']).toEqual({ matrix: [], syncDate: null, version: null });
   });
+});
+
+describe('a failure or a crash at any step of replacing the data files', () => {
+  /**
+   * A device holding version 1 of every set in its files syncs version 2 of all of them; the change
+   * steps of that sync's writes are counted, and each is made to fail or to be the moment the app dies.
+   */
+  async function syncWithFault(kind: 'fail' | 'stop' | null, step: number) {
+    const rig = await loadedRig();
+    rig.server.versions = { 1: 2, 2: 2, 3: 2, 4: 2 };
+    rig.files.steps = 0;
+    if (kind === 'fail') rig.files.failStep = step;
+    if (kind === 'stop') rig.files.stopStep = step;
+    await rig.dp.syncOtherData();
+    if (kind !== 'stop') await rig.idle();
+    else
+      await vi.waitFor(() => {
+        expect(rig.files.stopped).toBe(true);
+      });
+    // The next start, offline, reads whatever the directory holds now.
+    const next = new SyncRig({ files: Object.fromEntries(rig.files.files) });
+    next.context.online = false;
+    await next.dp.loadData();
+    return { steps: rig.files.steps, next };
+  }
+
+  /** The change steps of the sync: six for db-all.json, twelve for the two route files. */
+  const STEPS = Array.from({ length: 18 }, (_, i) => i + 1);
+
+  it('the sync makes its change steps in db-all.json and both route files', async () => {
+    const { steps, next } = await syncWithFault(null, 0);
+    expect(steps).toBe(STEPS.length);
+    expect(next.versions()).toEqual([2, 2, 2, 2]);
+    expect([...next.files.files.keys()].sort()).toEqual(['db-all.json', 'db-route1.json', 'db-route2.json']);
+  });
+
+  it.each(STEPS.flatMap((step) => (['fail', 'stop'] as const).map((kind) => [kind, step] as const)))(
+    '%s at step %i: the next start has the old or the new sets, and one whole route matrix',
+    async (kind, step) => {
+      const { next } = await syncWithFault(kind, step);
+      const [manual, toll, codeLists, routes] = next.versions();
+      expect([1, 2]).toContain(manual);
+      expect([toll, codeLists]).toEqual([manual, manual]);
+      expect(next.dp.hasData()).toBe(true);
+      expect([1, 2]).toContain(routes);
+      expect(next.sets.routeMatrix.matrix).toEqual([[''], ['1|2']]);
+    },
+  );
 });

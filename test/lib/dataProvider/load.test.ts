@@ -51,7 +51,13 @@ describe('first load', () => {
     expect(h.dp.hasData()).toBe(true);
     expect(h.sets.codeLists.version).toBe(3);
     expect(h.sets.routeMatrix).toEqual({ matrix: [], syncDate: null, version: null });
-    expect(h.files.log).toEqual(['read db-all.json', 'read db-route1.json', 'read db-route2.json']);
+    // Without the second half the copies beside the route files are looked at too.
+    expect(h.files.log.slice(0, 3)).toEqual([
+      'read db-all.json',
+      'read db-route1.json',
+      'read db-route2.json',
+    ]);
+    expect(h.files.log.slice(3).every((l) => /\.(tmp|old)$/.test(l))).toBe(true);
   });
 
   it.each([
@@ -65,12 +71,14 @@ describe('first load', () => {
       await h.dp.loadData();
       expect(h.server.calls).toEqual([]);
       expect(h.dp.hasData()).toBe(false);
-      expect(h.files.log).toEqual(['read db-all.json']);
+      expect(h.files.log).toEqual(['read db-all.json', 'read db-all.json.tmp', 'read db-all.json.old']);
     },
   );
 
   it('device online with the three files: the stored matrix is in place before the synchronisation, which the load awaits', async () => {
-    const rows = [['1'], ['2'], ['3'], ['4'], ['5'], ['6'], ['7']];
+    const rows = Array.from({ length: 7 }, (_, r) =>
+      Array.from({ length: 7 }, (_, c) => (r === c ? '' : `${r + 1}|${c + 1}`)),
+    );
     const h = harness(
       {
         'db-all.json': ALL,
@@ -96,7 +104,7 @@ describe('first load', () => {
 
   it('device online with the files and a newer matrix on the server: only that set is downloaded', async () => {
     const h = harness(
-      { 'db-all.json': ALL, 'db-route1.json': route([['a']]), 'db-route2.json': route([['b']]) },
+      { 'db-all.json': ALL, 'db-route1.json': route([['', '1|2']]), 'db-route2.json': route([['2|1', '']]) },
       ONLINE,
     );
     h.server.versions[4] = 6;
@@ -118,7 +126,7 @@ describe('first load', () => {
 
   it('a second call while the first still reads answers the same promise; each file is read once', async () => {
     const h = harness(
-      { 'db-all.json': ALL, 'db-route1.json': route([]), 'db-route2.json': route([]) },
+      { 'db-all.json': ALL, 'db-route1.json': route([['', '1|2']]), 'db-route2.json': route([['2|1', '']]) },
       OFFLINE,
     );
     const files = h.files;
@@ -129,7 +137,14 @@ describe('first load', () => {
     await first;
     expect(h.dp.loadData()).toBe(first);
     expect(files.log).toEqual(['read db-all.json', 'read db-route1.json', 'read db-route2.json']);
-    expect(h.sets.routeMatrix).toEqual({ matrix: [], syncDate: 'r', version: 5 });
+    expect(h.sets.routeMatrix).toEqual({
+      matrix: [
+        ['', '1|2'],
+        ['2|1', ''],
+      ],
+      syncDate: 'r',
+      version: 5,
+    });
   });
 
   it('never rejects, even when reading throws', async () => {

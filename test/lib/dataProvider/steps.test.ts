@@ -231,13 +231,13 @@ describe('versioned steps', () => {
 
   it('the installed payload is a copy: the answer itself stays as it came', async () => {
     const r = new SyncRig();
-    const answer = { version: 3, matrix: [['a']] };
+    const answer = { version: 3, matrix: [['', 'a']] };
     r.server.getRouteMatrix = () =>
       progressPromise((resolve) => {
         resolve(answer);
       });
     await step.routes(r);
     r.sets.routeMatrix.matrix.push(['b']);
-    expect(answer.matrix).toEqual([['a']]);
+    expect(answer.matrix).toEqual([['', 'a']]);
   });
 });
