@@ -310,10 +310,12 @@ for (const layout of ['tablet', 'phone'] as const) {
     await shot(page, `${layout}-8-offline-chapter`);
 
     await page.locator('#mnav-nastaveni').click();
+    await expect(page.locator('#obuSync option')).toHaveCount(5);
+    await shot(page, `${layout}-9-offline-settings`);
     await page.locator('#btn-appVersion').click();
     await expect(page).toHaveURL(/#\/oAplikaci$/);
     await expect(page.locator('.content-level2 .text-only')).toContainText('Tarv CZ');
-    await shot(page, `${layout}-9-offline-about`);
+    await shot(page, `${layout}-10-offline-about`);
     // The contact links go to the dialler and the mail app through the system.
     await page.locator('.text-only a[href^="tel:"]').click();
     await page.locator('.text-only a[href^="mailto:"]').click();

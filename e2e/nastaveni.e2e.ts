@@ -140,6 +140,16 @@ test('saving without a change stores the three sync values and no language, and 
   await expect(page.locator('#top-part .page-title')).toHaveText('Nastavení');
 });
 
+test('a stored language that the configuration does not list gives the default one', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('xopLang', 'xx');
+  });
+  await openBrowser(page, 'tablet', './#/nastaveni');
+  await expect(page.locator('#top-part .page-title')).toHaveText('Nastavení');
+  await expect(page.locator('#appLang')).toHaveValue('cs');
+  await expect(page.locator('#appLang option')).toHaveCount(9);
+});
+
 test('a language without its own about page shows the English one', async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('xopLang', 'de');
