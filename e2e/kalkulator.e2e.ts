@@ -135,8 +135,8 @@ for (const layout of [TABLET, PHONE]) {
         expect(await content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
         await page.locator('#btn-route').click();
         await expect(page.locator('#main-content')).toHaveClass('display-level2 display-routes');
-        // A level change starts the new level at its top.
-        expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
+        // A level change starts the new level at its top (in the frame that shows it).
+        await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(0);
       }
       const headers = page.locator('.block-routes .cb-header');
       await expect(headers.first()).toBeVisible();
@@ -186,7 +186,7 @@ test('tablet: the side bar lies over a veil and the exit row ignores taps withou
   await page.locator('#btn-sbClose').click();
   await page.locator('#btn-hwEntry').click();
   await expect(roads).toBeVisible();
-  expect(await roads.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect.poll(() => roads.evaluate((el) => el.scrollTop)).toBe(0);
 });
 
 test('tablet: calculating with a class left without a value names it in a dialog', async ({ page }) => {

@@ -225,9 +225,23 @@ export class BaseController {
     }
     data.CONTEXT = this._contextGet();
     const shared = Array.from(s.cycle.sharedTemplatesGet());
-    const markup: Record<string, string> = {};
-    for (const [sharedName, sharedEntry] of shared) markup[sharedName] = sharedEntry.template(data);
-    data.SHARED = markup;
+    // The shared header and footer are rendered when a template reads them: a screen template does,
+    // the lists and result blocks that screens redraw at every tap do not.
+    let markup: Record<string, string> | null = null;
+    Object.defineProperty(data, 'SHARED', {
+      configurable: true,
+      enumerable: true,
+      get: () => {
+        if (markup === null) {
+          markup = {};
+          for (const [sharedName, sharedEntry] of shared) markup[sharedName] = sharedEntry.template(data);
+        }
+        return markup;
+      },
+      set: (value: Record<string, string>) => {
+        markup = value;
+      },
+    });
     if (s.environment.appConfig.debugApi) s.log('Zobrazuji data: ', debugDump(data));
     node.innerHTML = entry.template(data);
     s.cycle.switchModuleClass();

@@ -9,6 +9,15 @@ const PURIFY_CONFIG = {
 };
 
 /**
+ * Text without a "<" holds no element, and the sanitiser answers it unchanged; it is answered so at
+ * once, since translations pass here at every rendering and the sanitiser reads its whole
+ * configuration at each call.
+ */
+function hasTags(text: string): boolean {
+  return text.includes('<');
+}
+
+/**
  * The one place where text from the server becomes markup. Scripts, event handlers, `javascript:`
  * addresses and every `data-*` attribute are removed, so server text can neither run code nor name a
  * controller operation through `data-attach-click`. Links into the app's own addresses (its screens and
@@ -16,7 +25,7 @@ const PURIFY_CONFIG = {
  */
 export function sanitizeHtml(markup: unknown): string {
   const text = textOf(markup);
-  if (text === '') return '';
+  if (!hasTags(text)) return text;
   return DOMPurify.sanitize(withoutHandlers(text), PURIFY_CONFIG);
 }
 
@@ -27,7 +36,7 @@ export function sanitizeHtml(markup: unknown): string {
  */
 export function sanitizeLabel(markup: unknown): string {
   const text = textOf(markup);
-  if (text === '') return '';
+  if (!hasTags(text)) return text;
   return DOMPurify.sanitize(withoutHandlers(text), {
     ...PURIFY_CONFIG,
     FORBID_TAGS: [...PURIFY_CONFIG.FORBID_TAGS, 'a', 'area'],

@@ -19,7 +19,7 @@ import calculatedWaypointsScript from './calculatedWaypointsScript';
 import calculatedWaypointsScriptM from './calculatedWaypointsScriptM';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 import type { RoadRecord, RouteSegment, TariffRow, TollResult, WaypointRecord } from './calculatorTypes';
-import { pickerListsGet, routeIndexesBuild, routeSegmentsGet } from './route';
+import { type PickerLists, pickerListsGet, routeIndexesBuild, routeSegmentsGet } from './route';
 import { tollCalculate } from './toll';
 import { NOT_CHOSEN, vehiclePresetApply, vehiclePresetGet } from './vehiclePreset';
 
@@ -66,6 +66,15 @@ export default class Controller extends AuthController implements CalculatorOper
     'calculatedWaypointList',
   ] as const satisfies readonly (keyof Controller)[];
 
+  /** The entry picker's lists (every road and waypoint), computed once per shown screen. */
+  private _entryLists: PickerLists | null = null;
+  /** The road rows drawn for the entry picker, put back as they are whenever it opens again. */
+  private _entryRoadRows: Node[] | null = null;
+  /** The picker's waypoints grouped by road code (as text), each group in the list's order. */
+  private _waypointsByRoad = new Map<string, WaypointRecord[]>();
+  /** The road whose waypoint rows the waypoint list holds; null while the picker shows its roads. */
+  private _shownRoad: string | null = null;
+
   /** Registers the screen template and the four sub-templates of the current layout. */
   constructor(
     template: Template,
@@ -80,14 +89,18 @@ export default class Controller extends AuthController implements CalculatorOper
       this.registerTemplate('roadList', calculatedRoadsM, calculatedRoadsScriptM as TemplateScript);
       this.registerTemplate(
         'waypointList',
-        calculatedWaypointsM,
+        this._shownRoadRows(calculatedWaypointsM),
         calculatedWaypointsScriptM as TemplateScript,
       );
     } else {
       this.registerTemplate('segmentList', calculatedSegments, null);
       this.registerTemplate('toll', calculatedToll, null);
       this.registerTemplate('roadList', calculatedRoads, calculatedRoadsScript as TemplateScript);
-      this.registerTemplate('waypointList', calculatedWaypoints, calculatedWaypointsScript as TemplateScript);
+      this.registerTemplate(
+        'waypointList',
+        this._shownRoadRows(calculatedWaypoints),
+        calculatedWaypointsScript as TemplateScript,
+      );
     }
   }
 
@@ -171,22 +184,25 @@ export default class Controller extends AuthController implements CalculatorOper
     return ready;
   }
 
-  /** Lists the picker's roads and waypoints for the current entry (every one when none is chosen). */
+  /**
+   * Lists the picker's roads and waypoints for the current entry (every one when none is chosen; that
+   * list is computed once per screen). The waypoint list then holds no row until a road is tapped.
+   */
   doCalculateRoads(): void {
     const data = this._view();
-    const lists = pickerListsGet(
-      data.entryWaypointId,
-      data.routeMatrix,
-      this._rawDataWaypoints,
-      { waypointsById: this._waypointsById, roadsById: this._roadsById },
-      (a, b) => this.services.comparison.naturalCompare(a, b),
-      (line) => {
-        this.services.log(line);
-      },
-    );
+    const entry = data.entryWaypointId;
+    const lists = isSet(entry) ? this._pickerLists(entry) : (this._entryLists ??= this._pickerLists(null));
     data.calculatedRoads = lists.roads;
     data.calculatedWaypoints = lists.waypoints;
+    this._waypointsByRoad = byRoad(lists.waypoints);
+    this._shownRoad = null;
     this.refreshRoads();
+    this.refreshWaypoints();
+  }
+
+  /** A tap on a road: the waypoint list holds that road's rows alone (code as text), drawn now. */
+  showRoadWaypoints(roadCode: string): void {
+    this._shownRoad = roadCode;
     this.refreshWaypoints();
   }
 
@@ -249,14 +265,32 @@ export default class Controller extends AuthController implements CalculatorOper
     this._refresh('toll', this.calculatedTollBlock);
   }
 
-  /** Renders the picker's road list anew. */
+  /**
+   * Renders the picker's road list anew; the entry picker's rows are drawn once and then put back, and
+   * left alone while they are the ones shown.
+   */
   refreshRoads(): void {
-    this._refresh('roadList', this.calculatedRoadList);
+    const container = this.calculatedRoadList;
+    if (!container) return;
+    const entryList = this._entryLists !== null && this._view().calculatedRoads === this._entryLists.roads;
+    if (!entryList) {
+      this._refresh('roadList', container);
+      return;
+    }
+    const rows = this._entryRoadRows;
+    if (rows === null) {
+      this._refresh('roadList', container);
+      this._entryRoadRows = Array.from(container.childNodes);
+    } else if (container.firstChild !== (rows[0] ?? null) || container.childNodes.length !== rows.length) {
+      container.replaceChildren(...rows);
+    }
   }
 
-  /** Renders the picker's waypoint list anew. */
+  /** Renders the picker's waypoint list anew: the rows of the tapped road, none before a road is tapped. */
   refreshWaypoints(): void {
-    this._refresh('waypointList', this.calculatedWaypointList);
+    const container = this.calculatedWaypointList;
+    if (this._shownRoad === null && container && !container.hasChildNodes()) return;
+    this._refresh('waypointList', container);
   }
 
   /** The sync button: offline a dialog; online the calculator's chain, then the screen rebuilt. */
@@ -268,6 +302,31 @@ export default class Controller extends AuthController implements CalculatorOper
     if (!container) return;
     container.innerHTML = '';
     this.showTemplate(name, container, this._view());
+  }
+
+  private _pickerLists(entry: CalculatorViewData['entryWaypointId']): PickerLists {
+    return pickerListsGet(
+      entry,
+      this._view().routeMatrix,
+      this._rawDataWaypoints,
+      { waypointsById: this._waypointsById, roadsById: this._roadsById },
+      (a, b) => this.services.comparison.naturalCompare(a, b),
+      (line) => {
+        this.services.log(line);
+      },
+    );
+  }
+
+  /**
+   * The waypoint sub-template drawing the rows of the tapped road only: a long list is never put into
+   * the page whole, while the view data keep every waypoint of the picker.
+   */
+  private _shownRoadRows(template: Template): Template {
+    return (context: CalculatorViewData, options) => {
+      const rows = this._shownRoad === null ? [] : (this._waypointsByRoad.get(this._shownRoad) ?? []);
+      // The rows read their own records alone; the screen's view data stay as they are.
+      return template({ CONTEXT: context.CONTEXT, calculatedWaypoints: rows }, options);
+    };
   }
 
   private _view(): CalculatorViewData {
@@ -295,6 +354,18 @@ function tollRecords(toll: TollCalculatorSet): {
     tollTariffs: (toll.tollTariffs ?? []) as TariffRow[],
     waypoints: (toll.waypoints ?? []) as WaypointRecord[],
   };
+}
+
+/** Groups waypoints by their road's code (as text), keeping their order within each road. */
+function byRoad(waypoints: readonly WaypointRecord[]): Map<string, WaypointRecord[]> {
+  const groups = new Map<string, WaypointRecord[]>();
+  for (const waypoint of waypoints) {
+    const code = String(waypoint.Road.code);
+    const group = groups.get(code);
+    if (group) group.push(waypoint);
+    else groups.set(code, [waypoint]);
+  }
+  return groups;
 }
 
 function isSet<T>(value: T | null | undefined): value is T {

@@ -9,6 +9,7 @@ export default function calculatedRoadsScript(find: Finder, controller: Calculat
     const sideBar = controller.screenFind('#sideBar')[0];
     sideBar?.classList.remove('display-roads');
     sideBar?.classList.add('display-waypoints');
+    controller.showRoadWaypoints(row.getAttribute('data-road_code') ?? '');
     roadReveal(row, controller.screenFind);
   });
 }

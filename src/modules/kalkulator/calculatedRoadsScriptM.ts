@@ -9,6 +9,7 @@ export default function calculatedRoadsScriptM(find: Finder, controller: Calcula
     const mainContent = controller.screenFind('#main-content')[0];
     mainContent?.classList.remove('display-level2');
     mainContent?.classList.add('display-level3');
+    controller.showRoadWaypoints(row.getAttribute('data-road_code') ?? '');
     roadReveal(row, controller.screenFind);
   });
 }

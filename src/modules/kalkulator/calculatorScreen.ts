@@ -46,6 +46,8 @@ export interface CalculatorOperations {
   calEmissionClass?: HTMLSelectElement;
   calAxleClass?: HTMLSelectElement;
   doCalculateRoads(): void;
+  /** Draws the rows of the tapped road (its code as text) into the waypoint list. */
+  showRoadWaypoints(roadCode: string): void;
   doCalculateRoutes(): { calculatedSegments: RouteSegment[] } | null;
   refreshToll(): void;
   checkAll(): boolean;

@@ -1,4 +1,4 @@
-import { pageTopScroll } from '../../lib/frame/pageTopScroll';
+import { pageTopScroll, scrollTopReset } from '../../lib/frame/pageTopScroll';
 import type { Finder } from '../../lib/screen/screenTypes';
 
 /** Shows the waypoint rows of the tapped road (class "road-code-" + its code) and scrolls to the top. */
@@ -9,6 +9,6 @@ export function roadReveal(row: Element, find: Finder): void {
     if (waypoint.classList.contains(roadClass)) waypoint.classList.add('visible');
   }
   // The tablet's side bar lists scroll by themselves: a road's waypoints start at the top too.
-  for (const list of find('#sideBar .sb-scroll')) list.scrollTop = 0;
+  scrollTopReset(find('#sideBar .sb-scroll'));
   pageTopScroll();
 }

@@ -1,4 +1,5 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import { scrollTopReset } from '../../lib/frame/pageTopScroll';
 import type { Finder } from '../../lib/screen/screenTypes';
 import { calculatorFormBind } from './calculatorFormScript';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
@@ -22,8 +23,7 @@ export default function templateScript(
     data.waypointType = mode;
     veil?.classList.add('visible');
     sideBar?.classList.add('visible', 'display-roads', mode);
-    if (sideBar) sideBar.scrollTop = 0;
-    for (const list of find('#sideBar .sb-scroll')) list.scrollTop = 0;
+    scrollTopReset([...(sideBar ? [sideBar] : []), ...find('#sideBar .sb-scroll')]);
   };
 
   find('#btn-hwEntry')[0]?.addEventListener('click', () => {

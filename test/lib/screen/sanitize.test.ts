@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import DOMPurify from 'dompurify';
 import {
   escapeKeepBreaks,
   opensApp,
@@ -218,5 +219,18 @@ describe('sanitizeManualHtml', () => {
         BASE,
       ),
     ).toBe('<b>Úvod</b> a');
+  });
+});
+
+describe('text without elements', () => {
+  // Answered without the sanitiser: each must come out exactly as the sanitiser itself answers it.
+  it.each([
+    ['plain', 'Vypocitat'],
+    ['entities and quotes', 'A &amp; B "c" \'d\' > e &lt; f'],
+    ['no-break space and a handler-like word', 'onload\u00a0Praha on=1'],
+    ['empty', ''],
+  ])('%s', (_name, text) => {
+    expect(sanitizeHtml(text)).toBe(DOMPurify.sanitize(text));
+    expect(sanitizeLabel(text)).toBe(DOMPurify.sanitize(text));
   });
 });

@@ -7,6 +7,7 @@ import templateM from '../../../src/modules/kalkulator/templateM.hbs';
 import templateScript from '../../../src/modules/kalkulator/templateScript';
 import templateScriptM from '../../../src/modules/kalkulator/templateScriptM';
 import type { TemplateScript } from '../../../src/lib/screen/screenTypes';
+import type { CalculatorViewData } from '../../../src/modules/kalkulator/calculatorScreen';
 import { installScreenFakes, tpl } from '../../lib/screenFakes';
 import { fixtureData, type FixtureData } from './calculatorFixture';
 import { must } from './must';
@@ -64,6 +65,8 @@ function pick(row: string, roadCode: number, code: number) {
   click(`[data-road_code="${roadCode}"]`);
   click(`.cb-waypoint[data-waypoint_code="${code}"]`);
 }
+const rowCodes = (selector: string) =>
+  Array.from(document.querySelectorAll(selector)).map((w) => w.getAttribute('data-waypoint_code'));
 const exitDisabled = () => $('#btn-hwExit').classList.contains('disabled');
 const calculateDisabled = () => ($('#btn-calculate') as HTMLButtonElement).disabled;
 
@@ -83,12 +86,18 @@ describe.each([
   { layout: 'phone', mobile: true, roadRow: '.cb-hways-list' },
 ])('calculator screen, $layout', ({ mobile, roadRow }) => {
   it('starts with nothing chosen: dashes, every road in the picker, exit and calculate disabled', async () => {
-    await shown({ mobile });
+    const { screen } = await shown({ mobile });
     expect(sums()).toEqual(['–', '–']);
     expect(
       Array.from(document.querySelectorAll(`${roadRow}[data-road_code]`)).map((r) => r.textContent),
     ).toEqual(['D1', 'I/35']);
-    expect(document.querySelectorAll('.cb-waypoint')).toHaveLength(5);
+    expect((screen.viewData as CalculatorViewData).calculatedWaypoints).toHaveLength(5);
+    // The page holds a road's waypoint rows only once that road is tapped.
+    expect(document.querySelectorAll('.cb-waypoint')).toHaveLength(0);
+    click('#btn-hwEntry');
+    click('[data-road_code="1"]');
+    expect(rowCodes('.cb-waypoint.visible')).toEqual(['1', '2', '3']);
+    expect(document.querySelectorAll('.cb-waypoint')).toHaveLength(3);
     expect([exitDisabled(), calculateDisabled()]).toEqual([true, true]);
     expect(($('#calVehicleType') as HTMLSelectElement).value).toBe('-1');
     expect(text('.message-count')).toBe('3');
@@ -103,10 +112,10 @@ describe.each([
     expect([exitDisabled(), calculateDisabled()]).toEqual([false, true]);
     // The exit picker offers what the entry's row names, never the entry itself.
     click('#btn-hwExit');
-    expect(
-      Array.from(document.querySelectorAll('.cb-waypoint')).map((w) => w.getAttribute('data-waypoint_code')),
-    ).toEqual(['4', '5', '2', '3']);
+    const offered = (screen.viewData as CalculatorViewData).calculatedWaypoints ?? [];
+    expect(offered.map((w) => String(w.code))).toEqual(['4', '5', '2', '3']);
     click('[data-road_code="35"]');
+    expect(rowCodes('.cb-waypoint')).toEqual(['4', '5']);
     click('.cb-waypoint[data-waypoint_code="5"]');
     expect(text('#toll-exit-waypoint')).toBe('Lipník');
     expect(calculateDisabled()).toBe(true);
@@ -123,6 +132,21 @@ describe.each([
     expect(sums()).toEqual(['–', '–']);
     expect(calculateDisabled()).toBe(true);
     expect(document.querySelectorAll('.cb-header')).toHaveLength(3);
+  });
+
+  it('the entry picker draws its road rows once and puts the same rows back after the exit picker', async () => {
+    await shown({ mobile });
+    const entryRows = Array.from(document.querySelectorAll(`${roadRow}[data-road_code]`));
+    pick('#btn-hwEntry', 1, 1);
+    expect(document.querySelectorAll(`${roadRow}[data-road_code]`)[0]).toBe(entryRows[0]);
+    click('#btn-hwExit');
+    expect(document.querySelectorAll(`${roadRow}[data-road_code]`)[0]).not.toBe(entryRows[0]);
+    click('[data-road_code="1"]');
+    click('.cb-waypoint[data-waypoint_code="2"]');
+    click('#btn-hwEntry');
+    expect(Array.from(document.querySelectorAll(`${roadRow}[data-road_code]`))).toEqual(entryRows);
+    click('[data-road_code="35"]');
+    expect(rowCodes('.cb-waypoint.visible')).toEqual(['4', '5']);
   });
 
   it('a new entry resets the exit, empties the segments and disables calculating', async () => {
