@@ -175,12 +175,7 @@ function languagesOf(scripts: string[]): { tables: number; langs: Set<string> } 
 }
 
 async function measureAll(browser: Browser, server: BenchServer): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    hasTouch: true,
-    isMobile: false,
-    baseURL: server.url,
-  });
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, baseURL: server.url });
   try {
     const page = await phone(context);
     const cdp = await context.newCDPSession(page);
