@@ -405,6 +405,17 @@ export const TEXT_KEYS: Readonly<Record<string, NineNames>> = {
     'Отсканированный код:',
     'Відсканований код:',
   ],
+  Skenovat: [
+    'Skenovat kód',
+    'Scan the code',
+    'Code scannen',
+    'Escanear el código',
+    'Kód beolvasása',
+    'Zeskanuj kod',
+    'Skenovať kód',
+    'Сканировать код',
+    'Сканувати код',
+  ],
 
   // Login failures
   'OBU byla odebrana': [
@@ -497,6 +508,7 @@ export const TEXT_KEYS: Readonly<Record<string, NineNames>> = {
     'Вы действительно хотите удалить сообщение?',
     'Ви дійсно бажаєте видалити повідомлення?',
   ],
+  Smazat: ['Smazat', 'Delete', 'Löschen', 'Borrar', 'Törlés', 'Usuń', 'Zmazať', 'Удалить', 'Видалити'],
 
   // Manual
   'Detail tematu': [

@@ -4,18 +4,25 @@ import { escapeKeepBreaks, textOf } from '../screen/sanitize';
 import { helperServicesGet } from './helperServices';
 
 /**
- * `cisCodeTranslate` (data type; code): the code's name in the current language's code lists
- * (data type lower-cased), else the code itself with a console line. Names are record values:
- * escaped, line breaks kept.
+ * The code's name in the current language's code list of `dataType` (data type lower-cased), as plain
+ * text; else the code itself, with a console line.
  */
-export function cisCodeTranslate(dataType: unknown, code: unknown): Handlebars.SafeString {
+export function cisCodeText(dataType: unknown, code: unknown): string {
   const type = textOf(dataType).toLowerCase();
   const key = textOf(code);
   const lang = Context.getInstance().getCurrentLanguage();
   const name = helperServicesGet().cisLangTranslatesGet(lang)?.[type]?.[key];
-  if (typeof name === 'string' && name !== '') return new Handlebars.SafeString(escapeKeepBreaks(name));
+  if (typeof name === 'string' && name !== '') return name;
   console.log(`CisLang code not defined. lang: ${lang} dataType: ${type} code: ${key}`);
-  return new Handlebars.SafeString(escapeKeepBreaks(key));
+  return key;
+}
+
+/**
+ * `cisCodeTranslate` (data type; code): the code's name in the current language's code lists, else
+ * the code itself with a console line. Names are record values: escaped, line breaks kept.
+ */
+export function cisCodeTranslate(dataType: unknown, code: unknown): Handlebars.SafeString {
+  return new Handlebars.SafeString(escapeKeepBreaks(cisCodeText(dataType, code)));
 }
 
 Handlebars.registerHelper('cisCodeTranslate', cisCodeTranslate);

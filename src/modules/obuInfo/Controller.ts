@@ -1,4 +1,67 @@
 import { AuthController } from '../../lib/AuthController';
+import { syncModuleRun } from '../../lib/frame/syncModuleRun';
+import { messagePreview, messagesOf } from '../zpravy/messageList';
+import type { ObuInfoViewData } from './obuInfoScreen';
+import './obuInfoPartials';
 
-/** The OBU info screen's controller; until the screen is built it renders its title only. */
-export default class extends AuthController {}
+/**
+ * The OBU information screen: the login form with the barcode scan, the account of the logged-in
+ * user, the newest messages, and the OBU-information synchronisation.
+ */
+export default class Controller extends AuthController {
+  /** The scan overlay. */
+  scanOverlay?: HTMLElement;
+  /** The scan overlay's paragraph that shows the scanned text. */
+  scanResult?: HTMLElement;
+
+  /** The view data of the login state at this time: the account while logged in, else the message sync time. */
+  override async prepareData(): Promise<ObuInfoViewData> {
+    const { data, session, environment } = this.services;
+    const isWP8Device =
+      environment.appConfig.mobileApp === true && environment.isOsLowerThen('windows', '10.0.0');
+    const accountInfo = session.user.accountInfo;
+    if (accountInfo !== undefined && accountInfo !== null) {
+      const [entry, unreadMessagesCount] = await Promise.all([
+        data.accountMessagesListGet(),
+        data.unreadMessagesCountGet(),
+      ]);
+      const syncDate = typeof accountInfo.syncDate === 'string' ? accountInfo.syncDate : null;
+      return { accountInfo, syncDate, messages: messagePreview(messagesOf(entry)), unreadMessagesCount, isWP8Device };
+    }
+    const [entry, syncDate, unreadMessagesCount] = await Promise.all([
+      data.accountMessagesListGet(),
+      data.accountMessagesSyncDateGet(),
+      data.unreadMessagesCountGet(),
+    ]);
+    return { syncDate, messages: messagePreview(messagesOf(entry)), unreadMessagesCount, isWP8Device };
+  }
+
+  /** The sync button: the logged-in user's chain (a fresh login first) or the anonymous one, chosen when the delay ends. */
+  doSyncModule(): void {
+    const { session, data } = this.services;
+    void syncModuleRun(this, () =>
+      session.user.accountInfo ? session.syncUserObuInfoData() : data.syncObuInfoData(),
+    );
+  }
+
+  /**
+   * The scan button and "Skenovat znovu": on a device, scans and shows the text in the overlay for
+   * confirmation (as text, never as markup); a cancelled scan changes nothing and a failed one is only
+   * logged. A desktop browser has no scanner: nothing happens.
+   */
+  doScan(): void {
+    const { environment, device, log } = this.services;
+    this.scanOverlay?.classList.remove('visible');
+    if (!environment.isMobile()) return;
+    device.scanBarcode().then(
+      (text) => {
+        if (text === null || this.isDestroyed()) return;
+        if (this.scanResult) this.scanResult.textContent = text;
+        this.scanOverlay?.classList.add('visible');
+      },
+      (err: unknown) => {
+        log('barcode scan failed', err);
+      },
+    );
+  }
+}

@@ -1,5 +1,47 @@
-import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import type { Finder } from '../../lib/screenTypes';
+import {
+  loginFormPrefill,
+  panelShow,
+  scanOverlayBind,
+  tapBind,
+  type ObuInfoViewData,
+  type ObuPanel,
+} from './obuInfoScreen';
 
-/** The tablet layout's script of the OBU info screen; the screen binds nothing of its own yet. */
-const script: TemplateScriptFn = () => undefined;
-export default script;
+/**
+ * Tablet OBU information, after rendering: sizes the content area and the advertisement's spacer,
+ * prefills the form while a user is stored, and shows one panel in the right column: the account
+ * detail while logged in, the login form otherwise; the two summary boxes switch between them.
+ */
+export default function templateScript(find: Finder, _controller: unknown, data: ObuInfoViewData): void {
+  contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
+  const push = find('#adv-push')[0];
+  // Once, at rendering: the banner is four times as wide as high and sits over this spacer.
+  if (push) push.style.height = `${push.offsetWidth / 4}px`;
+  loginFormPrefill(find, data);
+  const rightColumn = find('#rightClm')[0];
+  const boxes: Record<ObuPanel, HTMLElement | undefined> = {
+    obuInfo: find('#btn-obuInfo')[0],
+    accountInfo: find('#btn-accountInfo')[0],
+  };
+  const open = (panel: ObuPanel) => {
+    panelShow(find, panel);
+    boxes.obuInfo?.classList.toggle('selected', panel === 'obuInfo');
+    boxes.accountInfo?.classList.toggle('selected', panel === 'accountInfo');
+    if (rightColumn) rightColumn.scrollTop = 0;
+  };
+  if (data.CONTEXT?.isLoggedIn === true) {
+    panelShow(find, 'accountInfo');
+    boxes.accountInfo?.classList.add('selected');
+  } else {
+    panelShow(find, 'obuInfo');
+  }
+  tapBind(boxes.obuInfo, () => {
+    open('obuInfo');
+  });
+  tapBind(boxes.accountInfo, () => {
+    open('accountInfo');
+  });
+  scanOverlayBind(find, false);
+}

@@ -1,4 +1,35 @@
 import { AuthController } from '../../lib/AuthController';
+import { syncModuleRun } from '../../lib/frame/syncModuleRun';
+import { messagesOf } from './messageList';
+import './messagePartials';
+import type { MessagesViewData } from './messagesScreen';
 
-/** The Zpravy screen's controller; until the screen is built it renders its title only. */
-export default class extends AuthController {}
+/**
+ * The account messages screen: the current language's messages with one opened, read marks and
+ * deletion on the device (through the template scripts), and the messages synchronisation.
+ */
+export default class Controller extends AuthController {
+  /** The message list and the time of the last message synchronisation, asked for together. */
+  override async prepareData(): Promise<MessagesViewData> {
+    const { data } = this.services;
+    const [entry, syncDate] = await Promise.all([
+      data.accountMessagesListGet(),
+      data.accountMessagesSyncDateGet(),
+    ]);
+    // The store's own records: a read mark changes what every other screen counts at once.
+    return { syncDate, messages: messagesOf(entry) };
+  }
+
+  /** After a delete: the screen built anew from the changed store. */
+  doReloadMessages(): void {
+    this.services.navigation.reloadModule();
+  }
+
+  /** The sync button: the logged-in user's messages, or the common ones, chosen when the delay ends. */
+  doSyncModule(): void {
+    const { session, data } = this.services;
+    void syncModuleRun(this, () =>
+      session.isLoggedIn() ? session.syncUserAccountMessagesData() : data.syncAccountMessages(),
+    );
+  }
+}

@@ -1,5 +1,38 @@
-import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import { prevPageBind } from '../../lib/frame/prevPageBind';
+import type { Finder } from '../../lib/screenTypes';
+import {
+  messageDetailOf,
+  messageIdOf,
+  messagesScreenBind,
+  type MessagesScreenController,
+  type MessagesViewData,
+} from './messagesScreen';
 
-/** The tablet layout's script of the Zpravy screen; the screen binds nothing of its own yet. */
-const script: TemplateScriptFn = () => undefined;
-export default script;
+/**
+ * Tablet messages, after rendering: sizes the content area, opens (and so marks read) the newest
+ * message at every build, opens a tapped row beside the list, and deletes behind the confirm overlay.
+ */
+export default function templateScript(
+  find: Finder,
+  controller: MessagesScreenController,
+  _data: MessagesViewData,
+): void {
+  contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
+  prevPageBind(find);
+  const marks = controller.services.data;
+  const detailColumn = find('#rightClm')[0];
+  const open = (row: HTMLElement): void => {
+    const id = messageIdOf(row);
+    if (!marks.messageReadSet(id)) return;
+    for (const box of find('.cb-message.selected')) box.classList.remove('selected');
+    row.closest('.cb-message')?.classList.add('selected');
+    for (const block of find('.message-detail.visible')) block.classList.remove('visible');
+    messageDetailOf(find, id)?.classList.add('visible');
+    row.classList.remove('unread-true');
+    if (detailColumn) detailColumn.scrollTop = 0;
+  };
+  const newest = find('.message-row')[0];
+  if (newest) open(newest);
+  messagesScreenBind(find, marks, controller, open);
+}

@@ -1,5 +1,43 @@
-import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import { levelSet } from '../../lib/frame/levelSet';
+import { prevPageBind } from '../../lib/frame/prevPageBind';
+import type { Finder } from '../../lib/screenTypes';
+import {
+  messageDetailOf,
+  messageIdOf,
+  messagesScreenBind,
+  type MessagesScreenController,
+  type MessagesViewData,
+} from './messagesScreen';
 
-/** The phone layout's script of the Zpravy screen; the screen binds nothing of its own yet. */
-const script: TemplateScriptFn = () => undefined;
-export default script;
+/**
+ * Phone messages, after rendering: sizes the content area; a tapped row opens its message on level 2
+ * and marks it read (nothing opens by itself); level 2's back button returns to the list as it was,
+ * and its delete button asks to delete the message shown.
+ */
+export default function templateScriptM(
+  find: Finder,
+  controller: MessagesScreenController,
+  _data: MessagesViewData,
+): void {
+  contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.phone);
+  prevPageBind(find);
+  const marks = controller.services.data;
+  const mainContent = find('#main-content')[0];
+  const open = (row: HTMLElement): void => {
+    const id = messageIdOf(row);
+    if (!marks.messageReadSet(id)) return;
+    levelSet(mainContent, ['display-level2']);
+    messageDetailOf(find, id)?.classList.add('visible');
+    row.classList.remove('unread-true');
+  };
+  const { askDelete } = messagesScreenBind(find, marks, controller, open);
+  find('#btn-back')[0]?.addEventListener('click', () => {
+    for (const block of find('.message-detail.visible')) block.classList.remove('visible');
+    levelSet(mainContent, ['display-level1']);
+  });
+  find('#btn-trash')[0]?.addEventListener('click', () => {
+    const shown = find('.message-detail.visible')[0];
+    if (shown) askDelete(messageIdOf(shown));
+  });
+}

@@ -1,0 +1,86 @@
+import { pageTopScroll } from '../../lib/frame/pageTopScroll';
+import type { Finder, ViewData } from '../../lib/screenTypes';
+import type { AccountInfo } from '../../lib/user';
+
+/** The OBU information screen's view data. */
+export interface ObuInfoViewData extends ViewData {
+  /** The logged-in user's account info; absent while nobody is logged in. */
+  accountInfo?: AccountInfo;
+  /** The account info's login time when logged in, else the last message synchronisation. */
+  syncDate: string | null;
+  /** The five newest messages of the current language. */
+  messages: readonly unknown[];
+  unreadMessagesCount: number;
+  /** A Windows device older than 10: its form has no scan button. */
+  isWP8Device: boolean;
+}
+
+/** The two panels (tablet) or level-2 blocks (phone): the login form and the account detail. */
+export type ObuPanel = 'obuInfo' | 'accountInfo';
+
+const PANELS: readonly ObuPanel[] = ['obuInfo', 'accountInfo'];
+
+type Rec = Record<string, unknown>;
+const recordOf = (value: unknown): Rec | undefined =>
+  value !== null && typeof value === 'object' ? (value as Rec) : undefined;
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/**
+ * While a stored user with account info exists, fills the login form from that account info: its OBU
+ * number, licence plate and account number (not the stored credentials); an absent value leaves its
+ * input empty.
+ */
+export function loginFormPrefill(find: Finder, data: ObuInfoViewData): void {
+  if (data.CONTEXT?.isLoggedIn !== true) return;
+  const info = recordOf(data.CONTEXT.user) ?? recordOf(data.accountInfo);
+  if (!info) return;
+  const values: [string, unknown][] = [
+    ['#OBUNumber', recordOf(info.m_OBU)?.number],
+    ['#LicencePlate', recordOf(info.m_Vehicle)?.licencePlate],
+    ['#AccountNumber', info.number],
+  ];
+  for (const [selector, value] of values) {
+    const input = find<HTMLInputElement>(selector)[0];
+    if (input) input.value = textOf(value);
+  }
+}
+
+/** Shows the blocks of `panel` (form or detail, with their titles) and hides those of the other. */
+export function panelShow(find: Finder, panel: ObuPanel | null): void {
+  for (const name of PANELS) {
+    for (const block of find(`.block-${name}`)) block.classList.toggle('visible', name === panel);
+  }
+}
+
+/** Calls `handler` on a tap of the element, and on Enter or Space while it has the focus. */
+export function tapBind(element: Element | undefined, handler: () => void): void {
+  if (!element) return;
+  element.addEventListener('click', handler);
+  element.addEventListener('keydown', (event) => {
+    if (!(event instanceof KeyboardEvent) || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    handler();
+  });
+}
+
+/**
+ * The scan overlay's two closing buttons: "Potvrdit" puts the scanned text, as the overlay shows it,
+ * into the OBU number; "Zadat rucne" empties the OBU number. Both close the overlay; on the phone they
+ * also scroll the screen to its top. "Skenovat znovu" is the controller's scan, bound from the markup.
+ */
+export function scanOverlayBind(find: Finder, scrollTop: boolean): void {
+  const overlay = find('#block-scanResult')[0];
+  const input = find<HTMLInputElement>('#OBUNumber')[0];
+  const close = (value: string) => {
+    if (input) input.value = value;
+    overlay?.classList.remove('visible');
+    if (scrollTop) pageTopScroll();
+  };
+  find('#btn-scanConfirm')[0]?.addEventListener('click', () => {
+    close(find('#scan-result')[0]?.textContent ?? '');
+  });
+  find('#btn-scanCancel')[0]?.addEventListener('click', () => {
+    close('');
+  });
+}

@@ -1,0 +1,83 @@
+import type { Finder, ViewData } from '../../lib/screenTypes';
+
+/** The message store operations the messages screen's scripts call; both answer at once. */
+export interface MessageMarks {
+  /** Marks the message read in every language; answers whether any language held it. */
+  messageReadSet(id: string): boolean;
+  /** Removes the message from every language; answers whether any language held it. */
+  deleteMessage(id: string): boolean;
+}
+
+/** What the messages screen's scripts use of their controller. */
+export interface MessagesScreenOperations {
+  /** Rebuilds the screen from the store (after a delete). */
+  doReloadMessages(): void;
+}
+
+/** The messages screen's view data. */
+export interface MessagesViewData extends ViewData {
+  syncDate: string | null;
+  messages: readonly { id: unknown }[];
+}
+
+/** The message id an element carries in `data-msg_id`; empty when it carries none. */
+export function messageIdOf(element: Element | null | undefined): string {
+  return element instanceof HTMLElement ? (element.dataset.msg_id ?? '') : '';
+}
+
+/** The detail block of a message, found by the id it carries rather than by a selector built from it. */
+export function messageDetailOf(find: Finder, id: string): HTMLElement | undefined {
+  return find('.message-detail').find((block) => messageIdOf(block) === id);
+}
+
+/**
+ * Binds what both layouts share: one delegated tap handler on the content area for the rows (`open`)
+ * and the trash controls, and the confirm overlay, whose "Ok" deletes the pending message and rebuilds
+ * the screen; a delete the store refuses leaves the overlay open. `pending` gives the id the level-2
+ * delete button asks for (phone).
+ */
+export function messagesScreenBind(
+  find: Finder,
+  marks: MessageMarks,
+  controller: MessagesScreenOperations,
+  open: (row: HTMLElement) => void,
+): { askDelete(id: string): void } {
+  const overlay = find('#hideScreen')[0];
+  const confirm = find('#btn-cdConfirm')[0];
+  const askDelete = (id: string) => {
+    if (confirm) confirm.dataset.msg_id = id;
+    overlay?.classList.add('visible');
+  };
+  const content = find('#content-part')[0];
+  const tapped = (target: EventTarget | null): void => {
+    if (!(target instanceof Element)) return;
+    const trash = target.closest('.btn-small-trash');
+    if (trash) {
+      askDelete(messageIdOf(trash));
+      return;
+    }
+    const row = target.closest('.message-row');
+    if (row instanceof HTMLElement) open(row);
+  };
+  content?.addEventListener('click', (event) => {
+    tapped(event.target);
+  });
+  content?.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (!(event.target instanceof Element) || !event.target.classList.contains('message-row')) return;
+    event.preventDefault();
+    tapped(event.target);
+  });
+  find('#btn-cdCancel')[0]?.addEventListener('click', () => {
+    overlay?.classList.remove('visible');
+  });
+  confirm?.addEventListener('click', () => {
+    if (marks.deleteMessage(messageIdOf(confirm))) controller.doReloadMessages();
+  });
+  return { askDelete };
+}
+
+/** The controller as the scripts see it: its operations and the store behind its services. */
+export interface MessagesScreenController extends MessagesScreenOperations {
+  readonly services: { readonly data: MessageMarks };
+}

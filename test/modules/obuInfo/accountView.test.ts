@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import {
+  accountViewBuild,
+  dayWrite,
+  moneyWrite,
+  personWrite,
+  type AccountTexts,
+} from '../../../src/modules/obuInfo/accountView';
+
+/** Czech texts of the two keys the view writes itself, and a code list that names some codes. */
+const texts: AccountTexts = {
+  translate: (key) => ({ Kc: 'Kč', Expirace: 'Expirace' })[key] ?? key,
+  codeText: (dataType, code) =>
+    ({ accounttype: { '1': 'Předplacená' }, obustatus: { '1': 'Aktivní' } })[dataType]?.[code] ?? code,
+};
+
+describe('account values', () => {
+  it.each([
+    [12000.5, '12 000,50 Kč'],
+    [-1240.75, '-1 240,75 Kč'],
+    [0, '0,00 Kč'],
+    [999.999, '1 000,00 Kč'],
+    [1234567, '1 234 567,00 Kč'],
+    ['12850.5', '12 850,50 Kč'],
+    [null, '---'],
+    [undefined, '---'],
+    ['abc', '---'],
+  ])('money %j shows %j', (value, expected) => {
+    expect(moneyWrite(value, 'Kč')).toBe(expected);
+  });
+
+  it.each([
+    // A date without a zone is local time, so these read the same in every time zone.
+    ['2027-03-15T00:00:00', '15.03.2027'],
+    ['2024-03-15', '15.03.2024'],
+    [null, '---'],
+    ['', '---'],
+    ['not a date', '---'],
+  ])('date %j shows %j', (value, expected) => {
+    expect(dayWrite(value)).toBe(expected);
+  });
+
+  it.each([
+    [{ firstName: 'Jan', lastName: 'Novák', country: 'CZ' }, 'Jan Novák, CZ'],
+    [{ firstName: 'Doprava Novák', lastName: 's.r.o.', country: 'CZ' }, 'Doprava Novák s.r.o., CZ'],
+    [{ lastName: 'Novák', country: 'CZ' }, 'Novák, CZ'],
+    [{ firstName: 'Jan', lastName: 'Novák', country: null }, 'Jan Novák'],
+    [{ country: 'SK' }, 'SK'],
+    [{}, '---'],
+    [null, '---'],
+  ])('person %j shows %j', (person, expected) => {
+    expect(personWrite(person)).toBe(expected);
+  });
+});
+
+/** The first sample account, with a local zone-less expiry so the dates read alike everywhere. */
+const ACCOUNT = {
+  number: '5100012345',
+  PAN: '7083 4410 0012 3456',
+  accountType: 1,
+  createdDate: '2024-03-15T10:12:00',
+  deposit: 5000,
+  depositExpirationDate: '2027-03-15T00:00:00',
+  balance: 12850.5,
+  balanceExpirationDate: '2027-09-30T00:00:00',
+  m_OBU: { number: '1200300400501', status: 7 },
+  m_Vehicle: { licencePlate: '1AB2345', country: 'CZ', vehicleType: 1, weightClass: null },
+  clientData: { firstName: 'Jan', lastName: 'Novák', country: 'CZ' },
+  ownerData: { firstName: 'Doprava Novák', lastName: 's.r.o.', country: 'CZ' },
+};
+
+const rows = (list: { label: string; value: string; note?: string }[]) =>
+  list.map((r) => (r.note ? [r.label, r.value, r.note] : [r.label, r.value]));
+
+describe('the shown fields of an account', () => {
+  it('fills the summary boxes: the balance, and the deposit expiry (not the balance expiry)', () => {
+    const view = accountViewBuild(ACCOUNT, texts);
+    expect(rows(view?.obuRows ?? [])).toEqual([
+      ['OBU ID', '1200300400501'],
+      ['RZ SPZ', '1AB2345'],
+    ]);
+    expect(rows(view?.accountRows ?? [])).toEqual([
+      ['Platba', 'Předplacená'],
+      ['Zustatek', '12 850,50 Kč'],
+      ['Expirace', '15.03.2027'],
+    ]);
+  });
+
+  it('fills the four detail sections with code-list texts, raw codes the list lacks, and dashes', () => {
+    const view = accountViewBuild(ACCOUNT, texts);
+    expect(view?.sections.map((s) => [s.header, rows(s.rows)])).toEqual([
+      [
+        'Informace o OBU',
+        [
+          ['OBU ID', '1200300400501'],
+          ['Stav', '7'],
+        ],
+      ],
+      [
+        'Informace o uctu',
+        [
+          ['PAN', '7083 4410 0012 3456'],
+          ['Ucet', '5100012345'],
+          ['Platba', 'Předplacená'],
+          ['Zrizen', '15.03.2024'],
+          ['Kauce', '5 000,00 Kč', 'Expirace: 15.03.2027'],
+          ['Zustatek', '12 850,50 Kč', 'Expirace: 30.09.2027'],
+        ],
+      ],
+      [
+        'Informace o vozidle',
+        [
+          ['RZ SPZ', '1AB2345'],
+          ['Hmotnost', '---'],
+          ['Stat', 'CZ'],
+          ['Emisni trida', '---'],
+          ['Typ vozidla', '1'],
+          ['Pocet naprav', '---'],
+        ],
+      ],
+      [
+        'Osobni data',
+        [
+          ['Provozovatel', 'Jan Novák, CZ'],
+          ['Majitel', 'Doprava Novák s.r.o., CZ'],
+        ],
+      ],
+    ]);
+  });
+
+  it('keeps a section header without rows when its record is missing; no account gives no view', () => {
+    const view = accountViewBuild({ number: '5', balance: null }, texts);
+    expect(view?.sections.map((s) => [s.header, s.rows.length])).toEqual([
+      ['Informace o OBU', 0],
+      ['Informace o uctu', 6],
+      ['Informace o vozidle', 0],
+      ['Osobni data', 0],
+    ]);
+    expect(view?.accountRows[1]?.value).toBe('---');
+    expect(view?.obuRows.map((r) => r.value)).toEqual(['---', '---']);
+    expect(accountViewBuild(undefined, texts)).toBeNull();
+    expect(accountViewBuild('x', texts)).toBeNull();
+  });
+});
