@@ -36,14 +36,18 @@ function collectErrors(page: Page): string[] {
 /** Where the screenshots to look at go; other runs clean test-results, so a run may name its own folder. */
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 
-/** The title of a screen that shows only its title, or the top bar's title of a built screen. */
-const title = (page: Page) => page.locator('#content .screenTitle, #content #top-part .page-title');
+/** The shown screen's title: a title-only screen's heading, or the visible title of the top bar. */
+const title = (page: Page) =>
+  page.locator('#content .screenTitle, #content #top-part .page-title span:visible').first();
+/** The OBU screen's title (the phone's first level names the app); the key shows until labels load. */
+const OBU_TITLE = /^(Nastaven[ií] OBU|Tarv CZ)$/;
+const MESSAGES_TITLE = /^P[řr]ehled zpr[áa]v$/;
 
 test.describe('layouts of the three environments', () => {
   test('desktop browser: tablet sheet, no zoom, default screen, no console errors', async ({ page }) => {
     const errors = collectErrors(page);
     await page.goto('./');
-    await expect(title(page)).toHaveText('OBU info');
+    await expect(title(page)).toHaveText(OBU_TITLE);
     await expect(page).toHaveURL(/#\/obuInfo$/);
     const f = await facts(page);
     expect(f.bodyClass.split(' ')).toEqual(expect.arrayContaining(['webApp', 'lang_cs', 'mod_obuInfo']));
@@ -57,7 +61,7 @@ test.describe('layouts of the three environments', () => {
   test('browser phone debug layout: phone sheet and zoom to 640 at once', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await openDebugLayout(page, false);
-    await expect(title(page)).toHaveText('OBU info');
+    await expect(title(page)).toHaveText(OBU_TITLE);
     const f = await facts(page);
     expect(f.sheets).toContain('css/mainM.css');
     expect(f.zoom).toBe('0.5625');
@@ -67,7 +71,7 @@ test.describe('layouts of the three environments', () => {
   test('browser iPad debug layout: tablet sheet and zoom to 1024 at once', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await openDebugLayout(page, true);
-    await expect(title(page)).toHaveText('OBU info');
+    await expect(title(page)).toHaveText(OBU_TITLE);
     const f = await facts(page);
     expect(f.bodyClass.split(' ')).toEqual(expect.arrayContaining(['webApp', 'iPad']));
     expect(f.sheets).toContain('css/main.css');
@@ -80,7 +84,7 @@ test.describe('layouts of the three environments', () => {
   }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await openDevice(page, { platform: 'Android', version: '4.4.2' });
-    await expect(title(page)).toHaveText('OBU info');
+    await expect(title(page)).toHaveText(OBU_TITLE);
     const f = await facts(page);
     expect(f.bodyClass).toContain('mobileApp');
     expect(f.sheets).toContain('css/mainM.css');
@@ -105,7 +109,7 @@ test.describe('layouts of the three environments', () => {
   }) => {
     await page.setViewportSize({ width: 768, height: 1024 });
     await openDevice(page, { platform: 'Android', version: '4.3.1', tablet: true });
-    await expect(title(page)).toHaveText('OBU info');
+    await expect(title(page)).toHaveText(OBU_TITLE);
     const f = await facts(page);
     expect(f.bodyClass).toContain('webApp iPad tablet');
     expect(f.sheets).toContain('css/main.css');
@@ -149,14 +153,14 @@ test('a configured screen without files is a clear start-up error, not a hang', 
 });
 
 test.describe('addresses and history', () => {
-  const screens: [string, string][] = [
-    ['#/obuInfo', 'OBU info'],
+  const screens: [string, string | RegExp][] = [
+    ['#/obuInfo', OBU_TITLE],
     ['#/manual', 'Manuál'],
     ['#/manualKapitoly/5/12', 'Detail tématu'],
     ['#/mapaDP', 'Mapa DP'],
     ['#/detailDP/123', 'Detail DP'],
     ['#/kalkulator', ''],
-    ['#/zpravy', 'Zpravy'],
+    ['#/zpravy', MESSAGES_TITLE],
     ['#/nastaveni', 'Nastavení'],
     ['#/oAplikaci', 'O aplikaci'],
   ];
@@ -179,12 +183,12 @@ test.describe('addresses and history', () => {
 
   test('an unknown address keeps the current screen', async ({ page }) => {
     await page.goto('./#/zpravy');
-    await expect(title(page)).toHaveText('Zpravy');
+    await expect(title(page)).toHaveText(MESSAGES_TITLE);
     await page.evaluate(() => {
       location.hash = '#/nikde';
     });
     await page.waitForTimeout(200);
-    await expect(title(page)).toHaveText('Zpravy');
+    await expect(title(page)).toHaveText(MESSAGES_TITLE);
   });
 
   test('back restores the saved scroll position and keeps the map key of the entry', async ({ page }) => {
@@ -208,7 +212,7 @@ test.describe('addresses and history', () => {
     await page.evaluate(() => {
       location.hash = '#/zpravy';
     });
-    await expect(title(page)).toHaveText('Zpravy');
+    await expect(title(page)).toHaveText(MESSAGES_TITLE);
     await page.goBack();
     await expect(title(page)).toHaveText('Manuál');
     await expect
@@ -275,15 +279,15 @@ test.describe('loading overlay', () => {
 test.describe('pause and resume on the device', () => {
   test('a resume before the background timer fires restarts nothing', async ({ page }) => {
     await openDevice(page, {});
-    await expect(title(page)).toHaveText('OBU info');
+    await expect(title(page)).toHaveText(OBU_TITLE);
     await page.evaluate(() => {
       location.hash = '#/zpravy';
     });
-    await expect(title(page)).toHaveText('Zpravy');
+    await expect(title(page)).toHaveText(MESSAGES_TITLE);
     await bridgeCall(page, 'pause');
     await bridgeCall(page, 'resume');
     await page.waitForTimeout(300);
-    await expect(title(page)).toHaveText('Zpravy');
+    await expect(title(page)).toHaveText(MESSAGES_TITLE);
     await expect(page).toHaveURL(/#\/zpravy$/);
   });
 
@@ -300,17 +304,17 @@ test.describe('pause and resume on the device', () => {
   }) => {
     await withLifeTime(page, 0);
     await openDevice(page, { platform: 'iOS', version: '12.1' });
-    await expect(title(page)).toHaveText('OBU info');
+    await expect(title(page)).toHaveText(OBU_TITLE);
     await page.evaluate(() => {
       location.hash = '#/zpravy';
     });
-    await expect(title(page)).toHaveText('Zpravy');
+    await expect(title(page)).toHaveText(MESSAGES_TITLE);
     const before = await page.evaluate(() => history.length);
     await bridgeCall(page, 'pause');
     await page.waitForTimeout(100);
     await bridgeCall(page, 'resume');
     await expect(page).toHaveURL(/#\/obuInfo$/);
-    await expect(title(page)).toHaveText('OBU info');
+    await expect(title(page)).toHaveText(OBU_TITLE);
     expect(await page.evaluate(() => history.length)).toBe(before);
     // A second resume has nothing left to restart.
     await page.evaluate(() => {
@@ -325,7 +329,7 @@ test.describe('pause and resume on the device', () => {
   test('after an expired background timer Android exits the app', async ({ page }) => {
     await withLifeTime(page, 0);
     await openDevice(page, { platform: 'Android', version: '9' });
-    await expect(title(page)).toHaveText('OBU info');
+    await expect(title(page)).toHaveText(OBU_TITLE);
     await bridgeCall(page, 'pause');
     await expect.poll(async () => (await bridgeLog(page)).map((e) => e.type)).toContain('exit');
   });
@@ -342,7 +346,7 @@ test.describe('device services', () => {
       });
     });
     await openDevice(page, {});
-    await expect(title(page)).toHaveText('OBU info');
+    await expect(title(page)).toHaveText(OBU_TITLE);
     await page.evaluate(() => {
       location.hash = '#/detailDP/123';
     });
@@ -362,19 +366,20 @@ test.describe('device services', () => {
   });
 
   test('data files survive a reload of the simulated device', async ({ page }) => {
+    // A file the app never writes itself: an online start rewrites its own data files.
     await openDevice(page, {});
     await expect(title(page)).toBeVisible();
     await page.evaluate(() =>
       (
         window as unknown as { __deviceBridge: { writeFile(n: string, t: string): Promise<void> } }
-      ).__deviceBridge.writeFile('db-all.json', '{"saved":true}'),
+      ).__deviceBridge.writeFile('db-reload-check.json', '{"saved":true}'),
     );
     await page.reload();
     await expect(title(page)).toBeVisible();
     const text = await page.evaluate(() =>
       (
         window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
-      ).__deviceBridge.readFile('db-all.json'),
+      ).__deviceBridge.readFile('db-reload-check.json'),
     );
     expect(text).toBe('{"saved":true}');
   });

@@ -43,7 +43,8 @@ async function restart(context: BrowserContext, old: Page, config: DeviceConfig)
   return page;
 }
 
-const screenTitle = (page: Page) => page.locator('#content .screenTitle');
+/** The OBU screen's top bar, shown once the screen is built. */
+const obuScreen = (page: Page) => page.locator('body.mod_obuInfo #content #top-part');
 const dialog = (page: Page) => page.locator('dialog[open]');
 
 /** The service paths a scenario received, without the leading "/". */
@@ -66,7 +67,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
   }) => {
     const s = await StandInScenario.open(context, request, baseURL ?? '', 'sync-first-start');
     await openDevice(page, TABLET);
-    await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+    await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
     await expect(page).toHaveURL(/#\/obuInfo$/);
     await expect.poll(() => readFile(page, 'db-route2.json'), { timeout: 10_000 }).not.toBeNull();
     const all = JSON.parse((await readFile(page, 'db-all.json')) ?? 'null') as Record<
@@ -105,7 +106,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
     // Offline: the default screen from the files, without a request.
     await clearRequests(request, baseURL ?? '', s);
     page = await restart(context, page, { ...TABLET, connection: 'none' });
-    await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+    await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
     await expect(dialog(page)).toHaveCount(0);
     expect(await paths(s)).toEqual([]);
 
@@ -113,7 +114,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
     // and the messages), at the load's synchronisation and again at the loader's.
     await s.versions({ raise: [1] });
     page = await restart(context, page, TABLET);
-    await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+    await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
     await expect
       .poll(
         async () => (JSON.parse((await readFile(page, 'db-all.json')) ?? '{}') as Stored).manual?.version,
@@ -195,7 +196,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
       const viewport = page.viewportSize()?.width ?? 0;
       for (const b of [logo, icon]) expect(Math.abs(b.x + b.width / 2 - viewport / 2)).toBeLessThan(2);
       await page.screenshot({ path: `${shotDir}/loader-${layout}.png` });
-      await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+      await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
     });
   }
 
@@ -220,7 +221,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
     await expect(dialog(page)).toContainText('Jste na pomalém připojení');
     await page.screenshot({ path: `${shotDir}/loader-slow.png` });
     await dialog(page).getByRole('button', { name: 'Pokračovat v synchronizaci' }).click();
-    await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+    await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
   });
 
   test('first start with the server failing: the failed-download dialog, the loader stays', async ({
@@ -248,16 +249,16 @@ test('a login of the sample user survives a restart, its stored record enciphere
 }) => {
   await StandInScenario.open(context, request, baseURL ?? '', 'sync-login');
   await openDevice(page, TABLET);
-  await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+  await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
   const form = page.locator('[data-attach-as=headOBUNumber]');
-  test.skip((await form.count()) === 0, 'the OBU screen has no login form yet');
   await form.fill('1200300400501');
   await page.locator('[data-attach-as=headLicencePlate]').fill('1ab2345');
   await page.locator('[data-attach-as=headAccountNumber]').fill('5100012345');
   await page.locator('[data-attach-click=doLogin]').first().click();
   await expect(page.locator('body')).toHaveClass(/prihlasen/, { timeout: 10_000 });
+  // The record is enciphered and written just after the login state is shown.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('xop_acu'))).not.toBeNull();
   const stored = await page.evaluate(() => localStorage.getItem('xop_acu'));
-  expect(stored).not.toBeNull();
   for (const plain of ['1200300400501', '1AB2345', '5100012345', 'Novák'])
     expect(stored).not.toContain(plain);
 
@@ -275,7 +276,7 @@ test('a stored enciphered user is logged in again at a restart online, and taken
 }) => {
   const s = await StandInScenario.open(context, request, baseURL ?? '', 'sync-autologin');
   await openDevice(page, TABLET);
-  await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+  await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('body')).not.toHaveClass(/prihlasen/);
   await storedUserWrite(page, {
     obuNumber: '1200300400501',
@@ -298,7 +299,7 @@ test('a stored enciphered user is logged in again at a restart online, and taken
 
   await clearRequests(request, baseURL ?? '', s);
   page = await restart(context, page, { ...TABLET, connection: 'none' });
-  await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+  await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('body')).toHaveClass(/prihlasen/);
   expect(await paths(s)).toEqual([]);
 });
@@ -314,7 +315,9 @@ test('a stored record that does not decipher counts as no user and is removed', 
     }
   });
   await openDevice(page, { ...TABLET, connection: 'none' });
-  await expect(page.locator('#loading-screen, #content .screenTitle').first()).toBeVisible({
+  await expect(
+    page.locator('#loading-screen, #content #top-part, #content .screenTitle').first(),
+  ).toBeVisible({
     timeout: 20_000,
   });
   await expect.poll(() => page.evaluate(() => localStorage.getItem('xop_acu'))).toBeNull();

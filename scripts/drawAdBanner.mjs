@@ -4,11 +4,19 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Buffer } from 'node:buffer';
 import { Resvg } from '@resvg/resvg-js';
 
 const WIDTH = 1240;
 const HEIGHT = WIDTH / 4;
-const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images', 'ad', '3681_001_1x4.gif');
+const out = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'public',
+  'images',
+  'ad',
+  '3681_001_1x4.gif',
+);
 
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 400 100">
   <rect width="400" height="100" fill="#2f6fb0"/>

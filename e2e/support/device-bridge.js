@@ -5,8 +5,8 @@
  * config.fileFault = { step, kind } makes the file change numbered `step` (counted from the page's start:
  * each creation, truncation, write, move and removal is one) fail ('fail') or be the moment the app dies
  * ('stop'): a write then keeps half its text, and that change and every later one never happen.
- * window.__deviceBridge lets a test read and write files, change the connection, pause and resume,
- * and read the log of hand-offs (navigation, URLs opened, scans, exits, page views, system UI calls).
+ * window.__deviceBridge lets a test read and write files, change the connection and the scanner's answer,
+ * pause and resume, and read the log of hand-offs (navigation, URLs opened, scans, exits, page views, system UI calls).
  */
 (function () {
   'use strict';
@@ -418,6 +418,9 @@
     writeFile: function (name, text) {
       files.set(name, String(text));
       return persist(name, String(text));
+    },
+    setBarcode: function (barcode) {
+      cfg.barcode = barcode;
     },
     setConnection: function (type) {
       connection.type = type;

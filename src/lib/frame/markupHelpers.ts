@@ -7,7 +7,7 @@
  */
 import Handlebars from 'handlebars/runtime';
 import { Language } from '../language';
-import { escapeHtml, sanitizeHtml } from '../sanitize';
+import { escapeHtml, sanitizeHtml } from '../screen/sanitize';
 
 Handlebars.registerHelper('serverMarkup', (text: unknown) => new Handlebars.SafeString(sanitizeHtml(text)));
 Handlebars.registerHelper(
@@ -17,5 +17,7 @@ Handlebars.registerHelper(
 Handlebars.registerHelper(
   'attrText',
   (key: unknown) =>
-    new Handlebars.SafeString(escapeHtml(Language.getInstance().translate(typeof key === 'string' ? key : ''))),
+    new Handlebars.SafeString(
+      escapeHtml(Language.getInstance().translate(typeof key === 'string' ? key : '')),
+    ),
 );

@@ -20,13 +20,19 @@ export default class Controller extends AuthController {
     const isWP8Device =
       environment.appConfig.mobileApp === true && environment.isOsLowerThen('windows', '10.0.0');
     const accountInfo = session.user.accountInfo;
-    if (accountInfo !== undefined && accountInfo !== null) {
+    if (accountInfo !== undefined) {
       const [entry, unreadMessagesCount] = await Promise.all([
         data.accountMessagesListGet(),
         data.unreadMessagesCountGet(),
       ]);
       const syncDate = typeof accountInfo.syncDate === 'string' ? accountInfo.syncDate : null;
-      return { accountInfo, syncDate, messages: messagePreview(messagesOf(entry)), unreadMessagesCount, isWP8Device };
+      return {
+        accountInfo,
+        syncDate,
+        messages: messagePreview(messagesOf(entry)),
+        unreadMessagesCount,
+        isWP8Device,
+      };
     }
     const [entry, syncDate, unreadMessagesCount] = await Promise.all([
       data.accountMessagesListGet(),

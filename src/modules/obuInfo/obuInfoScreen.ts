@@ -1,5 +1,5 @@
 import { pageTopScroll } from '../../lib/frame/pageTopScroll';
-import type { Finder, ViewData } from '../../lib/screenTypes';
+import type { Finder, ViewData } from '../../lib/screen/screenTypes';
 import type { AccountInfo } from '../../lib/user';
 
 /** The OBU information screen's view data. */

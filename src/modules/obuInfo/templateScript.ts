@@ -1,5 +1,5 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
-import type { Finder } from '../../lib/screenTypes';
+import type { Finder } from '../../lib/screen/screenTypes';
 import {
   loginFormPrefill,
   panelShow,

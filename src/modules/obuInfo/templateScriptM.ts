@@ -1,6 +1,6 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { levelSet } from '../../lib/frame/levelSet';
-import type { Finder } from '../../lib/screenTypes';
+import type { Finder } from '../../lib/screen/screenTypes';
 import {
   loginFormPrefill,
   panelShow,

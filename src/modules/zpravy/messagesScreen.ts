@@ -1,4 +1,5 @@
-import type { Finder, ViewData } from '../../lib/screenTypes';
+import type { ScreenServices } from '../../lib/screen/ScreenServices';
+import type { Finder, ViewData } from '../../lib/screen/screenTypes';
 
 /** The message store operations the messages screen's scripts call; both answer at once. */
 export interface MessageMarks {
@@ -41,7 +42,7 @@ export function messagesScreenBind(
   marks: MessageMarks,
   controller: MessagesScreenOperations,
   open: (row: HTMLElement) => void,
-): { askDelete(id: string): void } {
+): { askDelete: (id: string) => void } {
   const overlay = find('#hideScreen')[0];
   const confirm = find('#btn-cdConfirm')[0];
   const askDelete = (id: string) => {
@@ -77,7 +78,10 @@ export function messagesScreenBind(
   return { askDelete };
 }
 
-/** The controller as the scripts see it: its operations and the store behind its services. */
+/** The controller as the scripts see it: its operations, the store and the history behind its services. */
 export interface MessagesScreenController extends MessagesScreenOperations {
-  readonly services: { readonly data: MessageMarks };
+  readonly services: {
+    readonly data: MessageMarks;
+    readonly navigation: Pick<ScreenServices['navigation'], 'back'>;
+  };
 }

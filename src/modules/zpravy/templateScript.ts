@@ -1,6 +1,6 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { prevPageBind } from '../../lib/frame/prevPageBind';
-import type { Finder } from '../../lib/screenTypes';
+import type { Finder } from '../../lib/screen/screenTypes';
 import {
   messageDetailOf,
   messageIdOf,
@@ -19,7 +19,7 @@ export default function templateScript(
   _data: MessagesViewData,
 ): void {
   contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
-  prevPageBind(find);
+  prevPageBind(find, controller.services.navigation);
   const marks = controller.services.data;
   const detailColumn = find('#rightClm')[0];
   const open = (row: HTMLElement): void => {

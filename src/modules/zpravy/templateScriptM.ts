@@ -1,7 +1,7 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { levelSet } from '../../lib/frame/levelSet';
 import { prevPageBind } from '../../lib/frame/prevPageBind';
-import type { Finder } from '../../lib/screenTypes';
+import type { Finder } from '../../lib/screen/screenTypes';
 import {
   messageDetailOf,
   messageIdOf,
@@ -21,7 +21,7 @@ export default function templateScriptM(
   _data: MessagesViewData,
 ): void {
   contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.phone);
-  prevPageBind(find);
+  prevPageBind(find, controller.services.navigation);
   const marks = controller.services.data;
   const mainContent = find('#main-content')[0];
   const open = (row: HTMLElement): void => {

@@ -7,11 +7,15 @@ import {
   type AccountTexts,
 } from '../../../src/modules/obuInfo/accountView';
 
+const CODES: Record<string, Record<string, string> | undefined> = {
+  accounttype: { '1': 'Předplacená' },
+  obustatus: { '1': 'Aktivní' },
+};
+
 /** Czech texts of the two keys the view writes itself, and a code list that names some codes. */
 const texts: AccountTexts = {
   translate: (key) => ({ Kc: 'Kč', Expirace: 'Expirace' })[key] ?? key,
-  codeText: (dataType, code) =>
-    ({ accounttype: { '1': 'Předplacená' }, obustatus: { '1': 'Aktivní' } })[dataType]?.[code] ?? code,
+  codeText: (dataType, code) => CODES[dataType]?.[code] ?? code,
 };
 
 describe('account values', () => {

@@ -1,0 +1,262 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { bridgeLog, openDevice, type DeviceConfig } from './support/device';
+import { StandInScenario } from './support/standIn';
+
+const shotDir = process.env.SHOTS_DIR ?? 'test-results';
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/obuInfo-${name}.png` });
+
+const TABLET: DeviceConfig = {
+  platform: 'Android',
+  version: '12',
+  model: 'Tab',
+  tablet: true,
+  connection: 'wifi',
+};
+const PHONE: DeviceConfig = {
+  platform: 'Android',
+  version: '12',
+  model: 'Phone',
+  tablet: false,
+  connection: 'wifi',
+};
+const TABLET_VIEW = { width: 1024, height: 768 };
+const PHONE_VIEW = { width: 360, height: 640 };
+
+// Server dates carry their zone and show in the device's local time.
+test.use({ timezoneId: 'Europe/Prague' });
+
+/** The first sample user, as typed: the plate in lower case. */
+const USER = { obu: '1200300400501', plate: '1ab2345', account: '5100012345' };
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+  });
+  return errors;
+}
+
+const obuScreen = (page: Page) => page.locator('body.mod_obuInfo #top-part');
+const dialog = (page: Page) => page.locator('dialog[open]');
+const loggedIn = (page: Page) =>
+  expect(page.locator('body')).toHaveClass(/\bprihlasen\b/, { timeout: 15_000 });
+
+/** Opens the app on a simulated device and waits for the OBU screen after the first data load. */
+async function openOnDevice(page: Page, config: DeviceConfig): Promise<void> {
+  await page.setViewportSize(config.tablet ? TABLET_VIEW : PHONE_VIEW);
+  await openDevice(page, config);
+  await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
+  // The first start's loader has synchronised: the labels translate the screen.
+  await expect(page.locator('#sync-info, .sync-info').first()).toContainText('Aktualizováno', {
+    timeout: 20_000,
+  });
+}
+
+/** A restart of the app on a fresh page of the same context: the data files and stores stay. */
+async function restart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
+  await old.close();
+  const page = await context.newPage();
+  await openOnDevice(page, config);
+  return page;
+}
+
+async function typeCredentials(
+  page: Page,
+  obu: string | null,
+  plate: string,
+  account: string,
+): Promise<void> {
+  if (obu !== null) await page.locator('#OBUNumber').fill(obu);
+  await page.locator('#LicencePlate').fill(plate);
+  await page.locator('#AccountNumber').fill(account);
+}
+
+/** What the account detail shows, one "label value" line per row. */
+async function detailRows(page: Page): Promise<string[]> {
+  const rows = page.locator('.block-accountInfo.visible .cb-row');
+  return (await rows.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+}
+
+test.describe('desktop browser', () => {
+  test.use({ viewport: TABLET_VIEW });
+
+  test('logged out: the empty form, the preview, no scanner; a typed login shows the account', async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    const errors = collectErrors(page);
+    const s = await StandInScenario.open(context, request, baseURL ?? '', 'obu-desktop');
+    await page.goto('./#/obuInfo');
+    await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('#btn-obuSetting')).toBeVisible();
+    await expect(page.locator('#btn-obuInfo')).toBeHidden();
+    await expect(page.locator('#rightClm .block-obuInfo')).toBeVisible();
+    await expect(page.locator('#top-part .page-title span.visible')).toHaveText(/Nastaven[ií] OBU/);
+    // Nobody logged in asks for the messages since the first synchronisation: none yet.
+    await expect(page.locator('.cb-list-messages.cb-empty')).toHaveText('Nemáte žádnou zprávu', {
+      timeout: 15_000,
+    });
+    // A desktop browser has no scanner: the button is there and does nothing.
+    await page.locator('#btn-scan').click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('#block-scanResult')).toBeHidden();
+    await shot(page, 'desktop-logged-out');
+
+    await typeCredentials(page, USER.obu, USER.plate, USER.account);
+    await expect(page.locator('#LicencePlate')).toHaveValue('1ab2345');
+    await page.locator('#btn-obuConfirm').click();
+    await loggedIn(page);
+    const info = (await s.requests()).find((r) => r.path.endsWith('/Account/GetAccountInfo'));
+    expect(info?.query).toContain('LicencePlate=1AB2345');
+    await expect(page.locator('#top-part .page-title span.visible')).toHaveText('Detail účtu');
+    await expect(page.locator('#btn-accountInfo')).toHaveClass(/selected/);
+    expect(await detailRows(page)).toEqual(
+      expect.arrayContaining(['OBU ID 1200300400501', 'Zůstatek 12 850,50 Kč Expirace: 30.09.2027']),
+    );
+    await expect(page.locator('#btn-accountInfo')).toContainText('12 850,50 Kč');
+    await shot(page, 'desktop-logged-in');
+
+    // The OBU box opens the form, filled from the account.
+    await page.locator('#btn-obuInfo').click();
+    await expect(page.locator('#rightClm .block-obuInfo')).toBeVisible();
+    await expect(page.locator('#LicencePlate')).toHaveValue('1AB2345');
+    await expect(page.locator('#top-part .page-title span.visible')).toHaveText('Nastavení OBU');
+    await shot(page, 'desktop-logged-in-form');
+    expect(errors).toEqual([]);
+  });
+
+  test('each failure gives its dialog and keeps what was typed', async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    const s = await StandInScenario.open(context, request, baseURL ?? '', 'obu-failures');
+    await page.goto('./#/obuInfo');
+    await expect(page.locator('#sync-info')).toContainText('Aktualizováno', { timeout: 20_000 });
+    await typeCredentials(page, '999', 'x', 'y');
+    await page.locator('#btn-obuConfirm').click();
+    await expect(dialog(page)).toContainText('Špatné přihlašovací údaje.');
+    await expect(dialog(page).locator('.dlgIcon-info')).toHaveCount(1);
+    await shot(page, 'desktop-refused');
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('#OBUNumber')).toHaveValue('999');
+    await expect(page.locator('body')).not.toHaveClass(/prihlasen/);
+
+    await s.unsupported('1.0.0');
+    await typeCredentials(page, USER.obu, USER.plate, USER.account);
+    await page.locator('#btn-obuConfirm').click();
+    await expect(dialog(page)).toContainText('Nepodporovaná verze aplikace');
+    await dialog(page).locator('.btnDlg-ok').click();
+    await expect(page.locator('body')).not.toHaveClass(/prihlasen/);
+  });
+});
+
+for (const [layout, config] of [
+  ['tablet', TABLET],
+  ['phone', PHONE],
+] as const) {
+  test.describe(`simulated ${layout}`, () => {
+    test('a login with a scanned OBU number shows the account, online and after an offline restart', async ({
+      context,
+      page,
+      request,
+      baseURL,
+    }) => {
+      const errors = collectErrors(page);
+      const s = await StandInScenario.open(context, request, baseURL ?? '', `obu-scan-${layout}`);
+      const scanning = { ...config, barcode: USER.obu };
+      await openOnDevice(page, scanning);
+      await expect(page.locator('#btn-obuSetting')).toBeVisible();
+      await shot(page, `${layout}-logged-out`);
+      if (layout === 'phone') {
+        await page.locator('#btn-obuSetting').click();
+        await expect(page.locator('#main-content')).toHaveClass('display-level2');
+        await expect(page.locator('.content-level2 .page-title span.visible')).toHaveText('Nastavení OBU');
+        await expect(page.locator('#btn-messages')).toBeHidden();
+      }
+      await page.locator('#OBUNumber').fill('typed');
+      await page.locator('#btn-scan').click();
+      await expect(page.locator('#block-scanResult')).toBeVisible();
+      await expect(page.locator('#scan-result')).toHaveText(USER.obu);
+      await shot(page, `${layout}-scanned`);
+      await page.locator('#btn-scanConfirm').click();
+      await expect(page.locator('#block-scanResult')).toBeHidden();
+      await expect(page.locator('#OBUNumber')).toHaveValue(USER.obu);
+      expect((await bridgeLog(page)).filter((e) => e.type === 'scan')).toHaveLength(1);
+
+      await typeCredentials(page, null, USER.plate, USER.account);
+      await page.locator('#btn-obuConfirm').click();
+      await loggedIn(page);
+      const info = (await s.requests()).find((r) => r.path.endsWith('/Account/GetAccountInfo'));
+      expect(info?.query).toContain(`OBUNumber=${USER.obu}`);
+      expect(info?.query).toContain('LicencePlate=1AB2345');
+      // The confirm link of the phone is not followed: the address stays the screen's own.
+      await expect(page).toHaveURL(/#\/obuInfo$/);
+      await expect(page.locator('#btn-obuSetting')).toBeHidden();
+      await expect(page.locator('#btn-accountInfo')).toContainText('12 850,50 Kč');
+      await shot(page, `${layout}-logged-in`);
+      if (layout === 'phone') {
+        await expect(page.locator('#main-content')).toHaveClass('display-level1');
+        await page.locator('#btn-accountInfo').click();
+        await expect(page.locator('.content-level2 .page-title span.visible')).toHaveText('Detail účtu');
+        await expect(page.locator('.block-accountInfo .sync-info')).toContainText('Aktualizováno');
+        await shot(page, 'phone-account-detail');
+        await page.locator('#btn-back').click();
+        await expect(page.locator('#main-content')).toHaveClass('display-level1');
+      }
+      expect(await detailRows(page).then((r) => r.length > 0 || layout === 'phone')).toBe(true);
+
+      page = await restart(context, page, { ...config, connection: 'none' });
+      await loggedIn(page);
+      await expect(page.locator('#btn-accountInfo')).toContainText('12 850,50 Kč');
+      if (layout === 'phone') await page.locator('#btn-accountInfo').click();
+      expect(await detailRows(page)).toEqual(expect.arrayContaining(['Provozovatel Jan Novák, CZ']));
+      await shot(page, `${layout}-offline-restart`);
+      expect(errors).toEqual([]);
+    });
+
+    test('a cancelled scan changes nothing; "Zadat rucne" empties the OBU number; offline login fails', async ({
+      context,
+      page,
+      request,
+      baseURL,
+    }) => {
+      await StandInScenario.open(context, request, baseURL ?? '', `obu-cancel-${layout}`);
+      await openOnDevice(page, { ...config, barcode: null });
+      if (layout === 'phone') await page.locator('#btn-obuSetting').click();
+      await page.locator('#OBUNumber').fill('typed');
+      await page.locator('#btn-scan').click();
+      await expect.poll(async () => (await bridgeLog(page)).filter((e) => e.type === 'scan').length).toBe(1);
+      await page.waitForTimeout(200);
+      await expect(page.locator('#block-scanResult')).toBeHidden();
+      await expect(page.locator('#OBUNumber')).toHaveValue('typed');
+
+      await page.evaluate(() => {
+        (window as unknown as { __deviceBridge: { setBarcode(b: string): void } }).__deviceBridge.setBarcode(
+          '<b>ABC</b>',
+        );
+      });
+      await page.locator('#btn-scan').click();
+      await expect(page.locator('#scan-result')).toHaveText('<b>ABC</b>');
+      await expect(page.locator('#scan-result b')).toHaveCount(0);
+      await page.locator('#btn-scanCancel').click();
+      await expect(page.locator('#block-scanResult')).toBeHidden();
+      await expect(page.locator('#OBUNumber')).toHaveValue('');
+
+      await page.evaluate(() => {
+        (
+          window as unknown as { __deviceBridge: { setConnection(t: string): void } }
+        ).__deviceBridge.setConnection('none');
+      });
+      await typeCredentials(page, USER.obu, USER.plate, USER.account);
+      await page.locator('#btn-obuConfirm').click();
+      await expect(dialog(page)).toContainText('Nejste připojen');
+      await shot(page, `${layout}-offline-login`);
+    });
+  });
+}
