@@ -1,0 +1,204 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openDevice, type DeviceConfig } from './support/device';
+import { StandInScenario } from './support/standIn';
+
+const shotDir = process.env.SHOTS_DIR ?? 'test-results';
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/zpravy-${name}.png` });
+
+test.use({ timezoneId: 'Europe/Prague' });
+
+const TABLET: DeviceConfig = {
+  platform: 'Android',
+  version: '12',
+  model: 'Tab',
+  tablet: true,
+  connection: 'wifi',
+};
+const PHONE: DeviceConfig = {
+  platform: 'Android',
+  version: '12',
+  model: 'Phone',
+  tablet: false,
+  connection: 'wifi',
+};
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+  });
+  return errors;
+}
+
+async function openOnDevice(page: Page, config: DeviceConfig, address?: string): Promise<void> {
+  await page.setViewportSize(config.tablet ? { width: 1024, height: 768 } : { width: 360, height: 640 });
+  await openDevice(page, config, address);
+  await expect(page.locator('#content #top-part')).toBeVisible({ timeout: 20_000 });
+}
+
+async function restart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
+  await old.close();
+  const page = await context.newPage();
+  await openOnDevice(page, config, './#/zpravy');
+  return page;
+}
+
+/**
+ * Three common messages created after the first synchronisation, in a known order;
+ * the oldest has an id that cannot stand in a selector as it is.
+ */
+async function addMessages(s: StandInScenario): Promise<void> {
+  // Created just now, after the first synchronisation asked: the next one delivers them, once.
+  const now = Date.now();
+  const at = (order: number) => new Date(now - 300 + order * 100).toISOString();
+  const one = (id: number | string, minutes: number, header: string) =>
+    s.message({
+      id,
+      createdDateTime: at(minutes),
+      translates: [{ language: 'cs', header, body: `<p>Text zprávy ${header}.\nDruhý řádek.</p>` }],
+    });
+  await one('a" b#1', 1, 'Nejstarší');
+  await one(502, 2, 'Prostřední');
+  await one(503, 3, 'Nejnovější');
+}
+
+const rows = (page: Page) => page.locator('.message-row');
+const rowTexts = (page: Page) => rows(page).locator('.text').allInnerTexts();
+const badge = (page: Page) => page.locator('#btn-messages .message-count');
+
+/** From the OBU screen: the messages screen, then its sync button; answers when the rebuilt list shows. */
+async function syncMessages(page: Page): Promise<void> {
+  await page.locator('#btn-messages').click();
+  await expect(page.locator('body')).toHaveClass(/\bmod_zpravy\b/);
+  await page.locator('#btn-sync').click();
+  await expect(rows(page)).toHaveCount(3, { timeout: 10_000 });
+}
+
+test('tablet: the newest message opens read; a tap opens another; deleting keeps the badge in step, also across restarts', async ({
+  context,
+  page,
+  request,
+  baseURL,
+}) => {
+  const errors = collectErrors(page);
+  const s = await StandInScenario.open(context, request, baseURL ?? '', 'zpravy-tablet');
+  await openOnDevice(page, TABLET);
+  await addMessages(s);
+  await syncMessages(page);
+  expect(await rowTexts(page)).toEqual(['Nejnovější', 'Prostřední', 'Nejstarší']);
+  // Every build opens the newest message and marks it read.
+  await expect(page.locator('.cb-message').first()).toHaveClass(/selected/);
+  await expect(rows(page).first()).not.toHaveClass(/unread-true/);
+  await expect(page.locator('.message-detail.visible')).toHaveCount(1);
+  await expect(page.locator('.message-detail.visible .msg-header')).toHaveText('Nejnovější');
+  await shot(page, 'tablet-list');
+
+  await rows(page).nth(2).click();
+  await expect(page.locator('.message-detail.visible .msg-header')).toHaveText('Nejstarší');
+  await expect(page.locator('.message-detail.visible .msg-body')).toContainText('Druhý řádek.');
+  await expect(page.locator('.cb-message.selected')).toHaveCount(1);
+  await expect(rows(page).nth(2)).not.toHaveClass(/unread-true/);
+  await shot(page, 'tablet-opened');
+
+  // Delete the one message not shown: after the confirm overlay the screen is rebuilt.
+  await page.locator('.btn-small-trash').nth(1).click();
+  await expect(page.locator('#hideScreen')).toBeVisible();
+  await shot(page, 'tablet-confirm');
+  await page.locator('#btn-cdCancel').click();
+  await expect(page.locator('#hideScreen')).toBeHidden();
+  await expect(rows(page)).toHaveCount(3);
+  await page.locator('.btn-small-trash').nth(1).click();
+  await page.locator('#btn-cdConfirm').click();
+  await expect(rows(page)).toHaveCount(2);
+  expect(await rowTexts(page)).toEqual(['Nejnovější', 'Nejstarší']);
+  await expect(page.locator('#hideScreen')).toBeHidden();
+
+  await page.locator('#btn-prev-page').click();
+  await expect(page.locator('body')).toHaveClass(/\bmod_obuInfo\b/);
+  await expect(badge(page)).toHaveCount(0);
+  expect(await page.locator('#list-messages .message-row .text').allInnerTexts()).toEqual([
+    'Nejnovější',
+    'Nejstarší',
+  ]);
+
+  // Offline and online restarts: the deleted message stays deleted, the read marks stay.
+  page = await restart(context, page, { ...TABLET, connection: 'none' });
+  expect(await rowTexts(page)).toEqual(['Nejnovější', 'Nejstarší']);
+  // Offline, deleting works as online.
+  await page.locator('.btn-small-trash').nth(1).click();
+  await page.locator('#btn-cdConfirm').click();
+  await expect(rows(page)).toHaveCount(1);
+  await shot(page, 'tablet-offline');
+  page = await restart(context, page, TABLET);
+  await page.locator('#btn-sync').click();
+  await page.waitForTimeout(1500);
+  await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
+  expect(await rowTexts(page)).toEqual(['Nejnovější']);
+  expect(errors).toEqual([]);
+});
+
+test('phone: a tapped message opens on level 2 and is read; its delete button removes it', async ({
+  context,
+  page,
+  request,
+  baseURL,
+}) => {
+  const s = await StandInScenario.open(context, request, baseURL ?? '', 'zpravy-phone');
+  await openOnDevice(page, PHONE);
+  await addMessages(s);
+  await syncMessages(page);
+  // Nothing opens by itself on the phone.
+  await expect(page.locator('.unread-true')).toHaveCount(3);
+  await expect(page.locator('.sync-info')).toContainText('Aktualizováno');
+  await shot(page, 'phone-list');
+
+  await rows(page).nth(1).click();
+  await expect(page.locator('#main-content')).toHaveClass('display-level2');
+  await expect(page.locator('.message-detail.visible .msg-header')).toHaveText('Prostřední');
+  await shot(page, 'phone-detail');
+  await page.locator('#btn-back').click();
+  await expect(page.locator('#main-content')).toHaveClass('display-level1');
+  await expect(page.locator('.unread-true')).toHaveCount(2);
+  await expect(rows(page).nth(1)).not.toHaveClass(/unread-true/);
+
+  await rows(page).first().click();
+  await page.locator('#btn-trash').click();
+  await expect(page.locator('#hideScreen')).toBeVisible();
+  await shot(page, 'phone-confirm');
+  await page.locator('#btn-cdConfirm').click();
+  await expect(page.locator('#main-content')).toHaveClass('display-level1');
+  expect(await rowTexts(page)).toEqual(['Prostřední', 'Nejstarší']);
+
+  // The badge on the OBU screen counts the one unread message left.
+  await page.locator('#btn-prev-page').click();
+  await expect(badge(page)).toHaveText('1');
+  await shot(page, 'phone-obu-badge');
+});
+
+test('hostile markup in messages stays inert, and no link is nested in a link', async ({
+  context,
+  page,
+  request,
+  baseURL,
+}) => {
+  const s = await StandInScenario.open(context, request, baseURL ?? '', 'zpravy-markup');
+  await openOnDevice(page, TABLET);
+  await s.markup(['messages']);
+  await addMessages(s);
+  await syncMessages(page);
+  await expect(page.locator('.message-detail.visible .msg-header b')).toHaveText(/klik/);
+  // The detail keeps the (cleaned) links; the tappable rows hold none.
+  await expect(page.locator('.message-detail.visible .msg-header a')).toHaveCount(1);
+  await expect(page.locator('.message-detail a[href^="javascript"], #content-part [onerror]')).toHaveCount(0);
+  await expect(page.locator('#content-part b[data-attach-click]')).toHaveCount(0);
+  await expect(page.locator('.message-row a')).toHaveCount(0);
+  await page.locator('#btn-prev-page').click();
+  await expect(page.locator('a.cb-list-messages .message-row')).toHaveCount(3);
+  await expect(page.locator('a.cb-list-messages a')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(
+    await page.evaluate(() => (window as unknown as { __standInXss?: number }).__standInXss),
+  ).toBeUndefined();
+  await shot(page, 'obu-preview-markup');
+});

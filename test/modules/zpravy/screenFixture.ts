@@ -1,0 +1,99 @@
+/**
+ * What the OBU and messages screen tests share: a message store made by the data provider's own merge and
+ * marks, the page's doorway faked over it, and the shared header and footer as the frame expects them.
+ */
+import { vi } from 'vitest';
+import { changeMessage, langEntry, mergeMessages } from '../../../src/lib/dataProvider/messages';
+import type { MessageSet } from '../../../src/lib/dataProvider/types';
+import { setHelperServices } from '../../../src/lib/helpers/index';
+import { Language } from '../../../src/lib/language';
+import type { ScreenServices } from '../../../src/lib/screen/ScreenServices';
+import { fakeScreenServices, type ScreenServicesOverrides } from '../../support/fakeScreenServices';
+
+const LANGS = ['cs', 'en'] as const;
+const quiet = { line: () => undefined };
+
+/** A server message with a Czech translation, created `day` days into December 2026 (local time). */
+export function serverMessage(id: number | string, day: number, header: string, type = 0) {
+  return {
+    id,
+    type,
+    createdDateTime: `2026-12-${String(day).padStart(2, '0')}T10:00:00`,
+    translates: [{ language: 'cs', header, body: `<p>${header}<br/>druhý řádek</p>` }],
+  };
+}
+
+/** A message store holding `messages` (all unread), merged as a synchronisation merges them. */
+export function messageStore(messages: unknown[], syncDate: string | null = '2026-12-20T08:00:00.000Z') {
+  const set: MessageSet = { syncDate: null };
+  mergeMessages(set, { messages }, syncDate ?? 'x', LANGS, quiet);
+  if (syncDate === null) set.syncDate = null;
+  const entry = () => langEntry(set, 'cs') ?? { messages: [], byId: {} };
+  return {
+    set,
+    entry,
+    readSet: vi.fn((id: string) => changeMessage(set, id, 'messageReadSet', LANGS, quiet)),
+    remove: vi.fn((id: string) => changeMessage(set, id, 'deleteMessage', LANGS, quiet)),
+  };
+}
+
+export type MessageStore = ReturnType<typeof messageStore>;
+
+/** The doorway over `store`, in the given layout, with the frame's shared header and footer. */
+export function screenServices(
+  store: MessageStore,
+  opts: { mobile: boolean; overrides?: ScreenServicesOverrides },
+): ScreenServices {
+  const o = opts.overrides ?? {};
+  const services = fakeScreenServices({
+    ...o,
+    data: {
+      accountMessagesListGet: () => Promise.resolve(store.entry()),
+      accountMessagesSyncDateGet: () => Promise.resolve(store.set.syncDate),
+      unreadMessagesCountGet: () => Promise.resolve(store.entry().messages.filter((m) => m.unread).length),
+      messageReadSet: store.readSet,
+      deleteMessage: store.remove,
+      ...o.data,
+    },
+    environment: {
+      appConfig: { langs: [...LANGS], mobileTemplates: opts.mobile },
+      ...o.environment,
+    },
+    cycle: {
+      sharedTemplatesGet: () => [
+        ['header', { template: () => '<div id="web-header"></div>' }],
+        ['footer', { template: () => '<div id="web-footer"></div>' }],
+      ],
+      ...o.cycle,
+    },
+  });
+  Language.setInstance(
+    new Language({
+      context: services.environment,
+      log: () => undefined,
+      loadTables: () => Promise.resolve(new Map()),
+    }),
+  );
+  setHelperServices({
+    makeUrl: (m) => `#/${m}`,
+    cisLangTranslatesGet: () => ({
+      accounttype: { '1': 'Předplacené mýtné' },
+      obustatus: { '1': 'Aktivní' },
+    }),
+  });
+  return services;
+}
+
+/** The text of an element with its blanks folded; empty when it is missing. */
+export function textAt(selector: string): string {
+  return (document.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** Clicks the element, failing the test at once when it is missing; answers the click event. */
+export function tap(selector: string): MouseEvent {
+  const element = document.querySelector<HTMLElement>(selector);
+  if (!element) throw new Error(`no element ${selector}`);
+  const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+  element.dispatchEvent(event);
+  return event;
+}
