@@ -7,7 +7,7 @@
  */
 import Handlebars from 'handlebars/runtime';
 import { Language } from '../language';
-import { escapeHtml, sanitizeHtml } from '../screen/sanitize';
+import { escapeHtml, sanitizeHtml, sanitizeLabel } from '../screen/sanitize';
 
 Handlebars.registerHelper('serverMarkup', (text: unknown) => new Handlebars.SafeString(sanitizeHtml(text)));
 Handlebars.registerHelper(

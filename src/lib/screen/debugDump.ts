@@ -2,6 +2,7 @@
 const SECRET_KEYS = new Set([
   'user',
   'accountinfo',
+  'account',
   'obunumber',
   'licenceplate',
   'accountnumber',

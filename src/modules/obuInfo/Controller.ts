@@ -1,6 +1,7 @@
 import { AuthController } from '../../lib/AuthController';
 import { syncModuleRun } from '../../lib/frame/syncModuleRun';
 import { messagePreview, messagesOf } from '../zpravy/messageList';
+import { accountViewBuild, type AccountTexts } from './accountView';
 import type { ObuInfoViewData } from './obuInfoScreen';
 import './obuInfoPartials';
 
@@ -9,6 +10,13 @@ import './obuInfoPartials';
  * user, the newest messages, and the OBU-information synchronisation.
  */
 export default class Controller extends AuthController {
+  override readonly requiredFields = [
+    'headOBUNumber',
+    'headLicencePlate',
+    'headAccountNumber',
+    'scanOverlay',
+    'scanResult',
+  ];
   /** The scan overlay. */
   scanOverlay?: HTMLElement;
   /** The scan overlay's paragraph that shows the scanned text. */
@@ -25,10 +33,10 @@ export default class Controller extends AuthController {
         data.accountMessagesListGet(),
         data.unreadMessagesCountGet(),
       ]);
-      const syncDate = typeof accountInfo.syncDate === 'string' ? accountInfo.syncDate : null;
       return {
         accountInfo,
-        syncDate,
+        account: accountViewBuild(accountInfo, this._accountTexts()) ?? undefined,
+        syncDate: typeof accountInfo.syncDate === 'string' ? accountInfo.syncDate : null,
         messages: messagePreview(messagesOf(entry)),
         unreadMessagesCount,
         isWP8Device,
@@ -40,6 +48,23 @@ export default class Controller extends AuthController {
       data.unreadMessagesCountGet(),
     ]);
     return { syncDate, messages: messagePreview(messagesOf(entry)), unreadMessagesCount, isWP8Device };
+  }
+
+  /** The current language's texts and code-list names; a code the list lacks shows itself, logged. */
+  private _accountTexts(): AccountTexts {
+    const { translation, data, environment, log } = this.services;
+    const tables = data.cisLangTranslatesGet();
+    return {
+      translate: (key) => translation.translate(key),
+      codeText: (dataType, code) => {
+        const name = tables[dataType]?.[code];
+        if (typeof name === 'string' && name !== '') return name;
+        log(
+          `CisLang code not defined. lang: ${environment.getCurrentLanguage()} dataType: ${dataType} code: ${code}`,
+        );
+        return code;
+      },
+    };
   }
 
   /** The sync button: the logged-in user's chain (a fresh login first) or the anonymous one, chosen when the delay ends. */

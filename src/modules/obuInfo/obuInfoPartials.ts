@@ -3,17 +3,14 @@
  * summary boxes; `accountSelected` marks the account box), `accountRow`, `accountDetail` (the four
  * sections), `messagesPreview` (`datePattern` gives the rows' date pattern), `loginForm` (`formClass`
  * adds classes, `confirmHref` makes the confirm button a link to this screen) and `scanOverlay`
- * (`phoneLabel` writes the colon after the key). The helper `accountView` turns the account info record
- * into the shown rows in the current language. Importing this module registers them.
+ * (`phoneLabel` writes the colon after the key); the account's parts read the view data's `account`.
+ * Importing this module registers them.
  */
 import Handlebars from 'handlebars/runtime';
 import '../../lib/frame/framePartials';
 import '../../lib/frame/markupHelpers';
-import { cisCodeText } from '../../lib/helpers/cisCodeTranslate';
-import { Language } from '../../lib/language';
 import accountDetail from './accountDetail.hbs';
 import accountRow from './accountRow.hbs';
-import { accountViewBuild } from './accountView';
 import loginForm from './loginForm.hbs';
 import messagesPreview from './messagesPreview.hbs';
 import obuBoxes from './obuBoxes.hbs';
@@ -21,10 +18,3 @@ import scanOverlay from './scanOverlay.hbs';
 
 const PARTIALS = { obuBoxes, accountRow, accountDetail, messagesPreview, loginForm, scanOverlay } as const;
 for (const [name, partial] of Object.entries(PARTIALS)) Handlebars.registerPartial(name, partial);
-
-Handlebars.registerHelper('accountView', (accountInfo: unknown) =>
-  accountViewBuild(accountInfo, {
-    translate: (key) => Language.getInstance().translate(key),
-    codeText: (dataType, code) => cisCodeText(dataType, code),
-  }),
-);

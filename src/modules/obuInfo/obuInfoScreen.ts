@@ -1,11 +1,14 @@
 import { pageTopScroll } from '../../lib/frame/pageTopScroll';
 import type { Finder, ViewData } from '../../lib/screen/screenTypes';
 import type { AccountInfo } from '../../lib/user';
+import type { AccountView } from './accountView';
 
 /** The OBU information screen's view data. */
 export interface ObuInfoViewData extends ViewData {
   /** The logged-in user's account info; absent while nobody is logged in. */
   accountInfo?: AccountInfo;
+  /** What the screen shows of that account, in the current language; absent with it. */
+  account?: AccountView;
   /** The account info's login time when logged in, else the last message synchronisation. */
   syncDate: string | null;
   /** The five newest messages of the current language. */
