@@ -6,7 +6,11 @@ describe('server markup in screens', () => {
   it.each([
     ['<b>Nové</b> úseky<br/>D1', '<b>Nové</b> úseky<br>D1', '<b>Nové</b> úseky<br>D1'],
     ['<script>window.__pwned=1</script>Zpráva', 'Zpráva', 'Zpráva'],
-    ['<img src="images/a.svg" onerror="window.__pwned=1">', '<img src="images/a.svg">', '<img src="images/a.svg">'],
+    [
+      '<img src="images/a.svg" onerror="window.__pwned=1">',
+      '<img src="images/a.svg">',
+      '<img src="images/a.svg">',
+    ],
     [
       'Viz <a href="https://e.test/x" data-attach-click="doLogout">odkaz</a>',
       'Viz <a href="https://e.test/x">odkaz</a>',

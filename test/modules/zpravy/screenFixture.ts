@@ -11,6 +11,7 @@ import type { ScreenServices } from '../../../src/lib/screen/ScreenServices';
 import { fakeScreenServices, type ScreenServicesOverrides } from '../../support/fakeScreenServices';
 
 const LANGS = ['cs', 'en'] as const;
+const CODE_LISTS = { accounttype: { '1': 'Předplacené mýtné' }, obustatus: { '1': 'Aktivní' } };
 const quiet = { line: () => undefined };
 
 /** A server message with a Czech translation, created `day` days into December 2026 (local time). */
@@ -53,6 +54,7 @@ export function screenServices(
       unreadMessagesCountGet: () => Promise.resolve(store.entry().messages.filter((m) => m.unread).length),
       messageReadSet: store.readSet,
       deleteMessage: store.remove,
+      cisLangTranslatesGet: () => CODE_LISTS,
       ...o.data,
     },
     environment: {
