@@ -48,7 +48,7 @@ test.describe('the device page', () => {
     const problems = collectProblems(page);
     await page.setViewportSize({ width: 360, height: 640 });
     await openDevicePage(page, { platform: 'Android', version: '10' });
-    await expect(page.locator('#content .screenTitle')).toHaveText('OBU info', { timeout: 15_000 });
+    await expect(page.locator('body.mod_obuInfo #content #top-part')).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => document.body.className)).toContain('mobileApp');
     const order = await page.evaluate(() =>
       Array.from(document.querySelectorAll('head script, head meta[http-equiv]')).map(
