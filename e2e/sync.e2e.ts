@@ -141,7 +141,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
     test.setTimeout(120_000);
     const s = await StandInScenario.open(context, request, baseURL ?? '', 'sync-crash');
     await openDevice(page, PHONE);
-    await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+    await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => readFile(page, 'db-route2.json'), { timeout: 10_000 }).not.toBeNull();
     const routeVersion = async (p: Page): Promise<unknown> =>
       (JSON.parse((await readFile(p, 'db-route1.json')) ?? '{}') as { routeMatrix?: { version?: unknown } })
@@ -164,7 +164,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
       page = await restart(context, page, { ...PHONE, fileFault: { step, kind: 'stop' } });
       await expect.poll(async () => (await fileSteps(page)).stopped, { timeout: 20_000 }).toBe(true);
       page = await restart(context, page, { ...PHONE, connection: 'none' });
-      await expect(screenTitle(page)).toHaveText('OBU info', { timeout: 20_000 });
+      await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
       await expect(dialog(page)).toHaveCount(0);
     }
     await page.screenshot({ path: `${shotDir}/sync-crash-offline-phone.png` });
