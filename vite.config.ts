@@ -1,5 +1,6 @@
 import Handlebars from 'handlebars';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { cspImageSources } from './scripts/cspImageSources.ts';
 import { standInMiddleware } from './server/vite-mount.ts';
 
 /** Precompiles `.hbs` files so that the page never compiles templates at run time (strict CSP). */
@@ -105,7 +106,13 @@ function languageChunk(id: string): string | null {
 
 export default defineConfig({
   base: './',
-  plugins: [handlebarsPrecompile(), standInServer(), userPassphraseSetting(), deviceBridgePage()],
+  plugins: [
+    handlebarsPrecompile(),
+    standInServer(),
+    userPassphraseSetting(),
+    deviceBridgePage(),
+    cspImageSources('public/app.json'),
+  ],
   build: {
     outDir: process.env.DIST_DIR ?? 'dist',
     target: 'es2022',

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { buildDataset } from './data/buildDataset.ts';
 import type { Dataset, NetworkName } from './data/types.ts';
 import { answerService } from './serviceAnswers.ts';
+import { isTilePath, tileAnswer } from './tiles.ts';
 import { handleControl } from './controlRoute.ts';
 import { DEFAULT_SCENARIO, isScenarioName, StandInControl } from './StandInControl.ts';
 import { SERVICES, type ScenarioState, type ServiceName } from './ScenarioState.ts';
@@ -14,8 +15,8 @@ export interface StandInOptions {
 /** A stand-in server: a request handler for its mount point and the in-process control of its scenarios. */
 export interface StandIn {
   /**
-   * Answers a GET of one of the eight services (paths relative to the mount) or a control call under
-   * `/__control/`; any other path is answered 404, a target that is no URL 400, and a failure inside a
+   * Answers a GET of one of the eight services (paths relative to the mount), a map tile under
+   * `/tiles/` (`server/tiles.ts`) or a control call under `/__control/`; any other path is answered 404, a target that is no URL 400, and a failure inside a
    * control call goes to `next`.
    */
   handle(req: IncomingMessage, res: ServerResponse, next?: (err?: unknown) => void): void;
@@ -162,6 +163,12 @@ export function createStandIn(options: StandInOptions): StandIn {
             res.end();
           }
         });
+        return;
+      }
+      if (isTilePath(url.pathname)) {
+        const tile = tileAnswer(url.pathname);
+        res.writeHead(tile.status, { 'Content-Type': tile.type, 'Cache-Control': 'max-age=3600' });
+        res.end(tile.body);
         return;
       }
       const service = SERVICES.find((s) => `/${s}` === url.pathname);

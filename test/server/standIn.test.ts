@@ -157,6 +157,23 @@ describe('services', () => {
     expect(post.status).toBe(405);
   });
 
+  it('serves map tiles of three layers as SVG, and 404 outside the tile grid', async () => {
+    const base = await get('tiles/base/3/4/2.svg');
+    expect(base.status).toBe(200);
+    expect(base.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await base.text()).toContain('3/4/2');
+    expect((await get('tiles/trails/10/550/350.svg')).status).toBe(200);
+    expect((await get('tiles/cycle/0/0/0.svg')).status).toBe(200);
+    for (const path of [
+      'tiles/base/3/8/0.svg',
+      'tiles/roads/3/1/1.svg',
+      'tiles/base/3/1/1.png',
+      'tiles/base/21/0/0.svg',
+    ]) {
+      expect((await get(path)).status, path).toBe(404);
+    }
+  });
+
   it('answers 404 under the mount for a path it does not serve, also when a next handler exists', async () => {
     expect((await get('index.html')).status).toBe(404);
     let passed = false;
