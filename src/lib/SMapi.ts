@@ -1,4 +1,4 @@
-import '../lib/frame/recordTextHelper';
+import './frame/recordTextHelper';
 import { type LatLon, pointPositionGet } from './map/coordinates';
 import type {
   MapProvider,
@@ -10,7 +10,7 @@ import type {
 import { iconSetGet, type IconSetName, markerIconGet, outOfServiceIds } from './map/markerIcons';
 import { webMapRouteAddress, webMapViewAddress } from './map/webMapAddress';
 import type { DpRecord } from './dataProvider/types';
-import { textOf } from './sanitize';
+import { textOf } from './screen/sanitize';
 import bublina from './templates/bublina.hbs';
 
 /** The default centre: Prague, at zoom 10. */
