@@ -2,7 +2,7 @@
 // that `public/app.json` configures (the map's tile sources, the REST server's pictures), nothing else.
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { tileImageSource } from '../src/lib/map/mapSettings';
+import { tileImageSource } from '../src/lib/map/mapSettings.ts';
 
 /** The `img-src` sources for a configuration record. */
 export function imageSourcesFor(config: Record<string, unknown>): string[] {

@@ -1,5 +1,10 @@
-import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import type { BaseController } from '../../lib/BaseController';
+import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import { prevPageBind } from '../../lib/frame/prevPageBind';
+import type { Finder } from '../../lib/screen/screenTypes';
 
-/** The phone layout's script of the Detail DP screen; the screen binds nothing of its own yet. */
-const script: TemplateScriptFn = () => undefined;
-export default script;
+/** Phone point detail, after rendering: sizes the content area and binds the back button. */
+export default function templateScriptM(find: Finder, controller: BaseController): void {
+  contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.phone);
+  prevPageBind(find, controller.services.navigation);
+}

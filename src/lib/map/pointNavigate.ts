@@ -1,0 +1,26 @@
+import type { ScreenServices } from '../screen/ScreenServices';
+import { coordinateParse } from './coordinates';
+
+/**
+ * Hands a point's position to a navigation app: latitude from `gpsX`, longitude from `gpsY`, each
+ * without its trailing letter, no start point. The outcome only reaches the log; coordinates that do
+ * not read as numbers hand nothing over.
+ */
+export function pointNavigate(
+  services: Pick<ScreenServices, 'device' | 'log'>,
+  gpsX: unknown,
+  gpsY: unknown,
+): void {
+  const latitude = coordinateParse(gpsX);
+  const longitude = coordinateParse(gpsY);
+  if (latitude === null || longitude === null) {
+    services.log('Navigate error: the point has no readable position');
+    return;
+  }
+  try {
+    services.device.navigate({ latitude, longitude });
+    services.log('Navigate success');
+  } catch (err) {
+    services.log('Navigate error: ', err);
+  }
+}
