@@ -33,7 +33,7 @@ export function tileUrlUsable(url: string): boolean {
 }
 
 /** Reads `mapTiles` of the configuration: `{ url, attribution, maxZoom, overlays: [...] }`. */
-export function mapTilesGet(config: { mapTiles?: unknown }): MapTileSettings {
+export function mapTilesGet(config: Readonly<Record<string, unknown>>): MapTileSettings {
   const base = layerGet(config.mapTiles);
   if (!base) return DEFAULT_TILES;
   const raw = (config.mapTiles as { overlays?: unknown }).overlays;
@@ -45,7 +45,7 @@ export function mapTilesGet(config: { mapTiles?: unknown }): MapTileSettings {
 }
 
 /** The web map's host name from `webMapHost`; checked again where the address is built. */
-export function webMapHostGet(config: { webMapHost?: unknown }): string {
+export function webMapHostGet(config: Readonly<Record<string, unknown>>): string {
   return typeof config.webMapHost === 'string' ? config.webMapHost : '';
 }
 

@@ -1,4 +1,200 @@
 import { AuthController } from '../../lib/AuthController';
+import '../../lib/frame/framePartials';
+import { syncModuleRun } from '../../lib/frame/syncModuleRun';
+import { BASE_ADDRESS } from '../../lib/helpers/baseUrl';
+import type { MapProvider } from '../../lib/map/MapProvider';
+import { mapTilesGet, webMapHostGet } from '../../lib/map/mapSettings';
+import { pointNavigate } from '../../lib/map/pointNavigate';
+import type { ScreenServices } from '../../lib/screen/ScreenServices';
+import type { RouteParams, Template, TemplateScript, ViewData } from '../../lib/screen/screenTypes';
+import { SMapi } from '../../lib/SMapi';
+import '../detailDP/detailPartials';
+import './mapPartials';
+import { cityCentreGet, mapImageNameGet, roadsWithPoints } from './mapPoints';
+import type { MapScreenOperations, MapViewData } from './mapScreen';
+import { panzoomZoomView, type ZoomView, type ZoomViewCreate } from './zoomView';
+import { ZOOM_LIMITS, zoomStep } from './zoomSteps';
 
-/** The Mapa DP screen's controller; until the screen is built it renders its title only. */
-export default class extends AuthController {}
+/** The point the offline picture zooms about after it is shown, and how long that takes. */
+export const START_ZOOM_POINT = { x: 660, y: 510 } as const;
+export const START_ZOOM_DURATION_MS = 5000;
+
+/** The map library, loaded with the live map only (once per page: the module stays loaded). */
+function leafletLoad(): Promise<MapProvider> {
+  return import('../../lib/map/leafletMapProvider').then((m) => m.leafletMapProvider);
+}
+
+/** What the screen makes its map and its zoom view with; tests hand in fakes. */
+export interface MapScreenParts {
+  loadProvider?: () => Promise<MapProvider>;
+  zoomViewCreate?: ZoomViewCreate;
+}
+
+/**
+ * The distribution-point map: online the live map with a marker per point and the cities that centre
+ * it; offline the map picture in a zoom view with the lists by road and city and each point's detail.
+ * The view follows the connection at rendering and stays so while the screen is shown.
+ */
+export default class Controller extends AuthController implements MapScreenOperations {
+  /** The live map, made after rendering when online. */
+  map: SMapi | null = null;
+  /** The zoom view of the offline picture. */
+  myScroll: ZoomView | null = null;
+  zoomFactor: number = ZOOM_LIMITS.start;
+  zoomMin: number = ZOOM_LIMITS.min;
+  zoomMax: number = ZOOM_LIMITS.max;
+  /** The factor the zoom buttons step from; pinch and wheel leave it. */
+  lastZoomFactor: number = ZOOM_LIMITS.start;
+  /** The live map's element (online layouts). */
+  mapNode?: HTMLElement;
+  /** The "Mapa se nacita" text under the live map. */
+  mapMessage?: HTMLElement;
+  /** The pane around the offline picture. */
+  zoomWrapper?: HTMLElement;
+
+  private readonly _parts: Required<MapScreenParts>;
+
+  constructor(
+    template: Template,
+    templateScript: TemplateScript,
+    params: RouteParams,
+    services?: ScreenServices,
+    parts: MapScreenParts = {},
+  ) {
+    super(template, templateScript, params, services);
+    this._parts = {
+      loadProvider: parts.loadProvider ?? leafletLoad,
+      zoomViewCreate: parts.zoomViewCreate ?? panzoomZoomView,
+    };
+  }
+
+  /** Answers the view data of the current connection: online the out-of-service list's date, offline the point list's. */
+  override async prepareData(): Promise<MapViewData> {
+    const { data, environment } = this.services;
+    const online = environment.isOnline();
+    const [unreadMessagesCount, toll, dpList, offline] = await Promise.all([
+      data.unreadMessagesCountGet(),
+      data.tollCalculatorDataGet(),
+      data.dpListGet(),
+      online ? data.dpOfflineGet() : Promise.resolve(null),
+    ]);
+    const mobileApp = environment.appConfig.mobileApp === true;
+    return {
+      syncDate: (online ? offline?.syncDate : dpList.syncDate) ?? null,
+      unreadMessagesCount,
+      roads: roadsWithPoints(toll.roads),
+      cities: toll.cities ?? [],
+      DPs: dpList.sorted ?? [],
+      // An out-of-service list never downloaded holds no entries: every point counts as in service.
+      offlineDPs: online ? (offline?.DPs ?? []) : null,
+      // Both views get the picture's name, so a connection lost just before rendering still shows it.
+      mapImageName: mapImageNameGet(mobileApp, environment.isOsLowerThen('android', '4.4.0')),
+      isWindowsPlatform: mobileApp && environment.isPlatform('windows'),
+    };
+  }
+
+  /** After rendering: the live map, or the zoom view of the picture, for the view that was rendered. */
+  override afterShow(viewData: ViewData): void {
+    if (viewData.CONTEXT?.isOnline ?? this.services.environment.isOnline()) {
+      this.showMap();
+      return;
+    }
+    if (!this.myScroll) this.prepareOfflineMap();
+    this.myScroll?.zoom(ZOOM_LIMITS.start, START_ZOOM_POINT, START_ZOOM_DURATION_MS);
+  }
+
+  /** Makes the live map once per showing and shows it. */
+  showMap(): void {
+    if (this.map || !this.mapNode || this.isDestroyed()) return;
+    const s = this.services;
+    const view = (this.viewData ?? {}) as Partial<MapViewData>;
+    this.map = new SMapi(
+      view.DPs ?? [],
+      view.offlineDPs ?? [],
+      this.mapNode,
+      true,
+      s.environment.isMobileTemplates() ? 'big' : 'small',
+      s.environment.appConfig.mobileApp === true,
+      {
+        loadProvider: this._parts.loadProvider,
+        tiles: mapTilesGet(s.environment.appConfig),
+        webMapHost: webMapHostGet(s.environment.appConfig),
+        currentPosition: () => s.device.currentPosition(),
+        openUrl: (url) => {
+          s.device.openUrl(url);
+        },
+        fileUrl: (name) => BASE_ADDRESS + name,
+        log: s.log,
+      },
+    );
+    void this.map.show();
+  }
+
+  /** Makes the zoom view over the picture's pane. */
+  prepareOfflineMap(): void {
+    if (!this.zoomWrapper || this.isDestroyed()) return;
+    this.zoomFactor = this.lastZoomFactor;
+    try {
+      this.myScroll = this._parts.zoomViewCreate(this.zoomWrapper, {
+        zoomMin: this.zoomMin,
+        zoomMax: this.zoomMax,
+        zoomStart: this.zoomFactor,
+      });
+    } catch (err) {
+      this.services.log('zoom view of the map picture failed', err);
+    }
+  }
+
+  /** Zoom button: one step in from the last button factor, up to the largest. */
+  doZoomIn(): void {
+    this._zoomStep(1);
+  }
+
+  /** Zoom button: one step out from the last button factor, down to the smallest. */
+  doZoomOut(): void {
+    this._zoomStep(-1);
+  }
+
+  /** "Aktualni GPS": centres the live map on the device's position. */
+  showCurrentPosition(): void {
+    this.map?.setCurrentPosition();
+  }
+
+  /** A city: centres the live map on the mean position of its points; a city without readable points does nothing. */
+  async doShowCity(dpsIDs: readonly unknown[]): Promise<void> {
+    const list = await this.services.data.dpListGet();
+    const centre = cityCentreGet(Array.isArray(dpsIDs) ? dpsIDs : [], list.byId);
+    if (!centre) {
+      this.services.log('city without points of known position', dpsIDs);
+      return;
+    }
+    this.map?.setCustomPosition({ gpsX: centre.lat, gpsY: centre.lon });
+  }
+
+  /** A detail block's GPS link: hands the point's position to a navigation app. */
+  doNavigate(x: unknown, y: unknown): void {
+    pointNavigate(this.services, x, y);
+  }
+
+  /** The sync button: offline a dialog; online the map data's chain, then the screen rebuilt. */
+  doSyncModule(): void {
+    void syncModuleRun(this, () => this.services.data.syncMapData());
+  }
+
+  /** Leaving the screen removes the live map and the zoom view with their listeners. */
+  override destroy(): void {
+    super.destroy();
+    this.map?.destroy();
+    this.map = null;
+    this.myScroll?.destroy();
+    this.myScroll = null;
+  }
+
+  private _zoomStep(delta: 1 | -1): void {
+    if (!this.myScroll) this.prepareOfflineMap();
+    const next = zoomStep(this.lastZoomFactor, delta, this.zoomMin, this.zoomMax);
+    if (next === null || !this.myScroll) return;
+    this.myScroll.zoom(next);
+    this.lastZoomFactor = next;
+  }
+}

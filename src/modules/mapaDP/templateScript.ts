@@ -1,5 +1,76 @@
-import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import type { Finder } from '../../lib/screen/screenTypes';
+import { delegate, detailShow, hideAll, itemIds, navigateLinksBind, pointsShow } from './mapListsBind';
+import type { MapScreenOperations, MapViewData } from './mapScreen';
 
-/** The tablet layout's script of the Mapa DP screen; the screen binds nothing of its own yet. */
-const script: TemplateScriptFn = () => undefined;
-export default script;
+/**
+ * Tablet map screen, after rendering: sizes the content area; online the side bar of cities, which
+ * centre the live map; offline the second level of three columns (a road or city list, its points,
+ * one point's detail) over the picture.
+ */
+export default function templateScript(
+  find: Finder,
+  controller: MapScreenOperations,
+  data: MapViewData,
+): void {
+  contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
+  const mainContent = find('#main-content')[0];
+  const sideBar = find('#sideBar')[0];
+  const online = data.CONTEXT?.isOnline === true;
+  const lists = find('#list-content .list-level2');
+  const points = find('#list-content .block-dps')[0];
+  const details = find('#list-content .block-detail-dp')[0];
+  const scrollTop = (el: Element | undefined) => {
+    if (el) el.scrollTop = 0;
+  };
+
+  find('#btn-sbClose')[0]?.addEventListener('click', () => {
+    if (sideBar) sideBar.className = '';
+  });
+
+  const levelTwo = (column: string) => {
+    if (!mainContent) return;
+    mainContent.classList.replace('display-level1', 'display-level2');
+    find(`#list-content .${column}`)[0]?.classList.add('visible');
+    lists.forEach(scrollTop);
+  };
+  find('#btn-selectCity')[0]?.addEventListener('click', () => {
+    if (online) {
+      sideBar?.classList.add('visible');
+      scrollTop(find('#sideBar .scrollable-part')[0]);
+    } else levelTwo('block-cities');
+  });
+  find('#btn-selectRoad')[0]?.addEventListener('click', () => {
+    levelTwo('block-roads');
+  });
+  find('#btn-back')[0]?.addEventListener('click', () => {
+    hideAll(
+      find,
+      '#list-content .list-level2.visible, #list-content .cb-item-type-dp.visible, #list-content .block-level4.visible',
+    );
+    if (mainContent) mainContent.className = 'display-level1';
+  });
+
+  // A city of the side bar centres the live map; the bar closes without waiting for it.
+  delegate(find('#sideBar .scrollable-part')[0], '.cb-items-list', (item) => {
+    void controller.doShowCity(itemIds(item));
+    if (sideBar) sideBar.className = '';
+  });
+  for (const list of lists) {
+    delegate(list, '.cb-items-list', (item) => {
+      hideAll(find, '#list-content .cb-item-type-dp.visible, #list-content .block-level4.visible');
+      for (const el of find('#list-content .selected')) el.classList.remove('selected');
+      item.classList.add('selected');
+      pointsShow(find, itemIds(item));
+      scrollTop(points);
+    });
+  }
+  delegate(points, '.cb-item-type-dp', (item) => {
+    hideAll(find, '#list-content .block-level4.visible');
+    for (const el of find('#list-content .cb-item-type-dp.selected')) el.classList.remove('selected');
+    item.classList.add('selected');
+    detailShow(find, item.getAttribute('data-dp_id'));
+    scrollTop(details);
+  });
+  navigateLinksBind(details, controller);
+}
