@@ -295,26 +295,24 @@ describe('offline picture zoom', () => {
 
 describe('map screen sync button', () => {
   it('offline shows the dialog; online runs the map chain a second later and rebuilds', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const off = await shown(LAYOUTS[0], { online: false });
     $('#btn-sync').click();
     expect(document.querySelector('dialog')?.textContent).toContain('Nelze provest synchronizaci');
     expect(off.fakes.services.data.syncMapData).not.toHaveBeenCalled();
     screenTestCleanup();
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const on = await shown(LAYOUTS[0]);
+    vi.useFakeTimers();
     on.fakes.calls.length = 0;
     $('#btn-sync').click();
     expect(on.fakes.calls).toEqual(['showLongLoad']);
     await vi.advanceTimersByTimeAsync(999);
     expect(on.fakes.services.data.syncMapData).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => {
-      expect(on.fakes.calls.filter((c) => c !== 'hideSplash')).toEqual([
-        'showLongLoad',
-        'hideLongLoad',
-        'reloadModule',
-      ]);
-    });
+    expect(on.fakes.services.data.syncMapData).toHaveBeenCalledTimes(1);
+    expect(on.fakes.calls.filter((c) => c !== 'hideSplash')).toEqual([
+      'showLongLoad',
+      'hideLongLoad',
+      'reloadModule',
+    ]);
   });
 });

@@ -1,0 +1,300 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { bridgeLog } from './support/device';
+import { StandInScenario } from './support/standIn';
+
+const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
+const shotDir = process.env.SHOTS_DIR ?? 'test-results';
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/mapaDP-${name}.png` });
+
+/** Every point of the sample data; 1004, 1017 and 1042 are out of service. */
+const POINTS = 73;
+const OUT_OF_SERVICE = 3;
+
+/**
+ * Points the live map at the stand-in's loopback tiles and refuses every request that would leave the
+ * machine, keeping what was refused.
+ */
+async function tilesOnLoopback(context: BrowserContext): Promise<string[]> {
+  const refused: string[] = [];
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      refused.push(route.request().url());
+      return route.abort();
+    },
+  );
+  await context.route('**/app.json', async (route) => {
+    const response = await route.fetch();
+    const config = (await response.json()) as Record<string, unknown>;
+    config.mapTiles = {
+      url: 'api/tiles/base/{z}/{x}/{y}.svg',
+      attribution: 'Stand-in tiles',
+      maxZoom: 18,
+      overlays: [
+        { url: 'api/tiles/trails/{z}/{x}/{y}.svg', attribution: 'trails', maxZoom: 18 },
+        { url: 'api/tiles/cycle/{z}/{x}/{y}.svg', attribution: 'cycle', maxZoom: 18 },
+      ],
+    };
+    await route.fulfill({ response, json: config });
+  });
+  return refused;
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+  });
+  return errors;
+}
+
+/**
+ * A simulated device: the first start runs the loader online and keeps the data files; after
+ * `offline(page)` and a reload it starts again without a connection.
+ */
+async function openDevice(page: Page, device: { tablet: boolean; platform?: string }): Promise<void> {
+  await page.setViewportSize(device.tablet ? { width: 1024, height: 768 } : { width: 360, height: 640 });
+  await page.addInitScript((d) => {
+    const offline = sessionStorage.getItem('e2eOffline') === '1';
+    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
+      platform: d.platform ?? 'Android',
+      version: '10',
+      tablet: d.tablet,
+      connection: offline ? 'none' : 'wifi',
+      position: { latitude: 49.1951, longitude: 16.6068 },
+    };
+  }, device);
+  await page.addInitScript({ path: bridgePath });
+  await page.goto('./');
+  await page.locator('#mnav-mapaDP').click({ timeout: 20_000 });
+}
+
+async function offlineRestart(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    sessionStorage.setItem('e2eOffline', '1');
+  });
+  await page.route('**/api/**', (route) => route.abort());
+  await page.reload();
+  await page.locator('#mnav-mapaDP').click({ timeout: 20_000 });
+  await expect(page.locator('.map-picture')).toBeVisible();
+}
+
+/** Lets the map's pan and zoom animations and the tiles' fade end before a screenshot. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(900);
+}
+
+async function noSeriousViolations(page: Page): Promise<void> {
+  // The frame's messages button is an icon link without a name of its own; it is not this screen's.
+  const result = await new AxeBuilder({ page })
+    .disableRules(['meta-viewport'])
+    .exclude('#btn-messages')
+    .analyze();
+  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test('the first screen loads no map code; the map screen brings Leaflet with it', async ({
+  page,
+  context,
+}) => {
+  await tilesOnLoopback(context);
+  const bodies = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') bodies.set(response.url(), response.text());
+  });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('./');
+  await expect(page.locator('#mnav-mapaDP')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const first = await Promise.all([...bodies.values()]);
+  expect(first.length).toBeGreaterThan(0);
+  expect(first.filter((text) => text.includes('leaflet-pane'))).toEqual([]);
+  await page.locator('#mnav-mapaDP').click();
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
+  const all = await Promise.all([...bodies.values()]);
+  expect(all.filter((text) => text.includes('leaflet-pane')).length).toBeGreaterThanOrEqual(2);
+});
+
+test('desktop: the live map shows every point; a bubble leads to the detail and back restores it', async ({
+  page,
+  context,
+}) => {
+  const refused = await tilesOnLoopback(context);
+  const errors = collectErrors(page);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('./#/mapaDP');
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
+  await expect(page.locator('.leaflet-marker-icon img[src*="tarv-icon-red"]')).toHaveCount(OUT_OF_SERVICE);
+  await expect(page.locator('#btn-GPS')).toHaveText('Aktuální GPS');
+  await expect(page.locator('#btn-selectRoad')).toHaveCount(0);
+  await expect(page.locator('#sync-info')).toContainText(/Aktualizováno \d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d/);
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await settled(page);
+  await shot(page, 'desktop-1-map');
+
+  // The side bar's city centres the map on its points.
+  await page.locator('#btn-selectCity').click();
+  await expect(page.locator('#sideBar')).toBeVisible();
+  await shot(page, 'desktop-2-cities');
+  await page.locator('#sideBar .cb-items-list', { hasText: 'Brno' }).click();
+  await expect(page.locator('#sideBar')).toBeHidden();
+  await settled(page);
+
+  await page.locator('.leaflet-marker-icon[title="MOL Brno"]').dispatchEvent('click');
+  const bubble = page.locator('.dp-bubble');
+  await expect(bubble).toContainText('MOL Brno');
+  // Leaflet gives the content one pixel over the width it is asked for.
+  const width = await bubble
+    .locator('.leaflet-popup-content')
+    .evaluate((el) => el.getBoundingClientRect().width);
+  expect(Math.abs(width - 400)).toBeLessThanOrEqual(1);
+  await expect(bubble.locator('.leaflet-popup-close-button')).toBeHidden();
+  const saved = await page.evaluate(() => (history.state as { map?: { zoom: number; marker: unknown } }).map);
+  expect(saved).toMatchObject({ zoom: 10, marker: expect.any(Number) });
+  await settled(page);
+  await shot(page, 'desktop-3-bubble');
+
+  await bubble.locator('a.detailDP-mapa').click();
+  await expect(page).toHaveURL(/#\/detailDP\/\d+$/);
+  await expect(page.locator('.dp-name')).toHaveText('MOL Brno');
+  await expect(page.locator('.dp-row')).toHaveCount(4 + 7);
+  await shot(page, 'desktop-4-detail');
+  await page.locator('#btn-prev-page').click();
+  await expect(page.locator('.dp-bubble')).toContainText('MOL Brno');
+  const restored = await page.evaluate(() => (history.state as { map?: unknown }).map);
+  expect(restored).toEqual(saved);
+
+  // The link area opens the web map on the view, in the named tab.
+  const popup = page.waitForEvent('popup');
+  await page.locator('.map-link-area').click();
+  const opened = await popup;
+  await opened.close();
+  expect(refused).toHaveLength(1);
+  expect(refused[0]).toMatch(/^https:\/\/mapy\.cz\/turisticka\?x=[\d.]+&y=[\d.]+&z=10$/);
+  expect(errors).toEqual([]);
+  await noSeriousViolations(page);
+});
+
+test('markup in point names stays inert on the map, in the bubble and in the detail', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const scenario = await StandInScenario.open(context, request, baseURL ?? '', 'map-hostile-names');
+  await scenario.markup(['names']);
+  await tilesOnLoopback(context);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('./#/mapaDP');
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
+  const first = page.locator('.leaflet-marker-icon').first();
+  expect(await first.getAttribute('title')).toContain('<img');
+  await first.dispatchEvent('click');
+  await expect(page.locator('.dp-bubble h2')).toContainText('<img src="x"');
+  await page.locator('#btn-selectCity').click();
+  await page.locator('.dp-bubble a.detailDP-mapa').click({ force: true });
+  await expect(page.locator('.dp-name')).toContainText('<script>');
+  const hits = await page.evaluate(
+    () => (window as unknown as { __standInXss?: number }).__standInXss ?? null,
+  );
+  expect(hits).toBeNull();
+  expect(
+    await page
+      .locator('#content img[src="x"], #content script, #content [data-attach-click="doSyncModule"]')
+      .count(),
+  ).toBe(0);
+});
+
+for (const device of [
+  { name: 'tablet', tablet: true, platform: 'windows' },
+  { name: 'phone', tablet: false, platform: 'Android' },
+] as const) {
+  test(`${device.name} device: online the live map, offline the picture, a road's and a city's points, a detail and navigation`, async ({
+    page,
+    context,
+  }) => {
+    await tilesOnLoopback(context);
+    const errors = collectErrors(page);
+    await openDevice(page, device);
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
+    const icon = page.locator('.leaflet-marker-icon img').first();
+    expect(await icon.evaluate((img) => (img as HTMLImageElement).width)).toBe(device.tablet ? 20 : 40);
+    await settled(page);
+    await shot(page, `${device.name}-1-online`);
+
+    await offlineRestart(page);
+    await expect(page.locator('#btn-selectRoad')).toBeVisible();
+    await expect(page.locator('#btn-GPS')).toHaveCount(0);
+    await expect(page.locator('#btn-zoomIn')).toHaveCount(device.platform === 'windows' ? 1 : 0);
+    await page.waitForTimeout(300);
+    await shot(page, `${device.name}-2-offline-picture`);
+    if (device.platform === 'windows') {
+      const picture = page.locator('.map-picture');
+      const before = (await picture.boundingBox())?.width ?? 0;
+      await page.locator('#btn-zoomIn').click();
+      await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeGreaterThan(before);
+    }
+
+    const roadItem = device.tablet ? '.block-roads .cb-items-list' : '.block-roads .cb-hways-list';
+    const cityItem = device.tablet ? '.block-cities .cb-items-list' : '.block-cities .cb-hways-list';
+    await page.locator('#btn-selectRoad').click();
+    await expect(page.locator(roadItem).first()).toBeVisible();
+    await shot(page, `${device.name}-3-roads`);
+    await page.locator(roadItem, { hasText: /^D1$/ }).click();
+    const shownPoints = page.locator('.cb-item-type-dp.visible');
+    await expect(shownPoints).toHaveCount(17);
+    const names = await shownPoints.allInnerTexts();
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'cs')));
+    await shot(page, `${device.name}-4-road-points`);
+    await shownPoints.filter({ hasText: 'Humpolec' }).click();
+    const detail = page.locator('.block-level4.visible');
+    await expect(detail).toHaveCount(1);
+    await expect(detail.locator('.dp-name')).toContainText('Humpolec');
+    await expect(detail.locator('.dp-row').first()).toContainText('396 01 Humpolec');
+    await shot(page, `${device.name}-5-detail`);
+    await detail.locator('.navigate-link').click();
+    const log = await bridgeLog(page);
+    expect(log.filter((e) => e.type === 'navigate').map((e) => e.destination)).toEqual([[49.5412, 15.3593]]);
+    await expect(detail).toBeVisible();
+    expect(page.url()).toMatch(/#\/mapaDP$/);
+    await noSeriousViolations(page);
+
+    // Back to the lists, then a city.
+    if (device.tablet) {
+      await page.locator('#btn-back').click();
+      await page.locator('#btn-selectCity').click();
+    } else {
+      await page.locator('#btn-back-lvl4').click();
+      await page.locator('#btn-back-lvl3').click();
+      await page.locator('#btn-back-lvl2').click();
+      await page.locator('#btn-selectCity').click();
+    }
+    await page.locator(cityItem, { hasText: /^Plzeň$/ }).click();
+    await expect(shownPoints).toHaveCount(2);
+    await shownPoints.last().click();
+    await expect(page.locator('.block-level4.visible .dp-name')).toContainText('Plzeň');
+    await shot(page, `${device.name}-6-city-detail`);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('phone device offline: the detail screen shows a point out of service and hands it over', async ({
+  page,
+  context,
+}) => {
+  await tilesOnLoopback(context);
+  await openDevice(page, { tablet: false });
+  await page.goto('./#/detailDP/1004');
+  await expect(page.locator('.out-of-order')).toBeVisible();
+  await shot(page, 'phone-7-detail-screen');
+  await page.locator('#btn-navigate').click();
+  const log = await bridgeLog(page);
+  expect(log.filter((e) => e.type === 'navigate')).toHaveLength(1);
+  await noSeriousViolations(page);
+});
