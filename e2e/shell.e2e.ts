@@ -157,7 +157,8 @@ test.describe('addresses and history', () => {
     ['#/obuInfo', OBU_TITLE],
     ['#/manual', 'Manuál'],
     ['#/manualKapitoly/5/12', 'Detail tématu'],
-    ['#/mapaDP', 'Mapa DP'],
+    // The map screen's top bar holds a title per level.
+    ['#/mapaDP', ''],
     ['#/detailDP/123', 'Detail DP'],
     ['#/kalkulator', ''],
     ['#/zpravy', MESSAGES_TITLE],

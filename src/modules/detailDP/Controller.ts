@@ -1,5 +1,5 @@
 import { AuthController } from '../../lib/AuthController';
-import type { DpRecord } from '../../lib/dataProvider/types';
+import type { DpRecord } from '../../lib/dataProvider';
 import '../../lib/frame/framePartials';
 import { pointNavigate } from '../../lib/map/pointNavigate';
 import type { ViewData } from '../../lib/screen/screenTypes';

@@ -1,4 +1,4 @@
-import type { DpOfflineSet, DpRecord } from '../../lib/dataProvider/types';
+import type { DpOfflineSet, DpRecord } from '../../lib/dataProvider';
 import { isOutOfService, outOfServiceIds } from '../../lib/map/markerIcons';
 
 /**

@@ -1,6 +1,6 @@
 /** What the map screen's layout scripts share with its controller. */
 import type { BaseController } from '../../lib/BaseController';
-import type { DpRecord } from '../../lib/dataProvider/types';
+import type { DpRecord } from '../../lib/dataProvider';
 import type { ViewData } from '../../lib/screen/screenTypes';
 import type { PlaceRecord } from './mapPoints';
 
