@@ -65,7 +65,8 @@ async function openDevice(page: Page, device: { tablet: boolean; platform?: stri
       version: '10',
       tablet: d.tablet,
       connection: offline ? 'none' : 'wifi',
-      position: { latitude: 49.1951, longitude: 16.6068 },
+      // Where the point "MOL Brno" stands.
+      position: { latitude: 49.2202, longitude: 16.5266 },
     };
   }, device);
   await page.addInitScript({ path: bridgePath });
@@ -227,6 +228,20 @@ for (const device of [
     expect(await icon.evaluate((img) => (img as HTMLImageElement).width)).toBe(device.tablet ? 20 : 40);
     await settled(page);
     await shot(page, `${device.name}-1-online`);
+    // A real tap on the scaled page hits the marker the device's position centred, and its bubble leads on.
+    const marker = page.locator('.leaflet-marker-icon[title="MOL Brno"]');
+    const box = await marker.boundingBox();
+    if (!box) throw new Error('the marker at the device position is not shown');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('.dp-bubble')).toContainText('MOL Brno');
+    await settled(page);
+    await shot(page, `${device.name}-1b-bubble`);
+    await page.locator('.dp-bubble a.detailDP-mapa').click();
+    await expect(page.locator('body')).toHaveClass(/\bmod_detailDP\b/);
+    await expect(page.locator('.dp-name')).toHaveText('MOL Brno');
+    await shot(page, `${device.name}-1c-detail-screen`);
+    await page.locator('#btn-prev-page').click();
+    await expect(page.locator('.dp-bubble')).toContainText('MOL Brno');
 
     await offlineRestart(page);
     await expect(page.locator('#btn-selectRoad')).toBeVisible();
