@@ -62,7 +62,14 @@ interface ZoomCall {
 
 async function shown(
   layout: Layout,
-  opts: { online?: boolean; windows?: boolean; oldAndroid?: boolean; offlineList?: unknown[] | null } = {},
+  opts: {
+    online?: boolean;
+    windows?: boolean;
+    oldAndroid?: boolean;
+    offlineList?: unknown[] | null;
+    /** The connection at rendering and after, when it differs from the one the data were prepared for. */
+    onlineLater?: boolean;
+  } = {},
 ) {
   const sets = dpSets(undefined, opts.offlineList === undefined ? [1002] : opts.offlineList);
   const online = opts.online ?? true;
@@ -83,7 +90,8 @@ async function shown(
   fakes.state.module = 'mapaDP';
   const env = fakes.services.environment;
   (env.appConfig as { mobileTemplates?: boolean }).mobileTemplates = layout.mobile;
-  env.isOnline = () => online;
+  let asked = 0;
+  env.isOnline = () => (asked++ === 0 || opts.onlineLater === undefined ? online : opts.onlineLater);
   env.isPlatform = (os: string) => opts.windows === true && os === 'windows';
   env.isOsLowerThen = (os: string, v: string) =>
     opts.oldAndroid === true && os === 'android' && v === '4.4.0';
@@ -273,6 +281,21 @@ describe.each(LAYOUTS)('map screen lists, $name layout', (layout) => {
     expect($('#dpID-1001').className).toContain('dp-status-');
     expect($('#dpID-1001').className).not.toMatch(/dp-status-\d/);
     expect(document.querySelector(layout.roadItem)?.getAttribute('data-dps_ids')).toBe('[1001]');
+  });
+});
+
+describe('a connection that changes while the screen is prepared', () => {
+  it.each(LAYOUTS)('$name: the view follows what was rendered', async (layout) => {
+    const lost = await shown(layout, { online: true, onlineLater: false });
+    expect(document.querySelector('.map-picture')).not.toBeNull();
+    expect(lost.provider.maps).toEqual([]);
+    expect(lost.zoomViews).toHaveLength(1);
+    const back = await shown(layout, { online: false, onlineLater: true });
+    expect(document.querySelector('#map-content .map-message')).not.toBeNull();
+    await vi.waitFor(() => {
+      expect(back.provider.maps).toHaveLength(1);
+    });
+    expect(back.zoomViews).toEqual([]);
   });
 });
 
