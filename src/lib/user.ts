@@ -275,8 +275,8 @@ export class User {
       return { kind: 'failed', failure: this._loginFailed(failure, autologin) };
     }
     if (seq !== this._loginSeq) return { kind: 'superseded' };
-    // An account info that is no record (a JSON null) names no account: a failure, not a login.
-    if (!isRecord(answer.accountInfo)) {
+    // An account info that is no record (a JSON null) or an empty one names no account: a failure, not a login.
+    if (!isRecord(answer.accountInfo) || Object.keys(answer.accountInfo).length === 0) {
       return { kind: 'failed', failure: this._loginFailed({ response: { status: 200 } }, autologin) };
     }
     const accountInfo: AccountInfo = {

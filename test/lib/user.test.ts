@@ -255,13 +255,16 @@ describe('login', () => {
     expect(s.lines.includes('ERR - chybny request')).toBe(status === 404);
   });
 
-  it('an account info answered as JSON null is a failed login, not an empty user', async () => {
-    const s = await session();
-    s.server.failing.set('getAccountInfo', 'null');
-    await expect(loggedIn(s)).rejects.toMatchObject({ message: '<Chyba synchronizace>' });
-    expect(s.user.isLoggedIn()).toBe(false);
-    expect(s.sessionStore.getItem(USER_STORE_KEY)).toBeNull();
-  });
+  it.each(['null', 'empty'] as const)(
+    'an account info answered %s is a failed login, not an empty user',
+    async (answer) => {
+      const s = await session();
+      s.server.failing.set('getAccountInfo', answer);
+      await expect(loggedIn(s)).rejects.toMatchObject({ message: '<Chyba synchronizace>' });
+      expect(s.user.isLoggedIn()).toBe(false);
+      expect(s.sessionStore.getItem(USER_STORE_KEY)).toBeNull();
+    },
+  );
 
   it('a refresh of one user that ends after the next user logged in is dropped', async () => {
     vi.useFakeTimers();

@@ -19,8 +19,8 @@ export type FakeService =
   | 'getMessages'
   | 'getAccountInfo';
 
-/** How one service fails: an HTTP status, or null for a JSON null answer. */
-export type FakeFailure = number | 'null';
+/** How one service fails: an HTTP status, 'null' for a JSON null answer, 'empty' for an empty record. */
+export type FakeFailure = number | 'null' | 'empty';
 
 /**
  * A stand-in for the code-list and account services at the level of the request objects: it holds a
@@ -70,6 +70,7 @@ export class FakeSyncServer implements AccountServices {
       const finish = (): void => {
         notify({ loaded: 50, total: 100 });
         if (failure === 'null') resolve(null);
+        else if (failure === 'empty') resolve({});
         else if (failure !== undefined) reject(new RequestFailure('failed', failure));
         else resolve(payload);
       };

@@ -109,7 +109,11 @@ export class BaseApi {
       this._log.line(`xhr error ${answer.status} ${service}`);
       throw new RequestFailure(`HTTP ${answer.status}`, answer.status);
     }
-    if (answer.body === '') return {};
+    // An empty answer carries none of the data asked for: a failure, so nothing stored is replaced by it.
+    if (answer.body.trim() === '') {
+      this._log.line(`xhr error ${answer.status} ${service}: empty answer`);
+      throw new RequestFailure('Empty answer', answer.status);
+    }
     let parsed: unknown;
     try {
       parsed = JSON.parse(answer.body);
@@ -119,6 +123,11 @@ export class BaseApi {
     }
     const result = convertNewlines(parsed);
     if (captureToken && result !== null) this._captureToken(result, answer);
+    // The token goes to the context alone: an answer is stored and cached, so it must not carry it on.
+    if (isRecord(result) && 'Token' in result) {
+      const { Token: _token, ...rest } = result;
+      return rest;
+    }
     return result;
   }
 

@@ -225,6 +225,11 @@ export async function stepDownload(
 export async function syncDataInfo(deps: StepDeps): Promise<void> {
   const answer = await deps.codeLists.getDataInfo(deps.appVersion(), DATA_TYPE.all);
   if (answer === null) throw new Error('data info answered null');
+  // A data info that lists no data set checked nothing: taking it would mark every set as checked now.
+  const listed = [DATA_TYPE.manual, DATA_TYPE.tollCalculator, DATA_TYPE.codeLists, DATA_TYPE.routeMatrix].some(
+    (type) => isRecord(dataInfoEntry(answer, type)),
+  );
+  if (!listed) throw new Error('data info lists no data set');
   const info = structuredClone(answer) as Record<string, unknown>;
   info.syncDate = syncDateNow(deps);
   deps.sets.setDataInfo(info);
@@ -389,10 +394,11 @@ export async function syncMessagesData(
 
 /**
  * Merges a copy of a messages answer received at `time`; answers whether at least one message came.
- * An answer that is no record (a JSON null) merges nothing.
+ * An answer without a `messages` list (a JSON null, an empty record) merges nothing.
  */
 export function mergeMessagesAnswer(sets: SyncSets, answer: unknown, time: string): boolean {
-  if (!isRecord(answer)) return false;
+  // Without its list the answer says nothing about messages: nothing is merged, the sync date stays.
+  if (!isRecord(answer) || !Array.isArray(answer.messages)) return false;
   sets.setNewMessages(structuredClone(answer), time);
   return messageCount(answer) > 0;
 }

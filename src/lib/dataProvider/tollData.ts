@@ -91,7 +91,7 @@ export function buildDpList(
 /** The out-of-service set of a payload with its `syncDate`; null (and a log line) when it is no record. */
 export function buildDpOffline(payload: unknown, time: string, log: Log): DpOfflineSet | null {
   log.line('---setDPofflineData---');
-  if (!isRecord(payload) || (payload.DPs !== undefined && !Array.isArray(payload.DPs))) {
+  if (!isRecord(payload) || !Array.isArray(payload.DPs)) {
     log.line('ERR setDPofflineData: payload without a DPs list refused');
     return null;
   }

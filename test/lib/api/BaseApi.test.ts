@@ -89,7 +89,6 @@ describe('BaseApi answers', () => {
   });
 
   it.each([
-    ['an empty body', { body: '' }, {}],
     ['JSON null', { body: 'null' }, null],
     ['a bare text', { body: '"a\\nb"' }, 'a<br/>b'],
   ])('%s resolves as such', async (_name, reply, expected) => {
@@ -110,13 +109,26 @@ describe('BaseApi answers', () => {
     expect(context.tokensSet).toEqual(tokens);
   });
 
-  it.each([
-    ['an empty body', ''],
-    ['JSON null', 'null'],
-  ])('%s captures no token even with the header', async (_name, body) => {
-    const { api, context } = setup({ body, headers: { NewAuthorizationTicket: 'H1' } });
+  it('JSON null captures no token even with the header', async () => {
+    const { api, context } = setup({ body: 'null', headers: { NewAuthorizationTicket: 'H1' } });
     await api.request('/S');
     expect(context.tokensSet).toEqual([]);
+  });
+
+  it.each(['', '  \n'])(
+    'an empty answer (%j) rejects with its status and captures no token',
+    async (body) => {
+      const { api, context, log } = setup({ body, headers: { NewAuthorizationTicket: 'H1' } });
+      expect((await failure(api.request('/S'))).response.status).toBe(200);
+      expect(context.tokensSet).toEqual([]);
+      expect(log.has('empty answer')).toBe(true);
+    },
+  );
+
+  it('keeps the token in the context and leaves it out of the answer handed on', async () => {
+    const { api, context } = setup({ body: '{"Token":"T1","a":1}' });
+    expect(await api.request('/S')).toEqual({ a: 1 });
+    expect(context.tokensSet).toEqual(['T1']);
   });
 
   it.each([400, 404, 405, 500])('status %i rejects with that status whatever the body', async (status) => {

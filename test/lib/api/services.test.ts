@@ -77,7 +77,7 @@ describe('query texts', () => {
 
   it('posts the version check fields in order', async () => {
     const context = new FakeContext();
-    const http = new FakeHttp().on('/MobilniAplikace', { body: '' });
+    const http = new FakeHttp().on('/MobilniAplikace', { body: '{}' });
     await new Version({ context, transport: http, log: new MemoryLog() }).checkSupported(
       'Android',
       '14',
@@ -219,7 +219,8 @@ describe('development manual', () => {
     s.context.online = false;
     s.http.on(dev, { body: '{"Token":"T","version":3}', headers: { NewAuthorizationTicket: 'H' } });
     await s.codeLists.getManual('2.1.0');
-    expect(await s.codeLists.getManual('2.1.0')).toEqual({ Token: 'T', version: 3 });
+    // The token is neither kept nor handed on with the answer.
+    expect(await s.codeLists.getManual('2.1.0')).toEqual({ version: 3 });
     expect(s.http.urls()).toEqual([dev, dev]);
     expect(s.context.tokensSet).toEqual([]);
   });

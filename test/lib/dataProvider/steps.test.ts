@@ -168,6 +168,39 @@ describe('versioned steps', () => {
     );
   });
 
+  it.each([
+    ['getDataInfo', [1, 1, 1, 1]],
+    ['getManual', [1, 2, 2, 2]],
+    ['getTollCalculatorData', [2, 1, 2, 2]],
+    ['getCodeList', [2, 2, 1, 2]],
+    ['getRouteMatrix', [2, 2, 2, 1]],
+  ] as const)('%s answering an empty record changes that set nothing', async (service, versions) => {
+    const r = await loadedRig();
+    r.server.versions = { 1: 2, 2: 2, 3: 2, 4: 2 };
+    r.server.failing.set(service, 'empty');
+    // The out-of-service list asks no data info; every versioned set and its sync date are looked at.
+    const versioned = (): string => {
+      const { dpOffline: _list, ...sets } = r.sets;
+      return JSON.stringify(sets);
+    };
+    const before = versioned();
+    await r.dp.syncOtherData();
+    expect(r.versions()).toEqual(versions);
+    // A data info that lists nothing checked nothing: no set is stamped as checked.
+    if (service === 'getDataInfo') expect(versioned()).toBe(before);
+  });
+
+  it.each(['getDPStatus', 'getMessages'] as const)(
+    '%s answering an empty record changes nothing',
+    async (service) => {
+      const r = await loadedRig();
+      r.server.failing.set(service, 'empty');
+      const before = { dpOffline: r.sets.dpOffline, messages: r.sets.accountMessages };
+      await r.dp.syncObuInfoData();
+      expect({ dpOffline: r.sets.dpOffline, messages: r.sets.accountMessages }).toEqual(before);
+    },
+  );
+
   it('a refused manual counts as a change, keeps the old one, and is asked for again next time', async () => {
     const r = await loadedRig();
     r.server.versions[1] = 2;
