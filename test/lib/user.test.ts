@@ -382,11 +382,16 @@ describe('logged-in synchronisation', () => {
     s.user.resetTimers();
   });
 
-  it('the OBU chain refreshes the user, runs the three steps and stores when the refresh succeeded', async () => {
+  it('the OBU chain refreshes the user, runs the three steps, and stores what they and the refresh brought', async () => {
     const s = await session();
     await loggedIn(s);
     await writes(s);
     s.server.failing.set('getDPStatus', 500);
+    await s.user.syncUserObuInfoData();
+    // Nothing new: the refresh alone writes nothing.
+    expect(await writes(s)).toEqual([]);
+    s.server.failing.clear();
+    s.server.messages = [message(9)];
     await s.user.syncUserObuInfoData();
     expect(s.server.calls.map((c) => c.service)).toEqual([
       'getAccountInfo',
@@ -395,6 +400,7 @@ describe('logged-in synchronisation', () => {
       'getDataInfo',
       'getDPStatus',
     ]);
+    // The refresh's new message and the chain's unchanged sets: one write, by the refresh.
     expect(await writes(s)).toEqual(['data']);
   });
 

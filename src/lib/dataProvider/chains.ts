@@ -119,14 +119,13 @@ export function syncCalculatorData(deps: ChainDeps): ChainPromise {
 }
 
 /**
- * The logged-in OBU chain: a fresh login of the stored user (`refresh`, true when it succeeded), then
- * code lists, toll data, out-of-service list; stores when any of the four changed.
+ * The logged-in OBU chain: a fresh login of the stored user (`refresh`, which stores its own messages),
+ * then code lists, toll data, out-of-service list; stores when any of the three changed.
  */
 export function syncUserObuInfoData(deps: ChainDeps, refresh: () => Promise<boolean>): ChainPromise {
   return runChain('syncUserObuInfoData', deps.log, async (chain) => {
-    let refreshed = false;
     try {
-      refreshed = await refresh();
+      await refresh();
     } catch {
       // The stored user went away meanwhile: the data steps still run.
       deps.log('syncUserObuInfoData: no stored user to refresh');
@@ -134,7 +133,7 @@ export function syncUserObuInfoData(deps: ChainDeps, refresh: () => Promise<bool
     const codeLists = await syncCodeListsData(deps, chain);
     const tollData = await syncTollCalculatorData(deps, chain);
     const dpOffline = await syncDPofflineData(deps, chain);
-    if (refreshed || codeLists || tollData || dpOffline) deps.storeData();
+    if (codeLists || tollData || dpOffline) deps.storeData();
   });
 }
 

@@ -177,9 +177,9 @@ export class DataProvider {
     return true;
   }
 
-  /** Merges a messages payload into every configured language and sets the message `syncDate`. */
-  private _setNewMessages(payload: unknown, time: string): void {
-    mergeMessages(this._accountMessages, payload, time, this._langs, this._log);
+  /** Merges a messages payload into every configured language and sets the message `syncDate`; answers how many records were added. */
+  private _setNewMessages(payload: unknown, time: string): number {
+    return mergeMessages(this._accountMessages, payload, time, this._langs, this._log);
   }
 
   /** Installs a manual payload; answers false (keeping the previous sets) for a script or a wrong shape. */
@@ -382,9 +382,8 @@ export class DataProvider {
       setRouteMatrix: (payload, time) => this._setRouteMatrix(payload, time),
       setDPofflineData: (payload, time) => this._setDPofflineData(payload, time),
       messageSyncDate: () => this._accountMessages.syncDate ?? null,
-      setNewMessages: (payload, time) => {
-        this._setNewMessages(payload, time);
-      },
+      setNewMessages: (payload, time) => this._setNewMessages(payload, time),
+      dpOffline: () => this._dpOffline,
     };
     return {
       codeLists: codeListsApi,

@@ -40,6 +40,7 @@ function holds(entry: MessageLangEntry, id: unknown): boolean {
 /**
  * Merges a messages payload into the set in place, per configured language: English fills the languages
  * other than Czech, known ids are kept as they are, lists end newest first; sets `syncDate` to `time`.
+ * Answers how many records were added (0 when every message was known already).
  */
 export function mergeMessages(
   set: MessageSet,
@@ -47,14 +48,15 @@ export function mergeMessages(
   time: string,
   langs: readonly string[],
   log: Log,
-): void {
+): number {
   log.line('---setNewMessages---');
+  let added = 0;
   const list = isRecord(payload) && Array.isArray(payload.messages) ? (payload.messages as unknown[]) : [];
   if (list.length === 0) {
     log.line('setNewMessages - zadne nove zpravy');
     for (const lang of langs) if (!langEntry(set, lang)) set[lang] = emptyEntry();
     set.syncDate = time;
-    return;
+    return 0;
   }
   const batches = new Map<string, MessageRecord[]>(langs.map((lang) => [lang, []]));
   for (const message of list) {
@@ -75,7 +77,11 @@ export function mergeMessages(
   }
   for (const lang of langs) {
     const entry = langEntry(set, lang) ?? (set[lang] = emptyEntry());
-    for (const record of batches.get(lang) ?? []) if (!holds(entry, record.id)) entry.messages.push(record);
+    for (const record of batches.get(lang) ?? []) {
+      if (holds(entry, record.id)) continue;
+      entry.messages.push(record);
+      added++;
+    }
   }
   const english = langs.includes('en') ? langEntry(set, 'en') : undefined;
   if (english) {
@@ -83,7 +89,11 @@ export function mergeMessages(
       if (lang === 'en' || lang === 'cs') continue;
       const entry = langEntry(set, lang);
       if (!entry) continue;
-      for (const record of english.messages) if (!holds(entry, record.id)) entry.messages.push({ ...record });
+      for (const record of english.messages) {
+        if (holds(entry, record.id)) continue;
+        entry.messages.push({ ...record });
+        added++;
+      }
     }
   }
   for (const lang of langs) {
@@ -91,6 +101,7 @@ export function mergeMessages(
     if (entry) sortAndIndex(entry);
   }
   set.syncDate = time;
+  return added;
 }
 
 /** The operations that change a message in every language. */

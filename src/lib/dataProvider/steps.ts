@@ -77,9 +77,12 @@ export interface SyncSets {
   setCodeLists(payload: unknown, syncDate: string): boolean;
   setRouteMatrix(payload: unknown, syncDate: string): boolean;
   setDPofflineData(payload: unknown, syncDate: string): boolean;
+  /** The out-of-service list held now. */
+  dpOffline(): { DPs?: unknown };
   /** The time of the last message merge, or null. */
   messageSyncDate(): string | null;
-  setNewMessages(payload: unknown, time: string): void;
+  /** Merges a messages payload; answers how many records were added. */
+  setNewMessages(payload: unknown, time: string): number;
 }
 
 /** The server's code-list services as the steps call them. */
@@ -226,9 +229,12 @@ export async function syncDataInfo(deps: StepDeps): Promise<void> {
   const answer = await deps.codeLists.getDataInfo(deps.appVersion(), DATA_TYPE.all);
   if (answer === null) throw new Error('data info answered null');
   // A data info that lists no data set checked nothing: taking it would mark every set as checked now.
-  const listed = [DATA_TYPE.manual, DATA_TYPE.tollCalculator, DATA_TYPE.codeLists, DATA_TYPE.routeMatrix].some(
-    (type) => isRecord(dataInfoEntry(answer, type)),
-  );
+  const listed = [
+    DATA_TYPE.manual,
+    DATA_TYPE.tollCalculator,
+    DATA_TYPE.codeLists,
+    DATA_TYPE.routeMatrix,
+  ].some((type) => isRecord(dataInfoEntry(answer, type)));
   if (!listed) throw new Error('data info lists no data set');
   const info = structuredClone(answer) as Record<string, unknown>;
   info.syncDate = syncDateNow(deps);
@@ -249,12 +255,9 @@ const MANUAL_STEP: VersionedStep = {
   dataType: DATA_TYPE.manual,
   weight: SYNC_WEIGHTS.manualProc,
   download: (api, v) => api.getManual(v),
-  // A manual refused for a script keeps the old one; it still counts as a change, and the next
-  // check downloads it again because its version did not move.
-  install: (sets, answer, syncDate) => {
-    sets.setManual(structuredClone(answer), syncDate);
-    return true;
-  },
+  // A manual refused for a script keeps the old one and changes nothing; the next check downloads it
+  // again because its version did not move.
+  install: (sets, answer, syncDate) => sets.setManual(structuredClone(answer), syncDate),
 };
 
 const TOLL_STEP: VersionedStep = {
@@ -346,7 +349,7 @@ export function syncRouteMatrixData(deps: StepDeps, chain: ProgressSink): Promis
   return runVersionedStep(deps, ROUTE_MATRIX_STEP, chain);
 }
 
-/** Downloads the out-of-service list; resolves true on every successful download; never rejects. */
+/** Downloads the out-of-service list; resolves true when the list differs from the one held; never rejects. */
 export async function syncDPofflineData(deps: StepDeps, chain: ProgressSink): Promise<boolean> {
   const download = await stepDownload(
     deps.codeLists.getDPStatus(),
@@ -357,7 +360,10 @@ export async function syncDPofflineData(deps: StepDeps, chain: ProgressSink): Pr
   );
   const answer = download?.answer;
   if (answer === null || answer === undefined) return false;
-  return deps.sets.setDPofflineData(structuredClone(answer), syncDateNow(deps));
+  const held = JSON.stringify(deps.sets.dpOffline().DPs);
+  if (!deps.sets.setDPofflineData(structuredClone(answer), syncDateNow(deps))) return false;
+  // The same list again is no change: the data file need not be written for its new check time.
+  return JSON.stringify(deps.sets.dpOffline().DPs) !== held;
 }
 
 /**
@@ -393,20 +399,13 @@ export async function syncMessagesData(
 }
 
 /**
- * Merges a copy of a messages answer received at `time`; answers whether at least one message came.
+ * Merges a copy of a messages answer received at `time`; answers whether at least one new message came.
  * An answer without a `messages` list (a JSON null, an empty record) merges nothing.
  */
 export function mergeMessagesAnswer(sets: SyncSets, answer: unknown, time: string): boolean {
   // Without its list the answer says nothing about messages: nothing is merged, the sync date stays.
   if (!isRecord(answer) || !Array.isArray(answer.messages)) return false;
-  sets.setNewMessages(structuredClone(answer), time);
-  return messageCount(answer) > 0;
-}
-
-/** The number of messages in a messages answer; a missing list counts as empty. */
-function messageCount(answer: unknown): number {
-  const list = isRecord(answer) ? answer.messages : undefined;
-  return Array.isArray(list) ? list.length : 0;
+  return sets.setNewMessages(structuredClone(answer), time) > 0;
 }
 
 /** A request failure as a log text: its status and message, with any address cut out (it may carry credentials). */

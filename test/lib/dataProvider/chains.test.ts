@@ -30,13 +30,10 @@ afterEach(() => {
 
 describe('chains: steps in order and what they write', () => {
   const I = 'getDataInfo';
+  // Versions newer on the server; 5 is a point going out of service.
   it.each<[string, Record<number, number>, FakeService[], string[]]>([
-    [
-      'syncObuInfoData',
-      {},
-      ['getMessages', I, I, 'getDPStatus'],
-      ['data'], // the out-of-service list always counts as changed
-    ],
+    ['syncObuInfoData', {}, ['getMessages', I, I, 'getDPStatus'], []],
+    ['syncObuInfoData', { 5: 1 }, ['getMessages', I, I, 'getDPStatus'], ['data']],
     [
       'syncOtherData',
       { 1: 2, 4: 2 },
@@ -46,17 +43,21 @@ describe('chains: steps in order and what they write', () => {
     ['syncAccountMessages', {}, ['getMessages'], []],
     ['syncManual', {}, [I], []],
     ['syncManual', { 1: 2 }, [I, 'getManual'], ['data']],
-    ['syncMapData', {}, [I, 'getDPStatus'], ['data']],
+    ['syncMapData', {}, [I, 'getDPStatus'], []],
+    ['syncMapData', { 5: 1 }, [I, 'getDPStatus'], ['data']],
     ['syncMapData', { 2: 2 }, [I, 'getTollCalculatorData', 'getDPStatus'], ['data']],
     ['syncCalculatorData', { 4: 2 }, [I, I, I, 'getRouteMatrix'], ['routes']],
     ['syncCalculatorData', { 2: 2 }, [I, 'getTollCalculatorData', I, I], ['data']],
     ['syncCalculatorData', { 3: 2 }, [I, I, 'getCodeList', I], ['data']],
     ['syncUserObuInfoData', { 3: 2 }, [I, 'getCodeList', I, 'getDPStatus'], ['data']],
-    ['syncUserObuInfoDataFailedRefresh', {}, [I, I, 'getDPStatus'], ['data']],
+    ['syncUserObuInfoData', {}, [I, I, 'getDPStatus'], []],
+    ['syncUserObuInfoDataFailedRefresh', { 5: 1 }, [I, I, 'getDPStatus'], ['data']],
     ['syncUserAccountMessagesData', {}, ['getMessages'], []],
   ])('%s with newer %j', async (chain, newer, requests, stores) => {
     const rig = await loadedRig();
-    Object.assign(rig.server.versions, newer);
+    const { 5: pointOut, ...versions } = newer;
+    Object.assign(rig.server.versions, versions);
+    if (pointOut) rig.server.dpOffline.push(8);
     await expect(CHAINS[chain]?.(rig.dp)).resolves.toBeUndefined();
     await rig.idle();
     expect(rig.server.calls.map((c) => c.service)).toEqual(requests);
@@ -80,6 +81,7 @@ describe('chains: steps in order and what they write', () => {
 
   it('a chain whose store throws still resolves', async () => {
     const rig = await loadedRig();
+    rig.server.dpOffline.push(8);
     rig.dp['_storeData'] = () => {
       throw new Error('disk gone');
     };
@@ -87,19 +89,23 @@ describe('chains: steps in order and what they write', () => {
     expect(rig.log.lines).toContain('syncMapData failed: Error: disk gone');
   });
 
-  it('the logged-in OBU chain stores after a successful refresh even when no data set changed', async () => {
+  it('the logged-in OBU chain writes nothing for a refresh alone, and goes on when nobody is stored', async () => {
     const rig = await loadedRig();
-    rig.server.failing.set('getDPStatus', 500);
     await rig.dp.syncUserObuInfoData(() => Promise.resolve(true));
     await rig.dp.syncUserObuInfoData(() => Promise.reject(new Error('nobody stored')));
     await rig.idle();
-    expect(rig.stores()).toEqual(['data']);
+    expect(rig.stores()).toEqual([]);
     expect(rig.log.lines).toContain('syncUserObuInfoData: no stored user to refresh');
   });
 });
 
 describe('messages chains', () => {
-  const message = { id: 1, type: 0, createdDateTime: '2026-04-01T00:00:00Z', translates: [] };
+  const message = {
+    id: 1,
+    type: 0,
+    createdDateTime: '2026-04-01T00:00:00Z',
+    translates: [{ language: 'cs', header: 'H' }],
+  };
 
   it('anonymous: asks from the current time without a message sync date, with "null" credentials', async () => {
     const rig = await loadedRig();
@@ -163,6 +169,8 @@ describe('messages chains', () => {
       { messages: [{ ...message, translates: [{ language: 'CS', header: 'H' }] }] },
       'T',
     );
+    // The same message again adds nothing, so nothing more is written.
+    rig.dp.mergeLoginMessages({ messages: [message] }, 'T2');
     await rig.idle();
     expect(rig.stores()).toEqual(['data']);
     expect((await rig.dp.accountMessagesListGet()).messages.map((m) => m.header)).toEqual(['H']);

@@ -113,7 +113,7 @@ describe('first load', () => {
     expect(downloads).toEqual(['getMessages', 'getDPStatus', 'getDPStatus', 'getRouteMatrix']);
     expect(h.sets.routeMatrix.version).toBe(6);
     await h.idle();
-    expect(h.stores()).toEqual(['data', 'routes', 'data']);
+    expect(h.stores()).toEqual(['data', 'routes']);
   });
 
   it('desktop browser: synchronises, reads no file', async () => {

@@ -190,18 +190,18 @@ describe('versioned steps', () => {
     if (service === 'getDataInfo') expect(versioned()).toBe(before);
   });
 
-  it.each(['getDPStatus', 'getMessages'] as const)(
-    '%s answering an empty record changes nothing',
-    async (service) => {
-      const r = await loadedRig();
-      r.server.failing.set(service, 'empty');
-      const before = { dpOffline: r.sets.dpOffline, messages: r.sets.accountMessages };
-      await r.dp.syncObuInfoData();
-      expect({ dpOffline: r.sets.dpOffline, messages: r.sets.accountMessages }).toEqual(before);
-    },
-  );
+  it.each([
+    ['getDPStatus', (r: SyncRig): unknown => r.sets.dpOffline],
+    ['getMessages', (r: SyncRig): unknown => r.sets.accountMessages],
+  ] as const)('%s answering an empty record changes its set nothing', async (service, set) => {
+    const r = await loadedRig();
+    r.server.failing.set(service, 'empty');
+    const before = structuredClone(set(r));
+    await r.dp.syncObuInfoData();
+    expect(set(r)).toEqual(before);
+  });
 
-  it('a refused manual counts as a change, keeps the old one, and is asked for again next time', async () => {
+  it('a refused manual changes nothing, keeps the old one, and is asked for again next time', async () => {
     const r = await loadedRig();
     r.server.versions[1] = 2;
     const served = r.server.getManual.bind(r.server);
@@ -210,7 +210,7 @@ describe('versioned steps', () => {
         resolve({ version: 2, manuals: { cs: { temata: [{ id: 1, nazev: '<script>x</script>' }] } } });
       });
     const before = structuredClone(r.sets.manual);
-    await expect(step.manual(r)).resolves.toBe(true);
+    await expect(step.manual(r)).resolves.toBe(false);
     expect(r.sets.manual).toEqual(before);
     r.server.getManual = served;
     await expect(step.manual(r)).resolves.toBe(true);
@@ -240,11 +240,13 @@ describe('versioned steps', () => {
     expect(r.log.has('older than the held set')).toBe(true);
   });
 
-  it('the out-of-service list counts every successful download as a change', async () => {
+  it('the out-of-service list counts as changed only when it differs from the one held', async () => {
     const r = await loadedRig();
+    await expect(step.dpOffline(r)).resolves.toBe(false);
+    r.server.dpOffline = [7, 8];
     await expect(step.dpOffline(r)).resolves.toBe(true);
-    await expect(step.dpOffline(r)).resolves.toBe(true);
-    expect(r.sets.dpOffline.DPs).toEqual([{ dpId: 7 }]);
+    await expect(step.dpOffline(r)).resolves.toBe(false);
+    expect(r.sets.dpOffline.DPs).toEqual([{ dpId: 7 }, { dpId: 8 }]);
     expect(r.server.callsTo('getDataInfo')).toEqual([]);
     r.server.failing.set('getDPStatus', 404);
     const before = structuredClone(r.sets.dpOffline);
