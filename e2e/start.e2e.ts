@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
+import { bridgeCall, bridgeLog, openDevice } from './support/device';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
 
@@ -124,5 +125,40 @@ test.describe('server text opens no app action', () => {
     expect(foreign).toEqual([]);
     await page.screenshot({ path: shotDir + '/start-hostile-labels.png' });
     expect(problems).toEqual([]);
+  });
+});
+
+test.describe('resume by the clock', () => {
+  const title = (page: Page) => page.locator('#content .screenTitle');
+
+  /** Moves the page's wall clock on without running a timer, as a web view suspended in the background. */
+  async function clockForward(page: Page, ms: number): Promise<void> {
+    await page.evaluate((by) => {
+      const real = Date.now.bind(Date);
+      Date.now = () => real() + by;
+    }, ms);
+  }
+
+  test('a suspended app back after its life time restarts at the loader; a short pause keeps the screen', async ({
+    page,
+  }) => {
+    await openDevice(page, { platform: 'Android', version: '10' });
+    await expect(title(page)).toHaveText('OBU info');
+    await page.evaluate(() => {
+      location.hash = '#/kalkulator';
+    });
+    await expect(page.locator('#btn-hwEntry')).toBeVisible();
+    // The configured life time is 600 s: ten minutes less a second keeps the screen.
+    await bridgeCall(page, 'pause');
+    await clockForward(page, 599_000);
+    await bridgeCall(page, 'resume');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/#\/kalkulator$/);
+    await bridgeCall(page, 'pause');
+    await clockForward(page, 600_000);
+    await bridgeCall(page, 'resume');
+    await expect(page).toHaveURL(/#\/obuInfo$/);
+    await expect(title(page)).toHaveText('OBU info');
+    expect((await bridgeLog(page)).map((e) => e.type)).not.toContain('exit');
   });
 });

@@ -58,6 +58,8 @@ const SPLASH_DELAY = 3000;
 export class Startup {
   private _backgroundTimer: ReturnType<typeof setTimeout> | null = null;
   private _restart = false;
+  /** When the app last went to the background (the wall clock, which runs on while the app is suspended). */
+  private _pausedAt: number | null = null;
   private _config: AppConfig = {};
   private readonly _platform: Platform;
   private readonly _app: StartupApp;
@@ -186,31 +188,42 @@ export class Startup {
     this._installScale(Math.max(w, h) / designWidth, () => undefined);
   }
 
-  /** Device pause: starts the background timer; when it fires the app exits, or restarts at the next resume. */
+  /** Device pause: notes the time and starts the background timer; when it fires the app exits, or restarts at the next resume. */
   onPause(): void {
     this._restart = false;
+    this._pausedAt = Date.now();
     if (this._backgroundTimer !== null) clearTimeout(this._backgroundTimer);
-    const seconds = this._config.backgroundLifeTime ?? 0;
     this._backgroundTimer = setTimeout(() => {
       this._backgroundTimer = null;
       const lifecycle = this._platform.lifecycle;
       if (lifecycle.canExit()) lifecycle.exit();
       else this._restart = true;
-    }, seconds * 1000);
+    }, this._lifeTimeMs());
   }
 
-  /** Device resume: cancels the background timer; after an expired one, runs the loader again. */
+  /**
+   * Device resume: cancels the background timer; after an expired one, or when the clock says the app spent
+   * its life time in the background, runs the loader again. A web view suspended in the background does not
+   * run the timer, so the clock decides there.
+   */
   onResume(): void {
     if (this._backgroundTimer !== null) {
       clearTimeout(this._backgroundTimer);
       this._backgroundTimer = null;
     }
-    if (!this._restart) return;
+    const pausedAt = this._pausedAt;
+    this._pausedAt = null;
+    const outlived = pausedAt !== null && Date.now() - pausedAt >= this._lifeTimeMs();
+    if (!this._restart && !outlived) return;
     this._restart = false;
     // Before the router has started the first screen is still to come; there is nothing to restart.
     if (!this._app.isStarted()) return;
     const loader = this._config.mobileLoaderModule;
     if (loader !== undefined) this._app.runModuleWithoutHistory(loader, {});
+  }
+
+  private _lifeTimeMs(): number {
+    return (this._config.backgroundLifeTime ?? 0) * 1000;
   }
 
   private _measure(): [number, number] {

@@ -293,6 +293,26 @@ describe('pause and resume', () => {
     expect(app.restarts).toEqual(['loader']);
   });
 
+  it.each([
+    ['the clock passed the life time', 60_000, ['loader']],
+    ['the clock passed well beyond it', 3_600_000, ['loader']],
+    ['the clock stayed short of it', 59_999, []],
+    ['the clock went back', -3_600_000, []],
+  ])(
+    'a suspended app whose timer never ran, resumed when %s, restarts by the clock',
+    async (_case, ms, restarts) => {
+      const { app, pause, resume, calls } = await startedDevice(true);
+      pause();
+      // A suspended web view runs no timers; only the wall clock moves on.
+      vi.setSystemTime(Date.now() + ms);
+      resume();
+      expect(app.restarts).toEqual(restarts);
+      expect(calls).not.toContain('exit');
+      resume();
+      expect(app.restarts).toEqual(restarts);
+    },
+  );
+
   it('a restart due before the router has started only clears the flag', async () => {
     const { app, pause, resume, startup } = await startedDevice(false, false);
     pause();
