@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { bridgeCall, bridgeLog, openDevice } from './support/device';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
@@ -160,5 +160,114 @@ test.describe('resume by the clock', () => {
     await expect(page).toHaveURL(/#\/obuInfo$/);
     await expect(title(page)).toHaveText('OBU info');
     expect((await bridgeLog(page)).map((e) => e.type)).not.toContain('exit');
+  });
+});
+
+test.describe('every cold start shows a screen', () => {
+  const LONG = '#/' + 'x'.repeat(200_000);
+  /** Addresses a start may be opened at, and the screen an app with data starts on there. */
+  const ADDRESSES: readonly [string, string][] = [
+    ['', 'obuInfo'],
+    ['#/kalkulator', 'kalkulator'],
+    ['#/kalkulator/', 'obuInfo'],
+    ['#/nope', 'obuInfo'],
+    ['#/obuInfo?x=1', 'obuInfo'],
+    ['#/KALKULATOR', 'obuInfo'],
+    ['#/detailDP/%E0%A4%A', 'obuInfo'],
+    [LONG, 'obuInfo'],
+  ];
+
+  type Environment = 'browser' | 'device with data' | 'device without data';
+
+  /** Opens a page of the environment; `offline` cuts the stand-in off and, on a device, the connection. */
+  async function environmentPage(browser: Browser, env: Environment, offline: boolean): Promise<Page> {
+    const page = await browser.newPage({ baseURL: test.info().project.use.baseURL });
+    await page.setViewportSize({ width: 360, height: 640 });
+    if (env !== 'browser') {
+      await page.addInitScript(() => {
+        const cut = sessionStorage.getItem('e2eOffline') === '1';
+        (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
+          platform: 'Android',
+          version: '10',
+          connection: cut ? 'none' : 'wifi',
+        };
+      });
+      await page.addInitScript({ path: bridgePath });
+    }
+    if (env === 'device with data') {
+      // The first start downloads the data files that every later start reads.
+      await page.goto('./');
+      await expect(page.locator('body.mod_obuInfo')).toBeVisible({ timeout: 15_000 });
+    } else {
+      await page.goto('./404-for-storage');
+    }
+    if (offline) {
+      await page.evaluate(() => {
+        sessionStorage.setItem('e2eOffline', '1');
+      });
+      await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    }
+    return page;
+  }
+
+  /** Waits for the screen `module` and checks that the loading overlay has ended. */
+  async function expectScreen(page: Page, module: string, label: string): Promise<void> {
+    await expect(page.locator('body.mod_' + module), label).toBeVisible({ timeout: 15_000 });
+    expect(new URL(page.url()).hash, label).toBe('#/' + module);
+    await expect(page.locator('#content'), label).toContainText(/\S/);
+    await expect(page.locator('.longLoad'), label).toBeHidden();
+  }
+
+  for (const env of ['browser', 'device with data'] as const) {
+    for (const offline of [false, true]) {
+      test(`${env}, ${offline ? 'offline' : 'online'}: every address starts at a screen`, async ({
+        browser,
+      }) => {
+        test.slow();
+        const page = await environmentPage(browser, env, offline);
+        for (const [address, module] of ADDRESSES) {
+          // A new document each time: a change of the fragment alone is no start.
+          await page.goto('about:blank');
+          await page.goto('./' + address);
+          await expectScreen(page, module, address.slice(0, 40));
+        }
+        await page.screenshot({
+          path: `${shotDir}/start-cold-${env.replaceAll(' ', '-')}-${String(offline)}.png`,
+        });
+        await page.close();
+      });
+    }
+  }
+
+  test('device without data, online: every address downloads first, then shows the default screen', async ({
+    browser,
+  }) => {
+    test.slow();
+    for (const [address] of ADDRESSES) {
+      const page = await environmentPage(browser, 'device without data', false);
+      await page.goto('./' + address);
+      await expectScreen(page, 'obuInfo', address.slice(0, 40));
+      const stored = await page.evaluate(
+        () =>
+          (
+            window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
+          ).__deviceBridge.readFile('db-all.json') !== null,
+      );
+      expect(stored, address.slice(0, 40)).toBe(true);
+      await page.close();
+    }
+  });
+
+  test('device without data, offline: every address stops at the loader, which says why', async ({
+    browser,
+  }) => {
+    test.slow();
+    for (const [address] of ADDRESSES) {
+      const page = await environmentPage(browser, 'device without data', true);
+      await page.goto('./' + address);
+      await expectScreen(page, 'loader', address.slice(0, 40));
+      await expect(page.locator('dialog[open]')).toBeVisible();
+      await page.close();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { getPlatform } from '../platform';
 import type { Statistics } from '../platform/ports';
 import type { AppConfig, ModuleEntry } from './shell/AppConfig';
 import { Context } from './context';
+import { DataProvider } from './dataProvider';
 import { Language } from './language';
 import {
   addressEncode,
@@ -30,6 +31,14 @@ export interface AppUser {
   tryAutologin(): Promise<unknown>;
 }
 
+/** What `App` needs of the first data load: whether a device that was started at a screen has data for it. */
+export interface AppFirstData {
+  /** The one first data load; never rejects. */
+  loadData(): Promise<void>;
+  /** Whether usable data are in memory. */
+  hasData(): boolean;
+}
+
 /** A shared layout template with its script, held under its configured name. */
 export interface SharedTemplate {
   template: TemplateDelegate;
@@ -43,6 +52,8 @@ export interface AppDeps {
   user: AppUser;
   registry: ModuleRegistry;
   statistics: Statistics;
+  /** The first data load; without it a device start at a screen is not checked for data. */
+  firstData?: AppFirstData;
   win?: Window;
   /** Reloads the page; `changeSettings` ends with it. */
   reload?: () => void;
@@ -114,6 +125,7 @@ export class App {
       user: User.getInstance(),
       registry: getRegistry(),
       statistics: getPlatform().statistics,
+      firstData: DataProvider.getInstance(),
     };
   }
 
@@ -191,8 +203,60 @@ export class App {
       this.hideLongLoad();
       return false;
     }
+    await this._coldStartAddress(config, firstAddress);
     this.router.start(firstAddress);
     return true;
+  }
+
+  /**
+   * Makes the address the page was opened at one that shows a screen: an address that names no screen
+   * becomes the default screen's, and a device without data goes to the loader first, whatever screen the
+   * address names, since only the loader downloads the data. An empty address is left to the router.
+   */
+  private async _coldStartAddress(config: AppConfig, firstAddress: string): Promise<void> {
+    const hash = this._win.location.hash;
+    if (hash === '' || hash === '#') return;
+    let name = this.screenOf(hash)?.name;
+    if (name === undefined) {
+      const fallback = this.getModuleRoute(config.defaultModule ?? '', {}) ?? firstAddress;
+      console.log('the start address names no screen, starting at ' + fallback + ': ' + hash.slice(0, 120));
+      this._win.history.replaceState(null, '', '#' + fallback);
+      name = this.screenOf('#' + fallback)?.name;
+    }
+    const firstData = this._deps.firstData;
+    if (config.mobileApp !== true || name === config.mobileLoaderModule || !firstData) return;
+    await firstData.loadData();
+    if (!firstData.hasData()) this._win.history.replaceState(null, '', '#' + firstAddress);
+  }
+
+  /** The screen an address names, with its parameters; null when it names none or a value does not decode. */
+  screenOf(hash: string): { name: string; params: Record<string, string> } | null {
+    const values = this.router?.valuesOf(hash);
+    if (!values) return null;
+    const parts = normaliseFragment(hash).slice(1).split('/');
+    return this._screenFor(values, parts);
+  }
+
+  private _screenFor(
+    values: readonly (string | undefined)[],
+    parts: string[],
+  ): { name: string; params: Record<string, string> } | null {
+    let count = 0;
+    values.forEach((v, i) => {
+      if (v !== undefined) count = i + 1;
+    });
+    while (parts.length > 0 && parts[parts.length - 1] === '') parts.pop();
+    const modulePath = parts.slice(0, parts.length - count);
+    const name = this.urlModules['/' + modulePath.join('/')];
+    if (name === undefined) return null;
+    const entry = this._modules[name];
+    if (!entry) return null;
+    const decoded = addressParamsDecode(entry, values);
+    if ('badValue' in decoded) {
+      console.log('bad parameter encoding in address: ' + decoded.badValue);
+      return null;
+    }
+    return { name, params: decoded.params };
   }
 
   /** The router's handler: maps the current address to a module and its parameters and runs its controller. */
@@ -200,23 +264,8 @@ export class App {
     const router = this.router;
     if (!router) return;
     this._recordPageView();
-    let count = 0;
-    values.forEach((v, i) => {
-      if (v !== undefined) count = i + 1;
-    });
-    const parts = router.currentParts();
-    while (parts.length > 0 && parts[parts.length - 1] === '') parts.pop();
-    const modulePath = parts.slice(0, parts.length - count);
-    const name = this.urlModules['/' + modulePath.join('/')];
-    if (name === undefined) return;
-    const entry = this._modules[name];
-    if (!entry) return;
-    const decoded = addressParamsDecode(entry, values);
-    if ('badValue' in decoded) {
-      console.log('bad parameter encoding in address: ' + decoded.badValue);
-      return;
-    }
-    void this.runController(name, decoded.params);
+    const screen = this._screenFor(values, router.currentParts());
+    if (screen) void this.runController(screen.name, screen.params);
   }
 
   /**
@@ -230,6 +279,8 @@ export class App {
       files = await this._deps.registry.loadScreen(name, this._config.mobileTemplates === true);
     } catch (err) {
       console.error('screen ' + name + ' could not be loaded: ' + String(err));
+      // With no screen shown yet the overlay would veil an empty page for ever.
+      if (generation === this._generation && !this.currentController) this.hideLongLoad();
       return;
     }
     if (generation !== this._generation) return;

@@ -72,7 +72,14 @@ afterEach(() => {
   for (const a of apps.splice(0)) a.router?.stop();
 });
 
-function makeApp(opts: { delays?: Record<string, number>; mobile?: boolean; tracker?: boolean } = {}) {
+function makeApp(
+  opts: {
+    delays?: Record<string, number>;
+    mobile?: boolean;
+    tracker?: boolean;
+    firstData?: { loadData(): Promise<void>; hasData(): boolean };
+  } = {},
+) {
   const context = new Context({
     localStore: new MemoryStore(),
     network: new FakeNetwork(),
@@ -96,6 +103,7 @@ function makeApp(opts: { delays?: Record<string, number>; mobile?: boolean; trac
     registry: new FileTableRegistry(files(opts.delays)),
     statistics,
     reload,
+    ...(opts.firstData ? { firstData: opts.firstData } : {}),
   });
   apps.push(app);
   return { app, context, statistics, language, user, reload };
@@ -234,6 +242,68 @@ describe('routing', () => {
     await browser.app.init(config());
     await settle();
     expect(made.map((m) => [m.name, m.params])).toEqual([['mk', { idTema: '5', idKapitola: '' }]]);
+  });
+
+  /** Where a cold start at an address ends: browser, device with data, device without data. */
+  it.each([
+    { case: 'empty', address: '', ends: ['#/obuInfo', '#/loader', '#/loader'] },
+    { case: 'a screen with a value', address: '#/mk/5', ends: ['#/mk/5', '#/mk/5', '#/loader'] },
+    { case: 'the loader', address: '#/loader', ends: ['#/loader', '#/loader', '#/loader'] },
+    { case: 'a trailing slash', address: '#/obuInfo/', ends: ['#/obuInfo', '#/obuInfo', '#/loader'] },
+    { case: 'no such screen', address: '#/nope', ends: ['#/obuInfo', '#/obuInfo', '#/loader'] },
+    { case: 'a query', address: '#/obuInfo?x=1', ends: ['#/obuInfo', '#/obuInfo', '#/loader'] },
+    { case: 'upper case', address: '#/OBUINFO', ends: ['#/obuInfo', '#/obuInfo', '#/loader'] },
+    { case: 'too many values', address: '#/mk/5/12/7', ends: ['#/obuInfo', '#/obuInfo', '#/loader'] },
+    {
+      case: 'an undecodable value',
+      address: '#/detailDP/%E0%A4%A',
+      ends: ['#/obuInfo', '#/obuInfo', '#/loader'],
+    },
+    { case: 'a lone percent sign', address: '#%', ends: ['#/obuInfo', '#/obuInfo', '#/loader'] },
+    {
+      case: '200,000 characters',
+      address: '#/' + 'x'.repeat(200_000),
+      ends: ['#/obuInfo', '#/obuInfo', '#/loader'],
+    },
+  ])(
+    'a cold start at $case ends at $ends.0 in a browser, $ends.1 on a device with data, $ends.2 without',
+    async ({ address, ends }) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const environments = [
+        { mobileApp: false, data: true },
+        { mobileApp: true, data: true },
+        { mobileApp: true, data: false },
+      ];
+      for (const [i, env] of environments.entries()) {
+        made.length = 0;
+        history.replaceState(null, '', '/' + address);
+        const loadData = vi.fn(() => Promise.resolve());
+        const { app } = makeApp({ firstData: { loadData, hasData: () => env.data } });
+        await app.init(config({ mobileApp: env.mobileApp }));
+        await settle();
+        const end = ends[i] ?? '';
+        expect(location.hash).toBe(end);
+        expect(made.map((m) => '#/' + m.name)).toEqual([end.replace(/\/5$/, '')]);
+        // The device without data loaded its data first to find that out.
+        expect(loadData).toHaveBeenCalledTimes(
+          env.mobileApp && end !== '#/loader'
+            ? 1
+            : env.mobileApp && !env.data && address !== '' && !address.startsWith('#/loader')
+              ? 1
+              : 0,
+        );
+        app.router?.stop();
+      }
+    },
+  );
+
+  it('ends the overlay when the first screen cannot be loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(FileTableRegistry.prototype, 'loadScreen').mockRejectedValue(new Error('chunk gone'));
+    const { app } = makeApp();
+    await app.init(config());
+    await settle();
+    expect(app.longLoadTimer).toBeNull();
   });
 
   it('refuses to start, with a console error, when configured files are missing', async () => {

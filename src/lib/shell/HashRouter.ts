@@ -74,14 +74,23 @@ export class HashRouter {
 
   /** Dispatches the current fragment again without changing it; a fragment that matches no route is ignored. */
   dispatchNow(): void {
-    const fragment = normaliseFragment(this._win.location.hash);
+    const match = this._match(this._win.location.hash);
+    if (match) match.route.handler(...match.values);
+  }
+
+  /** The values a route's handler would get for `hash`, or null when no route matches it. */
+  valuesOf(hash: string): (string | undefined)[] | null {
+    return this._match(hash)?.values ?? null;
+  }
+
+  private _match(hash: string): { route: CompiledRoute; values: (string | undefined)[] } | null {
+    const fragment = normaliseFragment(hash);
     for (const route of this._routes) {
       const m = route.pattern.exec(fragment);
       if (!m) continue;
-      const values = m.slice(1).map<string | undefined>((v) => (v ? v : undefined));
-      route.handler(...values);
-      return;
+      return { route, values: m.slice(1).map<string | undefined>((v) => (v ? v : undefined)) };
     }
+    return null;
   }
 
   /** The fragment without "#" and one leading "/", split at every "/". */
