@@ -221,11 +221,14 @@ test('sync online rebuilds the screen from the start', async ({ page }) => {
 });
 
 test('phone device offline: the sync button tells so and nothing changes', async ({ page }) => {
-  await page.addInitScript(() => {
+  // A device without data would download first: the first start online brings the data files.
+  await openPhone(page);
+  await expect(page.locator('#btn-hwEntry')).toBeVisible();
+  await page.evaluate(() => {
     sessionStorage.setItem('e2eOffline', '1');
   });
   await page.route('**/api/**', (route) => route.abort());
-  await openPhone(page, './#/kalkulator');
+  await page.reload();
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
   const before = await page.locator('#content').innerHTML();
   await page.locator('#btn-sync').click();
