@@ -129,7 +129,8 @@ test.describe('server text opens no app action', () => {
 });
 
 test.describe('resume by the clock', () => {
-  const title = (page: Page) => page.locator('#content .screenTitle');
+  /** The OBU screen, built once its top bar shows. */
+  const obuScreen = (page: Page) => page.locator('body.mod_obuInfo #content #top-part');
 
   /** Moves the page's wall clock on without running a timer, as a web view suspended in the background. */
   async function clockForward(page: Page, ms: number): Promise<void> {
@@ -143,7 +144,7 @@ test.describe('resume by the clock', () => {
     page,
   }) => {
     await openDevice(page, { platform: 'Android', version: '10' });
-    await expect(title(page)).toHaveText('OBU info');
+    await expect(obuScreen(page)).toBeVisible();
     await page.evaluate(() => {
       location.hash = '#/kalkulator';
     });
@@ -158,7 +159,7 @@ test.describe('resume by the clock', () => {
     await clockForward(page, 600_000);
     await bridgeCall(page, 'resume');
     await expect(page).toHaveURL(/#\/obuInfo$/);
-    await expect(title(page)).toHaveText('OBU info');
+    await expect(obuScreen(page)).toBeVisible();
     expect((await bridgeLog(page)).map((e) => e.type)).not.toContain('exit');
   });
 });
