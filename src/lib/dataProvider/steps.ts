@@ -395,17 +395,19 @@ export async function syncMessagesData(
     deps.log,
     (credentials ? 'syncUserAccountMessagesData' : 'syncAccountMessagesData') + ' failed: ',
   );
-  return mergeMessagesAnswer(deps.sets, download?.answer, sentAt);
+  if (download === null) return false;
+  return mergeMessagesAnswer(deps.sets, download.answer, sentAt);
 }
 
 /**
  * Merges a copy of a messages answer received at `time`; answers whether at least one new message came.
- * An answer without a `messages` list (a JSON null, an empty record) merges nothing.
+ * An answer without a `messages` list (a JSON null, an empty record) holds no messages: it is merged as
+ * an empty list, so the message sync date moves on and the next request does not ask from the same time.
  */
 export function mergeMessagesAnswer(sets: SyncSets, answer: unknown, time: string): boolean {
-  // Without its list the answer says nothing about messages: nothing is merged, the sync date stays.
-  if (!isRecord(answer) || !Array.isArray(answer.messages)) return false;
-  return sets.setNewMessages(structuredClone(answer), time) > 0;
+  const payload =
+    isRecord(answer) && Array.isArray(answer.messages) ? structuredClone(answer) : { messages: [] };
+  return sets.setNewMessages(payload, time) > 0;
 }
 
 /** A request failure as a log text: its status and message, with any address cut out (it may carry credentials). */

@@ -120,6 +120,43 @@ describe('messages chains', () => {
     expect(rig.sets.accountMessages.syncDate).toBe(new Date(now).toISOString());
   });
 
+  it.each([
+    ['a JSON null', 'null' as const],
+    ['an empty list', 'empty' as const],
+  ])(
+    '%s answer counts as no messages: the sync date moves on, and the next request asks from there',
+    async (_name, form) => {
+      const rig = await loadedRig();
+      let now = Date.parse('2026-05-01T08:00:00.000Z');
+      rig.clock = () => now;
+      if (form === 'null') rig.server.failing.set('getMessages', 'null');
+      else rig.server.messages = [];
+      await rig.dp.syncAccountMessages();
+      await rig.dp.syncUserAccountMessagesData(USER);
+      now += 60_000;
+      await rig.dp.syncAccountMessages();
+      const froms = rig.server.callsTo('getMessages').map((call) => call[4]);
+      expect(froms).toEqual([
+        '2026-05-01T08:00:00.000Z',
+        '2026-05-01T08:00:00.000Z',
+        '2026-05-01T08:00:00.000Z',
+      ]);
+      expect(rig.sets.accountMessages.syncDate).toBe('2026-05-01T08:01:00.000Z');
+      expect(rig.stores()).toEqual([]);
+    },
+  );
+
+  it('a failed messages request leaves the message sync date as it was', async () => {
+    const rig = await loadedRig();
+    await rig.dp.syncAccountMessages();
+    const held = rig.sets.accountMessages.syncDate;
+    rig.server.failing.set('getMessages', 500);
+    rig.clock = () => Date.parse('2027-01-01T00:00:00.000Z');
+    await rig.dp.syncAccountMessages();
+    await rig.dp.syncUserAccountMessagesData(USER);
+    expect(rig.sets.accountMessages.syncDate).toBe(held);
+  });
+
   it('logged in: asks with the credentials from the last message sync, or from the beginning without one', async () => {
     const rig = await loadedRig();
     await rig.dp.syncUserAccountMessagesData(USER);
@@ -163,8 +200,10 @@ describe('messages chains', () => {
   it("a login's messages are merged, and stored only when any came", async () => {
     const rig = await loadedRig();
     rig.dp.mergeLoginMessages({ messages: [] }, '2026-01-01T00:00:00.000Z');
+    // An answer without a list holds no messages; the sync date moves on all the same.
     rig.dp.mergeLoginMessages(null, '2026-01-02T00:00:00.000Z');
-    expect(rig.sets.accountMessages.syncDate).toBe('2026-01-01T00:00:00.000Z');
+    expect(rig.sets.accountMessages.syncDate).toBe('2026-01-02T00:00:00.000Z');
+    expect(rig.stores()).toEqual([]);
     rig.dp.mergeLoginMessages(
       { messages: [{ ...message, translates: [{ language: 'CS', header: 'H' }] }] },
       'T',
