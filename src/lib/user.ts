@@ -86,8 +86,10 @@ interface LoginRequest {
   autologin: boolean;
 }
 
-type Outcome =
-  { kind: 'ok'; user: UserRecord } | { kind: 'failed'; failure: LoginFailure } | { kind: 'superseded' };
+/** A login's own answer; `applied` when it was the newest login then and so decided the session. */
+type Outcome = ({ kind: 'ok'; user: UserRecord } | { kind: 'failed'; failure: LoginFailure }) & {
+  applied: boolean;
+};
 
 let instance: User | null = null;
 
@@ -101,10 +103,10 @@ export class User {
 
   private readonly _deps: UserDeps;
   private readonly _store: UserStore;
-  /** Number of the newest login; a result of an older one is dropped. */
+  /** Number of the newest login; only the newest decides who is stored. */
   private _loginSeq = 0;
-  /** The newest login that went to the server, with its number. */
-  private _newestLogin: { seq: number; outcome: Promise<Outcome> } | null = null;
+  /** Logins from the form still under way; an automatic login waits for them. */
+  private readonly _formLogins = new Set<Promise<unknown>>();
 
   /** Builds a logged-out session over its collaborators; reads nothing yet. */
   constructor(deps: UserDeps) {
@@ -229,8 +231,8 @@ export class User {
   /**
    * Logs in: asks for the account info and the messages (from `lastSyncDate`), merges the messages
    * after the first data load, keeps the user (in the local store too when `store`), sets the timers.
-   * Resolves with the user record; rejects with a `LoginFailure` carrying the translated text. A login
-   * overtaken by a newer one settles as the newer one does.
+   * Resolves with the user record; rejects with a `LoginFailure` carrying the translated text. Each
+   * caller hears its own answer; a login overtaken by a newer one changes nothing of the session.
    */
   login(
     obuNumber: string,
@@ -242,23 +244,24 @@ export class User {
   ): Promise<UserRecord> {
     const seq = ++this._loginSeq;
     const request = { obuNumber, licencePlate, accountNumber, lastSyncDate, store, autologin };
-    return this._login(seq, request).then((outcome) => this._settle(seq, outcome));
-  }
-
-  /** The user of an ok outcome, the failure of a failed one; an overtaken one follows the newest login. */
-  private _settle(seq: number, outcome: Outcome): Promise<UserRecord> | UserRecord {
-    if (outcome.kind === 'ok') return outcome.user;
-    if (outcome.kind === 'failed') throw outcome.failure;
-    const newest = this._newestLogin;
-    if (newest && newest.seq > seq) return newest.outcome.then((next) => this._settle(newest.seq, next));
-    // Overtaken by an automatic login that asked nothing: the user is whoever is held now.
-    return this.user;
-  }
-
-  private _login(seq: number, request: LoginRequest): Promise<Outcome> {
     const outcome = this._runLogin(seq, request);
-    this._newestLogin = { seq, outcome };
-    return outcome;
+    if (!autologin) {
+      const settled = outcome.then(
+        () => undefined,
+        () => undefined,
+      );
+      this._formLogins.add(settled);
+      void settled.then(() => this._formLogins.delete(settled));
+    }
+    return outcome.then((own) => {
+      if (own.kind === 'failed') throw own.failure;
+      return own.user;
+    });
+  }
+
+  /** Resolves once no login from the form is under way. */
+  private async _formLoginsSettled(): Promise<void> {
+    while (this._formLogins.size > 0) await Promise.all(this._formLogins);
   }
 
   private async _runLogin(seq: number, request: LoginRequest): Promise<Outcome> {
@@ -267,28 +270,32 @@ export class User {
     // Taken when asking: the next automatic login asks for messages from here on, so nothing
     // created while this answer travels is skipped (the merge drops what comes twice).
     const sentAt = this._nowIso();
+    // A newer login started meanwhile decides the session; this one only answers its own caller.
+    const newest = () => seq === this._loginSeq;
+    const failed = (failure: unknown): Outcome => {
+      const applied = newest();
+      return { kind: 'failed', failure: this._loginFailed(failure, autologin, applied), applied };
+    };
     let answer: { accountInfo: unknown; accountMessages: unknown };
     try {
       answer = await d.account.login(this._appVersion, obuNumber, licencePlate, accountNumber, lastSyncDate);
     } catch (failure) {
-      if (seq !== this._loginSeq) return { kind: 'superseded' };
-      return { kind: 'failed', failure: this._loginFailed(failure, autologin) };
+      return failed(failure);
     }
-    if (seq !== this._loginSeq) return { kind: 'superseded' };
     // An account info that is no record (a JSON null) or an empty one names no account: a failure, not a login.
     if (!isRecord(answer.accountInfo) || Object.keys(answer.accountInfo).length === 0) {
-      return { kind: 'failed', failure: this._loginFailed({ response: { status: 200 } }, autologin) };
+      return failed({ response: { status: 200 } });
     }
     const accountInfo: AccountInfo = {
       ...answer.accountInfo,
       syncDate: sentAt,
     };
+    const user: UserRecord = { obuNumber, licencePlate, accountNumber, accountInfo };
+    if (!newest()) return { kind: 'ok', user, applied: false };
     await d.data.accountMessagesForUserGet();
-    // A newer login started meanwhile: its result, not this one, is the user now.
-    if (seq !== this._loginSeq) return { kind: 'superseded' };
+    if (!newest()) return { kind: 'ok', user, applied: false };
 
     d.data.mergeLoginMessages(answer.accountMessages, sentAt);
-    const user: UserRecord = { obuNumber, licencePlate, accountNumber, accountInfo };
     const writes: Promise<void>[] = [];
     if (store) writes.push(this.storeUser(user));
     else this.removeStoredUser();
@@ -297,13 +304,16 @@ export class User {
     d.data.setTimers();
     this.setTimers();
     await Promise.all(writes);
-    return { kind: 'ok', user };
+    return { kind: 'ok', user, applied: true };
   }
 
-  /** Clears the user's timer, chooses and translates the failure text (logging out on 400), sets the logged-out state. */
-  private _loginFailed(failure: unknown, autologin: boolean): LoginFailure {
+  /**
+   * Chooses and translates the failure text. When `apply` (the failed login is the newest), also
+   * clears the user's timer, logs out on 400 and sets the logged-out state.
+   */
+  private _loginFailed(failure: unknown, autologin: boolean, apply: boolean): LoginFailure {
     const d = this._deps;
-    this.resetTimers();
+    if (apply) this.resetTimers();
     const raw = isRecord(failure) && isRecord(failure.response) ? failure.response.status : undefined;
     const status = typeof raw === 'number' ? raw : 0;
     d.log('login failed: ' + failureText(failure));
@@ -312,7 +322,7 @@ export class User {
     else if (status === 400) {
       if (this.isLoggedIn()) {
         key = autologin ? TEXT.obuRemoved : TEXT.wrongOrRemoved;
-        this.logout();
+        if (apply) this.logout();
       } else key = TEXT.wrong;
     } else if (status === 404) {
       d.log('ERR - chybny request');
@@ -320,8 +330,10 @@ export class User {
     } else if (status === 405) key = TEXT.unsupported;
     else key = TEXT.syncError;
     const text = d.translate(key);
-    d.context.setLoginClass(false);
-    d.data.setTimers();
+    if (apply) {
+      d.context.setLoginClass(false);
+      d.data.setTimers();
+    }
     return new LoginFailure(text, status);
   }
 
@@ -332,13 +344,16 @@ export class User {
    */
   async tryAutologin(): Promise<boolean> {
     const d = this._deps;
+    // A login typed into the form is the user's own choice: wait for it, then log in again whoever
+    // it left stored, so its credentials are neither overtaken nor discarded.
+    await this._formLoginsSettled();
     // Numbered at its start: a login begun while the stored record is read is the newer one.
     const seq = ++this._loginSeq;
     await this._loadUser(seq);
     if (seq !== this._loginSeq) return false;
     const stored = this.user;
     if (this.isLoggedIn() && d.context.isOnline()) {
-      const outcome = await this._login(seq, {
+      const outcome = await this._runLogin(seq, {
         obuNumber: stored.obuNumber ?? '',
         licencePlate: stored.licencePlate ?? '',
         accountNumber: stored.accountNumber ?? '',
@@ -346,8 +361,10 @@ export class User {
         store: this.isPersistent(),
         autologin: true,
       });
+      // An automatic login overtaken by a newer one neither counts nor shows its failure.
+      if (!outcome.applied) return false;
       if (outcome.kind === 'ok') return true;
-      if (outcome.kind === 'failed') d.showFailure(outcome.failure.message);
+      d.showFailure(outcome.failure.message);
       return false;
     }
     d.context.setLoginClass(this.isLoggedIn());

@@ -285,7 +285,7 @@ describe('login', () => {
     expect(s.failures).toEqual([]);
   });
 
-  it('an older form login overtaken by a newer one settles as the newer one does', async () => {
+  it('of two form logins the newer decides who is stored, and each caller hears its own answer', async () => {
     vi.useFakeTimers();
     const s = await session();
     s.server.delayMs = () => (s.server.calls.at(-1)?.args[1] === 'SLOW' ? 500 : 10);
@@ -293,8 +293,39 @@ describe('login', () => {
     const second = s.user.login('FAST', 'P', 'A', null, true, false);
     await vi.advanceTimersByTimeAsync(600);
     await expect(second).resolves.toMatchObject({ obuNumber: 'FAST' });
-    await expect(first).resolves.toMatchObject({ obuNumber: 'FAST' });
+    await expect(first).resolves.toMatchObject({ obuNumber: 'SLOW' });
     expect(s.user.user.obuNumber).toBe('FAST');
+  });
+
+  it('a form login refused while an automatic login finds nobody stored is still refused', async () => {
+    vi.useFakeTimers();
+    const s = await session();
+    s.server.failing.set('getAccountInfo', 400);
+    s.server.delayMs = 200;
+    const form = s.user.login('X', 'Y', 'Z', null, true, false);
+    const formFailure = expect(form).rejects.toMatchObject({ message: '<Spatne prihlasovaci udaje>' });
+    const auto = s.user.tryAutologin();
+    await vi.advanceTimersByTimeAsync(300);
+    await formFailure;
+    await expect(auto).resolves.toBe(false);
+    expect(s.user.isLoggedIn()).toBe(false);
+    expect(s.failures).toEqual([]);
+  });
+
+  it('a refresh started while the form logs in another user refreshes that user, keeping what was typed', async () => {
+    const s = await session();
+    await loggedIn(s);
+    s.server.delayMs = 30;
+    const form = s.user.login('OBU2', 'PLATE2', 'ACC2', null, true, false);
+    const refresh = s.user.refreshUserData();
+    await expect(form).resolves.toMatchObject({ obuNumber: 'OBU2' });
+    await expect(refresh).resolves.toBe(true);
+    // The refresh asked for the user the form left stored, not the one stored before.
+    expect(s.server.callsTo('getAccountInfo').at(-1)?.slice(1)).toEqual(['OBU2', 'PLATE2', 'ACC2']);
+    expect(s.user.user.obuNumber).toBe('OBU2');
+    const fresh = await session();
+    fresh.local.setItem(USER_STORE_KEY, s.local.getItem(USER_STORE_KEY) ?? '');
+    await expect(fresh.user.loadUser()).resolves.toMatchObject({ obuNumber: 'OBU2' });
   });
 });
 
