@@ -190,15 +190,30 @@ describe('versioned steps', () => {
     if (service === 'getDataInfo') expect(versioned()).toBe(before);
   });
 
-  it.each([
-    ['getDPStatus', (r: SyncRig): unknown => r.sets.dpOffline],
-    ['getMessages', (r: SyncRig): unknown => r.sets.accountMessages],
-  ] as const)('%s answering an empty record changes its set nothing', async (service, set) => {
+  it.each([['getDPStatus', (r: SyncRig): unknown => r.sets.dpOffline]] as const)(
+    '%s answering an empty record changes its set nothing',
+    async (service, set) => {
+      const r = await loadedRig();
+      r.server.failing.set(service, 'empty');
+      const before = structuredClone(set(r));
+      await r.dp.syncObuInfoData();
+      expect(set(r)).toEqual(before);
+    },
+  );
+
+  it('getMessages answering an empty record brings no message, and the message sync date moves on', async () => {
     const r = await loadedRig();
-    r.server.failing.set(service, 'empty');
-    const before = structuredClone(set(r));
-    await r.dp.syncObuInfoData();
-    expect(set(r)).toEqual(before);
+    r.server.failing.set('getMessages', 'empty');
+    const count = () =>
+      Object.values(r.sets.accountMessages).reduce(
+        (n, entry) => n + (typeof entry === 'object' && entry !== null ? entry.messages.length : 0),
+        0,
+      );
+    const before = [count(), r.sets.accountMessages.syncDate];
+    r.clock = () => Date.parse('2027-01-01T00:00:00.000Z');
+    await expect(r.dp.syncAccountMessages()).resolves.toBeUndefined();
+    expect([count(), r.sets.accountMessages.syncDate]).toEqual([before[0], '2027-01-01T00:00:00.000Z']);
+    expect(r.stores()).toEqual([]);
   });
 
   it('a refused manual changes nothing, keeps the old one, and is asked for again next time', async () => {
