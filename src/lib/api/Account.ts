@@ -7,6 +7,17 @@ function credential(value: string | null | undefined): string {
   return value === null || value === undefined ? 'null' : encodeURIComponent(value);
 }
 
+/**
+ * The `From` of a messages request: the given time, or now when it lies ahead of now (a device clock that
+ * ran ahead left it in the future, and the server would answer nothing until that time came); "null"
+ * without a time. A time that does not read as one is sent as it stands.
+ */
+export function messagesFrom(fromDate: string | null, now: number): string {
+  if (fromDate === null) return 'null';
+  const at = Date.parse(fromDate);
+  return !Number.isNaN(at) && at > now ? new Date(now).toISOString() : fromDate;
+}
+
 /** The answers of a login: the account info and the messages, both as the server gave them. */
 export interface LoginAnswer {
   accountInfo: unknown;
@@ -70,11 +81,11 @@ export class Account extends BaseApi implements AccountServices {
     return this._request('/Account/GetAccountBalance', this._credentialQuery(...query));
   }
 
-  /** Asks for the messages since `fromDate` ("null" without one); rejects with the `RequestFailure`. */
+  /** Asks for the messages since `fromDate` ("null" without one, now for one ahead of now); rejects with the `RequestFailure`. */
   getMessages(
     ...[appVersion, obuNumber, licencePlate, accountNumber, fromDate]: MessagesQuery
   ): ProgressPromise<unknown> {
-    const from = fromDate ?? 'null';
+    const from = messagesFrom(fromDate, Date.now());
     return this._request(
       '/Account/GetMessages',
       this._credentialQuery(appVersion, obuNumber, licencePlate, accountNumber) + `&From=${from}`,

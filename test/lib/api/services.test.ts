@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Account } from '../../../src/lib/api/Account';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Account, messagesFrom } from '../../../src/lib/api/Account';
 import { CodeLists, DataType } from '../../../src/lib/api/CodeLists';
 import { RequestFailure } from '../../../src/lib/api/RequestFailure';
 import { Version } from '../../../src/lib/api/Version';
@@ -73,6 +73,34 @@ describe('query texts', () => {
     s.http.on(url, { body: '{}' });
     await call(s);
     expect(s.http.urls()).toEqual([url]);
+  });
+
+  describe('a messages time ahead of the device clock', () => {
+    const NOW = Date.parse('2026-03-04T05:06:07.089Z');
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['ahead by a day', '2026-03-05T05:06:07.089Z', '2026-03-04T05:06:07.089Z'],
+      ['ahead by a millisecond', '2026-03-04T05:06:07.090Z', '2026-03-04T05:06:07.089Z'],
+      ['now', '2026-03-04T05:06:07.089Z', '2026-03-04T05:06:07.089Z'],
+      ['in the past', '2026-03-01T00:00:00.000Z', '2026-03-01T00:00:00.000Z'],
+      ['not a time', 'kdysi', 'kdysi'],
+      ['absent', null, 'null'],
+    ])('%s is sent as %j', (_case, from, sent) => {
+      expect(messagesFrom(from, NOW)).toBe(sent);
+    });
+
+    it('is asked for from now', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW);
+      const s = setup();
+      const url = `${A}/Account/GetMessages?AppVersion=2.1.0&OBUNumber=O&LicencePlate=L&AccountNumber=N&From=2026-03-04T05:06:07.089Z`;
+      s.http.on(url, { body: '{}' });
+      await s.account.login('2.1.0', 'O', 'L', 'N', '2027-01-01T00:00:00.000Z').catch(() => undefined);
+      expect(s.http.urls()).toContain(url);
+    });
   });
 
   it('posts the version check fields in order', async () => {
