@@ -48,6 +48,7 @@ export type UserData = Pick<
   | 'userSyncTimeId'
   | 'syncUserObuInfoData'
   | 'syncUserAccountMessagesData'
+  | 'removePersonalMessages'
 >;
 
 /** Collaborators of `User`. */
@@ -383,12 +384,16 @@ export class User {
     return this.tryAutologin();
   }
 
-  /** Forgets the user: removes the stored record, clears the token and the login state, sets the logged-out timers. */
+  /**
+   * Forgets the user: removes the stored record and the user's personal messages (the next user of the
+   * device must not see them), clears the token and the login state, sets the logged-out timers.
+   */
   logout(): void {
     const d = this._deps;
     this.resetTimers();
     this.removeStoredUser();
     this.user = {};
+    d.data.removePersonalMessages();
     d.context.setApiToken(null);
     d.context.setLoginClass(false);
     d.data.setTimers();

@@ -479,3 +479,82 @@ describe('logged-in synchronisation', () => {
     s.rig.dp.resetTimers();
   });
 });
+
+describe('logout and the personal messages', () => {
+  /** A common (type 0) and a personal (type 1) message, each with a Czech and an English text. */
+  const MESSAGES = [
+    {
+      ...message(10),
+      translates: [
+        { language: 'cs', header: 'Všem' },
+        { language: 'en', header: 'All' },
+      ],
+    },
+    {
+      ...message(11),
+      type: 1,
+      translates: [
+        { language: 'cs', header: 'Vám' },
+        { language: 'en', header: 'You' },
+      ],
+    },
+  ];
+
+  /** The message ids of every language in the stored data file. */
+  function storedIds(s: Session): Record<string, unknown[]> {
+    const text = s.rig.files.files.get('db-all.json') ?? '{}';
+    const set = (JSON.parse(text) as { accountMessages?: Record<string, unknown> }).accountMessages ?? {};
+    const out: Record<string, unknown[]> = {};
+    for (const [lang, entry] of Object.entries(set)) {
+      if (lang === 'syncDate') continue;
+      out[lang] = (entry as { messages: { id: unknown }[] }).messages.map((m) => m.id);
+    }
+    return out;
+  }
+
+  it('a refresh answered 400 logs out and takes the personal messages from memory and the data file', async () => {
+    const s = await session();
+    s.server.messages = MESSAGES;
+    await loggedIn(s);
+    await s.rig.idle();
+    expect(await heldMessages(s)).toEqual([10, 11]);
+    expect(storedIds(s).cs).toEqual([10, 11]);
+    s.server.failing.set('getAccountInfo', 400);
+    await expect(s.user.refreshUserData()).resolves.toBe(false);
+    expect(s.user.isLoggedIn()).toBe(false);
+    await s.rig.idle();
+    expect(await heldMessages(s)).toEqual([10]);
+    expect(storedIds(s)).toMatchObject({ cs: [10], en: [10], de: [10] });
+  });
+
+  it('a logout at start, before the first load, keeps the stored personal messages from coming back', async () => {
+    const first = await session();
+    first.server.messages = MESSAGES;
+    await loggedIn(first);
+    await first.rig.idle();
+    // A restart of the same device: its data files, and the stored user whose OBU was removed meanwhile.
+    const context = new SessionContext();
+    const rig = new SyncRig({ files: first.rig.files, context });
+    const s = await session({ rig, context });
+    s.local.setItem(USER_STORE_KEY, first.local.getItem(USER_STORE_KEY) ?? '');
+    s.server.failing.set('getAccountInfo', 400);
+    await expect(s.user.tryAutologin()).resolves.toBe(false);
+    expect(s.failures).toEqual(['<OBU byla odebrana>']);
+    await rig.dp.loadData();
+    await rig.idle();
+    expect(await heldMessages(s)).toEqual([10]);
+    expect(storedIds(s).cs).toEqual([10]);
+  });
+
+  it('a logout leaves the common messages and their read marks as they were', async () => {
+    const s = await session();
+    s.server.messages = MESSAGES;
+    await loggedIn(s);
+    s.rig.dp.messageReadSet(10);
+    s.user.logout();
+    await s.rig.idle();
+    const held = (await s.rig.dp.accountMessagesListGet()).messages;
+    expect(held.map((m) => [m.id, m.unread])).toEqual([[10, false]]);
+    expect(await s.rig.dp.unreadMessagesCountGet()).toBe(0);
+  });
+});

@@ -23,7 +23,7 @@ import { buildCodeLists } from './codeLists';
 import { DATA_FILE, DataFiles } from './dataFiles';
 import { carriesVersion, emptySets } from './emptySets';
 import { buildManual } from './manual';
-import { changeMessage, langEntry, mergeMessages } from './messages';
+import { changeMessage, langEntry, mergeMessages, removePersonalMessages } from './messages';
 import { normaliseStoredData } from './storedData';
 import {
   buildDpList,
@@ -115,6 +115,10 @@ export class DataProvider {
   private readonly _firstLoad: () => Promise<void>;
   /** The one promise of the first load, absent until `loadData` was first called. */
   private _loadDeferred: Promise<void> | undefined;
+  /** Whether the first load has ended. */
+  private _loaded = false;
+  /** A logout came before the first load ended: the stored set it installs still holds the last user's messages. */
+  private _personalLeft = false;
   private _dataSnapshot: string | null = null;
   private _routeSnapshot: RouteMatrixSet | null = null;
   /** The two sync intervals and the logged-in user's one. */
@@ -290,6 +294,9 @@ export class DataProvider {
     const sets = normaliseStoredData(stored, this._log);
     this._dataInfo = sets.dataInfo;
     this._accountMessages = sets.accountMessages;
+    if (this._personalLeft && !removePersonalMessages(this._accountMessages, this._langs)) {
+      this._personalLeft = false;
+    }
     this._codeLists = sets.codeLists;
     this._manual = sets.manual;
     this._manualTemaKapitoly = sets.manualTemaKapitoly;
@@ -332,9 +339,17 @@ export class DataProvider {
 
   /** Starts the first load at the first call; answers the same promise ever after. Never rejects. */
   loadData(): Promise<void> {
-    this._loadDeferred ??= this._firstLoad().catch((e: unknown) => {
-      this._log.line('ERR loadData: ' + String(e));
-    });
+    this._loadDeferred ??= this._firstLoad()
+      .then(() => {
+        this._loaded = true;
+        // The stored set lost a logged-out user's messages as it was installed: the file loses them too.
+        if (!this._personalLeft) return;
+        this._personalLeft = false;
+        this._storeData();
+      })
+      .catch((e: unknown) => {
+        this._log.line('ERR loadData: ' + String(e));
+      });
     return this._loadDeferred;
   }
 
@@ -500,6 +515,15 @@ export class DataProvider {
     const found = changeMessage(this._accountMessages, id, 'deleteMessage', this._langs, this._log);
     this._storeData();
     return found;
+  }
+
+  /**
+   * At a logout: removes the personal messages from memory and from the data file; common ones stay. Before
+   * the first load has installed the stored set, they are removed from it as it is installed.
+   */
+  removePersonalMessages(): void {
+    if (!this._loaded) this._personalLeft = true;
+    if (removePersonalMessages(this._accountMessages, this._langs)) this._storeData();
   }
 
   // ---- getters ----------------------------------------------------------------------------------

@@ -146,3 +146,21 @@ export function changeMessage(
   }
   return found;
 }
+
+/**
+ * Removes the personal messages (type 1) from every language of the set, lists and indexes; common ones
+ * stay. Answers whether any record was removed.
+ */
+export function removePersonalMessages(set: MessageSet, langs: readonly string[]): boolean {
+  let removed = false;
+  for (const lang of langs) {
+    const entry = langEntry(set, lang);
+    if (!entry) continue;
+    const kept = entry.messages.filter((r) => r.type !== 1);
+    if (kept.length === entry.messages.length) continue;
+    entry.messages = kept;
+    sortAndIndex(entry);
+    removed = true;
+  }
+  return removed;
+}
