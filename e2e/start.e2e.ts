@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { bridgeCall, bridgeLog, openDevice } from './support/device';
+import { storedUserWrite } from './support/storedUser';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
 
@@ -270,5 +271,53 @@ test.describe('every cold start shows a screen', () => {
       await expect(page.locator('dialog[open]')).toBeVisible();
       await page.close();
     }
+  });
+});
+
+test.describe('a page without Web Crypto', () => {
+  test('logs in for the running page, keeps nothing, says why once, and leaves a stored record alone', async ({
+    context,
+  }) => {
+    // A record a secure page of this origin stored earlier.
+    const secure = await context.newPage();
+    await secure.goto('./404-for-storage');
+    await storedUserWrite(secure, {
+      obuNumber: '1200300400777',
+      licencePlate: '5T8 1234',
+      accountNumber: '5100067890',
+      accountInfo: { number: '5100067890' },
+    });
+    const stored = await secure.evaluate(() => localStorage.getItem('xop_acu'));
+    await secure.close();
+
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (msg) => lines.push(msg.text()));
+    // As on a page that is not served from a secure origin: no `crypto.subtle`.
+    await page.addInitScript(() => {
+      Object.defineProperty(Crypto.prototype, 'subtle', { configurable: true, get: () => undefined });
+    });
+    await page.goto('./#/obuInfo');
+    await expect(page.locator('#sync-info')).toContainText('Aktualizováno', { timeout: 20_000 });
+    await expect(page.locator('body')).not.toHaveClass(/\bprihlasen\b/);
+    expect(await page.evaluate(() => localStorage.getItem('xop_acu'))).toBe(stored);
+
+    await page.evaluate(() => {
+      localStorage.removeItem('xop_acu');
+    });
+    await page.locator('#OBUNumber').fill('1200300400501');
+    await page.locator('#LicencePlate').fill('1ab2345');
+    await page.locator('#AccountNumber').fill('5100012345');
+    await page.locator('#btn-obuConfirm').click();
+    await expect(page.locator('body')).toHaveClass(/\bprihlasen\b/, { timeout: 15_000 });
+    await page.screenshot({ path: shotDir + '/start-no-web-crypto.png' });
+    expect(
+      await page.evaluate(() => [localStorage.getItem('xop_acu'), sessionStorage.getItem('xop_acu')]),
+    ).toEqual([null, null]);
+    expect(lines.filter((l) => l.includes('no Web Crypto'))).toHaveLength(1);
+    expect(lines.filter((l) => /storing the user record failed|unreadable/.test(l))).toEqual([]);
+    await page.reload();
+    await expect(page.locator('#OBUNumber')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('body')).not.toHaveClass(/\bprihlasen\b/);
   });
 });

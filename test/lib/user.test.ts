@@ -20,7 +20,9 @@ class SessionContext extends FakeContext {
  * The session over the real data provider (a device after its first download, unless a rig is given),
  * whose fake server also answers the account services.
  */
-async function session(over: { clock?: () => number; rig?: SyncRig; context?: SessionContext } = {}) {
+async function session(
+  over: { clock?: () => number; rig?: SyncRig; context?: SessionContext; cipher?: UserCipher } = {},
+) {
   const context = over.context ?? new SessionContext();
   const rig = over.rig ?? (await loadedRig({ context }));
   const server = rig.server;
@@ -36,7 +38,7 @@ async function session(over: { clock?: () => number; rig?: SyncRig; context?: Se
     data: rig.dp,
     localStore: local,
     sessionStore,
-    cipher,
+    cipher: over.cipher ?? cipher,
     showFailure: (text) => failures.push(text),
     log: (line) => lines.push(line),
     clock: over.clock ?? (() => Date.now()),
@@ -170,6 +172,41 @@ describe('stored user record', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(s.local.getItem(USER_STORE_KEY)).toBeNull();
     expect(s.sessionStore.getItem(USER_STORE_KEY)).toBeNull();
+  });
+});
+
+describe('a page without Web Crypto', () => {
+  /** What a page served from an origin that is not secure offers: random values, no `subtle`. */
+  const noSubtle = { getRandomValues: crypto.getRandomValues.bind(crypto) } as unknown as Crypto;
+  const WHY = /no Web Crypto/;
+
+  it('logs the user in for the running page, stores nothing and says why once', async () => {
+    const s = await session({ cipher: new UserCipher('TestPassPhraseLetters', noSubtle) });
+    await expect(loggedIn(s)).resolves.toMatchObject({ obuNumber: CREDS[0] });
+    expect(s.user.isLoggedIn()).toBe(true);
+    expect(s.context.isLoggedIn).toBe(true);
+    await loggedIn(s);
+    expect(s.local.getItem(USER_STORE_KEY)).toBeNull();
+    expect(s.sessionStore.getItem(USER_STORE_KEY)).toBeNull();
+    expect(s.lines.filter((l) => WHY.test(l))).toHaveLength(1);
+    expect(s.lines.filter((l) => /failed|unreadable/.test(l))).toEqual([]);
+  });
+
+  it('a start keeps a stored record it cannot read for that reason alone', async () => {
+    const first = await session();
+    await loggedIn(first);
+    const record = first.local.getItem(USER_STORE_KEY);
+    const s = await session({ cipher: new UserCipher('TestPassPhraseLetters', noSubtle) });
+    s.local.setItem(USER_STORE_KEY, record ?? '');
+    await expect(s.user.tryAutologin()).resolves.toBe(false);
+    expect(s.user.isLoggedIn()).toBe(false);
+    expect(s.local.getItem(USER_STORE_KEY)).toBe(record);
+    expect(s.lines.filter((l) => WHY.test(l))).toHaveLength(1);
+    expect(s.lines.filter((l) => /unreadable/.test(l))).toEqual([]);
+    // Back on a page with Web Crypto the same record logs the user in again.
+    const later = await session();
+    later.local.setItem(USER_STORE_KEY, record ?? '');
+    await expect(later.user.tryAutologin()).resolves.toBe(true);
   });
 });
 

@@ -1,5 +1,7 @@
 /** A symmetric text cipher: what the stored user record is enciphered with. */
 export interface TextCipher {
+  /** Whether this page can encipher at all: false without Web Crypto, as on a page not from a secure origin. */
+  readonly available: boolean;
   /** Answers the cipher text of `plain`. */
   encrypt(plain: string): Promise<string>;
   /** Answers the plain text; rejects when the text was not made with the same pass phrase or was changed. */
@@ -46,16 +48,31 @@ export class UserCipher implements TextCipher {
   /** Keeps the pass phrase; the key is derived at the first use. */
   constructor(
     private readonly _passphrase: string,
-    private readonly _crypto: Crypto = globalThis.crypto,
+    private readonly _crypto: Crypto | undefined = globalThis.crypto,
   ) {}
+
+  /** Whether the page offers Web Crypto; browsers leave it out on pages not served from a secure origin. */
+  get available(): boolean {
+    const c = this._crypto as Partial<Crypto> | undefined;
+    return typeof c?.subtle?.importKey === 'function' && typeof c.getRandomValues === 'function';
+  }
+
+  private get _webCrypto(): Crypto {
+    if (!this._crypto || !this.available) throw new Error('Web Crypto is not available on this page');
+    return this._crypto;
+  }
 
   private _deriveKey(): Promise<CryptoKey> {
     this._key ??= (async () => {
       const enc = new TextEncoder();
-      const base = await this._crypto.subtle.importKey('raw', enc.encode(this._passphrase), 'PBKDF2', false, [
-        'deriveKey',
-      ]);
-      return this._crypto.subtle.deriveKey(
+      const base = await this._webCrypto.subtle.importKey(
+        'raw',
+        enc.encode(this._passphrase),
+        'PBKDF2',
+        false,
+        ['deriveKey'],
+      );
+      return this._webCrypto.subtle.deriveKey(
         { name: 'PBKDF2', hash: 'SHA-256', salt: enc.encode(SALT), iterations: ITERATIONS },
         base,
         { name: 'AES-GCM', length: 256 },
@@ -69,8 +86,8 @@ export class UserCipher implements TextCipher {
   /** Answers base64 of a fresh IV and the AES-GCM sealed UTF-8 text. */
   async encrypt(plain: string): Promise<string> {
     const key = await this._deriveKey();
-    const iv = this._crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const sealed = await this._crypto.subtle.encrypt(
+    const iv = this._webCrypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const sealed = await this._webCrypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
       key,
       new TextEncoder().encode(plain),
@@ -86,7 +103,7 @@ export class UserCipher implements TextCipher {
     const bytes = fromBase64(cipherText);
     if (bytes.length <= IV_BYTES) throw new Error('cipher text too short');
     const key = await this._deriveKey();
-    const plain = await this._crypto.subtle.decrypt(
+    const plain = await this._webCrypto.subtle.decrypt(
       { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES) },
       key,
       bytes.slice(IV_BYTES),

@@ -29,6 +29,7 @@ export class UserStore {
   private readonly _log: (line: string) => void;
   private _generation = 0;
   private _writes: Promise<void> = Promise.resolve();
+  private _unavailableLogged = false;
 
   /** Builds the store over the two key-value stores, the cipher and the log. */
   constructor(stores: Record<StoreKind, KeyValueStore>, cipher: TextCipher, log: (line: string) => void) {
@@ -47,15 +48,23 @@ export class UserStore {
     return this._stores.local.getItem(USER_STORE_KEY) !== null;
   }
 
-  /** The stored record (local store first, else session store), deciphered; null when none is stored. */
+  /**
+   * The stored record (local store first, else session store), deciphered; null when none is stored, and
+   * null without Web Crypto, which leaves the record where it is: it is sound, only this page cannot read it.
+   */
   async read(): Promise<UserRecord | null> {
     const text = this._stores.local.getItem(USER_STORE_KEY) ?? this._stores.session.getItem(USER_STORE_KEY);
     if (text === null) return null;
+    if (!this._cipherAvailable()) return null;
     return this.decrypt(JSON.parse(text) as unknown);
   }
 
-  /** Writes the enciphered record to one store, after every write asked for earlier; never rejects. */
+  /**
+   * Writes the enciphered record to one store, after every write asked for earlier; never rejects. Without
+   * Web Crypto nothing is written: the user stays logged in for this page only.
+   */
   write(record: UserRecord, kind: StoreKind): Promise<void> {
+    if (!this._cipherAvailable()) return Promise.resolve();
     const generation = this._generation;
     const store = this._stores[kind];
     const write = this._writes.then(async () => {
@@ -67,6 +76,18 @@ export class UserStore {
     return write.catch((e: unknown) => {
       this._log('storing the user record failed: ' + String(e));
     });
+  }
+
+  /** Whether the cipher works on this page; says once why the user is not kept when it does not. */
+  private _cipherAvailable(): boolean {
+    if (this._cipher.available) return true;
+    if (!this._unavailableLogged) {
+      this._unavailableLogged = true;
+      this._log(
+        'the user is not kept between starts: this page has no Web Crypto (it is not served from a secure origin)',
+      );
+    }
+    return false;
   }
 
   /** Removes the record from both stores, also one whose enciphering is still under way. */
