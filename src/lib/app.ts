@@ -31,7 +31,10 @@ export interface AppUser {
   tryAutologin(): Promise<unknown>;
 }
 
-/** What `App` needs of the first data load: whether a device that was started at a screen has data for it. */
+/**
+ * What `App` needs of the first data load: a device starts it with `init`, and checks with it whether a
+ * start at a screen has data for that screen.
+ */
 export interface AppFirstData {
   /** The one first data load; never rejects. */
   loadData(): Promise<void>;
@@ -52,7 +55,7 @@ export interface AppDeps {
   user: AppUser;
   registry: ModuleRegistry;
   statistics: Statistics;
-  /** The first data load; without it a device start at a screen is not checked for data. */
+  /** The first data load; without it a device neither starts it early nor checks a start at a screen. */
   firstData?: AppFirstData;
   win?: Window;
   /** Reloads the page; `changeSettings` ends with it. */
@@ -176,6 +179,18 @@ export class App {
     if (missing.length > 0) {
       console.error('start-up failed, the configuration names files the app lacks: ' + missing.join(', '));
       return false;
+    }
+    // On a device the data files are read and installed from here on, while the language tables, the
+    // automatic login, the shared templates and the scaling wait are awaited: the loader then finds the
+    // first data load done or nearly so. It is the one load the loader and every getter wait for.
+    if (config.mobileApp === true) {
+      void this._deps.firstData?.loadData();
+      // The loader hands over to the default screen at once when the data are there: both screens'
+      // files are fetched meanwhile too, so that neither waits for the network after the scaling.
+      const mobile = config.mobileTemplates === true;
+      for (const name of [config.mobileLoaderModule, config.defaultModule]) {
+        if (name !== undefined) this._deps.registry.loadScreen(name, mobile).catch(() => undefined);
+      }
     }
     try {
       await this._deps.language.init(config.langs ?? [], this.moduleList);

@@ -284,14 +284,8 @@ describe('routing', () => {
         const end = ends[i] ?? '';
         expect(location.hash).toBe(end);
         expect(made.map((m) => '#/' + m.name)).toEqual([end.replace(/\/5$/, '')]);
-        // The device without data loaded its data first to find that out.
-        expect(loadData).toHaveBeenCalledTimes(
-          env.mobileApp && end !== '#/loader'
-            ? 1
-            : env.mobileApp && !env.data && address !== '' && !address.startsWith('#/loader')
-              ? 1
-              : 0,
-        );
+        // A device starts its first data load at once (and finds out so whether it has data).
+        expect(loadData.mock.calls.length > 0).toBe(env.mobileApp);
         app.router?.stop();
       }
     },
@@ -304,6 +298,25 @@ describe('routing', () => {
     await app.init(config());
     await settle();
     expect(app.longLoadTimer).toBeNull();
+  });
+
+  it('on a device starts the first data load before the tables, the login and the scaling are awaited', async () => {
+    const loadData = vi.fn(() => new Promise<void>(() => undefined));
+    const device = makeApp({ firstData: { loadData, hasData: () => true } });
+    let loadsAtLanguage = -1;
+    device.language.init.mockImplementation(() => {
+      loadsAtLanguage = loadData.mock.calls.length;
+      return Promise.resolve();
+    });
+    // The scaling never comes: the load must not wait for it, nor for the first screen.
+    void device.app.init(config({ mobileApp: true }), new Promise(() => undefined));
+    await settle();
+    expect(loadsAtLanguage).toBe(1);
+    expect(device.app.isStarted()).toBe(false);
+    const browserLoad = vi.fn(() => Promise.resolve());
+    const browser = makeApp({ firstData: { loadData: browserLoad, hasData: () => true } });
+    await browser.app.init(config());
+    expect(browserLoad).not.toHaveBeenCalled();
   });
 
   it('refuses to start, with a console error, when configured files are missing', async () => {

@@ -113,6 +113,8 @@ export class DataProvider {
   /** The data files; `idle()` resolves when every started write has ended. */
   private readonly _dataFiles: DataFiles;
   private readonly _firstLoad: () => Promise<void>;
+  /** The first load's own start-up synchronisation, until the next `syncData` call has taken it. */
+  private _loadSync: Promise<void> | null = null;
   /** The one promise of the first load, absent until `loadData` was first called. */
   private _loadDeferred: Promise<void> | undefined;
   /** Whether the first load has ended. */
@@ -331,7 +333,7 @@ export class DataProvider {
         this._setStoredData({});
         this._routeMatrix = emptySets.routeMatrix();
       },
-      syncData: () => this.syncData(),
+      syncData: () => (this._loadSync = chains.syncData(this._sync)),
     };
   }
 
@@ -407,6 +409,9 @@ export class DataProvider {
       appVersion: () => context.appConfig.appVersion ?? '',
       now: () => new Date(this._clock()),
       log: this._logLine,
+      // Only the request cache (on in a desktop browser) holds on to an answer after it was handed out.
+      handOver: <T>(answer: T): T =>
+        context.appConfig.requestCacheEnabled === true ? structuredClone(answer) : answer,
       storeData: () => {
         this._storeData();
       },
@@ -451,8 +456,19 @@ export class DataProvider {
     return this._timers.user.id;
   }
 
-  /** Start-up synchronisation: both gated chains in turn; resolves 100 ms after them; never rejects. */
+  /**
+   * Start-up synchronisation: both gated chains in turn; resolves 100 ms after them; never rejects.
+   * The first call after a first load that synchronised answers that run.
+   */
   syncData(): Promise<void> {
+    // The loader synchronises after the first load; when that load has synchronised itself (online,
+    // with data files), its run is the start-up synchronisation, and the server is not asked for
+    // everything a second time in a row. Any later call runs anew.
+    const fromLoad = this._loadSync;
+    if (fromLoad !== null) {
+      this._loadSync = null;
+      return fromLoad;
+    }
     return chains.syncData(this._sync);
   }
 

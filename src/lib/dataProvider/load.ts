@@ -77,15 +77,20 @@ export async function firstLoad(host: LoadTarget, deps: LoadDeps): Promise<void>
     await host.syncData();
     return;
   }
-  const all = await host.readFromFile(DATA_FILE);
+  // The route files are read while db-all.json is: the start waits for the longer of the reads, not
+  // for their sum. Their content is installed only after db-all.json's, and only with it.
+  const allRead = host.readFromFile(DATA_FILE);
+  const routeRead = host.readStoredRouteData();
+  const all = await allRead;
   if (all === null || all === undefined || typeof all !== 'object' || Array.isArray(all)) {
     // Without a data file the loader runs the first download itself.
+    await routeRead.catch(() => undefined);
     host.setEmptyData();
     return;
   }
   host.setStoredData(all);
   // The stored matrix goes in before any synchronisation, so a downloaded one is never replaced by it.
-  const routes = await host.readStoredRouteData();
+  const routes = await routeRead;
   if (routes === null || routes === undefined) {
     host.setStoredRouteData({ routeMatrix: { matrix: [], syncDate: null, version: null } });
   } else {

@@ -117,6 +117,16 @@ export interface StepDeps {
   /** The device clock. */
   now: () => Date;
   log: (line: string) => void;
+  /**
+   * Hands a downloaded answer on to a setter, which sorts and rebuilds what it gets: a deep copy while
+   * the request cache may hold that very answer (the default), the answer itself while the cache is
+   * off, as on a device, where a copy of megabytes would only cost time.
+   */
+  handOver?: <T>(answer: T) => T;
+}
+
+function handedOver<T>(deps: Pick<StepDeps, 'handOver'>, answer: T): T {
+  return deps.handOver ? deps.handOver(answer) : structuredClone(answer);
 }
 
 /** The sync date form: ISO 8601 in UTC with milliseconds and "Z". */
@@ -236,7 +246,7 @@ export async function syncDataInfo(deps: StepDeps): Promise<void> {
     DATA_TYPE.routeMatrix,
   ].some((type) => isRecord(dataInfoEntry(answer, type)));
   if (!listed) throw new Error('data info lists no data set');
-  const info = structuredClone(answer) as Record<string, unknown>;
+  const info = handedOver(deps, answer) as Record<string, unknown>;
   info.syncDate = syncDateNow(deps);
   deps.sets.setDataInfo(info);
 }
@@ -246,7 +256,7 @@ interface VersionedStep {
   dataType: VersionedType;
   weight: number;
   download(api: StepApi, version: string): Download;
-  /** Hands a copy of the answer to the setters; answers whether the set now counts as changed. */
+  /** Hands the answer (handed over by `handedOver`) to the setters; answers whether the set now counts as changed. */
   install(sets: SyncSets, answer: unknown, syncDate: string): boolean;
 }
 
@@ -257,7 +267,7 @@ const MANUAL_STEP: VersionedStep = {
   download: (api, v) => api.getManual(v),
   // A manual refused for a script keeps the old one and changes nothing; the next check downloads it
   // again because its version did not move.
-  install: (sets, answer, syncDate) => sets.setManual(structuredClone(answer), syncDate),
+  install: (sets, answer, syncDate) => sets.setManual(answer, syncDate),
 };
 
 const TOLL_STEP: VersionedStep = {
@@ -266,9 +276,9 @@ const TOLL_STEP: VersionedStep = {
   weight: SYNC_WEIGHTS.tollCalculatorProc,
   download: (api, v) => api.getTollCalculatorData(v),
   install: (sets, answer, syncDate) => {
-    if (!sets.setTollCalculatorData(structuredClone(answer), syncDate)) return false;
-    const dps = (answer as Record<string, unknown>).DPs;
-    sets.setDPData(dps === undefined ? undefined : structuredClone(dps), syncDate);
+    if (!sets.setTollCalculatorData(answer, syncDate)) return false;
+    // The toll data set keeps no points of its own: the point list may take them from the same answer.
+    sets.setDPData((answer as Record<string, unknown>).DPs, syncDate);
     return true;
   },
 };
@@ -278,7 +288,7 @@ const CODE_LISTS_STEP: VersionedStep = {
   dataType: DATA_TYPE.codeLists,
   weight: SYNC_WEIGHTS.codeListProc,
   download: (api, v) => api.getCodeList(v),
-  install: (sets, answer, syncDate) => sets.setCodeLists(structuredClone(answer), syncDate),
+  install: (sets, answer, syncDate) => sets.setCodeLists(answer, syncDate),
 };
 
 const ROUTE_MATRIX_STEP: VersionedStep = {
@@ -286,7 +296,7 @@ const ROUTE_MATRIX_STEP: VersionedStep = {
   dataType: DATA_TYPE.routeMatrix,
   weight: SYNC_WEIGHTS.routeMatrixProc,
   download: (api, v) => api.getRouteMatrix(v),
-  install: (sets, answer, syncDate) => sets.setRouteMatrix(structuredClone(answer), syncDate),
+  install: (sets, answer, syncDate) => sets.setRouteMatrix(answer, syncDate),
 };
 
 /** Runs one versioned step; resolves true when its set was downloaded, false otherwise; never rejects. */
@@ -322,7 +332,7 @@ async function runVersionedStep(deps: StepDeps, step: VersionedStep, chain: Prog
     deps.log(step.name + ' download older than the held set, dropped');
     return false;
   }
-  if (!step.install(deps.sets, answer, syncDate)) {
+  if (!step.install(deps.sets, handedOver(deps, answer), syncDate)) {
     deps.log(step.name + ' payload refused');
     return false;
   }
@@ -361,7 +371,7 @@ export async function syncDPofflineData(deps: StepDeps, chain: ProgressSink): Pr
   const answer = download?.answer;
   if (answer === null || answer === undefined) return false;
   const held = JSON.stringify(deps.sets.dpOffline().DPs);
-  if (!deps.sets.setDPofflineData(structuredClone(answer), syncDateNow(deps))) return false;
+  if (!deps.sets.setDPofflineData(handedOver(deps, answer), syncDateNow(deps))) return false;
   // The same list again is no change: the data file need not be written for its new check time.
   return JSON.stringify(deps.sets.dpOffline().DPs) !== held;
 }

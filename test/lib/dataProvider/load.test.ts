@@ -67,11 +67,18 @@ describe('first load', () => {
   ])(
     'device online with db-all.json %s: resolves at once with empty sets, no synchronisation',
     async (_n, text) => {
-      const h = harness(text === undefined ? {} : { 'db-all.json': text }, ONLINE);
+      const routes = { 'db-route1.json': route([['', '1|2']]), 'db-route2.json': route([['2|1', '']]) };
+      const h = harness(text === undefined ? routes : { 'db-all.json': text, ...routes }, ONLINE);
       await h.dp.loadData();
       expect(h.server.calls).toEqual([]);
       expect(h.dp.hasData()).toBe(false);
-      expect(h.files.log).toEqual(['read db-all.json', 'read db-all.json.tmp', 'read db-all.json.old']);
+      // The route files are read alongside; without db-all.json nothing of them is installed.
+      expect(h.files.log.filter((l) => l.includes('db-all'))).toEqual([
+        'read db-all.json',
+        'read db-all.json.tmp',
+        'read db-all.json.old',
+      ]);
+      expect(h.sets.routeMatrix).toEqual({ matrix: [], syncDate: null, version: null });
     },
   );
 
@@ -114,6 +121,24 @@ describe('first load', () => {
     expect(h.sets.routeMatrix.version).toBe(6);
     await h.idle();
     expect(h.stores()).toEqual(['data', 'routes']);
+  });
+
+  it('device online with the files: the loader after the load synchronises once in all, a later call anew', async () => {
+    const h = harness(
+      { 'db-all.json': ALL, 'db-route1.json': route([['', '1|2']]), 'db-route2.json': route([['2|1', '']]) },
+      ONLINE,
+    );
+    const count = () => {
+      const by: Record<string, number> = {};
+      for (const c of h.server.calls) by[c.service] = (by[c.service] ?? 0) + 1;
+      return by;
+    };
+    await h.dp.loadData();
+    await h.dp.syncData();
+    // One start-up sync: each versioned step asks for the data info, both chains for the list.
+    expect(count()).toEqual({ getDataInfo: 6, getDPStatus: 2, getMessages: 1 });
+    await h.dp.syncData();
+    expect(count()).toEqual({ getDataInfo: 12, getDPStatus: 4, getMessages: 2 });
   });
 
   it('desktop browser: synchronises, reads no file', async () => {

@@ -279,8 +279,15 @@ describe('versioned steps', () => {
     expect(r.snapshot()).toBe(before);
   });
 
-  it('the installed payload is a copy: the answer itself stays as it came', async () => {
-    const r = new SyncRig();
+  it.each([
+    {
+      where: 'in a browser, where the request cache may hold the answer, a copy',
+      browser: true,
+      copied: true,
+    },
+    { where: 'on a device, with the request cache off, the answer itself', browser: false, copied: false },
+  ])('the installed payload is $where', async ({ browser, copied }) => {
+    const r = new SyncRig({ browser });
     const answer = { version: 3, matrix: [['', 'a']] };
     r.server.getRouteMatrix = () =>
       progressPromise((resolve) => {
@@ -288,6 +295,6 @@ describe('versioned steps', () => {
       });
     await step.routes(r);
     r.sets.routeMatrix.matrix.push(['b']);
-    expect(answer.matrix).toEqual([['', 'a']]);
+    expect(answer.matrix).toEqual(copied ? [['', 'a']] : [['', 'a'], ['b']]);
   });
 });
