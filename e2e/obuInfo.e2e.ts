@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { bridgeLog, openDevice, type DeviceConfig } from './support/device';
 import { StandInScenario } from './support/standIn';
@@ -70,6 +71,13 @@ async function typeCredentials(
   if (obu !== null) await page.locator('#OBUNumber').fill(obu);
   await page.locator('#LicencePlate').fill(plate);
   await page.locator('#AccountNumber').fill(account);
+}
+
+/** Accessibility: no serious or critical violation, apart from the page scale the device layouts fix. */
+async function axeCheck(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** What the account detail shows, one "label value" line per row. */
@@ -173,6 +181,7 @@ for (const [layout, config] of [
       await openOnDevice(page, scanning);
       await expect(page.locator('#btn-obuSetting')).toBeVisible();
       await shot(page, `${layout}-logged-out`);
+      await axeCheck(page);
       if (layout === 'phone') {
         await page.locator('#btn-obuSetting').click();
         await expect(page.locator('#main-content')).toHaveClass('display-level2');
@@ -218,6 +227,39 @@ for (const [layout, config] of [
       expect(await detailRows(page)).toEqual(expect.arrayContaining(['Provozovatel Jan Novák, CZ']));
       await shot(page, `${layout}-offline-restart`);
       expect(errors).toEqual([]);
+    });
+
+    test('a refresh the server fails keeps the stored user shown, without the login class', async ({
+      context,
+      page,
+      request,
+      baseURL,
+    }) => {
+      const s = await StandInScenario.open(context, request, baseURL ?? '', `obu-refresh-${layout}`);
+      await openOnDevice(page, config);
+      if (layout === 'phone') await page.locator('#btn-obuSetting').click();
+      await typeCredentials(page, USER.obu, USER.plate, USER.account);
+      await page.locator('#btn-obuConfirm').click();
+      await loggedIn(page);
+      await axeCheck(page);
+      await s.fault('Account/GetAccountInfo', { fault: 'status', status: 500 });
+      await page.locator('#btn-sync').click();
+      await expect(dialog(page)).toContainText('Chyba synchronizace', { timeout: 10_000 });
+      await dialog(page).locator('.btnDlg-ok').click();
+      await expect(page.locator('body')).not.toHaveClass(/\bprihlasen\b/);
+      await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
+      // The rebuilt screen: the login entry box instead of the summary boxes, the form prefilled.
+      await expect(page.locator('#btn-obuSetting')).toBeVisible();
+      await expect(page.locator('#btn-accountInfo')).toBeHidden();
+      if (layout === 'tablet') {
+        await expect(page.locator('#rightClm .block-obuInfo')).toBeVisible();
+        await expect(page.locator('#rightClm .block-accountInfo')).toBeVisible();
+        await expect(page.locator('#top-part .page-title span.visible')).toHaveText('Detail účtu');
+      } else {
+        await page.locator('#btn-obuSetting').click();
+      }
+      await expect(page.locator('#LicencePlate')).toHaveValue('1AB2345');
+      await shot(page, `${layout}-refresh-failed`);
     });
 
     test('a cancelled scan changes nothing; "Zadat rucne" empties the OBU number; offline login fails', async ({

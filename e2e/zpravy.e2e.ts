@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openDevice, type DeviceConfig } from './support/device';
 import { StandInScenario } from './support/standIn';
@@ -63,6 +64,13 @@ async function addMessages(s: StandInScenario): Promise<void> {
   await one(503, 3, 'Nejnovější');
 }
 
+/** Accessibility: no serious or critical violation, apart from the page scale the device layouts fix. */
+async function axeCheck(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
 const rows = (page: Page) => page.locator('.message-row');
 const rowTexts = (page: Page) => rows(page).locator('.text').allInnerTexts();
 const badge = (page: Page) => page.locator('#btn-messages .message-count');
@@ -93,6 +101,7 @@ test('tablet: the newest message opens read; a tap opens another; deleting keeps
   await expect(page.locator('.message-detail.visible')).toHaveCount(1);
   await expect(page.locator('.message-detail.visible .msg-header')).toHaveText('Nejnovější');
   await shot(page, 'tablet-list');
+  await axeCheck(page);
 
   await rows(page).nth(2).click();
   await expect(page.locator('.message-detail.visible .msg-header')).toHaveText('Nejstarší');
@@ -152,6 +161,7 @@ test('phone: a tapped message opens on level 2 and is read; its delete button re
   await expect(page.locator('.unread-true')).toHaveCount(3);
   await expect(page.locator('.sync-info')).toContainText('Aktualizováno');
   await shot(page, 'phone-list');
+  await axeCheck(page);
 
   await rows(page).nth(1).click();
   await expect(page.locator('#main-content')).toHaveClass('display-level2');
