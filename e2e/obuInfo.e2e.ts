@@ -1,25 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { bridgeLog, openDevice, type DeviceConfig } from './support/device';
 import { StandInScenario } from './support/standIn';
+import {
+  axeCheck,
+  collectErrors,
+  PHONE_DEVICE as PHONE,
+  TABLET_DEVICE as TABLET,
+} from './support/screenChecks';
 
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/obuInfo-${name}.png` });
 
-const TABLET: DeviceConfig = {
-  platform: 'Android',
-  version: '12',
-  model: 'Tab',
-  tablet: true,
-  connection: 'wifi',
-};
-const PHONE: DeviceConfig = {
-  platform: 'Android',
-  version: '12',
-  model: 'Phone',
-  tablet: false,
-  connection: 'wifi',
-};
 const TABLET_VIEW = { width: 1024, height: 768 };
 const PHONE_VIEW = { width: 360, height: 640 };
 
@@ -28,15 +19,6 @@ test.use({ timezoneId: 'Europe/Prague' });
 
 /** The first sample user, as typed: the plate in lower case. */
 const USER = { obu: '1200300400501', plate: '1ab2345', account: '5100012345' };
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
-  });
-  return errors;
-}
 
 const obuScreen = (page: Page) => page.locator('body.mod_obuInfo #top-part');
 const dialog = (page: Page) => page.locator('dialog[open]');
@@ -71,13 +53,6 @@ async function typeCredentials(
   if (obu !== null) await page.locator('#OBUNumber').fill(obu);
   await page.locator('#LicencePlate').fill(plate);
   await page.locator('#AccountNumber').fill(account);
-}
-
-/** Accessibility: no serious or critical violation, apart from the page scale the device layouts fix. */
-async function axeCheck(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** What the account detail shows, one "label value" line per row. */

@@ -1,36 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openDevice, type DeviceConfig } from './support/device';
 import { StandInScenario } from './support/standIn';
+import {
+  axeCheck,
+  collectErrors,
+  PHONE_DEVICE as PHONE,
+  TABLET_DEVICE as TABLET,
+} from './support/screenChecks';
 
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/zpravy-${name}.png` });
 
 test.use({ timezoneId: 'Europe/Prague' });
-
-const TABLET: DeviceConfig = {
-  platform: 'Android',
-  version: '12',
-  model: 'Tab',
-  tablet: true,
-  connection: 'wifi',
-};
-const PHONE: DeviceConfig = {
-  platform: 'Android',
-  version: '12',
-  model: 'Phone',
-  tablet: false,
-  connection: 'wifi',
-};
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
-  });
-  return errors;
-}
 
 async function openOnDevice(page: Page, config: DeviceConfig, address?: string): Promise<void> {
   await page.setViewportSize(config.tablet ? { width: 1024, height: 768 } : { width: 360, height: 640 });
@@ -62,13 +43,6 @@ async function addMessages(s: StandInScenario): Promise<void> {
   await one('a" b#1', 1, 'Nejstarší');
   await one(502, 2, 'Prostřední');
   await one(503, 3, 'Nejnovější');
-}
-
-/** Accessibility: no serious or critical violation, apart from the page scale the device layouts fix. */
-async function axeCheck(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 const rows = (page: Page) => page.locator('.message-row');
