@@ -24,8 +24,8 @@ export interface ChainDeps extends StepDeps {
   storeData(): void;
   /** Rewrites the two route files (while the data are usable, on a device). */
   storeRouteData(): void;
-  /** Whether the data needed to run the app are present. */
-  hasData(): boolean;
+  /** Whether every versioned data set is held: code lists, toll data, manual and route matrix. */
+  hasAllSets(): boolean;
   /** Resolves once the first data load has ended. */
   loaded(): Promise<unknown>;
   /** The sync options and environment as they are at the call. */
@@ -139,10 +139,10 @@ export function syncUserObuInfoData(deps: ChainDeps, refresh: () => Promise<bool
 
 /**
  * Whether the start-up synchronisation runs a chain whose option is `code`: always in a browser, and
- * always while the app has no usable data yet (else "manual only" on both options could never start it).
+ * always while a data set is still missing (else "manual only" on both options could never bring it).
  */
 function startUpAllows(deps: ChainDeps, code: string): boolean {
-  return code !== '0' || !deps.options().mobileApp || !deps.hasData();
+  return code !== '0' || !deps.options().mobileApp || !deps.hasAllSets();
 }
 
 /** The OBU-information chain when its option (or the lack of data) allows it at start. */

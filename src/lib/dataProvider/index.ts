@@ -198,11 +198,23 @@ export class DataProvider {
     return true;
   }
 
-  /** Installs a toll calculator payload (points excepted); answers false when a list is missing. */
+  /** Installs a toll calculator payload (points excepted); answers false when it is refused. */
   private _setTollCalculatorData(payload: unknown, time: string): boolean {
     const built = buildTollCalculatorData(payload, time, this._collation, this._log);
     if (!built) return false;
     this._tollCalculatorData = built;
+    return true;
+  }
+
+  /** Installs a toll calculator payload and its point list together, or neither when either is refused. */
+  private _setTollCalculatorWithPoints(payload: unknown, time: string): boolean {
+    const toll = buildTollCalculatorData(payload, time, this._collation, this._log);
+    const points = toll
+      ? buildDpList((payload as Record<string, unknown>).DPs, time, this._collation, this._log)
+      : null;
+    if (!toll || !points) return false;
+    this._tollCalculatorData = toll;
+    this._dpList = points;
     return true;
   }
 
@@ -355,9 +367,13 @@ export class DataProvider {
     return this._loadDeferred;
   }
 
-  /** Whether the code lists, the toll calculator data and the manual are present with a version. */
+  /**
+   * Whether the data the app cannot run without are present with a version: the code lists and the toll
+   * calculator data. The manual is not one of them: a manual refused at the first start leaves the app
+   * without a manual, which the next sync asks for again.
+   */
   hasData(): boolean {
-    return this.hasCodeLists() && this.hasManuals();
+    return this.hasCodeLists();
   }
 
   /** Whether the code lists and the toll calculator data are present with a version. */
@@ -393,8 +409,7 @@ export class DataProvider {
         }
       },
       setManual: (payload, time) => this._setManual(payload, time),
-      setTollCalculatorData: (payload, time) => this._setTollCalculatorData(payload, time),
-      setDPData: (payload, time) => this._setDPData(payload, time),
+      setTollCalculatorData: (payload, time) => this._setTollCalculatorWithPoints(payload, time),
       setCodeLists: (payload, time) => this._setCodeLists(payload, time),
       setRouteMatrix: (payload, time) => this._setRouteMatrix(payload, time),
       setDPofflineData: (payload, time) => this._setDPofflineData(payload, time),
@@ -418,7 +433,7 @@ export class DataProvider {
       storeRouteData: () => {
         this._storeRouteData();
       },
-      hasData: () => this.hasData(),
+      hasAllSets: () => this.hasData() && this.hasManuals() && carriesVersion(this._routeMatrix),
       loaded: () => this.loadData(),
       options: () => ({
         obuSync: context.currentObuSync,

@@ -51,8 +51,9 @@ export function buildTopicIndex(manual: ManualSet, langs: readonly string[]): To
 }
 
 /**
- * Builds the manual, about and topic index sets of a payload; answers null (and logs) for a payload that
- * holds a script element or lacks the `manuals` or `about` map, so the previous sets stay.
+ * Builds the manual, about and topic index sets of a payload; a missing `manuals` or `about` map is taken
+ * as empty (and logged). Answers null (and logs) for a payload without a version, with a map of the wrong
+ * shape or holding a script element, so the previous sets stay.
  */
 export function buildManual(
   payload: unknown,
@@ -61,9 +62,20 @@ export function buildManual(
   log: Log,
 ): ManualSets | null {
   log.line('---setManual---');
-  if (!isRecord(payload) || !isRecord(payload.manuals) || !isRecord(payload.about)) {
-    log.line('ERR setManual: payload without manuals or about refused');
+  const version = isRecord(payload) ? payload.version : undefined;
+  if (!isRecord(payload) || version === undefined || version === null || version === '') {
+    log.line('ERR setManual: payload without a version refused');
     return null;
+  }
+  const maps: Record<'manuals' | 'about', unknown> = { manuals: payload.manuals, about: payload.about };
+  for (const name of ['manuals', 'about'] as const) {
+    if (maps[name] === undefined) {
+      log.line(`ERR setManual: payload without ${name}, taken as empty`);
+      maps[name] = {};
+    } else if (!isRecord(maps[name])) {
+      log.line(`ERR setManual: ${name} is not a map; refused`);
+      return null;
+    }
   }
   const scripts = scriptStretches(payload);
   if (scripts.length > 0) {
@@ -71,6 +83,6 @@ export function buildManual(
     return null;
   }
   log.line('Manual without script');
-  const manual: ManualSet = { ...payload.manuals, syncDate: time, version: payload.version };
-  return { manual, about: payload.about as AboutSet, topicIndex: buildTopicIndex(manual, langs) };
+  const manual: ManualSet = { ...(maps.manuals as object), syncDate: time, version: payload.version };
+  return { manual, about: maps.about as AboutSet, topicIndex: buildTopicIndex(manual, langs) };
 }

@@ -72,8 +72,8 @@ export interface SyncSets {
   /** The versioned set of a data type as held now (its `syncDate` may be written). */
   held(dataType: VersionedType): VersionedSet;
   setManual(payload: unknown, syncDate: string): boolean;
+  /** Installs the toll data and its point list (the payload's `DPs`) together, or neither. */
   setTollCalculatorData(payload: unknown, syncDate: string): boolean;
-  setDPData(payload: unknown, syncDate: string): boolean;
   setCodeLists(payload: unknown, syncDate: string): boolean;
   setRouteMatrix(payload: unknown, syncDate: string): boolean;
   setDPofflineData(payload: unknown, syncDate: string): boolean;
@@ -275,12 +275,7 @@ const TOLL_STEP: VersionedStep = {
   dataType: DATA_TYPE.tollCalculator,
   weight: SYNC_WEIGHTS.tollCalculatorProc,
   download: (api, v) => api.getTollCalculatorData(v),
-  install: (sets, answer, syncDate) => {
-    if (!sets.setTollCalculatorData(answer, syncDate)) return false;
-    // The toll data set keeps no points of its own: the point list may take them from the same answer.
-    sets.setDPData((answer as Record<string, unknown>).DPs, syncDate);
-    return true;
-  },
+  install: (sets, answer, syncDate) => sets.setTollCalculatorData(answer, syncDate),
 };
 
 const CODE_LISTS_STEP: VersionedStep = {

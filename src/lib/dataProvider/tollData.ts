@@ -23,11 +23,25 @@ export function collationOf(utils: Collation): Collation {
   };
 }
 
-/** The list inside the record of the same name (`payload.cities.cities`), or null when it is not a list. */
-function innerList(payload: JsonRecord, name: string): JsonRecord[] | null {
+/**
+ * The list inside the record of the same name (`payload.cities.cities`); a missing one is taken as empty
+ * (and logged), one of the wrong shape answers null.
+ */
+function innerList(payload: JsonRecord, name: string, log: Log): JsonRecord[] | null {
   const outer = payload[name];
   const list = isRecord(outer) ? outer[name] : undefined;
+  if (outer === undefined || (isRecord(outer) && list === undefined)) {
+    log.line(`ERR setTollCalculatorData: payload without ${name}, taken as empty`);
+    return [];
+  }
   return Array.isArray(list) ? (list as JsonRecord[]) : null;
+}
+
+/** Whether a payload carries a version: an answer without one (an empty record) is no data set. */
+export function carriesPayloadVersion(payload: unknown): payload is JsonRecord {
+  if (!isRecord(payload)) return false;
+  const v = payload.version;
+  return v !== undefined && v !== null && v !== '';
 }
 
 function nameOf(record: JsonRecord): string {
@@ -41,8 +55,9 @@ function sortedBy(list: JsonRecord[], compare: (a: string, b: string) => number)
 }
 
 /**
- * Builds the toll calculator set of a payload: cities in Czech order, roads in natural order; answers
- * null (and logs) when one of the four lists is missing, so the previous set stays.
+ * Builds the toll calculator set of a payload: cities in Czech order, roads in natural order; a missing
+ * list is taken as empty. Answers null (and logs) for a payload without a version or with a list of the
+ * wrong shape, so the previous set stays.
  */
 export function buildTollCalculatorData(
   payload: unknown,
@@ -51,12 +66,15 @@ export function buildTollCalculatorData(
   log: Log,
 ): TollCalculatorSet | null {
   log.line('---setTollCalculatorData---');
-  const lists = isRecord(payload)
-    ? (['cities', 'roads', 'tollTariffs', 'waypoints'] as const).map((name) => innerList(payload, name))
-    : [];
-  const [cities, roads, tollTariffs, waypoints] = lists;
-  if (!isRecord(payload) || !cities || !roads || !tollTariffs || !waypoints) {
-    log.line('ERR setTollCalculatorData: payload without cities, roads, tollTariffs or waypoints refused');
+  if (!carriesPayloadVersion(payload)) {
+    log.line('ERR setTollCalculatorData: payload without a version refused');
+    return null;
+  }
+  const [cities, roads, tollTariffs, waypoints] = (
+    ['cities', 'roads', 'tollTariffs', 'waypoints'] as const
+  ).map((name) => innerList(payload, name, log));
+  if (!cities || !roads || !tollTariffs || !waypoints) {
+    log.line('ERR setTollCalculatorData: cities, roads, tollTariffs or waypoints not a list; refused');
     return null;
   }
   return {
@@ -69,7 +87,10 @@ export function buildTollCalculatorData(
   };
 }
 
-/** Builds the point list from a `DPs` record; answers null (and logs) when it holds no `DPs` list. */
+/**
+ * Builds the point list from a `DPs` record; a missing record or list is taken as empty (and logged), one
+ * of the wrong shape answers null (and logs).
+ */
 export function buildDpList(
   dpsRecord: unknown,
   time: string,
@@ -77,7 +98,11 @@ export function buildDpList(
   log: Log,
 ): DpListSet | null {
   log.line('---setDPData---');
-  const list = isRecord(dpsRecord) ? dpsRecord.DPs : undefined;
+  let list = isRecord(dpsRecord) ? dpsRecord.DPs : undefined;
+  if (dpsRecord === undefined || (isRecord(dpsRecord) && list === undefined)) {
+    log.line('ERR setDPData: no DPs list, taken as empty');
+    list = [];
+  }
   if (!Array.isArray(list)) {
     log.line('ERR setDPData: record without a DPs list refused');
     return null;

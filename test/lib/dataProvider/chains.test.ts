@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { progressPromise } from '../../../src/lib/api/ProgressPromise';
 import type { DataProvider } from '../../../src/lib/dataProvider';
 import type { FakeService } from '../../support/fakeSyncServer';
 import {
@@ -247,8 +248,38 @@ describe('start-up synchronisation', () => {
     await rig.dp.syncData();
     await rig.idle();
     expect(rig.dp.hasData()).toBe(true);
-    // The OBU-information chain ends before the manual came, so only the other-data chain writes.
-    expect(rig.stores()).toEqual(['routes', 'data']);
+    expect(rig.stores()).toEqual(['data', 'routes', 'data']);
+  });
+
+  it.each([
+    ['a refused manual', { manuals: { cs: { temata: [{ id: 1, nazev: '<script>x</script>' }] } } }],
+    ['a toll payload missing its tariffs', null],
+  ])('a first start with %s still brings usable data', async (_name, manual) => {
+    const rig = new SyncRig();
+    const served = rig.server.getManual.bind(rig.server);
+    if (manual)
+      rig.server.getManual = () =>
+        progressPromise((resolve) => {
+          resolve({ version: 1, ...manual });
+        });
+    const toll = rig.server.getTollCalculatorData.bind(rig.server);
+    if (!manual)
+      rig.server.getTollCalculatorData = (v) =>
+        progressPromise((resolve) => {
+          void toll(v).then((p) => {
+            const { tollTariffs: _t, ...rest } = p as Record<string, unknown>;
+            resolve(rest);
+          });
+        });
+    await rig.dp.syncData();
+    expect(rig.dp.hasData()).toBe(true);
+    expect(rig.sets.tollCalculatorData.version).toBe(1);
+    // A refused manual is asked for again at the next sync, and then installed.
+    rig.server.getManual = served;
+    rig.forget();
+    await rig.dp.syncOtherData();
+    expect(rig.server.callsTo('getManual')).toHaveLength(manual ? 1 : 0);
+    expect(rig.sets.manual.version).toBe(1);
   });
 });
 

@@ -3,7 +3,6 @@ import {
   codeListPayload,
   dataProviderFixture,
   fillRequiredSets,
-  manualPayload,
   tollPayload,
 } from '../../support/dataProviderFixture';
 
@@ -125,34 +124,35 @@ describe('getters', () => {
 describe('hasData', () => {
   it.each([
     [
+      // The manual is not needed to run the app: one refused at the first start must not stall it.
       'code lists and toll data without a manual',
-      false,
+      true,
       (d: ReturnType<typeof dataProviderFixture>['dp']) => {
         d['_setCodeLists'](codeListPayload(), T);
         d['_setTollCalculatorData'](tollPayload(), T);
       },
     ],
     [
-      'all three, no route matrix',
-      true,
+      'code lists without toll data',
+      false,
       (d: ReturnType<typeof dataProviderFixture>['dp']) => {
-        fillRequiredSets(d);
+        d['_setCodeLists'](codeListPayload(), T);
       },
     ],
     [
-      'a manual of version 0',
+      'toll data of version 0',
       false,
       (d: ReturnType<typeof dataProviderFixture>['dp']) => {
-        fillRequiredSets(d);
-        d['_setManual'](manualPayload(0), T);
+        d['_setCodeLists'](codeListPayload(), T);
+        d['_setTollCalculatorData'](tollPayload(0), T);
       },
     ],
     [
-      'toll data of version ""',
+      'code lists of version ""',
       false,
       (d: ReturnType<typeof dataProviderFixture>['dp']) => {
-        fillRequiredSets(d);
-        d['_setTollCalculatorData'](tollPayload(''), T);
+        d['_setCodeLists'](codeListPayload(''), T);
+        d['_setTollCalculatorData'](tollPayload(), T);
       },
     ],
   ])('%s: %s', (_name, expected, fill) => {

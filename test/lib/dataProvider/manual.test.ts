@@ -92,12 +92,25 @@ describe('_setManual', () => {
   it.each([
     ['not an object', 'manual'],
     ['a list', [manualPayload()]],
-    ['without manuals', { version: 3, about: {} }],
-    ['without about', { version: 3, manuals: {} }],
+    ['without a version', { manuals: {}, about: {} }],
+    ['an empty record', {}],
+    ['with manuals that are no map', { version: 3, manuals: [], about: {} }],
+    ['with about that is no map', { version: 3, manuals: {}, about: 'x' }],
   ])('refuses a payload that is %s and logs it', (_name, payload) => {
     const { dp, log } = dataProviderFixture();
     expect(dp['_setManual'](payload, T1)).toBe(false);
     expect([dp['_manual'].version, log.has('ERR setManual')]).toEqual([null, true]);
+  });
+
+  it.each([
+    ['manuals', { version: 3, about: { cs: { kapitoly: [] } } }],
+    ['about', { version: 3, manuals: { cs: { temata: [], kapitoly: [] } } }],
+  ])('takes a missing %s map as empty and logs it', async (name, payload) => {
+    const { dp, log } = dataProviderFixture();
+    expect(dp['_setManual'](payload, T1)).toBe(true);
+    expect(dp['_manual'].version).toBe(3);
+    expect(log.has(`payload without ${name}, taken as empty`)).toBe(true);
+    expect(await dp.manualTemataGet()).toEqual([]);
   });
 
   it('percent-decoding leaves invalid escapes alone', () => {

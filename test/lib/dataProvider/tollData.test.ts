@@ -82,12 +82,21 @@ describe('toll calculator data and points', () => {
 
   it.each([
     [
-      'toll data without waypoints',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => {
-        const p: Record<string, unknown> = tollPayload(9);
-        delete p.waypoints;
-        return d['_setTollCalculatorData'](p, T);
-      },
+      'toll data whose waypoints are no list',
+      (d: ReturnType<typeof dataProviderFixture>['dp']) =>
+        d['_setTollCalculatorData']({ ...tollPayload(9), waypoints: { waypoints: 'x' } }, T),
+      '_tollCalculatorData',
+    ],
+    [
+      'toll data without a version',
+      (d: ReturnType<typeof dataProviderFixture>['dp']) =>
+        d['_setTollCalculatorData']({ ...tollPayload(9), version: undefined }, T),
+      '_tollCalculatorData',
+    ],
+    [
+      'toll data whose points are no list, with its points',
+      (d: ReturnType<typeof dataProviderFixture>['dp']) =>
+        d['_setTollCalculatorWithPoints']({ ...tollPayload(9), DPs: { DPs: {} } }, T),
       '_tollCalculatorData',
     ],
     [
@@ -96,8 +105,8 @@ describe('toll calculator data and points', () => {
       '_tollCalculatorData',
     ],
     [
-      'points without a list',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => d['_setDPData']({}, T),
+      'points whose list is no list',
+      (d: ReturnType<typeof dataProviderFixture>['dp']) => d['_setDPData']({ DPs: 'x' }, T),
       '_dpList',
     ],
     [
@@ -116,6 +125,15 @@ describe('toll calculator data and points', () => {
     expect(call(dp)).toBe(false);
     expect(dp[member]).toBe(before);
     expect(log.lines.some((l) => l.startsWith('ERR'))).toBe(true);
+  });
+
+  it('toll data missing a list takes it as empty and logs it; missing points give an empty point list', () => {
+    const { dp, log } = dataProviderFixture();
+    const { waypoints: _w, DPs: _p, ...payload } = tollPayload(9);
+    expect(dp['_setTollCalculatorWithPoints'](payload, T)).toBe(true);
+    expect(dp['_tollCalculatorData']).toMatchObject({ version: 9, waypoints: [] });
+    expect(dp['_dpList']).toMatchObject({ sorted: [], byId: {} });
+    expect(log.has('payload without waypoints, taken as empty')).toBe(true);
   });
 
   it('out-of-service list: the payload as received with its syncDate; an empty list is a valid answer', () => {
