@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { loadBranch } from '../../../src/lib/dataProvider/load';
-import { SyncRig } from '../../support/syncHarness';
+import { progressPromise } from '../../../src/lib/api/ProgressPromise';
+import type { FakeService } from '../../support/fakeSyncServer';
+import { loadedRig, SyncRig } from '../../support/syncHarness';
 
 const ALL = JSON.stringify({
   dataInfo: { syncDate: 's' },
   codeLists: { version: 3 },
   manual: { version: 2, syncDate: 'm' },
-  tollCalculatorData: { version: 4, syncDate: 't' },
+  tollCalculatorData: { version: 4, syncDate: 't', cities: [], roads: [], tollTariffs: [], waypoints: [] },
+  dpList: { syncDate: 't', sorted: [], byId: {} },
 });
 const route = (rows: string[][], version = 5): string =>
   JSON.stringify({ routeMatrix: { matrix: rows, syncDate: 'r', version } });
@@ -180,5 +183,141 @@ describe('first load', () => {
     h.files.files.set('db-all.json', ALL);
     await expect(h.dp.loadData()).resolves.toBeUndefined();
     expect(h.log.lines).toContain('ERR loadData: Error: broken');
+  });
+});
+
+describe('stored sets are checked as downloads are', () => {
+  type Files = Map<string, string>;
+  type Loose = Record<string, unknown>;
+  /** The members of db-all.json and of a route file that the rows break. */
+  interface Stored {
+    tollCalculatorData: Loose;
+    dpList: Loose;
+    codeLists: Loose;
+    manual: Record<string, Loose>;
+    routeMatrix: Loose;
+  }
+  const edit = (files: Files, name: string, change: (content: Stored) => unknown): void => {
+    const content = JSON.parse(files.get(name) ?? '{}') as Stored;
+    change(content);
+    files.set(name, JSON.stringify(content));
+  };
+  const swap = (files: Files): void => {
+    const one = files.get('db-route1.json') ?? '';
+    files.set('db-route1.json', files.get('db-route2.json') ?? '');
+    files.set('db-route2.json', one);
+  };
+
+  /** The files of a device after its first download, over a four-row matrix, then broken as a row says. */
+  async function brokenFiles(breakThem: (files: Files) => void): Promise<Record<string, string>> {
+    const first = await loadedRig();
+    first.server.versions[4] = 2;
+    first.server.getRouteMatrix = () =>
+      progressPromise((resolve) => {
+        resolve({
+          version: 2,
+          matrix: [
+            ['', '1|2', '1|3', '1|4'],
+            ['2|1', '', '2|3', '2|4'],
+            ['3|1', '3|2', '', '3|4'],
+            ['4|1', '4|2', '4|3', ''],
+          ],
+        });
+      });
+    await first.dp.syncCalculatorData();
+    await first.idle();
+    breakThem(first.files.files);
+    return Object.fromEntries(first.files.files);
+  }
+
+  it.each<[string, (files: Files) => void, number, string]>([
+    [
+      'toll data without its tariffs',
+      (f) => {
+        edit(f, 'db-all.json', (c) => delete c.tollCalculatorData.tollTariffs);
+      },
+      1,
+      'getTollCalculatorData',
+    ],
+    [
+      'toll data whose waypoints are no list',
+      (f) => {
+        edit(f, 'db-all.json', (c) => (c.tollCalculatorData.waypoints = {}));
+      },
+      1,
+      'getTollCalculatorData',
+    ],
+    [
+      'toll data whose roads are no list',
+      (f) => {
+        edit(f, 'db-all.json', (c) => (c.tollCalculatorData.roads = 'D1'));
+      },
+      1,
+      'getTollCalculatorData',
+    ],
+    [
+      'a point list without its sorted list',
+      (f) => {
+        edit(f, 'db-all.json', (c) => delete c.dpList.sorted);
+      },
+      1,
+      'getTollCalculatorData',
+    ],
+    [
+      'code-list translations that are no lists',
+      (f) => {
+        edit(f, 'db-all.json', (c) => (c.codeLists.cisTranslates = { cs: { vehicletype: 'x' } }));
+      },
+      2,
+      'getCodeList',
+    ],
+    [
+      'a manual whose topics are no list',
+      (f) => {
+        edit(f, 'db-all.json', (c) => (c.manual.cs = { ...c.manual.cs, temata: 3 }));
+      },
+      0,
+      'getManual',
+    ],
+    [
+      'route halves with empty matrices',
+      (f) => {
+        edit(f, 'db-route1.json', (c) => (c.routeMatrix.matrix = []));
+        edit(f, 'db-route2.json', (c) => (c.routeMatrix.matrix = []));
+      },
+      3,
+      'getRouteMatrix',
+    ],
+    [
+      'route halves with rows that are no lists',
+      (f) => {
+        edit(f, 'db-route2.json', (c) => (c.routeMatrix.matrix = ['3|1', 7]));
+      },
+      3,
+      'getRouteMatrix',
+    ],
+    ['route halves swapped', swap, 3, 'getRouteMatrix'],
+  ])(
+    '%s: the set counts as absent, is logged, and is downloaded again at the next sync',
+    async (_name, breakThem, index, download) => {
+      const files = await brokenFiles(breakThem);
+      const next = new SyncRig({ files });
+      next.context.online = false;
+      await next.dp.loadData();
+      expect(next.versions()[index]).toBeNull();
+      expect(next.log.has('counts as absent')).toBe(true);
+      next.context.online = true;
+      await next.dp.syncOtherData();
+      expect(next.server.callsTo(download as FakeService)).toHaveLength(1);
+      expect(next.versions()[index]).not.toBeNull();
+    },
+  );
+
+  it('the halves of files written before are read as they are', async () => {
+    const next = new SyncRig({ files: await brokenFiles(() => undefined) });
+    next.context.online = false;
+    await next.dp.loadData();
+    expect(next.sets.routeMatrix.matrix).toHaveLength(4);
+    expect(next.log.has('counts as absent')).toBe(false);
   });
 });
