@@ -186,3 +186,32 @@ test('hostile markup in messages stays inert, and no link is nested in a link', 
   ).toBeUndefined();
   await shot(page, 'obu-preview-markup');
 });
+
+test('desktop browser: synchronised messages are read and deleted, the badge following', async ({
+  context,
+  page,
+  request,
+  baseURL,
+}) => {
+  const errors = collectErrors(page);
+  const s = await StandInScenario.open(context, request, baseURL ?? '', 'zpravy-desktop');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('./#/obuInfo');
+  await expect(page.locator('#sync-info')).toContainText('Aktualizováno', { timeout: 20_000 });
+  await addMessages(s);
+  await syncMessages(page);
+  await expect(page.locator('.message-detail.visible .msg-header')).toHaveText('Nejnovější');
+  await page.locator('#btn-prev-page').click();
+  await expect(badge(page)).toHaveText('2');
+  await page.locator('a.cb-list-messages').click();
+  await expect(page.locator('body')).toHaveClass(/\bmod_zpravy\b/);
+  await page.locator('.btn-small-trash').first().click();
+  await page.locator('#btn-cdConfirm').click();
+  await expect(rows(page)).toHaveCount(2);
+  // The rebuilt screen opened the newest one left, and so marked it read.
+  await expect(page.locator('.message-detail.visible .msg-header')).toHaveText('Prostřední');
+  await shot(page, 'desktop-after-delete');
+  await page.locator('#btn-prev-page').click();
+  await expect(badge(page)).toHaveText('1');
+  expect(errors).toEqual([]);
+});
