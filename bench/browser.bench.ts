@@ -63,10 +63,19 @@ async function slowDown(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** One tap: arms the wait, taps, and records input to the painted result in `into`. */
+/**
+ * One tap: arms the wait, taps, and records input to the painted result in `into`. The tap is plain
+ * input at the element's centre, as a finger gives it: Playwright's own click would first check the
+ * hit target inside the page, on its main thread, and delay the very input being timed.
+ */
 async function tap(page: Page, into: Row, target: string, shows: Shows): Promise<void> {
+  const element = page.locator(target);
+  await element.scrollIntoViewIfNeeded();
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${into.label}: ${target} is not shown`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await armPaint(page, shows);
-  await page.locator(target).click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const { paint, eventTiming } = await paintOf(page);
   if (!paint) throw new Error(`${into.label}: ${shows.selector} never showed`);
   into.samples.push(paint.painted - paint.input);

@@ -53,6 +53,7 @@ export function byModuleId(files: Record<string, Loader>): Map<string, Loader> {
 /** A registry over file tables keyed by module id; tests hand in small tables. */
 export class FileTableRegistry implements ModuleRegistry {
   private readonly _files: Map<string, Loader>;
+  private readonly _loaded = new Map<string, Promise<unknown>>();
 
   /** Builds the registry over `files` (module id → loader of the module's default export). */
   constructor(files: Map<string, Loader>) {
@@ -110,9 +111,18 @@ export class FileTableRegistry implements ModuleRegistry {
   }
 
   private _load(id: string): Promise<unknown> {
+    const held = this._loaded.get(id);
+    if (held) return held;
     const load = this._files.get(id);
     if (!load) return Promise.reject(new Error('module not in the bundle: ' + id));
-    return load();
+    // A module is loaded once: every later visit of a screen takes it from here, without the bundle's
+    // loading machinery. A load that failed is tried again next time.
+    const loading = load();
+    this._loaded.set(id, loading);
+    loading.catch(() => {
+      this._loaded.delete(id);
+    });
+    return loading;
   }
 }
 

@@ -137,7 +137,11 @@ export default class Controller extends AuthController implements CalculatorOper
   /** After the first rendering: the empty result, and the picker lists with every road and waypoint. */
   override afterShow(_viewData: ViewData): void {
     this.refreshToll();
-    this.doCalculateRoads();
+    // The picker is closed when the screen shows: its entry lists are drawn right after the screen's
+    // first frame, which so does not wait for them. A tap on the entry row before then draws them itself.
+    afterNextPaint(() => {
+      if (!this.isDestroyed() && this._entryLists === null) this.doCalculateRoads();
+    });
   }
 
   /** Answers the label texts (inner markup) of the fields whose trimmed value is empty, in order. */
@@ -354,6 +358,17 @@ function tollRecords(toll: TollCalculatorSet): {
     tollTariffs: (toll.tollTariffs ?? []) as TariffRow[],
     waypoints: (toll.waypoints ?? []) as WaypointRecord[],
   };
+}
+
+/** Runs `work` once the next frame has been painted (at once where the page paints no frames). */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    work();
+    return;
+  }
+  requestAnimationFrame(() => {
+    setTimeout(work, 0);
+  });
 }
 
 /** Groups waypoints by their road's code (as text), keeping their order within each road. */

@@ -49,6 +49,23 @@ describe('composed ids', () => {
     await expect(registry.loadShared('lib/templates/header', false)).rejects.toThrow('lib/templates/header');
   });
 
+  it('loads a module once, and tries a failed load again', async () => {
+    let attempts = 0;
+    const registry = new FileTableRegistry(
+      new Map([
+        [
+          'lib/templates/headerM',
+          () => (++attempts === 1 ? Promise.reject(new Error('chunk gone')) : Promise.resolve('header')),
+        ],
+        ['lib/templates/headerScriptM', () => Promise.resolve('script')],
+      ]),
+    );
+    await expect(registry.loadShared('lib/templates/header', true)).rejects.toThrow('chunk gone');
+    await registry.loadShared('lib/templates/header', true);
+    await registry.loadShared('lib/templates/header', true);
+    expect(attempts).toBe(2);
+  });
+
   it('the bundle holds every file the shipped configuration leads to', () => {
     const missing = getRegistry().missing(
       Object.keys(appJson.modules),

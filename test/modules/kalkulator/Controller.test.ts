@@ -39,6 +39,8 @@ async function shown(
     ? new Controller(templateM, templateScriptM as TemplateScript, {}, fakes.services)
     : new Controller(template, templateScript as TemplateScript, {}, fakes.services);
   await screen.show(must(document.getElementById('content')));
+  // The picker's entry lists are drawn after the screen's first frame.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   return { screen, data };
 }
 
@@ -132,6 +134,20 @@ describe.each([
     expect(sums()).toEqual(['–', '–']);
     expect(calculateDisabled()).toBe(true);
     expect(document.querySelectorAll('.cb-header')).toHaveLength(3);
+  });
+
+  it('a tap on the entry row before the first frame draws the picker lists itself, once', async () => {
+    setup({ mobile, data: fixtureData() });
+    const screen = mobile
+      ? new Controller(templateM, templateScriptM as TemplateScript, {}, fakes.services)
+      : new Controller(template, templateScript as TemplateScript, {}, fakes.services);
+    await screen.show(must(document.getElementById('content')));
+    expect(document.querySelectorAll(`${roadRow}[data-road_code]`)).toHaveLength(0);
+    click('#btn-hwEntry');
+    const rows = Array.from(document.querySelectorAll(`${roadRow}[data-road_code]`));
+    expect(rows.map((r) => r.textContent)).toEqual(['D1', 'I/35']);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(document.querySelectorAll(`${roadRow}[data-road_code]`)[0]).toBe(rows[0]);
   });
 
   it('the entry picker draws its road rows once and puts the same rows back after the exit picker', async () => {
