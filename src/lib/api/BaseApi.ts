@@ -9,8 +9,10 @@ import { OFFLINE_MESSAGE, RequestFailure } from './RequestFailure';
 /** A query text ("?Key=value…"), an id appended after "/", or the fields of a form body. */
 export type IdOrData = string | number | Record<string, string | number | boolean | null> | undefined;
 
-/** Time-out of a request when the configuration names none. */
+/** How long a request's line may stay idle when the configuration names no `requestTimeout`. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+/** How long a whole request may take when the configuration names no `requestTotalTimeout`. */
+export const DEFAULT_REQUEST_TOTAL_TIMEOUT_MS = 600000;
 
 /** Collaborators every request object is built with. */
 export interface ApiDeps {
@@ -72,8 +74,13 @@ export class BaseApi {
       'Accept-Language': this._context.getApiLanguage(),
     };
     if (form !== undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
-    const timeout = this._context.appConfig.requestTimeout;
-    const timeoutMs = typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULT_REQUEST_TIMEOUT_MS;
+    const setting = (value: unknown, fallback: number): number =>
+      typeof value === 'number' && value > 0 ? value : fallback;
+    const timeoutMs = setting(this._context.appConfig.requestTimeout, DEFAULT_REQUEST_TIMEOUT_MS);
+    const totalTimeoutMs = setting(
+      this._context.appConfig.requestTotalTimeout,
+      DEFAULT_REQUEST_TOTAL_TIMEOUT_MS,
+    );
     return progressPromise<unknown>((resolve, reject, notify) => {
       this._transport
         .send(
@@ -82,6 +89,7 @@ export class BaseApi {
             url,
             headers,
             timeoutMs,
+            totalTimeoutMs,
             ...(form === undefined ? {} : { body: form }),
           },
           notify,

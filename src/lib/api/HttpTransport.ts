@@ -7,8 +7,13 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** URL-encoded form body of a POST; absent for a GET. */
   body?: string;
-  /** Milliseconds after which a request without an answer counts as failed. */
+  /**
+   * Milliseconds the line may stay idle: a request fails when this long passes without a byte of its
+   * answer; the limit starts again at every progress report, so a slow but steady download goes on.
+   */
   timeoutMs: number;
+  /** Milliseconds the whole request may take, however steadily its answer comes. */
+  totalTimeoutMs: number;
 }
 
 /** An answer that arrived, whatever its status. */

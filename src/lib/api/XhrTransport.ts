@@ -17,9 +17,13 @@ export type XhrLike = Pick<
   | 'ontimeout'
   | 'onabort'
   | 'onprogress'
+  | 'abort'
 >;
 
-/** HTTP over XMLHttpRequest, which reports download progress and enforces the time-out. */
+/**
+ * HTTP over XMLHttpRequest, which reports download progress. A request fails when its line stays idle
+ * for `timeoutMs` (each progress report starts that limit again) or when it takes `totalTimeoutMs` in all.
+ */
 export class XhrTransport implements HttpTransport {
   private readonly _create: () => XhrLike;
 
@@ -30,12 +34,34 @@ export class XhrTransport implements HttpTransport {
 
   /** Sends the request; resolves with any answer, rejects with status 0 when none arrived in time. */
   send(request: HttpRequest, onProgress: (progress: RequestProgress) => void): Promise<HttpAnswer> {
-    return new Promise<HttpAnswer>((resolve, reject) => {
+    return new Promise<HttpAnswer>((resolveAnswer, rejectAnswer) => {
       const xhr = this._create();
+      let idle: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
+      const settle = (): boolean => {
+        if (settled) return false;
+        settled = true;
+        clearTimeout(idle);
+        return true;
+      };
+      const resolve = (answer: HttpAnswer): void => {
+        if (settle()) resolveAnswer(answer);
+      };
+      const reject = (failure: RequestFailure): void => {
+        if (settle()) rejectAnswer(failure);
+      };
+      const idleFrom = (): void => {
+        clearTimeout(idle);
+        idle = setTimeout(() => {
+          reject(new RequestFailure('Request timed out', 0));
+          xhr.abort();
+        }, request.timeoutMs);
+      };
       xhr.open(request.method, request.url, true);
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
-      xhr.timeout = request.timeoutMs;
+      xhr.timeout = Math.max(request.totalTimeoutMs, request.timeoutMs);
       xhr.onprogress = (event) => {
+        idleFrom();
         onProgress({ loaded: event.loaded, total: event.total });
       };
       xhr.onload = () => {
@@ -59,6 +85,7 @@ export class XhrTransport implements HttpTransport {
       xhr.ontimeout = () => {
         reject(new RequestFailure('Request timed out', 0));
       };
+      idleFrom();
       xhr.send(request.body ?? null);
     });
   }

@@ -29,8 +29,10 @@ export interface AppConfig {
   envProduction?: boolean;
   googleAnalytics?: { prod?: StatisticsAccount | null; dev?: StatisticsAccount | null } | false | null;
   debugApi?: boolean;
-  /** Milliseconds a REST request may take before it counts as failed. */
+  /** Milliseconds a REST request's line may stay idle (restarted at every progress report). */
   requestTimeout?: number;
+  /** Milliseconds a whole REST request may take. */
+  requestTotalTimeout?: number;
   imageCacheBaseUrl?: string;
   loadingImages?: Record<string, string>;
   preloadingImages?: Record<string, string>;

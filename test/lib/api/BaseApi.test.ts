@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseApi, type IdOrData } from '../../../src/lib/api/BaseApi';
 import type { ProgressPromise, RequestProgress } from '../../../src/lib/api/ProgressPromise';
 import { RequestFailure } from '../../../src/lib/api/RequestFailure';
@@ -53,6 +53,7 @@ describe('BaseApi URLs and headers', () => {
         url: 'https://api.test/S?a=1',
         headers: { Accept: 'Application/json', 'Accept-Language': 'de' },
         timeoutMs: 30000,
+        totalTimeoutMs: 600000,
       },
     ]);
   });
@@ -67,11 +68,12 @@ describe('BaseApi URLs and headers', () => {
     });
   });
 
-  it('takes the time-out from requestTimeout', async () => {
+  it('takes the idle limit from requestTimeout and the cap from requestTotalTimeout', async () => {
     const { api, http, context } = setup();
     context.appConfig.requestTimeout = 5000;
+    context.appConfig.requestTotalTimeout = 90000;
     await api.request('/S');
-    expect(http.requests[0]?.timeoutMs).toBe(5000);
+    expect(http.requests[0]).toMatchObject({ timeoutMs: 5000, totalTimeoutMs: 90000 });
   });
 });
 
@@ -190,8 +192,12 @@ class FakeXhr implements XhrLike {
   ontimeout: XhrLike['ontimeout'] = null;
   onabort: XhrLike['onabort'] = null;
   onprogress: XhrLike['onprogress'] = null;
+  aborted = false;
   constructor() {
     FakeXhr.last = this;
+  }
+  abort(): void {
+    this.aborted = true;
   }
   open(...args: unknown[]): void {
     this.opened = args;
@@ -217,6 +223,7 @@ describe('XhrTransport', () => {
     url: 'u',
     headers: { Accept: 'Application/json' },
     timeoutMs: 1234,
+    totalTimeoutMs: 5000,
   };
 
   it('sets the headers and time-out, reports progress and resolves with the answer', async () => {
@@ -226,7 +233,7 @@ describe('XhrTransport', () => {
     expect([xhr.opened, xhr.headers, xhr.timeout, xhr.sent]).toEqual([
       ['GET', 'u', true],
       { Accept: 'Application/json' },
-      1234,
+      5000,
       null,
     ]);
     xhr.fire('onprogress', { loaded: 5, total: 10 });
@@ -248,17 +255,64 @@ describe('XhrTransport', () => {
     expect((await failure(promise)).response.status).toBe(0);
   });
 
-  it('a request that never answers fails once its time-out has passed, through the REST client', async () => {
+  it('a request that never answers fails once its idle limit has passed, through the REST client', async () => {
     const context = new FakeContext({ requestTimeout: 50 });
-    const transport = new XhrTransport(() => {
-      const xhr = new FakeXhr();
-      setTimeout(() => {
-        if (xhr.timeout > 0) xhr.fire('ontimeout');
-      }, 10);
-      return xhr;
+    const api = new Probe({
+      context,
+      transport: new XhrTransport(() => new FakeXhr()),
+      log: new MemoryLog(),
     });
-    const api = new Probe({ context, transport, log: new MemoryLog() });
     expect((await failure(api.request('/S'))).response.status).toBe(0);
-    expect(FakeXhr.last?.timeout).toBe(50);
+    expect(FakeXhr.last?.aborted).toBe(true);
+  });
+
+  describe('on a slow line', () => {
+    const MB = 1024 * 1024;
+    const slow = { ...request, timeoutMs: 30_000, totalTimeoutMs: 30 * 60_000 };
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** Streams `total` bytes in steps of `chunk` every `everyMs`; the answer arrives after the last. */
+    async function stream(xhr: FakeXhr, total: number, chunk: number, everyMs: number): Promise<void> {
+      for (let loaded = chunk; loaded <= total; loaded += chunk) {
+        await vi.advanceTimersByTimeAsync(everyMs);
+        xhr.fire('onprogress', { loaded, total });
+      }
+      xhr.status = 200;
+      xhr.responseText = '{}';
+      xhr.fire('onload');
+    }
+
+    it('a 20 MB answer streamed slowly but steadily completes, long after the idle limit', async () => {
+      vi.useFakeTimers();
+      const seen: RequestProgress[] = [];
+      const promise = new XhrTransport(() => new FakeXhr()).send(slow, (p) => seen.push(p));
+      // 1 MB every 20 s: about 7 minutes, far beyond the idle limit of 30 s, within the cap.
+      await stream(FakeXhr.last as FakeXhr, 20 * MB, MB, 20_000);
+      await expect(promise).resolves.toMatchObject({ status: 200 });
+      expect(seen).toHaveLength(20);
+    });
+
+    it('a line idle for longer than the limit fails with status 0 and the request is aborted', async () => {
+      vi.useFakeTimers();
+      const promise = new XhrTransport(() => new FakeXhr()).send(slow, () => undefined);
+      const outcome = failure(promise);
+      const xhr = FakeXhr.last as FakeXhr;
+      await vi.advanceTimersByTimeAsync(20_000);
+      xhr.fire('onprogress', { loaded: MB, total: 20 * MB });
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(xhr.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await outcome).response.status).toBe(0);
+      expect(xhr.aborted).toBe(true);
+    });
+
+    it('the whole request is capped by the overall limit, however steady', () => {
+      const promise = new XhrTransport(() => new FakeXhr()).send(slow, () => undefined);
+      expect(FakeXhr.last?.timeout).toBe(30 * 60_000);
+      (FakeXhr.last as FakeXhr).fire('ontimeout');
+      return expect(failure(promise)).resolves.toMatchObject({ response: { status: 0 } });
+    });
   });
 });
