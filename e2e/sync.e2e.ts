@@ -290,7 +290,10 @@ test('a stored enciphered user is logged in again at a restart online, and taken
   await expect(page.locator('body')).toHaveClass(/prihlasen/, { timeout: 20_000 });
   const info = (await s.requests()).find((r) => r.path.endsWith('/Account/GetAccountInfo'));
   expect(info?.query).toContain('OBUNumber=1200300400501');
-  const messages = (await s.requests()).find((r) => r.path.endsWith('/Account/GetMessages'));
+  // The start-up synchronisation may ask for the common messages first; the login asks with the user's number.
+  const messages = (await s.requests()).find(
+    (r) => r.path.endsWith('/Account/GetMessages') && r.query.includes('OBUNumber=1200300400501'),
+  );
   expect(messages?.query).toContain('From=2026-01-01T00:00:00.000Z');
   // The record written back by that login is enciphered too, and carries the new login time.
   const stored = await page.evaluate(() => localStorage.getItem('xop_acu'));
