@@ -321,3 +321,62 @@ test.describe('a page without Web Crypto', () => {
     await expect(page.locator('body')).not.toHaveClass(/\bprihlasen\b/);
   });
 });
+
+test.describe('polish', () => {
+  const LANGS = ['cs', 'en', 'de', 'es', 'hu', 'pl', 'sk', 'ru', 'uk'];
+
+  /** Opens the calculator in a desktop browser in the given language, phone layout through its debug flag. */
+  async function openIn(page: Page, lang: string): Promise<void> {
+    await page.goto('./404-for-storage');
+    await page.evaluate((l) => {
+      localStorage.setItem('xopLang', l);
+    }, lang);
+    await page.goto('./#/kalkulator');
+    // The labels are in once the start's download has put its time into the sync line.
+    await expect(page.locator('#sync-info, .sync-info').first()).toContainText(/\d\d:\d\d/, {
+      timeout: 15_000,
+    });
+    expect(await page.evaluate(() => document.body.className)).toContain('lang_' + lang);
+  }
+
+  for (const phone of [false, true]) {
+    test(`${phone ? 'phone' : 'tablet'}: the navigation labels break between words only, in every language`, async ({
+      page,
+    }) => {
+      test.slow();
+      if (phone) {
+        await page.setViewportSize({ width: 360, height: 640 });
+        await page.addInitScript(() => {
+          (window as unknown as { mobileDebug: boolean }).mobileDebug = true;
+        });
+      } else await page.setViewportSize({ width: 1024, height: 768 });
+      for (const lang of LANGS) {
+        await openIn(page, lang);
+        const broken = await page.evaluate(() =>
+          Array.from(document.querySelectorAll<HTMLElement>('.main-nav-buttons a span')).flatMap((label) => {
+            const text = label.firstChild;
+            if (!text || text.nodeType !== Node.TEXT_NODE) return [];
+            const faults: string[] = [];
+            if (label.scrollWidth > label.clientWidth) faults.push(`${label.textContent ?? ''} is cut`);
+            let at = 0;
+            for (const word of (text.textContent ?? '').split(' ')) {
+              const range = document.createRange();
+              range.setStart(text, at);
+              range.setEnd(text, at + word.length);
+              const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+              if (lines.size > 1) faults.push(`${word} breaks`);
+              at += word.length + 1;
+            }
+            return faults;
+          }),
+        );
+        expect(broken, lang).toEqual([]);
+        if (lang === 'uk' || lang === 'ru') {
+          await page
+            .locator('#web-footer')
+            .screenshot({ path: `${shotDir}/start-footer-${phone ? 'phone' : 'tablet'}-${lang}.png` });
+        }
+      }
+    });
+  }
+});

@@ -1,6 +1,7 @@
 import type { Finder } from '../screen/screenTypes';
+import { navLabelsFit } from './navLabelsFit';
 
-/** Script of the shared layout template; the layout needs no behaviour of its own. */
-export default function footerScriptM(_find: Finder): void {
-  /* nothing to do */
+/** Script of the shared footer: fits the navigation labels so that no word breaks. */
+export default function footerScriptM(find: Finder): void {
+  navLabelsFit(find);
 }
