@@ -379,4 +379,75 @@ test.describe('polish', () => {
       }
     });
   }
+
+  for (const view of [
+    { width: 1280, height: 800 },
+    { width: 1024, height: 768 },
+  ]) {
+    test(`a ${view.width}x${view.height} tablet shows the calculate button whole above the footer at first view`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(view);
+      await openDevice(page, { platform: 'Android', version: '10', tablet: true });
+      await expect(page.locator('body.mod_obuInfo #top-part')).toBeVisible({ timeout: 20_000 });
+      await page.evaluate(() => {
+        location.hash = '#/kalkulator';
+      });
+      await expect(page.locator('#btn-calculate')).toBeVisible();
+      const button = await page.locator('#btn-calculate').boundingBox();
+      const footer = await page.locator('#web-footer').boundingBox();
+      expect(button && footer && button.y + button.height <= footer.y).toBe(true);
+      expect(await page.locator('#content-part').evaluate((el) => el.scrollTop)).toBe(0);
+      await page.screenshot({ path: `${shotDir}/start-tablet-${view.width}.png` });
+    });
+  }
+
+  test('phone: both sums and their labels keep to one line in every language, large sums too', async ({
+    page,
+  }) => {
+    test.slow();
+    // Tariffs forty thousand times the sample's give sums of six digits before the decimal comma.
+    await page.route('**/api/CodeList/GetTollCalculatorData**', async (route) => {
+      const response = await route.fetch();
+      const payload = (await response.json()) as { tollTariffs: { tollTariffs: { tariff: number }[] } };
+      for (const row of payload.tollTariffs.tollTariffs) row.tariff *= 40_000;
+      await route.fulfill({ response, json: payload });
+    });
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.addInitScript(() => {
+      (window as unknown as { mobileDebug: boolean }).mobileDebug = true;
+    });
+    for (const lang of LANGS) {
+      await openIn(page, lang);
+      await page.locator('#btn-hwEntry').click();
+      await page.locator('.cb-hways-list[data-road_code]').first().click();
+      await page.locator('.cb-waypoint.visible').first().click();
+      await page.locator('#btn-hwExit').click();
+      await page.locator('.cb-hways-list[data-road_code]').first().click();
+      await page.locator('.cb-waypoint.visible').nth(1).click();
+      for (const id of ['calVehicleType', 'calWeightClass', 'calEmissionClass', 'calAxleClass']) {
+        await page.selectOption(`#${id}`, { index: 1 });
+      }
+      await page.locator('#btn-calculate').click();
+      await expect(page.locator('.result-box dd').first()).toHaveText(/^\d{3} \d{3},\d\d \S+$/);
+      const wrapped = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('.result-box dt, .result-box dd')).flatMap((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+          return lines.size > 1 || el.scrollWidth > el.clientWidth ? [el.textContent ?? ''] : [];
+        }),
+      );
+      // Each box keeps to its half of the row.
+      const row = await page.locator('.block-result').boundingBox();
+      for (const box of await page.locator('.block-result .content-box').all()) {
+        const b = await box.boundingBox();
+        expect(b && row && b.x >= row.x && b.x + b.width <= row.x + row.width + 0.5, lang).toBe(true);
+      }
+      expect(wrapped, lang).toEqual([]);
+      if (lang === 'uk' || lang === 'en') {
+        await page.screenshot({ path: `${shotDir}/start-phone-sums-${lang}.png` });
+      }
+    }
+  });
 });

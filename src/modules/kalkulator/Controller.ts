@@ -13,6 +13,7 @@ import calculatedSegments from './calculatedSegments.hbs';
 import calculatedSegmentsM from './calculatedSegmentsM.hbs';
 import calculatedToll from './calculatedToll.hbs';
 import calculatedTollM from './calculatedTollM.hbs';
+import calculatedTollScriptM from './calculatedTollScriptM';
 import calculatedWaypoints from './calculatedWaypoints.hbs';
 import calculatedWaypointsM from './calculatedWaypointsM.hbs';
 import calculatedWaypointsScript from './calculatedWaypointsScript';
@@ -85,7 +86,7 @@ export default class Controller extends AuthController implements CalculatorOper
     super(template, templateScript, params, services);
     if (this.services.environment.isMobileTemplates()) {
       this.registerTemplate('segmentList', calculatedSegmentsM, null);
-      this.registerTemplate('toll', calculatedTollM, null);
+      this.registerTemplate('toll', calculatedTollM, calculatedTollScriptM);
       this.registerTemplate('roadList', calculatedRoadsM, calculatedRoadsScriptM as TemplateScript);
       this.registerTemplate(
         'waypointList',
