@@ -357,7 +357,7 @@ test.describe('polish', () => {
             const text = label.firstChild;
             if (!text || text.nodeType !== Node.TEXT_NODE) return [];
             const faults: string[] = [];
-            if (label.scrollWidth > label.clientWidth) faults.push(`${label.textContent ?? ''} is cut`);
+            if (label.scrollWidth > label.clientWidth) faults.push(`${label.textContent} is cut`);
             let at = 0;
             for (const word of (text.textContent ?? '').split(' ')) {
               const range = document.createRange();
@@ -435,7 +435,7 @@ test.describe('polish', () => {
           const range = document.createRange();
           range.selectNodeContents(el);
           const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
-          return lines.size > 1 || el.scrollWidth > el.clientWidth ? [el.textContent ?? ''] : [];
+          return lines.size > 1 || el.scrollWidth > el.clientWidth ? [el.textContent] : [];
         }),
       );
       // Each box keeps to its half of the row.
