@@ -1,8 +1,8 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { levelSet } from '../../lib/frame/levelSet';
-import { pageTopScroll } from '../../lib/frame/pageTopScroll';
 import type { Finder } from '../../lib/screen/screenTypes';
 import { calculatorFormBind } from './calculatorFormScript';
+import { roadListReturn } from './roadReveal';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 
 /**
@@ -47,7 +47,7 @@ export default function templateScriptM(
     mainContent?.classList.remove('display-level3');
     mainContent?.classList.add('display-level2');
     for (const row of find('#content-part .content-level3 .visible')) row.classList.remove('visible');
-    pageTopScroll();
+    roadListReturn(find);
   });
   calculatorFormBind(find, controller, data);
 }
