@@ -10,6 +10,16 @@ const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'supp
 /** Where the screenshots to look at go; other runs clean test-results, so a run may name its own folder. */
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 
+/** Whether the simulated device holds the data file `db-all.json`. */
+function dataFileStored(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      (
+        window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
+      ).__deviceBridge.readFile('db-all.json') !== null,
+  );
+}
+
 /** Console errors, page errors and policy violations of a page. */
 function collectProblems(page: Page): string[] {
   const problems: string[] = [];
@@ -59,16 +69,7 @@ test.describe('the device page', () => {
     );
     expect(order).toEqual(['Content-Security-Policy', 'cordova.js', './assets/index.js']);
     // The device path keeps its data in files: the first download wrote them.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (
-              window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
-            ).__deviceBridge.readFile('db-all.json') !== null,
-        ),
-      )
-      .toBe(true);
+    await expect.poll(() => dataFileStored(page)).toBe(true);
     await page.screenshot({ path: shotDir + '/start-device-page.png' });
     expect(problems).toEqual([]);
   });
@@ -249,13 +250,7 @@ test.describe('every cold start shows a screen', () => {
       const page = await environmentPage(browser, 'device without data', false);
       await page.goto('./' + address);
       await expectScreen(page, 'obuInfo', address.slice(0, 40));
-      const stored = await page.evaluate(
-        () =>
-          (
-            window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
-          ).__deviceBridge.readFile('db-all.json') !== null,
-      );
-      expect(stored, address.slice(0, 40)).toBe(true);
+      expect(await dataFileStored(page), address.slice(0, 40)).toBe(true);
       await page.close();
     }
   });
