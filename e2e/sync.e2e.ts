@@ -170,6 +170,41 @@ test.describe('first start, restarts and versioned sync on the simulated device'
     await page.screenshot({ path: `${shotDir}/sync-crash-offline-phone.png` });
   });
 
+  for (const [layout, config, roadRow] of [
+    ['tablet', TABLET, '.cb-items-list[data-road_code]'],
+    ['phone', PHONE, '.cb-hways-list[data-road_code]'],
+  ] as const) {
+    test(`a first start without the route matrix, with a manual holding a script and a token, ${layout}`, async ({
+      context,
+      page,
+      request,
+      baseURL,
+    }) => {
+      const s = await StandInScenario.open(context, request, baseURL ?? '', `sync-tolerant-${layout}`);
+      await s.fault('CodeList/GetRouteMatrix', { fault: 'status', status: 500 });
+      await s.markup(['manualScript']);
+      await s.token({ field: 'SECRET-TOKEN-1' });
+      await openDevice(page, config);
+      // The app starts: the refused manual and the missing matrix do not stall the first start.
+      await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
+      await expect(dialog(page)).toHaveCount(0);
+      await expect.poll(() => readFile(page, 'db-all.json'), { timeout: 10_000 }).not.toBeNull();
+      expect(await readFile(page, 'db-all.json')).not.toContain('SECRET-TOKEN-1');
+      expect(await readFile(page, 'db-route1.json')).toBeNull();
+      // The calculator's exit picker says what is missing; its sync line claims no update.
+      await page.goto('./#/kalkulator');
+      await expect(page.locator('#main-content')).toContainText('Aktualizov');
+      await expect(page.locator('.sync-info, #sync-info').first()).not.toContainText(/\d{2}\.\d{2}\.\d{4}/);
+      await page.locator('#btn-hwEntry').click();
+      await page.locator(roadRow).first().click();
+      await page.locator('.cb-waypoint.visible').first().click();
+      await page.locator('#btn-hwExit').click();
+      await expect(page.locator('.route-data-missing')).toBeVisible();
+      await expect(page.locator(roadRow)).toHaveCount(0);
+      await page.screenshot({ path: `${shotDir}/sync-no-route-data-${layout}.png` });
+    });
+  }
+
   for (const [layout, config] of [
     ['tablet', TABLET],
     ['phone', PHONE],

@@ -756,6 +756,17 @@ export const TEXT_KEYS: Readonly<Record<string, NineNames>> = {
   ],
 
   // Toll calculator
+  'Chybi data tras, provedte synchronizaci': [
+    'Chybí data tras, proveďte synchronizaci',
+    'Route data are missing, please synchronise',
+    'Streckendaten fehlen, bitte synchronisieren',
+    'Faltan los datos de rutas, sincronice',
+    'Hiányoznak az útvonaladatok, kérjük, szinkronizáljon',
+    'Brak danych tras, wykonaj synchronizację',
+    'Chýbajú údaje o trasách, vykonajte synchronizáciu',
+    'Нет данных о маршрутах, выполните синхронизацию',
+    'Немає даних про маршрути, виконайте синхронізацію',
+  ],
   Najezd: ['Nájezd', 'Entry', 'Auffahrt', 'Entrada', 'Felhajtó', 'Wjazd', 'Nájazd', 'Въезд', "В'їзд"],
   Vyjezd: ['Výjezd', 'Exit', 'Ausfahrt', 'Salida', 'Lehajtó', 'Zjazd', 'Výjazd', 'Выезд', 'Виїзд'],
   Vyberte: ['Vyberte', 'Choose', 'Wählen', 'Elija', 'Válasszon', 'Wybierz', 'Vyberte', 'Выберите', 'Оберіть'],

@@ -120,10 +120,13 @@ export default class Controller extends AuthController implements CalculatorOper
     const indexes = routeIndexesBuild(this._rawDataWaypoints, records.roads);
     this._waypointsById = indexes.waypointsById;
     this._roadsById = indexes.roadsById;
+    const routeDataMissing = route.matrix.length === 0;
     return {
-      syncDate: toll.syncDate,
+      // Without the route matrix the calculator's data are not up to date, whatever the toll data say.
+      syncDate: routeDataMissing ? null : toll.syncDate,
       unreadMessagesCount,
       routeMatrix: route.matrix,
+      routeDataMissing,
       vehicleType: codeLists.vehicletype ?? [],
       weightClass: codeLists.weightclass ?? [],
       emissionClass: codeLists.emissionclass ?? [],

@@ -22,6 +22,8 @@ export interface CalculatorViewData extends ViewData {
   syncDate: string | null;
   unreadMessagesCount: number;
   routeMatrix: RouteMatrix;
+  /** No route matrix is held: the exit picker cannot list exits until a sync brings it. */
+  routeDataMissing: boolean;
   vehicleType: CodeListValue[];
   weightClass: CodeListValue[];
   emissionClass: CodeListValue[];

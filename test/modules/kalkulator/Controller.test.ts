@@ -106,6 +106,27 @@ describe.each([
     expect(text('#main-content')).toContain('Aktualizovano NENI ZNAMO');
   });
 
+  it('without route data the exit picker says a sync is needed, and the sync line claims no update', async () => {
+    const held = fixtureData();
+    const data = fixtureData({
+      tollCalculatorDataGet: async () => ({
+        ...(await held.tollCalculatorDataGet()),
+        syncDate: '2026-05-01T10:00:00.000Z',
+      }),
+      routeMatrixGet: () => Promise.resolve({ matrix: [], syncDate: null, version: null }),
+    });
+    await shown({ mobile, data });
+    expect(text('#main-content')).toContain('Aktualizovano NENI ZNAMO');
+    expect(document.querySelectorAll('.route-data-missing')).toHaveLength(0);
+    pick('#btn-hwEntry', 1, 1);
+    click('#btn-hwExit');
+    expect(document.querySelectorAll(`${roadRow}[data-road_code]`)).toHaveLength(0);
+    expect(text('.route-data-missing')).toBe('Chybi data tras, provedte synchronizaci');
+    // The notice is no road: a tap on it opens no waypoint list.
+    click('.route-data-missing');
+    expect(document.querySelectorAll('.cb-waypoint')).toHaveLength(0);
+  });
+
   it('chooses entry and exit, calculates both sums and lists the segments', async () => {
     const { screen } = await shown({ mobile });
     pick('#btn-hwEntry', 1, 1);
