@@ -139,8 +139,14 @@ export class Context {
   /** Puts the body's "mod_" class in step with the current module; called after each render. */
   switchModuleClass(): void {
     const body = this._doc.body;
-    for (const name of Object.keys(this.appConfig.modules ?? {})) body.classList.remove('mod_' + name);
-    if (this.currentModule !== null) body.classList.add('mod_' + this.currentModule);
+    const current = this.currentModule === null ? null : 'mod_' + this.currentModule;
+    // Only classes that change are touched: taking the current screen's class off and on again would
+    // make the browser restyle the whole screen, and this runs at every rendering of a screen's parts.
+    for (const name of Object.keys(this.appConfig.modules ?? {})) {
+      const cls = 'mod_' + name;
+      if (cls !== current && body.classList.contains(cls)) body.classList.remove(cls);
+    }
+    if (current !== null && !body.classList.contains(current)) body.classList.add(current);
   }
 
   /** Sets the login flag and the body class "prihlasen". */

@@ -4,6 +4,7 @@ import './calculatorPartials';
 import { syncModuleRun } from '../../lib/frame/syncModuleRun';
 import type { TollCalculatorSet } from '../../lib/dataProvider';
 import type { ScreenServices } from '../../lib/screen/ScreenServices';
+import type { RuntimeOptions } from 'handlebars';
 import type { RouteParams, Template, TemplateScript, ViewData } from '../../lib/screen/screenTypes';
 import calculatedRoads from './calculatedRoads.hbs';
 import calculatedRoadsM from './calculatedRoadsM.hbs';
@@ -75,6 +76,16 @@ export default class Controller extends AuthController implements CalculatorOper
   private _waypointsByRoad = new Map<string, WaypointRecord[]>();
   /** The road whose waypoint rows the waypoint list holds; null while the picker shows its roads. */
   private _shownRoad: string | null = null;
+  /** The road whose rows the list's container holds now (null: none; undefined: rows of other lists). */
+  private _rowsInList: string | null | undefined = null;
+  /** Rows drawn ahead, in idle time, for the roads of the current lists, by road code. */
+  private readonly _rowsAhead = new Map<string, Node[]>();
+  /** The picker waypoints the rows drawn ahead belong to. */
+  private _rowsAheadFor: readonly WaypointRecord[] | null = null;
+  /** Whether the waypoint list's script has bound its rows' tap handler on the container. */
+  private _rowsBound = false;
+  /** The waypoint sub-template of the layout, drawing the rows it is given. */
+  private readonly _waypointRows: Template;
 
   /** Registers the screen template and the four sub-templates of the current layout. */
   constructor(
@@ -84,13 +95,15 @@ export default class Controller extends AuthController implements CalculatorOper
     services?: ScreenServices,
   ) {
     super(template, templateScript, params, services);
-    if (this.services.environment.isMobileTemplates()) {
+    const mobile = this.services.environment.isMobileTemplates();
+    this._waypointRows = mobile ? calculatedWaypointsM : calculatedWaypoints;
+    if (mobile) {
       this.registerTemplate('segmentList', calculatedSegmentsM, null);
       this.registerTemplate('toll', calculatedTollM, calculatedTollScriptM);
       this.registerTemplate('roadList', calculatedRoadsM, calculatedRoadsScriptM as TemplateScript);
       this.registerTemplate(
         'waypointList',
-        this._shownRoadRows(calculatedWaypointsM),
+        this._shownRoadRows(),
         calculatedWaypointsScriptM as TemplateScript,
       );
     } else {
@@ -99,7 +112,7 @@ export default class Controller extends AuthController implements CalculatorOper
       this.registerTemplate('roadList', calculatedRoads, calculatedRoadsScript as TemplateScript);
       this.registerTemplate(
         'waypointList',
-        this._shownRoadRows(calculatedWaypoints),
+        this._shownRoadRows(),
         calculatedWaypointsScript as TemplateScript,
       );
     }
@@ -203,9 +216,15 @@ export default class Controller extends AuthController implements CalculatorOper
     data.calculatedRoads = lists.roads;
     data.calculatedWaypoints = lists.waypoints;
     this._waypointsByRoad = byRoad(lists.waypoints);
+    if (this._rowsAheadFor !== lists.waypoints) {
+      this._rowsAhead.clear();
+      this._rowsAheadFor = lists.waypoints;
+      if (this._rowsInList !== null) this._rowsInList = undefined;
+    }
     this._shownRoad = null;
     this.refreshRoads();
     this.refreshWaypoints();
+    this._drawRowsAhead(lists.waypoints);
   }
 
   /** A tap on a road: the waypoint list holds that road's rows alone (code as text), drawn now. */
@@ -294,11 +313,27 @@ export default class Controller extends AuthController implements CalculatorOper
     }
   }
 
-  /** Renders the picker's waypoint list anew: the rows of the tapped road, none before a road is tapped. */
+  /**
+   * Renders the picker's waypoint list anew: the rows of the tapped road, none before a road is tapped.
+   * Rows drawn ahead for that road are put in as they are; rows the list held are kept for their road.
+   */
   refreshWaypoints(): void {
     const container = this.calculatedWaypointList;
-    if (this._shownRoad === null && container && !container.hasChildNodes()) return;
-    this._refresh('waypointList', container);
+    if (!container) return;
+    const road = this._shownRoad;
+    if (road === this._rowsInList) return;
+    const held = this._rowsInList;
+    if (typeof held === 'string') this._rowsAhead.set(held, Array.from(container.childNodes));
+    const ahead = road === null ? undefined : this._rowsAhead.get(road);
+    if (ahead && this._rowsBound) {
+      this._rowsAhead.delete(road as string);
+      container.replaceChildren(...ahead);
+    } else {
+      this._refresh('waypointList', container);
+      // The list's script binds one handler on the container, once it has rows to find it by.
+      if (container.hasChildNodes()) this._rowsBound = true;
+    }
+    this._rowsInList = road;
   }
 
   /** The sync button: offline a dialog; online the calculator's chain, then the screen rebuilt. */
@@ -329,12 +364,35 @@ export default class Controller extends AuthController implements CalculatorOper
    * The waypoint sub-template drawing the rows of the tapped road only: a long list is never put into
    * the page whole, while the view data keep every waypoint of the picker.
    */
-  private _shownRoadRows(template: Template): Template {
-    return (context: CalculatorViewData, options) => {
-      const rows = this._shownRoad === null ? [] : (this._waypointsByRoad.get(this._shownRoad) ?? []);
-      // The rows read their own records alone; the screen's view data stay as they are.
-      return template({ CONTEXT: context.CONTEXT, calculatedWaypoints: rows }, options);
+  private _shownRoadRows(): Template {
+    return (context: CalculatorViewData, options) => this._rowsMarkup(this._shownRoad, context, options);
+  }
+
+  private _rowsMarkup(road: string | null, context: CalculatorViewData, options?: RuntimeOptions): string {
+    const rows = road === null ? [] : (this._waypointsByRoad.get(road) ?? []);
+    // The rows read their own records alone; the screen's view data stay as they are.
+    return this._waypointRows({ CONTEXT: context.CONTEXT, calculatedWaypoints: rows }, options);
+  }
+
+  /**
+   * Draws the rows of each road of the lists in idle time, one road at a time, so that a road tap only
+   * puts rows in; it stops when the lists change or the screen goes.
+   */
+  private _drawRowsAhead(lists: readonly WaypointRecord[]): void {
+    const pending = [...this._waypointsByRoad.keys()];
+    const step = (): void => {
+      if (this.isDestroyed() || this._rowsAheadFor !== lists) return;
+      const road = pending.shift();
+      if (road === undefined) return;
+      const doc = this.calculatedWaypointList?.ownerDocument;
+      if (doc && road !== this._rowsInList && !this._rowsAhead.has(road)) {
+        const holder = doc.createElement('div');
+        holder.innerHTML = this._rowsMarkup(road, this._view());
+        this._rowsAhead.set(road, Array.from(holder.childNodes));
+      }
+      whenIdle(step);
     };
+    whenIdle(step);
   }
 
   private _view(): CalculatorViewData {
@@ -362,6 +420,12 @@ function tollRecords(toll: TollCalculatorSet): {
     tollTariffs: (toll.tollTariffs ?? []) as TariffRow[],
     waypoints: (toll.waypoints ?? []) as WaypointRecord[],
   };
+}
+
+/** Runs `work` when the page is idle (soon after, where the browser does not say). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 20);
 }
 
 /** Runs `work` once the next frame has been painted (at once where the page paints no frames). */

@@ -186,6 +186,26 @@ describe.each([
     expect(rowCodes('.cb-waypoint.visible')).toEqual(['4', '5']);
   });
 
+  it('rows drawn for a road are put back when it is tapped again, and still choose their waypoint', async () => {
+    const { screen } = await shown({ mobile });
+    const back = mobile ? '#btn-back-lvl3' : '#btn-sbBack';
+    click('#btn-hwEntry');
+    click('[data-road_code="1"]');
+    const first = Array.from(document.querySelectorAll('.cb-waypoint'));
+    click(back);
+    click('[data-road_code="35"]');
+    expect(rowCodes('.cb-waypoint.visible')).toEqual(['4', '5']);
+    click(back);
+    // Rows drawn ahead in idle time are what a tap puts in.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    click('[data-road_code="1"]');
+    expect(Array.from(document.querySelectorAll('.cb-waypoint'))).toEqual(first);
+    expect(rowCodes('.cb-waypoint.visible')).toEqual(['1', '2', '3']);
+    click('.cb-waypoint[data-waypoint_code="2"]');
+    expect(screen.viewData?.entryWaypointId).toBe('2');
+    expect(document.querySelectorAll('.cb-waypoint.visible')).toHaveLength(0);
+  });
+
   it('a new entry resets the exit, empties the segments and disables calculating', async () => {
     await shown({ mobile });
     chooseAllClasses();
