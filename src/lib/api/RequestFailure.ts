@@ -13,3 +13,15 @@ export class RequestFailure extends Error {
 
 /** The text of the failure of a request made while the device has no connection. */
 export const OFFLINE_MESSAGE = 'You are offline';
+
+/** A request failure as a log text: its status and message, with any address cut out (it may carry credentials). */
+export function failureText(failure: unknown): string {
+  if (failure !== null && typeof failure === 'object') {
+    const f = failure as { message?: unknown; response?: { status?: unknown } };
+    const status = typeof f.response?.status === 'number' ? String(f.response.status) : '?';
+    const message =
+      typeof f.message === 'string' ? f.message.replace(/\S*:\/\/\S*|\S*\?\S*=\S*/g, '<address>') : '';
+    return 'status ' + status + (message ? ' ' + message : '');
+  }
+  return 'unknown failure';
+}

@@ -5,6 +5,7 @@
 import type { MessagesQuery } from '../api/Account';
 import { isRecord } from '../api/isRecord';
 import type { ProgressPromise } from '../api/ProgressPromise';
+import { failureText } from '../api/RequestFailure';
 
 /** A sync progress notification: the share, in percent, of the chain's downloads done so far. */
 export interface SyncProgressEvent {
@@ -413,16 +414,4 @@ export function mergeMessagesAnswer(sets: SyncSets, answer: unknown, time: strin
   const payload =
     isRecord(answer) && Array.isArray(answer.messages) ? structuredClone(answer) : { messages: [] };
   return sets.setNewMessages(payload, time) > 0;
-}
-
-/** A request failure as a log text: its status and message, with any address cut out (it may carry credentials). */
-export function failureText(failure: unknown): string {
-  if (failure !== null && typeof failure === 'object') {
-    const f = failure as { message?: unknown; response?: { status?: unknown } };
-    const status = typeof f.response?.status === 'number' ? String(f.response.status) : '?';
-    const message =
-      typeof f.message === 'string' ? f.message.replace(/\S*:\/\/\S*|\S*\?\S*=\S*/g, '<address>') : '';
-    return 'status ' + status + (message ? ' ' + message : '');
-  }
-  return 'unknown failure';
 }
