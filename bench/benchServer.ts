@@ -27,10 +27,7 @@ export interface BenchServer {
 /** Builds the page into a folder of its own, so that the benchmark never touches `dist/` of the tests. */
 export async function buildPage(): Promise<string> {
   const outDir = join(tmpdir(), `tarv-bench-dist-${String(process.pid)}`);
-  await build({
-    build: { minify: process.env.BENCH_NOMINIFY ? false : undefined, outDir, emptyOutDir: true },
-    logLevel: 'error',
-  });
+  await build({ build: { outDir, emptyOutDir: true }, logLevel: 'error' });
   return outDir;
 }
 

@@ -32,13 +32,7 @@
   try {
     new PerformanceObserver(function (list) {
       list.getEntries().forEach(function (e) {
-        probe.events.push({
-          name: e.name,
-          startTime: e.startTime,
-          duration: e.duration,
-          processingStart: e.processingStart,
-          processingEnd: e.processingEnd,
-        });
+        probe.events.push({ name: e.name, startTime: e.startTime, duration: e.duration });
       });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   } catch {
