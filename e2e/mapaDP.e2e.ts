@@ -224,6 +224,10 @@ for (const device of [
     const errors = collectErrors(page);
     await openDevice(page, device);
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
+    // The screen's styles leave the frame alone: the main navigation fills the footer.
+    const footer = await page.locator('#web-footer').boundingBox();
+    const nav = await page.locator('#main-nav').boundingBox();
+    expect(Math.abs((nav?.y ?? 0) - (footer?.y ?? 0))).toBeLessThanOrEqual(2);
     const icon = page.locator('.leaflet-marker-icon img').first();
     expect(await icon.evaluate((img) => (img as HTMLImageElement).width)).toBe(device.tablet ? 20 : 40);
     await settled(page);
