@@ -163,20 +163,20 @@ export class DataFiles {
    * second half together make up the two halves of one matrix, in order.
    */
   async readRouteFiles(): Promise<StoredRouteData | null> {
-    const halves: (RouteMatrixSet | null)[][] = [[], []];
-    const read = async (half: 0 | 1, copy: number): Promise<RouteMatrixSet | null> => {
-      const known = halves[half]?.[copy];
+    const halves: Promise<RouteMatrixSet | null>[][] = [[], []];
+    const read = (half: 0 | 1, copy: number): Promise<RouteMatrixSet | null> => {
+      const reads = halves[half] as Promise<RouteMatrixSet | null>[];
+      const known = reads[copy];
       if (known !== undefined) return known;
       const name = copiesOf(half === 0 ? ROUTE_FILE_1 : ROUTE_FILE_2)[copy] ?? '';
       if (copy === 0) this._log.line('---readFromFile---');
-      const value = this._files.available ? await this._readCopy(name) : null;
-      const parsed = routeHalf(value);
-      (halves[half] as (RouteMatrixSet | null)[])[copy] = parsed;
+      const parsed = (this._files.available ? this._readCopy(name) : Promise.resolve(null)).then(routeHalf);
+      reads[copy] = parsed;
       return parsed;
     };
-    // The files themselves first; the copies beside them only after a write that stopped half-way.
-    const first = await read(0, 0);
-    const second = first ? await read(1, 0) : null;
+    // The files themselves first, both at once: the start waits for the longer read, not for their sum.
+    // The copies beside them are read only after a write that stopped half-way.
+    const [first, second] = await Promise.all([read(0, 0), read(1, 0)]);
     const joined = first && second ? joinHalves(first, second) : null;
     if (joined) return { routeMatrix: joined };
     let best: RouteMatrixSet | null = null;
@@ -192,7 +192,7 @@ export class DataFiles {
       this._log.line('ERR route files: a copy beside them holds the whole matrix; it is read');
       return { routeMatrix: best };
     }
-    if (first || halves[1]?.[0]) {
+    if (first || second) {
       this._log.line('ERR route files hold halves of different matrices; the matrix counts as absent');
     }
     return null;
@@ -223,13 +223,13 @@ function routeHalf(content: unknown): RouteMatrixSet | null {
 
 /**
  * The matrix the two halves make up, or null when they are not the halves of one matrix in order: the
- * same version and time, the first holding floor(n / 2) of the n rows, and the joined matrix sound.
+ * same version and time, the first holding floor(n / 2) of the n rows, and every joined row in its place.
  */
 function joinHalves(first: RouteMatrixSet, second: RouteMatrixSet): RouteMatrixSet | null {
   if (first.version !== second.version || first.syncDate !== second.syncDate) return null;
   const matrix = first.matrix.concat(second.matrix);
   if (first.matrix.length !== Math.floor(matrix.length / 2)) return null;
-  if (routeMatrixProblem(matrix) !== null) return null;
+  if (routeMatrixProblem(matrix, false) !== null) return null;
   return { matrix, syncDate: first.syncDate, version: first.version };
 }
 

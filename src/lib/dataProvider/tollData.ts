@@ -137,16 +137,22 @@ export function buildRouteMatrix(payload: unknown, time: string, log: Log): Rout
 /**
  * What is wrong with a route matrix, or null when it is sound: a non-empty list of rows, each a list of
  * texts, in which row r's own cell r (the trip from a waypoint to itself) is empty, so that rows moved out
- * of their place show.
+ * of their place show. With `everyCell` false only the rows and their own cells are looked at: enough for
+ * the data files, which hold a download checked whole, where a mix-up of rows is what can go wrong, and
+ * far cheaper on a large network at start.
  */
-export function routeMatrixProblem(matrix: unknown): string | null {
+export function routeMatrixProblem(matrix: unknown, everyCell = true): string | null {
   if (!Array.isArray(matrix)) return 'no matrix';
   if (matrix.length === 0) return 'an empty matrix';
   for (let r = 0; r < matrix.length; r++) {
     const row: unknown = matrix[r];
-    if (!Array.isArray(row) || !row.every((cell) => typeof cell === 'string'))
-      return `row ${r} is not a list of texts`;
+    if (!Array.isArray(row) || (everyCell && !allTexts(row))) return `row ${r} is not a list of texts`;
     if (row[r] !== undefined && row[r] !== '') return `row ${r} is out of place`;
   }
   return null;
+}
+
+function allTexts(row: readonly unknown[]): boolean {
+  for (const cell of row) if (typeof cell !== 'string') return false;
+  return true;
 }

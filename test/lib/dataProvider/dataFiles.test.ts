@@ -35,6 +35,22 @@ describe('route files', () => {
     });
   });
 
+  it('both halves are read at once, the copies beside them only when the pair is not whole', async () => {
+    const { dp, files } = dataProviderFixture();
+    fillRequiredSets(dp);
+    dp['_setRouteMatrix']({ version: 4, matrix: rows(4) }, T);
+    dp['_storeRouteData']();
+    await dp['_dataFiles'].idle();
+    files.delayMs = 20;
+    files.log.length = 0;
+    let readsBeforeFirstEnd: string[] = [];
+    const reading = dp['_dataFiles'].readRouteFiles();
+    setTimeout(() => (readsBeforeFirstEnd = [...files.log]), 10);
+    expect(await reading).toMatchObject({ routeMatrix: { version: 4 } });
+    expect(readsBeforeFirstEnd).toEqual(['read db-route1.json', 'read db-route2.json']);
+    expect(files.log).toEqual(['read db-route1.json', 'read db-route2.json']);
+  });
+
   it('halves of two versions count as no matrix', async () => {
     const { dp, files, log } = dataProviderFixture();
     fillRequiredSets(dp);
