@@ -83,7 +83,7 @@ export class Context {
     this.setDefaultLanguage(config.defaultLang ?? '');
   }
 
-  /** Sets the current language (a stored configured language wins) and the body's "lang_" class. */
+  /** Sets the current language (a stored configured language wins), the body's "lang_" class and the page's language. */
   setDefaultLanguage(lang: string): void {
     const langs = this.appConfig.langs;
     this.currentLanguage = lang;
@@ -93,6 +93,8 @@ export class Context {
     const body = this._doc.body;
     if (langs) for (const code of langs) body.classList.remove('lang_' + code);
     body.classList.add('lang_' + this.currentLanguage);
+    // Screen readers pick their voice and the browser its hyphenation from the page's language.
+    this._doc.documentElement.lang = this.currentLanguage;
   }
 
   /** Stores the language chosen in the settings; it takes effect at the next start. */

@@ -78,12 +78,13 @@ describe('sync options and language', () => {
   it.each([
     ['en', 'en'],
     ['xx', 'cs'],
-  ])('a stored language %s gives %s and only its lang_ class', (stored, expected) => {
+  ])('a stored language %s gives %s, only its lang_ class and the page language', (stored, expected) => {
     const { context } = makeContext({ stored: { xopLang: stored } });
     document.body.classList.add('lang_de', 'other');
     context.setAppConfig(config());
     expect(context.getCurrentLanguage()).toBe(expected);
     expect(document.body.className.split(' ').sort()).toEqual(['lang_' + expected, 'other'].sort());
+    expect(document.documentElement.lang).toBe(expected);
   });
 
   it('computes paramIdx in key order, empty without parameters', () => {
