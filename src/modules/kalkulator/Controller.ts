@@ -78,9 +78,12 @@ export default class Controller extends AuthController implements CalculatorOper
   private _shownRoad: string | null = null;
   /** The road whose rows the list's container holds now (null: none; undefined: rows of other lists). */
   private _rowsInList: string | null | undefined = null;
-  /** Rows drawn ahead, in idle time, for the roads of the current lists, by road code. */
-  private readonly _rowsAhead = new Map<string, Node[]>();
-  /** The picker waypoints the rows drawn ahead belong to. */
+  /**
+   * Each waypoint's row, drawn once per screen (ahead in idle time, or at the tap that first needs it).
+   * A row shows nothing of the entry, so the entry and the exit pickers put in the same rows.
+   */
+  private readonly _rowOf = new WeakMap<WaypointRecord, Element>();
+  /** The picker waypoints whose rows are being drawn ahead. */
   private _rowsAheadFor: readonly WaypointRecord[] | null = null;
   /** Whether the waypoint list's script has bound its rows' tap handler on the container. */
   private _rowsBound = false;
@@ -217,7 +220,6 @@ export default class Controller extends AuthController implements CalculatorOper
     data.calculatedWaypoints = lists.waypoints;
     this._waypointsByRoad = byRoad(lists.waypoints);
     if (this._rowsAheadFor !== lists.waypoints) {
-      this._rowsAhead.clear();
       this._rowsAheadFor = lists.waypoints;
       if (this._rowsInList !== null) this._rowsInList = undefined;
     }
@@ -315,23 +317,23 @@ export default class Controller extends AuthController implements CalculatorOper
 
   /**
    * Renders the picker's waypoint list anew: the rows of the tapped road, none before a road is tapped.
-   * Rows drawn ahead for that road are put in as they are; rows the list held are kept for their road.
+   * Rows drawn before are put in as they are; only rows never drawn are drawn now.
    */
   refreshWaypoints(): void {
     const container = this.calculatedWaypointList;
     if (!container) return;
     const road = this._shownRoad;
     if (road === this._rowsInList) return;
-    const held = this._rowsInList;
-    if (typeof held === 'string') this._rowsAhead.set(held, Array.from(container.childNodes));
-    const ahead = road === null ? undefined : this._rowsAhead.get(road);
-    if (ahead && this._rowsBound) {
-      this._rowsAhead.delete(road as string);
-      container.replaceChildren(...ahead);
+    const group = road === null ? [] : (this._waypointsByRoad.get(road) ?? []);
+    if (this._rowsBound) {
+      container.replaceChildren(...this._rowsFor(group));
     } else {
       this._refresh('waypointList', container);
       // The list's script binds one handler on the container, once it has rows to find it by.
-      if (container.hasChildNodes()) this._rowsBound = true;
+      if (container.hasChildNodes()) {
+        this._rowsBound = true;
+        this._rowsKeep(group, container);
+      }
     }
     this._rowsInList = road;
   }
@@ -384,15 +386,33 @@ export default class Controller extends AuthController implements CalculatorOper
       if (this.isDestroyed() || this._rowsAheadFor !== lists) return;
       const road = pending.shift();
       if (road === undefined) return;
-      const doc = this.calculatedWaypointList?.ownerDocument;
-      if (doc && road !== this._rowsInList && !this._rowsAhead.has(road)) {
-        const holder = doc.createElement('div');
-        holder.innerHTML = this._rowsMarkup(road, this._view());
-        this._rowsAhead.set(road, Array.from(holder.childNodes));
-      }
+      this._rowsFor(this._waypointsByRoad.get(road) ?? []);
       whenIdle(step);
     };
     whenIdle(step);
+  }
+
+  /** The rows of `waypoints`, in their order; those never drawn are drawn now, in one go. */
+  private _rowsFor(waypoints: readonly WaypointRecord[]): Element[] {
+    const missing = waypoints.filter((waypoint) => !this._rowOf.has(waypoint));
+    const doc = this.calculatedWaypointList?.ownerDocument;
+    if (missing.length > 0 && doc) {
+      const holder = doc.createElement('div');
+      const context = this._view();
+      holder.innerHTML = this._waypointRows({ CONTEXT: context.CONTEXT, calculatedWaypoints: missing });
+      this._rowsKeep(missing, holder);
+    }
+    return waypoints.flatMap((waypoint) => this._rowOf.get(waypoint) ?? []);
+  }
+
+  /** Notes the rows `holder` was drawn with, one element per waypoint of `waypoints`, in order. */
+  private _rowsKeep(waypoints: readonly WaypointRecord[], holder: Element): void {
+    const rows = holder.children;
+    if (rows.length !== waypoints.length) return;
+    waypoints.forEach((waypoint, i) => {
+      const row = rows[i];
+      if (row) this._rowOf.set(waypoint, row);
+    });
   }
 
   private _view(): CalculatorViewData {

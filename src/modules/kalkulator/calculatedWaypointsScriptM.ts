@@ -13,8 +13,10 @@ export default function calculatedWaypointsScriptM(
   data: CalculatorViewData,
 ): void {
   pickerRowsBind(find, ROWS, (row) => {
-    waypointChoose(row, controller, data);
+    // The form shows before the choice fills it: the result block measures its text as it is drawn, and
+    // so lays the form out once, as shown, rather than once hidden and again for the frame.
     levelSet(controller.screenFind('#main-content')[0], ['display-level1']);
+    waypointChoose(row, controller, data);
     waypointRowsHide(find(ROWS));
   });
 }

@@ -206,6 +206,20 @@ describe.each([
     expect(document.querySelectorAll('.cb-waypoint.visible')).toHaveLength(0);
   });
 
+  it('the exit picker puts in the rows the entry picker drew for the same waypoints, which choose the exit', async () => {
+    const { screen } = await shown({ mobile });
+    click('#btn-hwEntry');
+    click('[data-road_code="1"]');
+    const entryRow = document.querySelector('.cb-waypoint[data-waypoint_code="2"]');
+    click('.cb-waypoint[data-waypoint_code="1"]');
+    click('#btn-hwExit');
+    click('[data-road_code="1"]');
+    expect(rowCodes('.cb-waypoint.visible')).toEqual(['2', '3']);
+    expect(document.querySelector('.cb-waypoint[data-waypoint_code="2"]')).toBe(entryRow);
+    click('.cb-waypoint[data-waypoint_code="2"]');
+    expect([screen.viewData?.entryWaypointId, screen.viewData?.exitWaypointId]).toEqual(['1', '2']);
+  });
+
   it('a new entry resets the exit, empties the segments and disables calculating', async () => {
     await shown({ mobile });
     chooseAllClasses();
