@@ -8,7 +8,7 @@ import templateScript from '../../../src/modules/kalkulator/templateScript';
 import templateScriptM from '../../../src/modules/kalkulator/templateScriptM';
 import type { TemplateScript } from '../../../src/lib/screen/screenTypes';
 import type { CalculatorViewData } from '../../../src/modules/kalkulator/calculatorScreen';
-import { installScreenFakes, tpl } from '../../lib/screenFakes';
+import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../../lib/screenFakes';
 import { fixtureData, type FixtureData } from './calculatorFixture';
 import { must } from './must';
 
@@ -73,15 +73,10 @@ const exitDisabled = () => $('#btn-hwExit').classList.contains('disabled');
 const calculateDisabled = () => ($('#btn-calculate') as HTMLButtonElement).disabled;
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="content"></div>';
+  contentNodeReset();
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  vi.useRealTimers();
-  document.querySelectorAll('dialog').forEach((d) => {
-    d.remove();
-  });
-});
+afterEach(screenTestCleanup);
 
 describe.each([
   { layout: 'tablet', mobile: false, roadRow: '.cb-items-list' },

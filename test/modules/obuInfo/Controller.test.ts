@@ -8,6 +8,7 @@ import templateM from '../../../src/modules/obuInfo/templateM.hbs';
 import templateScript from '../../../src/modules/obuInfo/templateScript';
 import templateScriptM from '../../../src/modules/obuInfo/templateScriptM';
 import type { ScreenServicesOverrides } from '../../support/fakeScreenServices';
+import { contentNodeReset, screenTestCleanup } from '../../lib/screenFakes';
 import {
   messageStore,
   screenServices,
@@ -77,15 +78,10 @@ const syncLine = (mobile: boolean) => textAt(mobile ? '.content-level1 .sync-inf
 const dialogText = () => document.querySelector('dialog[open]')?.textContent ?? '';
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="content"></div>';
+  contentNodeReset();
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  vi.useRealTimers();
-  document.querySelectorAll('dialog').forEach((d) => {
-    d.remove();
-  });
-});
+afterEach(screenTestCleanup);
 
 describe.each([
   { layout: 'tablet', mobile: false, previewDate: '07.12.2026' },

@@ -7,6 +7,7 @@ import templateM from '../../../src/modules/zpravy/templateM.hbs';
 import templateScript from '../../../src/modules/zpravy/templateScript';
 import templateScriptM from '../../../src/modules/zpravy/templateScriptM';
 import type { ScreenServicesOverrides } from '../../support/fakeScreenServices';
+import { contentNodeReset, screenTestCleanup } from '../../lib/screenFakes';
 import { messageStore, screenServices, serverMessage, tap, textAt, type MessageStore } from './screenFixture';
 
 /** Three messages, newest first once merged: 3 (personal), the awkward id, 1. */
@@ -29,15 +30,10 @@ const rowClasses = () => Array.from(document.querySelectorAll('.message-row')).m
 const shownDetail = () => Array.from(document.querySelectorAll('.message-detail.visible')).map((d) => d.id);
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="content"></div>';
+  contentNodeReset();
   vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  vi.useRealTimers();
-  document.querySelectorAll('dialog').forEach((d) => {
-    d.remove();
-  });
-});
+afterEach(screenTestCleanup);
 
 describe.each([
   { layout: 'tablet', mobile: false, rowDate: '03.12.2026' },
