@@ -8,7 +8,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { buildDataset } from '../server/data/buildDataset.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,9 +48,9 @@ const TOWNS: readonly (readonly [string, number, number, Side?])[] = [
 type Ring = [number, number][];
 
 function outline(): Ring[] {
-  const topo = JSON.parse(
-    readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8'),
-  ) as Topology<{ countries: GeometryCollection<{ name: string }> }>;
+  const topo = JSON.parse(readFileSync(require.resolve('world-atlas/countries-50m.json'), 'utf8')) as {
+    objects: { countries: unknown };
+  };
   const countries = feature(topo, topo.objects.countries);
   const czechia = countries.features.find((f) => f.properties.name === 'Czechia');
   if (!czechia) throw new Error('Czechia is not in countries-50m.json');
