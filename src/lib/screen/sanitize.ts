@@ -64,12 +64,22 @@ export function opensApp(href: string, base: string = document.baseURI): boolean
 export function ownImage(src: string, base: string = document.baseURI): boolean {
   const value = src.trim();
   if (/^data:image\//i.test(value)) return true;
+  return pathInFolder(value, 'images/', base) !== null;
+}
+
+/**
+ * The part of `src`'s path below `folder` (both relative to the page `base`), or null when `src` lies
+ * elsewhere, carries a query or fragment where `plain` is asked, or is no address.
+ */
+function pathInFolder(src: string, folder: string, base: string, plain = false): string | null {
   try {
-    const url = new URL(value, base);
-    const folder = new URL('images/', base);
-    return url.origin === folder.origin && url.pathname.startsWith(folder.pathname);
+    const root = new URL(folder, base);
+    const url = new URL(src, base);
+    if (url.origin !== root.origin || !url.pathname.startsWith(root.pathname)) return null;
+    if (plain && (url.search !== '' || url.hash !== '')) return null;
+    return url.pathname.slice(root.pathname.length);
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -189,15 +199,8 @@ const MANUAL_ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan
 
 /** Answers whether `src` names a picture file of the manual folder beside the page `base`. */
 export function isManualPicture(src: string, base: string = document.baseURI): boolean {
-  try {
-    const folder = new URL(MANUAL_PICTURE_FOLDER, base);
-    const url = new URL(src, base);
-    if (url.origin !== folder.origin || url.search !== '' || url.hash !== '') return false;
-    if (!url.pathname.startsWith(folder.pathname)) return false;
-    return PICTURE_FILE.test(url.pathname.slice(folder.pathname.length));
-  } catch {
-    return false;
-  }
+  const file = pathInFolder(src, MANUAL_PICTURE_FOLDER, base, true);
+  return file !== null && PICTURE_FILE.test(file);
 }
 
 /**
