@@ -1,8 +1,8 @@
 /*
  * The browser benchmark's probe, injected before the bundle: records each click's event time and every
  * Event Timing entry of 16 ms or more, the time of the device-ready event, and the end of the first frame
- * painted with the body class named by window.__benchFirstScreen. A frame counts as painted once a message
- * posted from its animation callback arrives. window.__benchProbe.arm(selector, changed, timeoutMs) waits,
+ * painted with the body class named by window.__benchFirstScreen. A frame counts as painted once a task
+ * posted from its animation callback at the highest priority runs. window.__benchProbe.arm(selector, changed, timeoutMs) waits,
  * from before a tap, for the first frame after the next click in which `selector` matches an element (when
  * `changed`, another element than before the tap); its `wait` promise answers { input, painted } or null.
  */
@@ -12,6 +12,17 @@
   window.__benchProbe = probe;
 
   function afterPaint(fn) {
+    // A task of the highest priority runs as soon as the frame is done, ahead of the tasks that the app
+    // queued for after it, which do not delay what the user sees.
+    if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+      window.scheduler.postTask(
+        function () {
+          fn(performance.now());
+        },
+        { priority: 'user-blocking' },
+      );
+      return;
+    }
     var channel = new MessageChannel();
     channel.port1.onmessage = function () {
       fn(performance.now());

@@ -34,7 +34,11 @@ export class ScrollMemory {
       if (this._prevent) return;
       this.timer = setTimeout(() => {
         this.timer = null;
-        this._save(node);
+        // Writing the history entry takes a while on a phone: it waits for a pause, so that it never
+        // delays the tap that often follows a scroll.
+        whenIdle(this._win, () => {
+          if (!this._prevent && this._node === node) this._save(node);
+        });
       }, SCROLL_SAVE_DELAY);
     };
     node.addEventListener('scroll', onScroll);
@@ -87,4 +91,10 @@ export class ScrollMemory {
     const state = (history.state ?? {}) as Record<string, unknown>;
     history.replaceState({ ...state, scrollX: x, scrollY: y }, '', this._win.location.href);
   }
+}
+
+function whenIdle(win: Window, work: () => void): void {
+  const idle = (win as Partial<Pick<Window, 'requestIdleCallback'>>).requestIdleCallback;
+  if (typeof idle === 'function') idle.call(win, work, { timeout: 1000 });
+  else work();
 }

@@ -20,7 +20,14 @@ import calculatedWaypointsM from './calculatedWaypointsM.hbs';
 import calculatedWaypointsScript from './calculatedWaypointsScript';
 import calculatedWaypointsScriptM from './calculatedWaypointsScriptM';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
-import type { RoadRecord, RouteSegment, TariffRow, TollResult, WaypointRecord } from './calculatorTypes';
+import type {
+  Code,
+  RoadRecord,
+  RouteSegment,
+  TariffRow,
+  TollResult,
+  WaypointRecord,
+} from './calculatorTypes';
 import { type PickerLists, pickerListsGet, routeIndexesBuild, routeSegmentsGet } from './route';
 import { tollCalculate } from './toll';
 import { NOT_CHOSEN, vehiclePresetApply, vehiclePresetGet } from './vehiclePreset';
@@ -70,6 +77,8 @@ export default class Controller extends AuthController implements CalculatorOper
 
   /** The entry picker's lists (every road and waypoint), computed once per shown screen. */
   private _entryLists: PickerLists | null = null;
+  /** The exit picker's lists for one entry, computed ahead in idle time once that entry is chosen. */
+  private _exitLists: { entry: Code; lists: PickerLists } | null = null;
   /** The road rows drawn for the entry picker, put back as they are whenever it opens again. */
   private _entryRoadRows: Node[] | null = null;
   /** The picker's waypoints grouped by road code (as text), each group in the list's order. */
@@ -215,7 +224,7 @@ export default class Controller extends AuthController implements CalculatorOper
   doCalculateRoads(): void {
     const data = this._view();
     const entry = data.entryWaypointId;
-    const lists = isSet(entry) ? this._pickerLists(entry) : (this._entryLists ??= this._pickerLists(null));
+    const lists = isSet(entry) ? this._exitListsOf(entry) : (this._entryLists ??= this._pickerLists(null));
     data.calculatedRoads = lists.roads;
     data.calculatedWaypoints = lists.waypoints;
     this._waypointsByRoad = byRoad(lists.waypoints);
@@ -227,6 +236,19 @@ export default class Controller extends AuthController implements CalculatorOper
     this.refreshRoads();
     this.refreshWaypoints();
     this._drawRowsAhead(lists.waypoints);
+  }
+
+  /**
+   * The exit picker's lists for the entry now chosen, computed when the page is next idle, so that the
+   * exit row's tap only draws them; a later choice or the tap itself, if sooner, computes them instead.
+   */
+  exitListsAhead(): void {
+    const entry = this._view().entryWaypointId;
+    if (!isSet(entry) || this._exitLists?.entry === entry) return;
+    whenIdle(() => {
+      const now = this._view().entryWaypointId;
+      if (!this.isDestroyed() && isSet(now) && now === entry) this._exitListsOf(entry);
+    });
   }
 
   /** A tap on a road: the waypoint list holds that road's rows alone (code as text), drawn now. */
@@ -317,7 +339,9 @@ export default class Controller extends AuthController implements CalculatorOper
 
   /**
    * Renders the picker's waypoint list anew: the rows of the tapped road, none before a road is tapped.
-   * Rows drawn before are put in as they are; only rows never drawn are drawn now.
+   * Rows drawn before are put in as they are; only rows never drawn are drawn now. The rows that fill
+   * the view go in with the tap, the others right after the frame that shows them, since a road of a
+   * hundred waypoints would otherwise lay them all out in the tap.
    */
   refreshWaypoints(): void {
     const container = this.calculatedWaypointList;
@@ -325,17 +349,19 @@ export default class Controller extends AuthController implements CalculatorOper
     const road = this._shownRoad;
     if (road === this._rowsInList) return;
     const group = road === null ? [] : (this._waypointsByRoad.get(road) ?? []);
+    const firstRows = group.slice(0, ROWS_AT_ONCE);
     if (this._rowsBound) {
-      container.replaceChildren(...this._rowsFor(group));
+      container.replaceChildren(...this._rowsFor(firstRows));
     } else {
       this._refresh('waypointList', container);
       // The list's script binds one handler on the container, once it has rows to find it by.
       if (container.hasChildNodes()) {
         this._rowsBound = true;
-        this._rowsKeep(group, container);
+        this._rowsKeep(firstRows, container);
       }
     }
     this._rowsInList = road;
+    this._rowsLater(container, group.slice(ROWS_AT_ONCE), road);
   }
 
   /** The sync button: offline a dialog; online the calculator's chain, then the screen rebuilt. */
@@ -347,6 +373,11 @@ export default class Controller extends AuthController implements CalculatorOper
     if (!container) return;
     container.innerHTML = '';
     this.showTemplate(name, container, this._view());
+  }
+
+  private _exitListsOf(entry: NonNullable<CalculatorViewData['entryWaypointId']>): PickerLists {
+    if (this._exitLists?.entry !== entry) this._exitLists = { entry, lists: this._pickerLists(entry) };
+    return this._exitLists.lists;
   }
 
   private _pickerLists(entry: CalculatorViewData['entryWaypointId']): PickerLists {
@@ -363,15 +394,15 @@ export default class Controller extends AuthController implements CalculatorOper
   }
 
   /**
-   * The waypoint sub-template drawing the rows of the tapped road only: a long list is never put into
-   * the page whole, while the view data keep every waypoint of the picker.
+   * The waypoint sub-template drawing the first rows of the tapped road only: a long list is never put
+   * into the page whole, while the view data keep every waypoint of the picker.
    */
   private _shownRoadRows(): Template {
     return (context: CalculatorViewData, options) => this._rowsMarkup(this._shownRoad, context, options);
   }
 
   private _rowsMarkup(road: string | null, context: CalculatorViewData, options?: RuntimeOptions): string {
-    const rows = road === null ? [] : (this._waypointsByRoad.get(road) ?? []);
+    const rows = road === null ? [] : (this._waypointsByRoad.get(road) ?? []).slice(0, ROWS_AT_ONCE);
     // The rows read their own records alone; the screen's view data stay as they are.
     return this._waypointRows({ CONTEXT: context.CONTEXT, calculatedWaypoints: rows }, options);
   }
@@ -390,6 +421,26 @@ export default class Controller extends AuthController implements CalculatorOper
       whenIdle(step);
     };
     whenIdle(step);
+  }
+
+  /**
+   * Appends the rows of `waypoints` to the list after the next frame, while it still shows `road`;
+   * they take the first row's visibility, which the tap's script has set by then.
+   */
+  private _rowsLater(
+    container: HTMLElement,
+    waypoints: readonly WaypointRecord[],
+    road: string | null,
+  ): void {
+    const first = container.firstElementChild;
+    if (waypoints.length === 0 || first === null) return;
+    afterNextPaint(() => {
+      if (this.isDestroyed() || this._rowsInList !== road || container.firstElementChild !== first) return;
+      const rows = this._rowsFor(waypoints);
+      const shown = first.classList.contains('visible');
+      for (const row of rows) row.classList.toggle('visible', shown);
+      container.append(...rows);
+    });
   }
 
   /** The rows of `waypoints`, in their order; those never drawn are drawn now, in one go. */
@@ -441,6 +492,9 @@ function tollRecords(toll: TollCalculatorSet): {
     waypoints: (toll.waypoints ?? []) as WaypointRecord[],
   };
 }
+
+/** How many of a road's waypoint rows go in with the tap: more than either layout's list shows at once. */
+const ROWS_AT_ONCE = 16;
 
 /** Runs `work` when the page is idle (soon after, where the browser does not say). */
 function whenIdle(work: () => void): void {

@@ -48,6 +48,8 @@ export interface CalculatorOperations {
   calEmissionClass?: HTMLSelectElement;
   calAxleClass?: HTMLSelectElement;
   doCalculateRoads(): void;
+  /** Computes, in idle time, the exit picker's lists for the entry just chosen. */
+  exitListsAhead(): void;
   /** Draws the rows of the tapped road (its code as text) into the waypoint list. */
   showRoadWaypoints(roadCode: string): void;
   doCalculateRoutes(): { calculatedSegments: RouteSegment[] } | null;

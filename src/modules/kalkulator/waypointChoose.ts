@@ -41,6 +41,7 @@ export function waypointChoose(
   controller.refreshToll();
   controller.doCalculateRoutes();
   controller.checkAll();
+  if (data.waypointType === 'hwEntry') controller.exitListsAhead();
 }
 
 /** Takes `visible` from every waypoint row of the list and scrolls the screen to its top. */

@@ -201,6 +201,36 @@ describe.each([
     expect(document.querySelectorAll('.cb-waypoint.visible')).toHaveLength(0);
   });
 
+  it('a long road shows its first rows with the tap and the rest after that frame, all visible', async () => {
+    const long = { code: 7, name: 'D7', roadType: 0 };
+    const waypoints = Array.from({ length: 40 }, (_, i) => ({
+      code: 100 + i,
+      name: `Km ${String(i)}`,
+      exit: i,
+      km: i,
+      Road: { ...long },
+    }));
+    const data = fixtureData({
+      tollCalculatorDataGet: () =>
+        Promise.resolve({ syncDate: null, version: 1, roads: [long], tollTariffs: [], waypoints }),
+    });
+    await shown({ mobile, data });
+    const back = mobile ? '#btn-back-lvl3' : '#btn-sbBack';
+    click('#btn-hwEntry');
+    click('[data-road_code="7"]');
+    const shownNow = document.querySelectorAll('.cb-waypoint.visible').length;
+    expect(shownNow).toBeGreaterThan(0);
+    expect(shownNow).toBeLessThan(40);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(rowCodes('.cb-waypoint.visible')).toEqual(waypoints.map((w) => String(w.code)));
+    // Back before the later rows went in: they go in hidden, as the first ones are.
+    click(back);
+    click('[data-road_code="7"]');
+    click(back);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(document.querySelectorAll('.cb-waypoint.visible')).toHaveLength(0);
+  });
+
   it('the exit picker puts in the rows the entry picker drew for the same waypoints, which choose the exit', async () => {
     const { screen } = await shown({ mobile });
     click('#btn-hwEntry');
