@@ -179,6 +179,11 @@ test('tablet: the side bar lies over a veil and the exit row ignores taps withou
   // A road list left scrolled down opens again at its top.
   const roads = page.locator('#sideBar .sideBar-level2 .sb-scroll');
   await page.locator('#btn-hwEntry').click();
+  // The list opens at its top in the frame after the tap; the user scrolls it after that.
+  await expect(roads).toBeVisible();
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await roads.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });

@@ -77,6 +77,8 @@ export default class Controller extends AuthController implements CalculatorOper
 
   /** The entry picker's lists (every road and waypoint), computed once per shown screen. */
   private _entryLists: PickerLists | null = null;
+  /** The last toll computed and the choices it was computed from. */
+  private _toll: { inputs: TollInputs; result: TollResult } | null = null;
   /** The exit picker's lists for one entry, computed ahead in idle time once that entry is chosen. */
   private _exitLists: { entry: Code; lists: PickerLists } | null = null;
   /** The road rows drawn for the entry picker, put back as they are whenever it opens again. */
@@ -214,7 +216,43 @@ export default class Controller extends AuthController implements CalculatorOper
     const button = this._byId('btn-calculate');
     button?.classList.toggle('disabled', !ready);
     if (button instanceof HTMLButtonElement) button.disabled = !ready;
+    if (ready) this._tollAhead();
     return ready;
+  }
+
+  /**
+   * Once the trip and the classes are chosen, computes their toll when the page is next idle, so that
+   * the calculate button only shows it; any change of the choices computes it anew.
+   */
+  private _tollAhead(): void {
+    const inputs = this._tollInputs();
+    if (this._toll !== null && sameTollInputs(this._toll.inputs, inputs)) return;
+    whenIdle(() => {
+      if (!this.isDestroyed() && sameTollInputs(this._tollInputs(), inputs)) this._tollOf(inputs);
+    });
+  }
+
+  /** The toll of `inputs`, computed once for the same choices. */
+  private _tollOf(inputs: TollInputs): TollResult {
+    if (this._toll === null || !sameTollInputs(this._toll.inputs, inputs)) {
+      const result = tollCalculate(this._rawDataTollTariffs, inputs.classes, inputs.segments);
+      this._toll = { inputs, result };
+    }
+    return this._toll.result;
+  }
+
+  /** The choices a toll is computed from: the four classes as the selects hold them, and the segments. */
+  private _tollInputs(): TollInputs {
+    const [vehicleType, weightClass, emissionClass, axleClass] = this._selects();
+    return {
+      classes: {
+        vehicleType: vehicleType?.value ?? '',
+        weightClass: weightClass?.value ?? '',
+        emissionClass: emissionClass?.value ?? '',
+        axleClass: axleClass?.value ?? '',
+      },
+      segments: this._view().calculatedSegments,
+    };
   }
 
   /**
@@ -270,16 +308,7 @@ export default class Controller extends AuthController implements CalculatorOper
       this.alert(`${lang.translate('Vyberte')}: ${missing.join(', ')}`, undefined, lang.translate('OK'));
       return undefined;
     }
-    const result = tollCalculate(
-      this._rawDataTollTariffs,
-      {
-        vehicleType: vehicleType?.value ?? '',
-        weightClass: weightClass?.value ?? '',
-        emissionClass: emissionClass?.value ?? '',
-        axleClass: axleClass?.value ?? '',
-      },
-      data.calculatedSegments,
-    );
+    const result = this._tollOf(this._tollInputs());
     data.calculatedToll = result;
     this.refreshToll();
     return result;
@@ -491,6 +520,24 @@ function tollRecords(toll: TollCalculatorSet): {
     tollTariffs: (toll.tollTariffs ?? []) as TariffRow[],
     waypoints: (toll.waypoints ?? []) as WaypointRecord[],
   };
+}
+
+/** What a toll is computed from. */
+interface TollInputs {
+  classes: { vehicleType: string; weightClass: string; emissionClass: string; axleClass: string };
+  segments: CalculatorViewData['calculatedSegments'];
+}
+
+/** Whether two sets of choices give the same toll: the same classes and the very same segment list. */
+function sameTollInputs(a: TollInputs, b: TollInputs): boolean {
+  const [x, y] = [a.classes, b.classes];
+  return (
+    a.segments === b.segments &&
+    x.vehicleType === y.vehicleType &&
+    x.weightClass === y.weightClass &&
+    x.emissionClass === y.emissionClass &&
+    x.axleClass === y.axleClass
+  );
 }
 
 /** How many of a road's waypoint rows go in with the tap: more than either layout's list shows at once. */

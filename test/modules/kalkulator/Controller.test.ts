@@ -152,6 +152,23 @@ describe.each([
     expect(document.querySelectorAll('.cb-header')).toHaveLength(3);
   });
 
+  it('a toll computed ahead in idle time is the one shown, and a class changed after it counts', async () => {
+    await shown({ mobile });
+    pick('#btn-hwEntry', 1, 1);
+    pick('#btn-hwExit', 35, 5);
+    chooseAllClasses();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    click('#btn-calculate');
+    expect(sums()).toEqual(['133,20 Kc', '170,40 Kc']);
+    // No tariff for this emission class: nothing to add, whatever was computed before.
+    select('calEmissionClass', '1');
+    click('#btn-calculate');
+    expect(sums()).toEqual(['–', '–']);
+    select('calEmissionClass', '4');
+    click('#btn-calculate');
+    expect(sums()).toEqual(['133,20 Kc', '170,40 Kc']);
+  });
+
   it('a tap on the entry row before the first frame draws the picker lists itself, once', async () => {
     setup({ mobile, data: fixtureData() });
     const screen = mobile
