@@ -40,6 +40,8 @@ export interface AppFirstData {
   loadData(): Promise<void>;
   /** Whether usable data are in memory. */
   hasData(): boolean;
+  /** Reads what the first load left for later (the route matrix), once a screen is up. */
+  loadDeferredData?(): void;
 }
 
 /** A shared layout template with its script, held under its configured name. */
@@ -82,6 +84,8 @@ export class App {
   sharedTemplates = new Map<string, SharedTemplate>();
 
   private _generation = 0;
+  /** Whether a screen other than the loader has been shown, which lets the deferred data load. */
+  private _screenShown = false;
   private readonly _deps: AppDeps;
   private readonly _win: Window;
   private readonly _overlay = new LoadingOverlay();
@@ -314,6 +318,7 @@ export class App {
       const controller = new files.Controller(files.template, files.script, params);
       this.currentController = controller;
       if (content) await controller.show(content);
+      if (name !== this._config.mobileLoaderModule) this._afterFirstScreen();
     } catch (err) {
       console.error('showing screen ' + name + ' failed: ' + String(err));
       if (generation === this._generation) {
@@ -321,6 +326,19 @@ export class App {
         this.preventScrollSave(false);
       }
     }
+  }
+
+  /** After the first screen's frame: the data that no first screen waits for are read then. */
+  private _afterFirstScreen(): void {
+    if (this._screenShown) return;
+    this._screenShown = true;
+    const firstData = this._deps.firstData;
+    if (!firstData?.loadDeferredData) return;
+    const later = (): void => {
+      setTimeout(() => firstData.loadDeferredData?.(), 0);
+    };
+    if (typeof this._win.requestAnimationFrame === 'function') this._win.requestAnimationFrame(later);
+    else later();
   }
 
   /** Answers the screen address ("#/mk/5") or, for an unknown module or parameter, an alert link. */

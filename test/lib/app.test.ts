@@ -77,7 +77,7 @@ function makeApp(
     delays?: Record<string, number>;
     mobile?: boolean;
     tracker?: boolean;
-    firstData?: { loadData(): Promise<void>; hasData(): boolean };
+    firstData?: { loadData(): Promise<void>; hasData(): boolean; loadDeferredData?(): void };
   } = {},
 ) {
   const context = new Context({
@@ -290,6 +290,24 @@ describe('routing', () => {
       }
     },
   );
+
+  it('the data a first screen does not wait for load after the first screen but the loader, once', async () => {
+    history.replaceState(null, '', '/');
+    const loadDeferredData = vi.fn();
+    const { app } = makeApp({
+      firstData: { loadData: () => Promise.resolve(), hasData: () => true, loadDeferredData },
+    });
+    await app.init(config({ mobileApp: true }));
+    await settle();
+    expect(made.map((m) => m.name)).toEqual(['loader']);
+    expect(loadDeferredData).not.toHaveBeenCalled();
+    app.runModule('obuInfo', {});
+    await settle(40);
+    app.runModule('manual', {});
+    await settle(40);
+    expect(loadDeferredData).toHaveBeenCalledTimes(1);
+    app.router?.stop();
+  });
 
   it('ends the overlay when the first screen cannot be loaded', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -35,7 +35,7 @@ describe('the stand-in dataset through the data layer', () => {
     });
     context.online = false;
     await reader.loadData();
-    expect(reader['_routeMatrix'].matrix).toEqual(dataset.routeMatrix.matrix);
+    expect((await reader.routeMatrixGet()).matrix).toEqual(dataset.routeMatrix.matrix);
     expect(reader.hasData()).toBe(true);
     const dpList = await reader.dpListGet();
     expect(dpList.sorted?.length).toBe(dataset.tollCalculatorData.DPs.DPs.length);

@@ -77,6 +77,12 @@ export class SyncRig {
     return JSON.stringify(this.sets);
   }
 
+  /** The first load, and the stored route matrix that an offline one leaves for later. */
+  async loadAll(): Promise<void> {
+    await this.dp.loadData();
+    await this.dp.routeMatrixGet();
+  }
+
   /** Resolves when every started write of the data files has ended. */
   idle(): Promise<void> {
     return this.dp['_dataFiles'].idle();

@@ -28,6 +28,8 @@ export interface ChainDeps extends StepDeps {
   hasAllSets(): boolean;
   /** Resolves once the first data load has ended. */
   loaded(): Promise<unknown>;
+  /** Resolves once the stored route matrix is in (the first load may leave it for later). */
+  routesLoaded(): Promise<unknown>;
   /** The sync options and environment as they are at the call. */
   options: () => { obuSync: string; otherSync: string; mobileApp: boolean };
 }
@@ -75,6 +77,7 @@ export function syncOtherData(deps: ChainDeps): ChainPromise {
     const tollData = await syncTollCalculatorData(deps, chain);
     const dpOffline = await syncDPofflineData(deps, chain);
     const manual = await syncManualData(deps, chain);
+    await deps.routesLoaded();
     if (await syncRouteMatrixData(deps, chain)) deps.storeRouteData();
     if (codeLists || tollData || dpOffline || manual) deps.storeData();
   });
@@ -113,6 +116,7 @@ export function syncCalculatorData(deps: ChainDeps): ChainPromise {
   return runChain('syncCalculatorData', deps.log, async (chain) => {
     const tollData = await syncTollCalculatorData(deps, chain);
     const codeLists = await syncCodeListsData(deps, chain);
+    await deps.routesLoaded();
     if (await syncRouteMatrixData(deps, chain)) deps.storeRouteData();
     if (tollData || codeLists) deps.storeData();
   });
@@ -161,6 +165,8 @@ export const SYNC_DATA_SETTLE_MS = 100;
 /** Start-up synchronisation: both gated chains in turn; resolves 100 ms after them; never rejects. */
 export async function syncData(deps: ChainDeps): Promise<void> {
   try {
+    // Which chains run depends on every set being held, the stored route matrix included.
+    await deps.routesLoaded();
     await syncObuInfoLoad(deps);
     await syncOtherLoad(deps);
   } catch (e) {

@@ -119,6 +119,12 @@ export class DataProvider {
   private _loadDeferred: Promise<void> | undefined;
   /** Whether the first load has ended. */
   private _loaded = false;
+  /** Whether the stored route matrix is read from the route files; null until the first load knows. */
+  private _routesFromFiles: boolean | null = null;
+  /** Resolved once `_routesFromFiles` is known. */
+  private readonly _routesDecided = settleLater();
+  /** The read and install of the stored route matrix, once started. */
+  private _routesLoad: Promise<void> | null = null;
   /** A logout came before the first load ended: the stored set it installs still holds the last user's messages. */
   private _personalLeft = false;
   private _dataSnapshot: string | null = null;
@@ -334,19 +340,58 @@ export class DataProvider {
   private _loadTarget() {
     return {
       readFromFile: (name: string) => this._dataFiles.readFromFile(name),
-      readStoredRouteData: () => this._dataFiles.readRouteFiles(),
       setStoredData: (stored: unknown) => {
         this._setStoredData(stored);
+        this._routesDecide(true);
       },
-      setStoredRouteData: (stored: unknown) => {
-        this._setStoredRouteData(stored);
-      },
+      loadStoredRoutes: () => this._routesInstall(),
       setEmptyData: () => {
         this._setStoredData({});
         this._routeMatrix = emptySets.routeMatrix();
+        this._routesDecide(false);
       },
       syncData: () => (this._loadSync = chains.syncData(this._sync)),
     };
+  }
+
+  // ---- the stored route matrix ------------------------------------------------------------------
+
+  /** The first load has found db-all.json (`true`: the route files go with it) or found none. */
+  private _routesDecide(fromFiles: boolean): void {
+    this._routesFromFiles ??= fromFiles;
+    this._routesDecided.resolve();
+  }
+
+  /** Reads and installs the route files once, where db-all.json was found; never rejects. */
+  private _routesInstall(): Promise<void> {
+    this._routesLoad ??=
+      this._routesFromFiles === true
+        ? this._dataFiles.readRouteFiles().then(
+            (routes) => {
+              // A matrix downloaded meanwhile is newer than the stored one.
+              if (carriesVersion(this._routeMatrix)) return;
+              this._setStoredRouteData(routes ?? { routeMatrix: emptySets.routeMatrix() });
+            },
+            (e: unknown) => {
+              this._log.line('ERR route files: ' + String(e));
+            },
+          )
+        : Promise.resolve();
+    return this._routesLoad;
+  }
+
+  /**
+   * Resolves once the stored route matrix is in, reading it now when nothing has yet; at once in a
+   * desktop browser and before any first load, where no stored matrix will come.
+   */
+  private _routesReady(): Promise<void> {
+    if (!this._dataFiles.available || this._loadDeferred === undefined) return Promise.resolve();
+    return this._routesDecided.promise.then(() => this._routesInstall());
+  }
+
+  /** Reads the stored route matrix now, if the first load left it for later (a screen is up). */
+  loadDeferredData(): void {
+    void this._routesReady();
   }
 
   // ---- first load and presence ------------------------------------------------------------------
@@ -363,6 +408,10 @@ export class DataProvider {
       })
       .catch((e: unknown) => {
         this._log.line('ERR loadData: ' + String(e));
+      })
+      .finally(() => {
+        // A load that found no data file, or failed, leaves no stored matrix to wait for.
+        this._routesDecide(false);
       });
     return this._loadDeferred;
   }
@@ -435,6 +484,7 @@ export class DataProvider {
       },
       hasAllSets: () => this.hasData() && this.hasManuals() && carriesVersion(this._routeMatrix),
       loaded: () => this.loadData(),
+      routesLoaded: () => this._routesReady(),
       options: () => ({
         obuSync: context.currentObuSync,
         otherSync: context.currentOtherSync,
@@ -660,6 +710,7 @@ export class DataProvider {
   /** After the first load: the whole route matrix set. */
   async routeMatrixGet(): Promise<RouteMatrixSet> {
     await this.loadData();
+    await this._routesReady();
     return this._routeMatrix;
   }
 
@@ -685,4 +736,13 @@ export class DataProvider {
 /** The value under an own key of a record; inherited members such as "constructor" never answer. */
 function ownValue<T>(record: Record<string, T> | null | undefined, key: string): T | undefined {
   return record && Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+/** A promise with its resolver, for a moment that several callers wait for. */
+function settleLater(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
 }

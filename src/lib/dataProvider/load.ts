@@ -9,10 +9,9 @@ import { DATA_FILE } from './dataFiles';
 export interface LoadTarget {
   /** Reads a data file: its parsed content, or null. */
   readFromFile(name: string): Promise<unknown>;
-  /** Reads both route files: their joined record, or null when either gives no data. */
-  readStoredRouteData(): Promise<unknown>;
   setStoredData(data: unknown): void;
-  setStoredRouteData(record: unknown): void;
+  /** Reads and installs the stored route matrix (once, after `setStoredData`); resolves when it is in. */
+  loadStoredRoutes(): Promise<void>;
   /** Sets every data set, the route matrix included, to its empty form. */
   setEmptyData(): void;
   syncData(): Promise<void>;
@@ -77,24 +76,18 @@ export async function firstLoad(host: LoadTarget, deps: LoadDeps): Promise<void>
     await host.syncData();
     return;
   }
-  // The route files are read while db-all.json is: the start waits for the longer of the reads, not
-  // for their sum. Their content is installed only after db-all.json's, and only with it.
-  const allRead = host.readFromFile(DATA_FILE);
-  const routeRead = host.readStoredRouteData();
-  const all = await allRead;
+  const all = await host.readFromFile(DATA_FILE);
   if (all === null || all === undefined || typeof all !== 'object' || Array.isArray(all)) {
     // Without a data file the loader runs the first download itself.
-    await routeRead.catch(() => undefined);
     host.setEmptyData();
     return;
   }
   host.setStoredData(all);
-  // The stored matrix goes in before any synchronisation, so a downloaded one is never replaced by it.
-  const routes = await routeRead;
-  if (routes === null || routes === undefined) {
-    host.setStoredRouteData({ routeMatrix: { matrix: [], syncDate: null, version: null } });
-  } else {
-    host.setStoredRouteData(routes);
+  // Offline the route matrix, the largest file by far and the calculator's alone, is read after the
+  // first screen is up or when something asks for it. A start-up synchronisation waits for it, so that
+  // a downloaded matrix is never replaced by the stored one.
+  if (branch === 'online') {
+    await host.loadStoredRoutes();
+    await host.syncData();
   }
-  if (branch === 'online') await host.syncData();
 }

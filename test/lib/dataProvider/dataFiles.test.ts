@@ -302,7 +302,7 @@ describe('a failure or a crash at any step of replacing the data files', () => {
     // The next start, offline, reads whatever the directory holds now.
     const next = new SyncRig({ files: Object.fromEntries(rig.files.files) });
     next.context.online = false;
-    await next.dp.loadData();
+    await next.loadAll();
     return { steps: rig.files.steps, next };
   }
 

@@ -50,7 +50,7 @@ describe('first load', () => {
 
   it('device offline with db-all.json and db-route1.json but no db-route2.json: the sets and the empty matrix', async () => {
     const h = harness({ 'db-all.json': ALL, 'db-route1.json': route([['a']]) }, OFFLINE);
-    await h.dp.loadData();
+    await h.loadAll();
     expect(h.dp.hasData()).toBe(true);
     expect(h.sets.codeLists.version).toBe(3);
     expect(h.sets.routeMatrix).toEqual({ matrix: [], syncDate: null, version: null });
@@ -164,6 +164,12 @@ describe('first load', () => {
     expect(second).toBe(first);
     await first;
     expect(h.dp.loadData()).toBe(first);
+    // Offline the route files wait until a screen is up or something asks for the matrix.
+    expect(files.log).toEqual(['read db-all.json']);
+    const matrix = h.dp.routeMatrixGet();
+    h.dp.loadDeferredData();
+    await matrix;
+    await h.dp.routeMatrixGet();
     expect(files.log).toEqual(['read db-all.json', 'read db-route1.json', 'read db-route2.json']);
     expect(h.sets.routeMatrix).toEqual({
       matrix: [
@@ -173,6 +179,39 @@ describe('first load', () => {
       syncDate: 'r',
       version: 5,
     });
+  });
+
+  it('offline, a sync tapped before the route files were read waits for them and keeps the stored matrix', async () => {
+    const h = harness(
+      { 'db-all.json': ALL, 'db-route1.json': route([['', '1|2']]), 'db-route2.json': route([['2|1', '']]) },
+      OFFLINE,
+    );
+    await h.dp.loadData();
+    expect(h.sets.routeMatrix.version).toBeNull();
+    h.files.delayMs = 10;
+    h.context.online = true;
+    await h.dp.syncCalculatorData();
+    // The server holds the stored version: nothing to download, nothing to write.
+    expect(h.server.callsTo('getRouteMatrix')).toEqual([]);
+    expect(h.sets.routeMatrix).toMatchObject({
+      version: 5,
+      matrix: [
+        ['', '1|2'],
+        ['2|1', ''],
+      ],
+    });
+    await h.idle();
+    expect(h.stores()).not.toContain('routes');
+  });
+
+  it('a load that fails leaves no stored matrix to wait for', async () => {
+    const h = harness({}, OFFLINE);
+    h.dp['_setStoredData'] = () => {
+      throw new Error('broken');
+    };
+    h.files.files.set('db-all.json', ALL);
+    await h.dp.loadData();
+    await expect(h.dp.routeMatrixGet()).resolves.toMatchObject({ matrix: [] });
   });
 
   it('never rejects, even when reading throws', async () => {
@@ -303,7 +342,7 @@ describe('stored sets are checked as downloads are', () => {
       const files = await brokenFiles(breakThem);
       const next = new SyncRig({ files });
       next.context.online = false;
-      await next.dp.loadData();
+      await next.loadAll();
       expect(next.versions()[index]).toBeNull();
       expect(next.log.has('counts as absent')).toBe(true);
       next.context.online = true;
@@ -316,7 +355,7 @@ describe('stored sets are checked as downloads are', () => {
   it('the halves of files written before are read as they are', async () => {
     const next = new SyncRig({ files: await brokenFiles(() => undefined) });
     next.context.online = false;
-    await next.dp.loadData();
+    await next.loadAll();
     expect(next.sets.routeMatrix.matrix).toHaveLength(4);
     expect(next.log.has('counts as absent')).toBe(false);
   });

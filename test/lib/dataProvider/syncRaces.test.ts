@@ -56,7 +56,7 @@ describe('chains over the data provider and its files', () => {
     server.clearCalls();
     server.offline = true;
     const again = device(server, files);
-    await again.dp.loadData();
+    await again.loadAll();
     expect(again.versions()).toEqual([3, 4, 5, 6]);
     expect(again.sets.dpList.sorted).toEqual([{ dpId: 7, name: 'Brno' }]);
   });
