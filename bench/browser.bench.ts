@@ -96,6 +96,9 @@ async function calculatorRun(page: Page, run: number, rows: Record<string, Row>)
   await tap(page, rows.open as Row, '#mnav-kalkulator', { selector: 'body.mod_kalkulator #btn-hwEntry' });
   // The screen's own start-up (its 500 ms data check) is not part of the next tap.
   await page.waitForTimeout(800);
+  // What Chromium itself takes from a tap to the next frame when the tap changes nothing: the floor under
+  // every other figure.
+  await tap(page, rows.floor as Row, '#main-content .content-level1 .page-title', { selector: 'body' });
   const roads = '.cb-hways-list[data-road_code]';
   const picker = rows.picker as Row;
   const taps = rows.taps as Row;
@@ -164,9 +167,12 @@ function printRow(r: Row): void {
   const max = Math.max(...r.samples);
   const et = median(r.eventTiming);
   const etText = et === 0 ? 'under 16' : et.toFixed(0);
+  const budget = Number.isNaN(r.budget)
+    ? 'no budget: a reference'
+    : `budget ${String(r.budget)} ms  ${verdict(med <= r.budget)}`;
   console.log(
     `${r.label.padEnd(38)} ${med.toFixed(0).padStart(5)} ms  (${min.toFixed(0)}-${max.toFixed(0)}, ` +
-      `event timing ${etText})  budget ${String(r.budget)} ms  ${verdict(med <= r.budget)}`,
+      `event timing ${etText})  ${budget}`,
   );
 }
 
@@ -194,6 +200,7 @@ async function measureAll(browser: Browser, server: BenchServer): Promise<void> 
     await page.waitForTimeout(SETTLE_MS);
 
     const rows: Record<string, Row> = {
+      floor: row('a tap that changes nothing (floor)', Number.NaN),
       open: row('open the calculator screen', 50),
       picker: row('open the entry or exit picker', 16),
       taps: row('tap a road, tap a waypoint', 16),
