@@ -10,16 +10,19 @@ const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const images = path.join(root, 'public', 'images');
 const sheets = ['main.css', 'mainM.css'].map((name) => path.join(root, 'public', 'css', name));
 
-/** Pixels on the longer side: three times the drawing's own size, enough for a dense phone screen. */
-function longerSide(svg: string): number {
+/** The drawing's own width and height, from its view box (64 × 64 without one). */
+function ownSize(svg: string): [number, number] {
   const box = /viewBox="\s*[\d.-]+\s+[\d.-]+\s+([\d.]+)\s+([\d.]+)\s*"/.exec(svg);
-  const own = box ? Math.max(Number(box[1]), Number(box[2])) : 64;
-  return Math.min(1000, Math.max(240, Math.round(own * 3)));
+  return box ? [Number(box[1]), Number(box[2])] : [64, 64];
 }
 
-function wideSide(svg: string): 'width' | 'height' {
-  const box = /viewBox="\s*[\d.-]+\s+[\d.-]+\s+([\d.]+)\s+([\d.]+)\s*"/.exec(svg);
-  return box && Number(box[2]) > Number(box[1]) ? 'height' : 'width';
+/** The side to fit and its pixels: the longer side at three times the drawing's own size, enough for a dense phone screen. */
+function fitOf(svg: string): { mode: 'width' | 'height'; value: number } {
+  const [width, height] = ownSize(svg);
+  return {
+    mode: height > width ? 'height' : 'width',
+    value: Math.min(1000, Math.max(240, Math.round(Math.max(width, height) * 3))),
+  };
 }
 
 /** The icons the sheets show, by file name without the extension. */
@@ -34,7 +37,7 @@ for (const file of readdirSync(images).filter((f) => f.endsWith('.svg'))) {
   const name = file.slice(0, -'.svg'.length);
   if (!used.has(name)) continue;
   const svg = readFileSync(path.join(images, file), 'utf8');
-  const png = new Resvg(svg, { fitTo: { mode: wideSide(svg), value: longerSide(svg) } }).render().asPng();
+  const png = new Resvg(svg, { fitTo: fitOf(svg) }).render().asPng();
   writeFileSync(path.join(images, `${name}.png`), png);
   console.log(`public/images/${name}.png`);
 }

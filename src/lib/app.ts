@@ -18,6 +18,7 @@ import { LoadingOverlay } from './shell/overlay';
 import { getRegistry, type ModuleRegistry, type ScreenController } from './shell/registry';
 import { ScrollMemory } from './shell/scrollMemory';
 import { User } from './user';
+import { afterNextPaint } from './pageTiming';
 
 /** What `App` needs of `Language`. */
 export interface AppLanguage {
@@ -334,11 +335,7 @@ export class App {
     this._screenShown = true;
     const firstData = this._deps.firstData;
     if (!firstData?.loadDeferredData) return;
-    const later = (): void => {
-      setTimeout(() => firstData.loadDeferredData?.(), 0);
-    };
-    if (typeof this._win.requestAnimationFrame === 'function') this._win.requestAnimationFrame(later);
-    else later();
+    afterNextPaint(() => firstData.loadDeferredData?.(), this._win);
   }
 
   /** Answers the screen address ("#/mk/5") or, for an unknown module or parameter, an alert link. */

@@ -62,8 +62,3 @@ function fittedSize(element: HTMLElement, smallest: number): string | null {
   }
   return element.style.fontSize;
 }
-
-/** Forgets the sizes found, for a page whose style sheets or fonts changed (and for tests). */
-export function textFitForget(): void {
-  fittedSizes.clear();
-}

@@ -1,3 +1,5 @@
+import { whenIdle } from '../pageTiming';
+
 const SCROLL_SAVE_DELAY = 300;
 
 type ScrollNode = Element | Window;
@@ -36,9 +38,13 @@ export class ScrollMemory {
         this.timer = null;
         // Writing the history entry takes a while on a phone: it waits for a pause, so that it never
         // delays the tap that often follows a scroll.
-        whenIdle(this._win, () => {
-          if (!this._prevent && this._node === node) this._save(node);
-        });
+        whenIdle(
+          () => {
+            if (!this._prevent && this._node === node) this._save(node);
+          },
+          this._win,
+          'now',
+        );
       }, SCROLL_SAVE_DELAY);
     };
     node.addEventListener('scroll', onScroll);
@@ -91,10 +97,4 @@ export class ScrollMemory {
     const state = (history.state ?? {}) as Record<string, unknown>;
     history.replaceState({ ...state, scrollX: x, scrollY: y }, '', this._win.location.href);
   }
-}
-
-function whenIdle(win: Window, work: () => void): void {
-  const idle = (win as Partial<Pick<Window, 'requestIdleCallback'>>).requestIdleCallback;
-  if (typeof idle === 'function') idle.call(win, work, { timeout: 1000 });
-  else work();
 }

@@ -29,6 +29,7 @@ import type {
   WaypointRecord,
 } from './calculatorTypes';
 import { type PickerLists, pickerListsGet, routeIndexesBuild, routeSegmentsGet } from './route';
+import { afterNextPaint, whenIdle } from '../../lib/pageTiming';
 import { tollCalculate } from './toll';
 import { NOT_CHOSEN, vehiclePresetApply, vehiclePresetGet } from './vehiclePreset';
 
@@ -542,23 +543,6 @@ function sameTollInputs(a: TollInputs, b: TollInputs): boolean {
 
 /** How many of a road's waypoint rows go in with the tap: more than either layout's list shows at once. */
 const ROWS_AT_ONCE = 16;
-
-/** Runs `work` when the page is idle (soon after, where the browser does not say). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 20);
-}
-
-/** Runs `work` once the next frame has been painted (at once where the page paints no frames). */
-function afterNextPaint(work: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    work();
-    return;
-  }
-  requestAnimationFrame(() => {
-    setTimeout(work, 0);
-  });
-}
 
 /** Groups waypoints by their road's code (as text), keeping their order within each road. */
 function byRoad(waypoints: readonly WaypointRecord[]): Map<string, WaypointRecord[]> {
