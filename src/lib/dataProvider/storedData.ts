@@ -1,12 +1,14 @@
 import type { Log } from '../../platform/ports';
 import { isRecord } from '../api/isRecord';
 import { carriesVersion, emptySets } from './emptySets';
+import { dpIndexBuild } from './tollData';
 import type {
   AboutSet,
   CodeListSet,
   DataInfoSet,
   DpListSet,
   DpOfflineSet,
+  DpRecord,
   ManualSet,
   MessageSet,
   StoredData,
@@ -50,11 +52,18 @@ function topicIndex(value: Record<string, unknown>): TopicIndex {
   return value as TopicIndex;
 }
 
+/**
+ * The file holds the list's index in full, as copies of the listed records; it is built again over the
+ * listed records, so that each point is one record, as after a download, and a state written into it
+ * shows wherever the point does.
+ */
 function dpList(value: Record<string, unknown>): DpListSet {
+  const sorted = Array.isArray(value.sorted) ? (value.sorted as DpRecord[]) : null;
+  const stored = value.byId === null || value.byId === undefined ? null : asIndex<DpRecord>(value.byId);
   return {
     syncDate: (value.syncDate ?? null) as string | null,
-    sorted: Array.isArray(value.sorted) ? (value.sorted as DpListSet['sorted']) : null,
-    byId: value.byId === null || value.byId === undefined ? null : asIndex(value.byId),
+    sorted,
+    byId: sorted && stored ? dpIndexBuild(sorted) : stored,
   };
 }
 

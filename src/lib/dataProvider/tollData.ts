@@ -108,9 +108,17 @@ export function buildDpList(
     return null;
   }
   const sorted = sortedBy(list as JsonRecord[], (a, b) => collation.czechCompare(a, b)) as DpRecord[];
+  return { syncDate: time, sorted, byId: dpIndexBuild(sorted) };
+}
+
+/**
+ * The index of a point list by `dpId`, over the very records of the list: a later record with the same
+ * id takes the entry. Entries that are no record are left out.
+ */
+export function dpIndexBuild(sorted: readonly DpRecord[]): Record<string, DpRecord> {
   const byId: Record<string, DpRecord> = {};
-  for (const record of sorted) byId[String(record.dpId)] = record;
-  return { syncDate: time, sorted, byId };
+  for (const record of sorted) if (isRecord(record)) byId[String(record.dpId)] = record;
+  return byId;
 }
 
 /** The out-of-service set of a payload with its `syncDate`; null (and a log line) when it is no record. */

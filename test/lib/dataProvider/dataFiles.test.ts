@@ -191,8 +191,23 @@ describe('storeData', () => {
     for (const key of Object.keys(stored))
       expect(fresh[`_${key}` as '_codeLists']).toEqual(dp[`_${key}` as '_codeLists']);
     expect(fresh['_routeMatrix'].matrix).toEqual([]);
-    // byId and sorted are equal but separate records after a load
-    expect(fresh['_dpList'].byId?.['1']).not.toBe(fresh['_dpList'].sorted?.find((p) => p.dpId === 1));
+    // One record per point after a load, as after a download: a state written through the index
+    // shows in the list.
+    const record = fresh['_dpList'].byId?.['1'];
+    expect(record).toBe(fresh['_dpList'].sorted?.find((p) => p.dpId === 1));
+  });
+
+  it('a point list read back indexes its listed records, the later of two equal ids winning', () => {
+    const { dp } = dataProviderFixture();
+    const first = { dpId: 7, name: 'A' };
+    const second = { dpId: 7, name: 'B' };
+    dp['_setStoredData']({
+      dpList: { syncDate: T, sorted: [first, { dpId: 8, name: 'C' }, second], byId: { 7: { ...second } } },
+    });
+    const list = dp['_dpList'];
+    expect(list.byId?.['7']).toBe(list.sorted?.[2]);
+    expect(list.byId?.['8']).toBe(list.sorted?.[1]);
+    expect(list.sorted).toHaveLength(3);
   });
 
   it('two stores in quick succession leave the complete text of the later one', async () => {
