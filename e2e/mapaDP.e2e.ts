@@ -317,3 +317,34 @@ test('phone device offline: the detail screen shows a point out of service and h
   expect(log.filter((e) => e.type === 'navigate')).toHaveLength(1);
   await noSeriousViolations(page);
 });
+
+test('tablet device restarted from the data file: the lists mark a point out of service before and after its detail', async ({
+  page,
+  context,
+}) => {
+  await tilesOnLoopback(context);
+  await openDevice(page, { tablet: true });
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
+  await offlineRestart(page);
+  const item = page.locator('#dpID-1004');
+  const openRoad = async () => {
+    await page.locator('#btn-selectRoad').click();
+    await page.locator('.block-roads .cb-items-list', { hasText: /^D1$/ }).click();
+    await expect(item).toBeVisible();
+  };
+  // No detail has been opened in this start: the held out-of-service list marks the list already.
+  await openRoad();
+  await expect(item).toHaveClass(/\bdp-status-1\b/);
+  await expect(page.locator('.cb-item-type-dp.dp-status-1')).toHaveCount(OUT_OF_SERVICE);
+  await item.click();
+  await expect(page.locator('#dpIDDetail-1004 .out-of-order')).toBeVisible();
+  await shot(page, 'tablet-8-restart-list-mark');
+  await page.goto('./#/detailDP/1004');
+  await expect(page.locator('body')).toHaveClass(/\bmod_detailDP\b/);
+  await expect(page.locator('.out-of-order')).toBeVisible();
+  await page.locator('#btn-prev-page').click();
+  await expect(page.locator('body')).toHaveClass(/\bmod_mapaDP\b/);
+  await openRoad();
+  await expect(item).toHaveClass(/\bdp-status-1\b/);
+  await expect(page.locator('.cb-item-type-dp.dp-status-0')).toHaveCount(POINTS - OUT_OF_SERVICE);
+});

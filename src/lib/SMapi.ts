@@ -194,7 +194,7 @@ export class SMapi {
       const card = document.createElement('div');
       // The template escapes the name; only the line breaks of the record stay markup.
       card.innerHTML = bublina(record);
-      const icon = markerIconGet(record.dpId, this.offlineDPList, this.iconSet);
+      const icon = markerIconGet(record, this.offlineDPList, this.iconSet);
       const element = document.createElement('div');
       element.className = 'dp-marker-icon';
       element.style.whiteSpace = 'nowrap';

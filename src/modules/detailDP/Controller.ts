@@ -4,7 +4,7 @@ import '../../lib/frame/framePartials';
 import { pointNavigate } from '../../lib/map/pointNavigate';
 import type { ViewData } from '../../lib/screen/screenTypes';
 import './detailPartials';
-import { dpStatusSet } from './dpStatus';
+import { dpStatusSet } from '../../lib/map/pointStatus';
 
 /** The view data of the point detail screen. */
 export interface DetailViewData extends ViewData {

@@ -5,6 +5,7 @@ import { BASE_ADDRESS } from '../../lib/helpers/baseUrl';
 import type { MapProvider } from '../../lib/map/MapProvider';
 import { mapTilesGet, webMapHostGet } from '../../lib/map/mapSettings';
 import { pointNavigate } from '../../lib/map/pointNavigate';
+import { dpStatusesSet } from '../../lib/map/pointStatus';
 import type { ScreenServices } from '../../lib/screen/ScreenServices';
 import type { RouteParams, Template, TemplateScript, ViewData } from '../../lib/screen/screenTypes';
 import { SMapi } from '../../lib/SMapi';
@@ -76,17 +77,20 @@ export default class Controller extends AuthController implements MapScreenOpera
       data.unreadMessagesCountGet(),
       data.tollCalculatorDataGet(),
       data.dpListGet(),
-      online ? data.dpOfflineGet() : Promise.resolve(null),
+      data.dpOfflineGet(),
     ]);
+    const DPs = dpList.sorted ?? [];
+    // The lists show each point's state from the start, not only after its detail was opened.
+    dpStatusesSet(DPs, offline);
     const mobileApp = environment.appConfig.mobileApp === true;
     return {
-      syncDate: (online ? offline?.syncDate : dpList.syncDate) ?? null,
+      syncDate: (online ? offline.syncDate : dpList.syncDate) ?? null,
       unreadMessagesCount,
       roads: roadsWithPoints(toll.roads),
       cities: toll.cities ?? [],
-      DPs: dpList.sorted ?? [],
+      DPs,
       // An out-of-service list never downloaded holds no entries: every point counts as in service.
-      offlineDPs: online ? (offline?.DPs ?? []) : null,
+      offlineDPs: online ? (offline.DPs ?? []) : null,
       // Both views get the picture's name, so a connection lost just before rendering still shows it.
       mapImageName: mapImageNameGet(mobileApp, environment.isOsLowerThen('android', '4.4.0')),
       isWindowsPlatform: mobileApp && environment.isPlatform('windows'),

@@ -60,7 +60,7 @@ describe('marker icons', () => {
     ['large', 20, 26, 5, 36],
     [undefined, 20, 26, 5, 36],
   ])('set %j draws %d × %d anchored at %d, %d', (name, width, height, left, top) => {
-    const icon = markerIconGet(1, [], iconSetGet(name));
+    const icon = markerIconGet({ dpId: 1 }, [], iconSetGet(name));
     expect(icon).toMatchObject({ width, height, anchorLeft: left, anchorTop: top });
   });
 
@@ -72,8 +72,17 @@ describe('marker icons', () => {
     [5, [], 'green'],
     [null, [null], 'green'],
   ])('point %j with out-of-service ids %j is %s', (dpId, ids, colour) => {
-    expect(markerIconGet(dpId, ids, 'small').image).toBe(`images/icons/tarv-icon-${colour}.png`);
+    expect(markerIconGet({ dpId }, ids, 'small').image).toBe(`images/icons/tarv-icon-${colour}.png`);
     expect(isOutOfService(dpId, ids)).toBe(colour === 'red');
+  });
+
+  it.each([
+    [1, [], 'red'],
+    [0, [5], 'green'],
+  ])('a record holding status %j is drawn by it, whatever the list %j says', (status, ids, colour) => {
+    expect(markerIconGet({ dpId: 5, status }, ids, 'small').image).toBe(
+      `images/icons/tarv-icon-${colour}.png`,
+    );
   });
 
   it('an absent or broken list marks no point', () => {

@@ -149,15 +149,14 @@ describe('map screen view data', () => {
     expect((screen.viewData?.cities as unknown[]).length).toBe(4);
   });
 
-  it("offline: the point list's date, no out-of-service list asked for", async () => {
-    const { screen, fakes } = await shown(LAYOUTS[0], { online: false });
+  it("offline: the point list's date and no list for a live map", async () => {
+    const { screen } = await shown(LAYOUTS[0], { online: false });
     expect(screen.viewData).toMatchObject({
       syncDate: '2026-12-01T08:00:00.000Z',
       offlineDPs: null,
       mapImageName: 'mapa.png',
       isWindowsPlatform: false,
     });
-    expect(fakes.services.data.dpOfflineGet).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -272,15 +271,25 @@ describe('map screen offline, phone layout', () => {
 });
 
 describe.each(LAYOUTS)('map screen lists, $name layout', (layout) => {
-  it("a point's name with markup stays text; state classes follow the record", async () => {
+  it("a point's name with markup stays text; the held out-of-service list marks every point from the start", async () => {
     const { sets } = await shown(layout, { online: false });
     expect(document.querySelector('#dpID-1003 img, .block-detail-dp img, .content-level4 img')).toBeNull();
     expect($('#dpID-1003 .hways-list-row, #dpID-1003 .items-list-row').textContent).toBe(
       sets.points[2]?.name?.toString().replace('<br/>', ''),
     );
-    expect($('#dpID-1001').className).toContain('dp-status-');
-    expect($('#dpID-1001').className).not.toMatch(/dp-status-\d/);
+    expect(sets.points.map((p) => p.status)).toEqual([0, 1, 0]);
+    expect($('#dpID-1001').classList).toContain('dp-status-0');
+    expect($('#dpID-1002').classList).toContain('dp-status-1');
+    expect($('#dpIDDetail-1002 .out-of-order')).not.toBeNull();
+    expect($('#dpIDDetail-1001 .dp-in-service')).not.toBeNull();
     expect(document.querySelector(layout.roadItem)?.getAttribute('data-dps_ids')).toBe('[1001]');
+  });
+
+  it('with no out-of-service list downloaded yet no point claims a state', async () => {
+    const { sets } = await shown(layout, { online: false, offlineList: null });
+    expect(sets.points.map((p) => p.status)).toEqual([undefined, undefined, undefined]);
+    expect($('#dpID-1002').className).not.toMatch(/dp-status-\d/);
+    expect(document.querySelector('.out-of-order, .dp-in-service')).toBeNull();
   });
 });
 
