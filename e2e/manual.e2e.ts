@@ -97,6 +97,10 @@ test.describe('manual, tablet', () => {
     await expect(page.locator('#sync-info')).toContainText(/\d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d/);
     await shot(page, 'tablet-1-topics');
     await axeCheck(page);
+    // Its heading, and the heading of a chapter whose title is escaped, read decoded as the buttons do.
+    await page.goto('./#/manualKapitoly/3');
+    await expect(page.locator('.cb-manual-list .with-icon')).toHaveText('Platba mýtného');
+    await expect(page.locator('#kapitolaID-31 .without-icon')).toHaveText('Předplacené mýtné');
 
     await page.goto('./#/nastaveni');
     await page.goto('./#/manual');

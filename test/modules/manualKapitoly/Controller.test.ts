@@ -1,3 +1,4 @@
+import Handlebars from 'handlebars/runtime';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Controller from '../../../src/modules/manualKapitoly/Controller';
 import template from '../../../src/modules/manualKapitoly/template.hbs';
@@ -71,9 +72,9 @@ describe('chapter screen addresses', () => {
 });
 
 describe.each([TABLET, PHONE])('chapter screen, $layout', (layout) => {
-  it('decodes titles on the buttons, keeps headings as stored and decodes the bodies', async () => {
+  it('decodes titles on the buttons and in the headings, and decodes the bodies', async () => {
     await shown(layout, { idTema: '3' });
-    expect(text('.cb-manual-list .with-icon')).toBe('Platba%20m%C3%BDtn%C3%A9ho');
+    expect(text('.cb-manual-list .with-icon')).toBe('Platba mýtného');
     expect($('.cb-manual-list .with-icon').className).toBe('with-icon ikona-3');
     expect(Array.from(document.querySelectorAll('[data-kapitola_id]')).map((b) => b.textContent)).toEqual([
       'Předplacené',
@@ -81,7 +82,8 @@ describe.each([TABLET, PHONE])('chapter screen, $layout', (layout) => {
       // A title that does not decode keeps its stored text.
       '100% obr%C3%A1zek',
     ]);
-    expect(text('#kapitolaID-12 .without-icon')).toBe('N%C3%A1sledn%C3%A9');
+    expect(text('#kapitolaID-12 .without-icon')).toBe('Následné');
+    expect(text('#kapitolaID-13 .without-icon')).toBe('100% obr%C3%A1zek');
     expect($('#kapitolaID-12 .text-only').innerHTML).toContain('<h2>Vyúčtování</h2><p>100 % zálohy</p>');
     expect($('#kapitolaID-13 img').getAttribute('src')).toBe('images/manual/v2_obu.png');
     expect(document.querySelector('#btn-sync, #btn-messages')).toBeNull();
@@ -108,5 +110,18 @@ describe.each([TABLET, PHONE])('chapter screen, $layout', (layout) => {
     );
     for (const button of document.querySelectorAll<HTMLElement>('#btn-prev-page, #btn-back')) button.click();
     expect(back).toHaveBeenCalledTimes(layout.mobile ? 2 : 1);
+  });
+});
+
+describe('a heading title', () => {
+  it.each([
+    ['Platba%20m%C3%BDtn%C3%A9ho', 'Platba mýtného'],
+    ['<b>Tu%C4%8Dn%C3%A9</b>', '<b>Tučné</b>'],
+    // Escaped tags are decoded first and sanitised after, as on the buttons.
+    ['%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3EA%3Cscript%3Ex()%3C%2Fscript%3E', 'A'],
+    ['50%', '50%'],
+  ])('%j shows as %j', (title, shown) => {
+    const helper = Handlebars.helpers.manualTitle as (t: unknown) => Handlebars.SafeString;
+    expect(helper(title).toString()).toBe(shown);
   });
 });
