@@ -4,7 +4,8 @@ import { render } from '../../lib/helpers/render';
 
 describe('server markup in screens', () => {
   it.each([
-    ['<b>Nové</b> úseky<br/>D1', '<b>Nové</b> úseky<br>D1', '<b>Nové</b> úseky<br>D1'],
+    ['<b>Nové</b> úseky<br/>D1', '<b>Nové</b> úseky<br>D1', '<b>Nové</b> úseky D1'],
+    ['Řádek<BR>druhý<br />třetí', 'Řádek<br>druhý<br>třetí', 'Řádek druhý třetí'],
     ['<script>window.__pwned=1</script>Zpráva', 'Zpráva', 'Zpráva'],
     [
       '<img src="images/a.svg" onerror="window.__pwned=1">',
@@ -13,12 +14,12 @@ describe('server markup in screens', () => {
     ],
     [
       'Viz <a href="https://e.test/x" data-attach-click="doLogout">odkaz</a>',
-      'Viz <a href="https://e.test/x">odkaz</a>',
+      'Viz <a href="https://e.test/x" target="_blank" rel="noopener noreferrer">odkaz</a>',
       'Viz odkaz',
     ],
-  ])('%j shows as %j, and inside a link as %j', (text, full, inLink) => {
+  ])('%j shows as %j, and in a row one line high as %j', (text, full, row) => {
     expect(render('{{serverMarkup t}}', { t: text })).toBe(full);
-    expect(render('{{serverMarkupInLink t}}', { t: text })).toBe(inLink);
+    expect(render('{{serverMarkupOneLine t}}', { t: text })).toBe(row);
   });
 
   it('writes a translated key into an attribute as text', () => {
