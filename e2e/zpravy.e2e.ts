@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openDevice, type DeviceConfig } from './support/device';
+import { bridgeLog, openDevice, type DeviceConfig } from './support/device';
 import { StandInScenario } from './support/standIn';
 import {
   axeCheck,
@@ -215,3 +215,85 @@ test('desktop browser: synchronised messages are read and deleted, the badge fol
   await expect(badge(page)).toHaveText('1');
   expect(errors).toEqual([]);
 });
+
+/** Links of every kind a message body may carry; only the last two are addresses outside the app. */
+const BODY_LINKS =
+  '<p><a href="index.html">a</a> <a href="?x=1">b</a> <a href="api/CodeList/GetDPStatus">c</a> ' +
+  '<a href="images/manual/v2_obu.png">d</a> <a href="cdvfile://localhost/persistent/db-all.json" target="_blank">e</a> ' +
+  '<a href="intent://scan/#Intent;scheme=zxing;end" target="_blank">f</a> ' +
+  '<a href="https://www.example.cz/mytne">g</a> <a href="tel:+420800123456" target="_self">h</a></p>';
+
+for (const device of [
+  { name: 'tablet', config: TABLET },
+  { name: 'phone', config: PHONE },
+] as const) {
+  test(`${device.name}: a header with a line break shows in one whole line; body links open outside the app only`, async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    const s = await StandInScenario.open(context, request, baseURL ?? '', `zpravy-rows-${device.name}`);
+    await openOnDevice(page, device.config);
+    const now = Date.now();
+    for (const [order, header] of [
+      [1, 'Uzavírka dálnice D1\nmezi exity 21 a 34 od pondělí'],
+      [2, 'Krátká zpráva'],
+      [3, 'Nové distribuční místo\nv Brně'],
+    ] as const) {
+      await s.message({
+        id: 600 + order,
+        createdDateTime: new Date(now - 300 + order * 100).toISOString(),
+        translates: [{ language: 'cs', header, body: order === 3 ? BODY_LINKS : '<p>Text.</p>' }],
+      });
+    }
+    await syncMessages(page);
+    /** Each row's text: one line, and nothing of it cut off at the top or bottom of its row. */
+    const rowsWhole = () =>
+      page.locator('.message-row .text').evaluateAll((texts) =>
+        texts.map((t) => {
+          const row = (t.closest('.message-row') as HTMLElement).getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(t);
+          const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+          const box = t.getBoundingClientRect();
+          return { lines: lines.size, inside: box.top >= row.top - 0.5 && box.bottom <= row.bottom + 0.5 };
+        }),
+      );
+    expect(await rowTexts(page)).toEqual([
+      'Nové distribuční místo v Brně',
+      'Krátká zpráva',
+      'Uzavírka dálnice D1 mezi exity 21 a 34 od pondělí',
+    ]);
+    expect(await rowsWhole()).toEqual(Array(3).fill({ lines: 1, inside: true }));
+    await shot(page, `${device.name}-rows-line-break`);
+
+    // The detail keeps the header's line break; of the body's links only the outside ones keep an address.
+    if (device.name === 'phone') await rows(page).first().click();
+    const detail = page.locator('.message-detail.visible');
+    await expect(detail.locator('.msg-header br')).toHaveCount(1);
+    const links = detail.locator('.msg-body a, .text-only a');
+    await expect(links).toHaveCount(8);
+    expect(await links.evaluateAll((l) => l.map((a) => a.getAttribute('href')))).toEqual([
+      ...(Array(6).fill(null) as null[]),
+      'https://www.example.cz/mytne',
+      'tel:+420800123456',
+    ]);
+    const address = page.url();
+    for (let i = 0; i < 8; i++) await links.nth(i).click();
+    expect(page.url()).toBe(address);
+    const opened = (await bridgeLog(page)).filter((e) => e.type === 'open');
+    expect(opened.map((e) => [e.url, e.target])).toEqual([
+      ['https://www.example.cz/mytne', '_system'],
+      ['tel:+420800123456', '_system'],
+    ]);
+
+    await page.locator(device.name === 'phone' ? '#btn-back' : '#btn-prev-page').click();
+    if (device.name === 'phone') await page.locator('#btn-prev-page').click();
+    await expect(page.locator('body')).toHaveClass(/\bmod_obuInfo\b/);
+    await expect(page.locator('#list-messages .message-row')).toHaveCount(3);
+    expect(await rowsWhole()).toEqual(Array(3).fill({ lines: 1, inside: true }));
+    await page.locator('#list-messages').scrollIntoViewIfNeeded();
+    await shot(page, `${device.name}-obu-preview-line-break`);
+  });
+}

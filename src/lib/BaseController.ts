@@ -1,4 +1,3 @@
-import { safeExternalUrl } from '../platform/safeUrl';
 import { debugDump } from './screen/debugDump';
 import { internalLinkParse } from './screen/internalLinkParse';
 import { installedScreenServices, type ScreenServices } from './screen/ScreenServices';
@@ -188,22 +187,6 @@ export class BaseController {
       if (!target) continue;
       const el = node.ownerDocument.getElementById(target);
       if (el) (el as unknown as { label?: HTMLLabelElement }).label = label;
-    }
-    const s = this.services;
-    if (s.environment.appConfig.mobileApp) {
-      for (const a of Array.from(node.querySelectorAll('a'))) {
-        if (a.getAttribute('target') !== '_blank') continue;
-        this._bindClick(a, (event) => {
-          event.preventDefault();
-          const href = a.getAttribute('href') ?? '';
-          const url = safeExternalUrl(href, node.ownerDocument.baseURI);
-          if (url === null) {
-            s.log('link refused, not an http(s), tel: or mailto: address:', href);
-            return;
-          }
-          s.device.openUrl(url);
-        });
-      }
     }
   }
 

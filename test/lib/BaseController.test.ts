@@ -320,26 +320,6 @@ describe('markup binding', () => {
     },
   );
 
-  it.each([
-    [true, 'https://example.test/a', ['https://example.test/a']],
-    [true, 'javascript:alert(1)', []],
-    [true, 'tel:+420123', ['tel:+420123']],
-    [true, 'mailto:a@example.test', ['mailto:a@example.test']],
-    [true, 'sms:123', []],
-    [false, 'https://example.test/a', []],
-  ])('device app %s: a _blank link to %s is handed to the system as %j', (mobileApp, href, expected) => {
-    const f = installScreenFakes({ mobileApp });
-    const c = new BaseController(
-      tpl(() => `<a id="x" target="_blank" href="${href}">x</a>`),
-      null,
-      {},
-    );
-    c.showTemplate('main', node, {});
-    expect(c.binds).toHaveLength(mobileApp ? 1 : 0);
-    document.getElementById('x')?.dispatchEvent(new MouseEvent('click', { cancelable: true }));
-    expect(f.opened).toEqual(expected);
-  });
-
   it('swaps in cached and online images', async () => {
     vi.useFakeTimers();
     const f = installScreenFakes();
@@ -426,6 +406,7 @@ describe('destroy', () => {
     const c = new Screen(
       tpl(
         () =>
+          // The outside link binds nothing: one listener of the page opens every such link.
           '<b data-attach-click="doA" title="t"></b><a data-internal-link="x: 1"></a><a target="_blank" href="https://e.test">e</a>',
       ),
       { start: () => undefined, end: (find, ctrl) => ended.push(find('b').length, ctrl) },
@@ -433,7 +414,7 @@ describe('destroy', () => {
     );
     const before = live;
     c.showTemplate('main', node, {});
-    expect(live - before).toBe(3 + 4);
+    expect(live - before).toBe(2 + 4);
     c.destroy();
     expect(live).toBe(before);
     expect(ended).toEqual([1, c]);

@@ -20,8 +20,10 @@ function hasTags(text: string): boolean {
 /**
  * The one place where text from the server becomes markup. Scripts, event handlers, `javascript:`
  * addresses and every `data-*` attribute are removed, so server text can neither run code nor name a
- * controller operation through `data-attach-click`. Links into the app's own addresses (its screens and
- * its alert links) lose their target, and images load only from the app's image folder or `data:`.
+ * controller operation through `data-attach-click`. A link keeps its address only when that is an
+ * absolute http(s), `tel:` or `mailto:` one, and then opens outside the app; any other (the app's own
+ * screens and alert links, a relative address, another scheme) keeps its text and loses its target.
+ * Images load only from the app's image folder or `data:`.
  */
 export function sanitizeHtml(markup: unknown): string {
   const text = textOf(markup);
@@ -41,23 +43,6 @@ export function sanitizeLabel(markup: unknown): string {
     ...PURIFY_CONFIG,
     FORBID_TAGS: [...PURIFY_CONFIG.FORBID_TAGS, 'a', 'area'],
   });
-}
-
-/** Whether a link target opens the app itself: a fragment (screens, alert links) or this very page. */
-export function opensApp(href: string, base: string = document.baseURI): boolean {
-  const value = href.trim();
-  if (value.startsWith('#')) return true;
-  let url: URL;
-  let page: URL;
-  try {
-    url = new URL(value, base);
-    page = new URL(base);
-  } catch {
-    return true;
-  }
-  if (url.origin !== page.origin) return false;
-  const samePage = url.pathname === page.pathname && url.search === page.search;
-  return samePage || url.hash !== '';
 }
 
 /** Whether an image address is one the app's own pictures use: its image folder, or a `data:` image. */
@@ -89,17 +74,26 @@ DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
   const name = data.attrName;
   const value = data.attrValue;
   if (name === 'href' || name === 'xlink:href') {
-    // On anything but a link an address names a resource to load (an SVG image or use).
-    data.keepAttr = LINK_TAGS.has(node.nodeName.toUpperCase()) ? !opensApp(value) : ownImage(value);
+    // On anything but a link an address names a resource to load (an SVG image or use). A relative
+    // link would load into the app's own window, another scheme would hand the system the app's page.
+    data.keepAttr = LINK_TAGS.has(node.nodeName.toUpperCase())
+      ? safeExternalUrl(value.trim()) !== null
+      : ownImage(value);
   } else if (name === 'src' || name === 'poster') {
     data.keepAttr = ownImage(value);
   }
 });
 
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  // Links that open a new window must not hand it the app's window object.
-  if (node.tagName === 'A' && node.getAttribute('target') === '_blank') {
-    node.setAttribute('rel', 'noopener noreferrer');
+  if (LINK_TAGS.has(node.tagName)) {
+    if (node.hasAttribute('href')) {
+      // Every kept link opens outside the app, and must not hand the new window the app's window object.
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    } else {
+      node.removeAttribute('target');
+      node.removeAttribute('rel');
+    }
   }
   // A picture whose address was refused would show as a broken image.
   if (node.tagName === 'IMG' && !node.hasAttribute('src')) node.remove();

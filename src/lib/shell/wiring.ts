@@ -6,6 +6,7 @@ import { DataProvider } from '../dataProvider';
 import { setHelperServices } from '../helpers';
 import { Language } from '../language';
 import { openDialog } from '../screen/dialogs';
+import { externalLinksOpen } from '../screen/externalLinks';
 import { loginFailureShow } from '../screen/loginFailureDialog';
 import {
   boundMembers,
@@ -120,6 +121,7 @@ export function wireServices(app: App): void {
     win: window,
   });
   installScreenServices(services);
+  externalLinksOpen(document, services.device.openUrl);
   setHelperServices({
     makeUrl: services.navigation.makeUrl,
     // Templates ask for the current language's names, which is the set the data provider answers.

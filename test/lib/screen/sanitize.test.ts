@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import DOMPurify from 'dompurify';
 import {
   escapeKeepBreaks,
-  opensApp,
   ownImage,
   sanitizeHtml,
   sanitizeLabel,
@@ -52,22 +51,37 @@ describe('links and images in server text', () => {
   const BASE = 'https://app.test/www/index.html';
 
   it.each([
-    ['#!alert/Hello', true],
-    ['  #!alert/x', true],
-    ['#/zpravy', true],
-    ['#', true],
-    ['', true],
-    ['index.html#!alert/x', true],
-    ['./#/kalkulator', true],
-    ['https://app.test/www/index.html', true],
-    ['https://app.test/www/index.html?x=1', false],
-    ['https://app.test/other/#/x', true],
-    ['https://www.mytocz.eu/#kontakt', false],
-    ['https://www.mytocz.eu/', false],
-    ['tel:+420800123456', false],
-    ['mailto:info@example.cz', false],
-  ])('%j opens the app itself: %s', (href, expected) => {
-    expect(opensApp(href, BASE)).toBe(expected);
+    ['#!alert/Hello', null],
+    ['  #!alert/x', null],
+    ['#/zpravy', null],
+    ['#', null],
+    ['', null],
+    ['index.html', null],
+    ['index.html#!alert/x', null],
+    ['./#/kalkulator', null],
+    ['?x=1', null],
+    ['api/CodeList/GetDPStatus', null],
+    ['images/manual/v2_obu.png', null],
+    ['//tracker.example/x', null],
+    ['cdvfile://localhost/persistent/db-all.json', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['file:///etc/passwd', null],
+    ['sms:123', null],
+    ['https://app.test/www/index.html?x=1', 'https://app.test/www/index.html?x=1'],
+    ['https://www.mytocz.eu/#kontakt', 'https://www.mytocz.eu/#kontakt'],
+    ['http://e.test/', 'http://e.test/'],
+    ['tel:+420800123456', 'tel:+420800123456'],
+    ['mailto:info@example.cz', 'mailto:info@example.cz'],
+  ])('a link to %j keeps the address %j, opening outside the app', (href, kept) => {
+    for (const target of ['', ' target="_self"', ' target="_blank"']) {
+      const box = document.createElement('div');
+      box.innerHTML = sanitizeHtml(`<a href="${href}"${target}>t</a>`);
+      const a = box.querySelector('a');
+      expect(a?.textContent).toBe('t');
+      expect(a?.getAttribute('href') ?? null).toBe(kept);
+      expect(a?.getAttribute('target') ?? null).toBe(kept === null ? null : '_blank');
+      expect(a?.getAttribute('rel') ?? null).toBe(kept === null ? null : 'noopener noreferrer');
+    }
   });
 
   it.each([
@@ -90,7 +104,9 @@ describe('links and images in server text', () => {
     const out = sanitizeHtml(
       '<a href="#!alert/Zaplaťte%20na%20účet">Klikněte</a> <a href="#/obuInfo">OBU</a> <a href="https://e.test/">web</a>',
     );
-    expect(out).toBe('<a>Klikněte</a> <a>OBU</a> <a href="https://e.test/">web</a>');
+    expect(out).toBe(
+      '<a>Klikněte</a> <a>OBU</a> <a href="https://e.test/" target="_blank" rel="noopener noreferrer">web</a>',
+    );
   });
 
   it("keeps the app's own pictures and data images and removes pictures from anywhere else", () => {
