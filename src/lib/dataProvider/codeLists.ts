@@ -1,5 +1,6 @@
 import type { Log } from '../../platform/ports';
 import { isRecord } from '../api/isRecord';
+import { withoutNulls } from './emptySets';
 import type {
   CodeListSet,
   CodeListValue,
@@ -60,7 +61,8 @@ export function buildCodeLists(payload: unknown, langs: readonly string[], log: 
       const typeCode = isRecord(dataType) ? codeText(dataType.code) : null;
       if (!isRecord(dataType) || typeCode === null) continue;
       const type = typeCode.toLowerCase();
-      const values = listOf(dataType.values) as CodeListValue[];
+      // A null value names nothing, and the calculator's selects read every value's code.
+      const values = withoutNulls(listOf(dataType.values)) as CodeListValue[];
       if (VEHICLE_CLASSES.has(type)) classes[type] = values;
       // fromEntries keeps codes such as "__proto__" as plain keys; later duplicates win.
       const table: TranslationTable = Object.fromEntries(

@@ -229,7 +229,7 @@ function joinHalves(first: RouteMatrixSet, second: RouteMatrixSet): RouteMatrixS
   if (first.version !== second.version || first.syncDate !== second.syncDate) return null;
   const matrix = first.matrix.concat(second.matrix);
   if (first.matrix.length !== Math.floor(matrix.length / 2)) return null;
-  if (routeMatrixProblem(matrix, false) !== null) return null;
+  if (routeMatrixProblem(matrix) !== null) return null;
   return { matrix, syncDate: first.syncDate, version: first.version };
 }
 

@@ -35,3 +35,10 @@ export function carriesVersion(set: { version?: unknown } | null | undefined): b
 export function deepCopy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
+
+/** A list without its null entries, which no reader can use: the list itself when it holds none. */
+export function withoutNulls<T>(list: readonly (T | null | undefined)[]): T[] {
+  return list.includes(null) || list.includes(undefined)
+    ? list.filter((item): item is T => item !== null && item !== undefined)
+    : (list as T[]);
+}

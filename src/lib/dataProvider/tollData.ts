@@ -1,5 +1,6 @@
 import type { Log } from '../../platform/ports';
 import { isRecord } from '../api/isRecord';
+import { withoutNulls } from './emptySets';
 import type {
   DpListSet,
   DpOfflineSet,
@@ -24,8 +25,8 @@ export function collationOf(utils: Collation): Collation {
 }
 
 /**
- * The list inside the record of the same name (`payload.cities.cities`); a missing one is taken as empty
- * (and logged), one of the wrong shape answers null.
+ * The list inside the record of the same name (`payload.cities.cities`) without its null entries; a
+ * missing one is taken as empty, null entries are dropped (each logged), one of the wrong shape answers null.
  */
 function innerList(payload: JsonRecord, name: string, log: Log): JsonRecord[] | null {
   const outer = payload[name];
@@ -34,7 +35,14 @@ function innerList(payload: JsonRecord, name: string, log: Log): JsonRecord[] | 
     log.line(`ERR setTollCalculatorData: payload without ${name}, taken as empty`);
     return [];
   }
-  return Array.isArray(list) ? (list as JsonRecord[]) : null;
+  return Array.isArray(list) ? listWithoutNulls(list as JsonRecord[], name, log) : null;
+}
+
+/** A list without its null entries; dropping any is logged once, with the list's name. */
+export function listWithoutNulls<T>(list: readonly (T | null)[], name: string, log: Log): T[] {
+  const kept = withoutNulls(list);
+  if (kept.length !== list.length) log.line(`ERR ${name}: ${list.length - kept.length} null entries dropped`);
+  return kept;
 }
 
 /** Whether a payload carries a version: an answer without one (an empty record) is no data set. */
@@ -107,7 +115,8 @@ export function buildDpList(
     log.line('ERR setDPData: record without a DPs list refused');
     return null;
   }
-  const sorted = sortedBy(list as JsonRecord[], (a, b) => collation.czechCompare(a, b)) as DpRecord[];
+  const records = listWithoutNulls(list as JsonRecord[], 'setDPData', log);
+  const sorted = sortedBy(records, (a, b) => collation.czechCompare(a, b)) as DpRecord[];
   return { syncDate: time, sorted, byId: dpIndexBuild(sorted) };
 }
 
@@ -128,39 +137,62 @@ export function buildDpOffline(payload: unknown, time: string, log: Log): DpOffl
     log.line('ERR setDPofflineData: payload without a DPs list refused');
     return null;
   }
-  return { ...payload, syncDate: time };
+  const DPs = listWithoutNulls(payload.DPs as NonNullable<DpOfflineSet['DPs']>, 'setDPofflineData', log);
+  return { ...payload, DPs, syncDate: time };
 }
 
-/** The route matrix set of a payload; null (and a log line) when it holds no `matrix` list. */
+/**
+ * The route matrix set of a payload; null (and a log line) when it holds no `matrix` list or a row that
+ * is no list. A cell that is not a text is no route for its pair, and a diagonal cell (entry = exit, never
+ * read) that names another waypoint than its own is cleared, so that the stored rows keep the mark by
+ * which a row out of place shows (`routeMatrixProblem`); each is logged once, with its count.
+ */
 export function buildRouteMatrix(payload: unknown, time: string, log: Log): RouteMatrixSet | null {
   log.line('---setRouteMatrix---');
-  const problem = isRecord(payload) ? routeMatrixProblem(payload.matrix) : 'not a record';
+  const problem = isRecord(payload) ? routeMatrixProblem(payload.matrix, false) : 'not a record';
   if (problem !== null || !isRecord(payload)) {
     log.line('ERR setRouteMatrix: payload refused: ' + (problem ?? ''));
     return null;
   }
-  return { matrix: payload.matrix as string[][], syncDate: time, version: payload.version };
+  const matrix = payload.matrix as unknown[][];
+  let notText = 0;
+  let diagonal = 0;
+  for (let r = 0; r < matrix.length; r++) {
+    const row = matrix[r] as unknown[];
+    for (let c = 0; c < row.length; c++) {
+      if (typeof row[c] !== 'string') {
+        row[c] = '';
+        notText++;
+      } else if (c === r && namesOther(row[c] as string, r + 1)) {
+        row[c] = '';
+        diagonal++;
+      }
+    }
+  }
+  if (notText > 0) log.line(`ERR setRouteMatrix: ${notText} cells are no text; no route for those pairs`);
+  if (diagonal > 0) log.line(`setRouteMatrix: ${diagonal} diagonal cells name other waypoints; cleared`);
+  return { matrix: matrix as string[][], syncDate: time, version: payload.version };
+}
+
+/** Whether a cell names a waypoint other than `own` (a zero-length route names only its own waypoint). */
+function namesOther(cell: string, own: number): boolean {
+  return cell.split('|').some((code) => code !== '' && Number(code) !== own);
 }
 
 /**
- * What is wrong with a route matrix, or null when it is sound: a non-empty list of rows, each a list of
- * texts, in which row r's own cell r (the trip from a waypoint to itself) is empty, so that rows moved out
- * of their place show. With `everyCell` false only the rows and their own cells are looked at: enough for
- * the data files, which hold a download checked whole, where a mix-up of rows is what can go wrong, and
- * far cheaper on a large network at start.
+ * What is wrong with a route matrix, or null when it can be used: a list of rows (none is a lawful
+ * answer), each a list. With `inPlace` each row's own cell (the trip from a waypoint to itself, never
+ * read) is looked at too: in a stored matrix, whose download had such cells emptied or naming only their
+ * own waypoint, a cell there naming another one shows a row out of place (halves swapped). Only the rows
+ * and their own cells are looked at: a restart of a large network never walks every cell.
  */
-export function routeMatrixProblem(matrix: unknown, everyCell = true): string | null {
+export function routeMatrixProblem(matrix: unknown, inPlace = true): string | null {
   if (!Array.isArray(matrix)) return 'no matrix';
-  if (matrix.length === 0) return 'an empty matrix';
   for (let r = 0; r < matrix.length; r++) {
     const row: unknown = matrix[r];
-    if (!Array.isArray(row) || (everyCell && !allTexts(row))) return `row ${r} is not a list of texts`;
-    if (row[r] !== undefined && row[r] !== '') return `row ${r} is out of place`;
+    if (!Array.isArray(row)) return `row ${r} is not a list`;
+    const own: unknown = row[r];
+    if (inPlace && typeof own === 'string' && namesOther(own, r + 1)) return `row ${r} is out of place`;
   }
   return null;
-}
-
-function allTexts(row: readonly unknown[]): boolean {
-  for (const cell of row) if (typeof cell !== 'string') return false;
-  return true;
 }

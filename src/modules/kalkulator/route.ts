@@ -79,7 +79,8 @@ export function pickerListsGet(
     const entryNumber = Number(entry);
     const seen = new Set<string>();
     for (const cell of row ?? []) {
-      if (!cell) continue;
+      // A cell that is no text (a data file changed by hand) is no route, as an empty one.
+      if (!cell || typeof cell !== 'string') continue;
       for (const code of cell.split('|')) {
         if (code === '' || Number(code) === entryNumber || seen.has(code)) continue;
         seen.add(code);
@@ -124,7 +125,7 @@ export function routeSegmentsGet(
   const position = Number(exit) - 1;
   const row = rowOf(matrix, entry);
   const cell = row && Number.isInteger(position) && position >= 0 ? row[position] : undefined;
-  if (!cell) {
+  if (!cell || typeof cell !== 'string') {
     log(NO_ROUTE_LINE);
     return null;
   }

@@ -13,6 +13,7 @@ function rows(n: number): string[][] {
 
 describe('route files', () => {
   it.each([
+    [0, 0, 0],
     [1, 0, 1],
     [5, 2, 3],
     [7, 3, 4],

@@ -5,6 +5,8 @@ import {
   manualPayload,
   tollPayload,
 } from '../../support/dataProviderFixture';
+import { progressPromise } from '../../../src/lib/api/ProgressPromise';
+import { loadedRig, SyncRig } from '../../support/syncHarness';
 
 const T = '2025-01-01T00:00:00.000Z';
 
@@ -115,6 +117,12 @@ describe('toll calculator data and points', () => {
       '_routeMatrix',
     ],
     [
+      'a route matrix with a row that is no list',
+      (d: ReturnType<typeof dataProviderFixture>['dp']) =>
+        d['_setRouteMatrix']({ version: 2, matrix: [['', '1|2'], '2|1'] }, T),
+      '_routeMatrix',
+    ],
+    [
       'a DP status that is a list',
       (d: ReturnType<typeof dataProviderFixture>['dp']) => d['_setDPofflineData']([], T),
       '_dpOffline',
@@ -146,5 +154,76 @@ describe('toll calculator data and points', () => {
     const { dp } = dataProviderFixture();
     dp['_setRouteMatrix']({ version: '12', matrix: [['', '3|7|7|12']] }, T);
     expect(dp['_routeMatrix']).toEqual({ matrix: [['', '3|7|7|12']], version: '12', syncDate: T });
+  });
+});
+
+describe('a downloaded route matrix', () => {
+  it.each<[string, unknown[][], string[][], string[]]>([
+    [
+      'a diagonal of zero-length routes is kept',
+      [
+        ['1|1', '1|2'],
+        ['2|1', '2|2'],
+      ],
+      [
+        ['1|1', '1|2'],
+        ['2|1', '2|2'],
+      ],
+      [],
+    ],
+    [
+      'a diagonal naming other waypoints is cleared, never read',
+      [
+        ['1|2|2|1', '1|2'],
+        ['2|1', '2|1|1|2'],
+      ],
+      [
+        ['', '1|2'],
+        ['2|1', ''],
+      ],
+      ['setRouteMatrix: 2 diagonal cells name other waypoints; cleared'],
+    ],
+    [
+      'cells that are no text are no route, the rest is used, one line says how many',
+      [
+        ['', 7, '1|3'],
+        [null, '', { to: 3 }],
+        ['3|1', '3|2', ''],
+      ],
+      [
+        ['', '', '1|3'],
+        ['', '', ''],
+        ['3|1', '3|2', ''],
+      ],
+      ['ERR setRouteMatrix: 3 cells are no text; no route for those pairs'],
+    ],
+    ['no rows at all', [], [], []],
+  ])('%s', (_name, matrix, kept, lines) => {
+    const { dp, log } = dataProviderFixture();
+    expect(dp['_setRouteMatrix']({ version: 3, matrix }, T)).toBe(true);
+    expect(dp['_routeMatrix']).toEqual({ matrix: kept, version: 3, syncDate: T });
+    expect(log.lines.filter((l) => l.includes('setRouteMatrix:'))).toEqual(lines);
+  });
+
+  it('of no rows is written, read back at a restart with its version and sync time, and not asked for again', async () => {
+    const first = await loadedRig();
+    first.server.versions[4] = 2;
+    first.server.getRouteMatrix = () =>
+      progressPromise((resolve) => {
+        resolve({ version: 2, matrix: [] });
+      });
+    await first.dp.syncCalculatorData();
+    await first.idle();
+    const { syncDate } = first.sets.routeMatrix;
+    expect(syncDate).not.toBeNull();
+
+    const next = new SyncRig({ files: first.files, server: first.server });
+    next.context.online = false;
+    await next.loadAll();
+    expect(next.sets.routeMatrix).toEqual({ matrix: [], version: 2, syncDate });
+    next.context.online = true;
+    first.server.clearCalls();
+    await next.dp.syncCalculatorData();
+    expect(next.server.callsTo('getRouteMatrix')).toEqual([]);
   });
 });
