@@ -55,7 +55,7 @@ export class FakeSyncServer implements AccountServices {
     this.calls.length = 0;
   }
 
-  private _answer(service: FakeService, args: unknown[], body: () => unknown): ProgressPromise<unknown> {
+  protected _answer(service: FakeService, args: unknown[], body: () => unknown): ProgressPromise<unknown> {
     this.calls.push({ service, args });
     // The payload is built when the request is sent, as the server would answer at that moment.
     const payload = body();

@@ -17,6 +17,7 @@ import {
   type StepApi,
   type SyncSets,
   type VersionedSet,
+  type VersionedType,
 } from './steps';
 import { SyncTimers, timerStateOf, type TimerContext } from './timers';
 import { buildCodeLists } from './codeLists';
@@ -24,6 +25,7 @@ import { DATA_FILE, DataFiles } from './dataFiles';
 import { carriesVersion, emptySets } from './emptySets';
 import { buildManual } from './manual';
 import { changeMessage, langEntry, mergeMessages, removePersonalMessages } from './messages';
+import { checkStoredSets, routeMatrixShortfall } from './storedChecks';
 import { normaliseStoredData } from './storedData';
 import {
   buildDpList,
@@ -105,6 +107,8 @@ export class DataProvider {
   private _dpList: DpListSet = emptySets.dpList();
   private _dpOffline: DpOfflineSet = emptySets.dpOffline();
   private _routeMatrix: RouteMatrixSet = emptySets.routeMatrix();
+  /** Sets read from the data files that are in use but short of their download: the next sync downloads them. */
+  private _notHeld = new Set<VersionedType>();
 
   private readonly _context: DataContext;
   private readonly _log: Log;
@@ -186,6 +190,7 @@ export class DataProvider {
     const built = buildCodeLists(payload, this._langs, this._log);
     if (!built) return false;
     this._codeLists = { ...built, syncDate: this._codeLists.syncDate ?? null };
+    this._notHeld.delete(DATA_TYPE.codeLists);
     return true;
   }
 
@@ -201,6 +206,7 @@ export class DataProvider {
     this._manual = built.manual;
     this._about = built.about;
     this._manualTemaKapitoly = built.topicIndex;
+    this._notHeld.delete(DATA_TYPE.manual);
     return true;
   }
 
@@ -221,6 +227,7 @@ export class DataProvider {
     if (!toll || !points) return false;
     this._tollCalculatorData = toll;
     this._dpList = points;
+    this._notHeld.delete(DATA_TYPE.tollCalculator);
     return true;
   }
 
@@ -229,6 +236,7 @@ export class DataProvider {
     const built = buildRouteMatrix(payload, time, this._log);
     if (!built) return false;
     this._routeMatrix = built;
+    this._notHeld.delete(DATA_TYPE.routeMatrix);
     return true;
   }
 
@@ -312,6 +320,7 @@ export class DataProvider {
   private _setStoredData(stored: unknown): void {
     this._log.line('---setStoredData---');
     const sets = normaliseStoredData(stored, this._log);
+    this._notHeld = new Set(checkStoredSets(sets, this._lang, this._log));
     this._dataInfo = sets.dataInfo;
     this._accountMessages = sets.accountMessages;
     if (this._personalLeft && !removePersonalMessages(this._accountMessages, this._langs)) {
@@ -371,6 +380,7 @@ export class DataProvider {
               // A matrix downloaded meanwhile is newer than the stored one.
               if (carriesVersion(this._routeMatrix)) return;
               this._setStoredRouteData(routes ?? { routeMatrix: emptySets.routeMatrix() });
+              this._checkStoredRoutes();
             },
             (e: unknown) => {
               this._log.line('ERR route files: ' + String(e));
@@ -378,6 +388,18 @@ export class DataProvider {
           )
         : Promise.resolve();
     return this._routesLoad;
+  }
+
+  /** Marks a stored matrix that cannot give the tolls its download gave as not held, keeping it in use. */
+  private _checkStoredRoutes(): void {
+    if (!carriesVersion(this._routeMatrix)) return;
+    const problem = routeMatrixShortfall(this._routeMatrix.matrix, this._tollCalculatorData.waypoints);
+    if (problem === null) return;
+    this._log.line(
+      `ERR setStoredRouteData: routeMatrix cannot give every toll (${problem}); it is used, and its ` +
+        'version counts as absent until the next sync downloads it again',
+    );
+    this._notHeld.add(DATA_TYPE.routeMatrix);
   }
 
   /**
@@ -457,6 +479,7 @@ export class DataProvider {
             return this._routeMatrix;
         }
       },
+      versionNotHeld: (dataType) => this._notHeld.has(dataType),
       setManual: (payload, time) => this._setManual(payload, time),
       setTollCalculatorData: (payload, time) => this._setTollCalculatorWithPoints(payload, time),
       setCodeLists: (payload, time) => this._setCodeLists(payload, time),
@@ -482,7 +505,8 @@ export class DataProvider {
       storeRouteData: () => {
         this._storeRouteData();
       },
-      hasAllSets: () => this.hasData() && this.hasManuals() && carriesVersion(this._routeMatrix),
+      hasAllSets: () =>
+        this.hasData() && this.hasManuals() && carriesVersion(this._routeMatrix) && this._notHeld.size === 0,
       loaded: () => this.loadData(),
       routesLoaded: () => this._routesReady(),
       options: () => ({

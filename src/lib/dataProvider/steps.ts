@@ -72,6 +72,8 @@ export interface SyncSets {
   setDataInfo(info: unknown): void;
   /** The versioned set of a data type as held now (its `syncDate` may be written). */
   held(dataType: VersionedType): VersionedSet;
+  /** Whether a set read from the data files is in use but short of its download, so its version is not held. */
+  versionNotHeld?(dataType: VersionedType): boolean;
   setManual(payload: unknown, syncDate: string): boolean;
   /** Installs the toll data and its point list (the payload's `DPs`) together, or neither. */
   setTollCalculatorData(payload: unknown, syncDate: string): boolean;
@@ -172,7 +174,7 @@ export function isNeedUpdate(sets: SyncSets, dataType: number): boolean {
   if (entry === null || typeof entry !== 'object') return false;
   if (!isVersionedType(dataType)) return false;
   const local = sets.held(dataType);
-  if (versionAbsent(local)) return true;
+  if (versionAbsent(local) || sets.versionNotHeld?.(dataType) === true) return true;
   const server = versionNumber((entry as Record<string, unknown>).version);
   const own = versionNumber(local.version);
   if (server === null || own === null) return false;

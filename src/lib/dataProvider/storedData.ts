@@ -1,6 +1,6 @@
 import type { Log } from '../../platform/ports';
 import { isRecord } from '../api/isRecord';
-import { carriesVersion, emptySets } from './emptySets';
+import { emptySets } from './emptySets';
 import { dpIndexBuild } from './tollData';
 import type {
   AboutSet,
@@ -109,117 +109,5 @@ export function normaliseStoredData(stored: unknown, log: Log): Required<StoredD
     dpList: points ? dpList(points) : emptySets.dpList(),
     dpOffline: offline ? withDates(offline as DpOfflineSet) : emptySets.dpOffline(),
   };
-  checkStoredSets(sets, log);
   return sets;
-}
-
-type Problem = string | null;
-
-const listOf = (value: unknown, name: string): Problem =>
-  Array.isArray(value) ? null : `${name} is not a list`;
-
-/** The first problem of the entries of a per-language map, each checked by `entry`. */
-function perLanguage(value: unknown, name: string, entry: (v: unknown, where: string) => Problem): Problem {
-  if (value === undefined) return null;
-  if (!isRecord(value)) return `${name} is not a map`;
-  for (const [lang, v] of Object.entries(value)) {
-    const problem = entry(v, `${name}.${lang}`);
-    if (problem) return problem;
-  }
-  return null;
-}
-
-/** A record whose members named in `lists`, when present, are lists. */
-function recordWithLists(lists: readonly string[]) {
-  return (value: unknown, where: string): Problem => {
-    if (!isRecord(value)) return `${where} is not a record`;
-    for (const name of lists) {
-      if (value[name] !== undefined && !Array.isArray(value[name])) return `${where}.${name} is not a list`;
-    }
-    return null;
-  };
-}
-
-/** A map whose every member is a list (the vehicle classes or sync options of one language). */
-function mapOfLists(value: unknown, where: string): Problem {
-  if (!isRecord(value)) return `${where} is not a map`;
-  for (const [name, list] of Object.entries(value))
-    if (!Array.isArray(list)) return `${where}.${name} is not a list`;
-  return null;
-}
-
-/** A map whose every member is a map (the translation tables of one language). */
-function mapOfMaps(value: unknown, where: string): Problem {
-  if (!isRecord(value)) return `${where} is not a map`;
-  for (const [name, table] of Object.entries(value))
-    if (!isRecord(table)) return `${where}.${name} is not a map`;
-  return null;
-}
-
-function codeListsProblem(set: CodeListSet): Problem {
-  return (
-    perLanguage(set.cisLangTranslates, 'cisLangTranslates', mapOfMaps) ??
-    perLanguage(set.cisTranslates, 'cisTranslates', mapOfLists) ??
-    perLanguage(set.obuSync, 'obuSync', (v, w) => listOf(v, w)) ??
-    perLanguage(set.otherSync, 'otherSync', (v, w) => listOf(v, w))
-  );
-}
-
-function tollProblem(set: TollCalculatorSet, points: DpListSet): Problem {
-  const lists = set as unknown as Record<string, unknown>;
-  for (const name of ['cities', 'roads', 'tollTariffs', 'waypoints']) {
-    const problem = listOf(lists[name], name);
-    if (problem) return problem;
-  }
-  // The points come with the toll data: both are kept, or neither.
-  if (!Array.isArray(points.sorted) || !isRecord(points.byId)) return 'the point list is missing or broken';
-  return null;
-}
-
-function manualProblem(manual: ManualSet, about: AboutSet): Problem {
-  for (const [lang, entry] of Object.entries(manual)) {
-    if (lang === 'syncDate' || lang === 'version') continue;
-    const problem = recordWithLists(['temata', 'kapitoly'])(entry, `manual.${lang}`);
-    if (problem) return problem;
-  }
-  return perLanguage(about, 'about', recordWithLists(['kapitoly']));
-}
-
-/**
- * Checks the stored versioned sets as their downloads are checked: a set that fails counts as absent (its
- * empty form, so the next sync downloads it again) and is logged.
- */
-function checkStoredSets(sets: Required<StoredData>, log: Log): void {
-  const refuse = (name: string, problem: string): void => {
-    log.line(`ERR setStoredData: ${name} fails its check and counts as absent (${problem})`);
-  };
-  if (carriesVersion(sets.codeLists)) {
-    const problem = codeListsProblem(sets.codeLists);
-    if (problem) {
-      refuse('codeLists', problem);
-      sets.codeLists = emptySets.codeLists();
-    }
-  }
-  if (carriesVersion(sets.tollCalculatorData)) {
-    const problem = tollProblem(sets.tollCalculatorData, sets.dpList);
-    if (problem) {
-      refuse('tollCalculatorData', problem);
-      sets.tollCalculatorData = emptySets.tollCalculatorData();
-      sets.dpList = emptySets.dpList();
-    }
-  }
-  if (carriesVersion(sets.manual)) {
-    const problem = manualProblem(sets.manual, sets.about);
-    if (problem) {
-      refuse('manual', problem);
-      sets.manual = emptySets.manual();
-      sets.about = emptySets.about();
-      sets.manualTemaKapitoly = emptySets.manualTemaKapitoly();
-    }
-  }
-  const offline = sets.dpOffline as { DPs?: unknown };
-  if (offline.DPs !== undefined && !Array.isArray(offline.DPs)) {
-    refuse('dpOffline', 'DPs is not a list');
-    sets.dpOffline = emptySets.dpOffline();
-  }
 }

@@ -1,14 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { loadBranch } from '../../../src/lib/dataProvider/load';
-import { progressPromise } from '../../../src/lib/api/ProgressPromise';
-import type { FakeService } from '../../support/fakeSyncServer';
+import { routeIndexesBuild, routeSegmentsGet } from '../../../src/modules/kalkulator/route';
+import { tollCalculate } from '../../../src/modules/kalkulator/toll';
+import type { RoadRecord, TariffRow, WaypointRecord } from '../../../src/modules/kalkulator/calculatorTypes';
+import { codeListPayload } from '../../support/dataProviderFixture';
+import { FakeSyncServer, type FakeService } from '../../support/fakeSyncServer';
 import { loadedRig, SyncRig } from '../../support/syncHarness';
 
 const ALL = JSON.stringify({
   dataInfo: { syncDate: 's' },
   codeLists: { version: 3 },
   manual: { version: 2, syncDate: 'm' },
-  tollCalculatorData: { version: 4, syncDate: 't', cities: [], roads: [], tollTariffs: [], waypoints: [] },
+  tollCalculatorData: {
+    version: 4,
+    syncDate: 't',
+    cities: [],
+    roads: [{ code: 'D1', name: 'D1' }],
+    tollTariffs: [{ vehicleType: 1, roadType: 0, timePeriod: 1, tariff: 2 }],
+    waypoints: [1, 2].map((code) => ({ code, km: code, Road: { code: 'D1', name: 'D1', roadType: 0 } })),
+  },
   dpList: { syncDate: 't', sorted: [], byId: {} },
 });
 const route = (rows: string[][], version = 5): string =>
@@ -225,138 +235,245 @@ describe('first load', () => {
   });
 });
 
-describe('stored sets are checked as downloads are', () => {
+/**
+ * A server whose sets can give a toll: four waypoints on one road 10 km apart, a tariff for each period,
+ * labels and vehicle classes in every language, a manual and a four-row matrix of trips.
+ */
+class TollServer extends FakeSyncServer {
+  override getTollCalculatorData(version: string) {
+    return this._answer('getTollCalculatorData', [version], () => {
+      const road = { code: 'D1', name: 'D1', roadType: 0 };
+      return {
+        version: this.versions[2],
+        cities: { cities: [{ name: 'Brno', DPs: [7] }] },
+        roads: { roads: [{ ...road, DPs: [7] }] },
+        tollTariffs: {
+          tollTariffs: [0, 1].map((timePeriod) => ({
+            vehicleType: 1,
+            weightClass: 1,
+            emissionClass: 1,
+            axleClass: 1,
+            roadType: 0,
+            timePeriod,
+            tariff: timePeriod === 1 ? 2.5 : 3.2,
+          })),
+        },
+        waypoints: {
+          waypoints: [1, 2, 3, 4].map((code) => ({
+            code,
+            name: `W${code}`,
+            exit: code,
+            km: 10 * (code - 1),
+            Road: road,
+          })),
+        },
+        DPs: { DPs: [{ dpId: 7, name: 'Brno' }] },
+      };
+    });
+  }
+
+  override getCodeList(version: string) {
+    return this._answer('getCodeList', [version], () => codeListPayload(this.versions[3]));
+  }
+
+  override getRouteMatrix(version: string) {
+    return this._answer('getRouteMatrix', [version], () => ({
+      version: this.versions[4],
+      matrix: [1, 2, 3, 4].map((r) => [1, 2, 3, 4].map((c) => (r === c ? '' : `${r}|${c}`))),
+    }));
+  }
+}
+
+/** The standard sum of the trip from waypoint 1 to 4 as the calculator shows it: null where it shows none. */
+async function shownToll(rig: SyncRig): Promise<number | null> {
+  const toll = await rig.dp.tollCalculatorDataGet();
+  const { matrix } = await rig.dp.routeMatrixGet();
+  const indexes = routeIndexesBuild(
+    toll.waypoints as unknown as WaypointRecord[],
+    toll.roads as unknown as RoadRecord[],
+  );
+  const segments = routeSegmentsGet(1, 4, matrix, indexes, () => undefined);
+  const choice = { vehicleType: '1', weightClass: '1', emissionClass: '1', axleClass: '1' };
+  const tariffs = (toll.tollTariffs ?? []) as unknown as TariffRow[];
+  const sum = tollCalculate(tariffs, choice, segments).standardTariffSum;
+  return Number.isFinite(sum) && sum !== 0 ? sum : null;
+}
+
+describe('stored sets broken inside, at the current version', () => {
   type Files = Map<string, string>;
   type Loose = Record<string, unknown>;
   /** The members of db-all.json and of a route file that the rows break. */
   interface Stored {
-    tollCalculatorData: Loose;
+    tollCalculatorData: Record<string, Loose[]>;
     dpList: Loose;
-    codeLists: Loose;
+    codeLists: {
+      cisLangTranslates: Record<string, Loose>;
+      cisTranslates: Record<string, Record<string, unknown[]>>;
+    };
     manual: Record<string, Loose>;
-    routeMatrix: Loose;
+    accountMessages: Record<string, { messages: unknown[] }>;
+    routeMatrix: { matrix: unknown[][] };
   }
   const edit = (files: Files, name: string, change: (content: Stored) => unknown): void => {
     const content = JSON.parse(files.get(name) ?? '{}') as Stored;
     change(content);
     files.set(name, JSON.stringify(content));
   };
+  const all = (change: (content: Stored) => unknown) => (files: Files) => {
+    edit(files, 'db-all.json', change);
+  };
+  const routes = (change: (cells: unknown[][]) => void) => (files: Files) => {
+    for (const name of ['db-route1.json', 'db-route2.json'])
+      edit(files, name, (c) => {
+        change(c.routeMatrix.matrix);
+      });
+  };
   const swap = (files: Files): void => {
     const one = files.get('db-route1.json') ?? '';
     files.set('db-route1.json', files.get('db-route2.json') ?? '');
     files.set('db-route2.json', one);
   };
+  const MESSAGE = {
+    id: 1,
+    type: 0,
+    createdDateTime: '2025-01-01T00:00:00Z',
+    translates: [{ language: 'cs', header: 'H', body: 'B' }],
+  };
 
-  /** The files of a device after its first download, over a four-row matrix, then broken as a row says. */
-  async function brokenFiles(breakThem: (files: Files) => void): Promise<Record<string, string>> {
-    const first = await loadedRig();
-    first.server.versions[4] = 2;
-    first.server.getRouteMatrix = () =>
-      progressPromise((resolve) => {
-        resolve({
-          version: 2,
-          matrix: [
-            ['', '1|2', '1|3', '1|4'],
-            ['2|1', '', '2|3', '2|4'],
-            ['3|1', '3|2', '', '3|4'],
-            ['4|1', '4|2', '4|3', ''],
-          ],
-        });
-      });
-    await first.dp.syncCalculatorData();
-    await first.idle();
-    breakThem(first.files.files);
-    return Object.fromEntries(first.files.files);
+  /** A device after its first download and one message: its files, and the sets as they were sound. */
+  async function soundDevice(): Promise<{ files: Files; sound: SyncRig }> {
+    const sound = await loadedRig({ server: new TollServer() });
+    sound.server.messages = [MESSAGE];
+    await sound.dp.syncAccountMessages();
+    await sound.idle();
+    return { files: sound.files.files, sound };
   }
+  const withoutDates = (set: unknown): string =>
+    JSON.stringify(set, (k, v: unknown) => (k === 'syncDate' ? undefined : v));
 
-  it.each<[string, (files: Files) => void, number, string]>([
+  // Which set each row breaks: its member of the rig's sets, the service that brings it, and whether the
+  // app still starts offline on what is left (a set that cannot be used at all leaves no code lists).
+  const TOLL = ['tollCalculatorData', 'getTollCalculatorData'] as const;
+  const CODES = ['codeLists', 'getCodeList'] as const;
+  const ROUTES = ['routeMatrix', 'getRouteMatrix'] as const;
+  const MANUAL = ['manual', 'getManual'] as const;
+  it.each<[string, (files: Files) => void, readonly [string, FakeService], boolean]>([
+    ['waypoints emptied', all((c) => (c.tollCalculatorData.waypoints = [])), TOLL, true],
+    ['roads emptied', all((c) => (c.tollCalculatorData.roads = [])), TOLL, true],
+    ['tariffs emptied', all((c) => (c.tollCalculatorData.tollTariffs = [])), TOLL, true],
+    ['tariffs null', all((c) => ((c.tollCalculatorData as Loose).tollTariffs = null)), TOLL, true],
+    ['tariffs a text', all((c) => ((c.tollCalculatorData as Loose).tollTariffs = '2.5')), TOLL, true],
+    ['waypoints a record', all((c) => ((c.tollCalculatorData as Loose).waypoints = {})), TOLL, true],
+    ['a waypoint without km', all((c) => delete c.tollCalculatorData.waypoints?.[3]?.km), TOLL, true],
+    ['a waypoint without Road', all((c) => delete c.tollCalculatorData.waypoints?.[0]?.Road), TOLL, true],
     [
-      'toll data without its tariffs',
-      (f) => {
-        edit(f, 'db-all.json', (c) => delete c.tollCalculatorData.tollTariffs);
-      },
-      1,
-      'getTollCalculatorData',
+      'null entries among waypoints, roads and tariffs',
+      all((c) => {
+        for (const list of ['waypoints', 'roads', 'tollTariffs'])
+          c.tollCalculatorData[list]?.push(null as never);
+      }),
+      TOLL,
+      true,
     ],
+    ['a null point', all((c) => (c.dpList.sorted as unknown[]).unshift(null)), TOLL, true],
+    ['a point list without its sorted list', all((c) => delete c.dpList.sorted), TOLL, true],
     [
-      'toll data whose waypoints are no list',
-      (f) => {
-        edit(f, 'db-all.json', (c) => (c.tollCalculatorData.waypoints = {}));
-      },
-      1,
-      'getTollCalculatorData',
+      "the current language's labels emptied",
+      all((c) => (c.codeLists.cisLangTranslates.cs = { label: {} })),
+      CODES,
+      true,
     ],
-    [
-      'toll data whose roads are no list',
-      (f) => {
-        edit(f, 'db-all.json', (c) => (c.tollCalculatorData.roads = 'D1'));
-      },
-      1,
-      'getTollCalculatorData',
-    ],
-    [
-      'a point list without its sorted list',
-      (f) => {
-        edit(f, 'db-all.json', (c) => delete c.dpList.sorted);
-      },
-      1,
-      'getTollCalculatorData',
-    ],
+    ['a null vehicle class', all((c) => c.codeLists.cisTranslates.cs?.vehicletype?.push(null)), CODES, true],
     [
       'code-list translations that are no lists',
-      (f) => {
-        edit(f, 'db-all.json', (c) => (c.codeLists.cisTranslates = { cs: { vehicletype: 'x' } }));
-      },
-      2,
-      'getCodeList',
+      all((c) => (c.codeLists.cisTranslates = { cs: { vehicletype: 'x' as never } })),
+      CODES,
+      false,
+    ],
+    ['a null topic', all((c) => (c.manual.cs?.temata as unknown[]).unshift(null)), MANUAL, true],
+    [
+      'manual topics that are no list',
+      all((c) => (c.manual.cs = { ...c.manual.cs, temata: 3 })),
+      MANUAL,
+      true,
     ],
     [
-      'a manual whose topics are no list',
-      (f) => {
-        edit(f, 'db-all.json', (c) => (c.manual.cs = { ...c.manual.cs, temata: 3 }));
-      },
-      0,
-      'getManual',
+      'route cells emptied',
+      routes((rows) => {
+        rows.forEach((row) => row.fill(''));
+      }),
+      ROUTES,
+      true,
     ],
     [
-      'route halves with empty matrices',
-      (f) => {
-        edit(f, 'db-route1.json', (c) => (c.routeMatrix.matrix = []));
-        edit(f, 'db-route2.json', (c) => (c.routeMatrix.matrix = []));
-      },
-      3,
-      'getRouteMatrix',
+      'route cells naming waypoints that do not exist',
+      routes((rows) => {
+        rows.forEach((row) => {
+          row.forEach((cell, c) => (row[c] = cell ? '91|99' : ''));
+        });
+      }),
+      ROUTES,
+      true,
     ],
     [
-      'route halves with rows that are no lists',
+      'route rows that are no lists',
       (f) => {
-        edit(f, 'db-route2.json', (c) => (c.routeMatrix.matrix = ['3|1', 7]));
+        edit(f, 'db-route2.json', (c) => (c.routeMatrix.matrix = ['3|1', 7] as never));
       },
-      3,
-      'getRouteMatrix',
+      ROUTES,
+      true,
     ],
-    ['route halves swapped', swap, 3, 'getRouteMatrix'],
+    ['route halves swapped', swap, ROUTES, true],
   ])(
-    '%s: the set counts as absent, is logged, and is downloaded again at the next sync',
-    async (_name, breakThem, index, download) => {
-      const files = await brokenFiles(breakThem);
-      const next = new SyncRig({ files });
+    '%s: starts without a wrong toll, is logged, and is whole again after the next online sync',
+    async (_name, breakThem, [member, download], starts) => {
+      const { files, sound } = await soundDevice();
+      breakThem(files);
+      const next = new SyncRig({ files: Object.fromEntries(files), server: new TollServer() });
       next.context.online = false;
       await next.loadAll();
-      expect(next.versions()[index]).toBeNull();
+      expect(next.dp.hasData()).toBe(starts);
+      expect([75, null]).toContain(await shownToll(next));
       expect(next.log.has('counts as absent')).toBe(true);
+
       next.context.online = true;
       await next.dp.syncOtherData();
-      expect(next.server.callsTo(download as FakeService)).toHaveLength(1);
-      expect(next.versions()[index]).not.toBeNull();
+      await next.idle();
+      expect(next.server.callsTo(download)).toHaveLength(1);
+      const held = (rig: SyncRig) => (rig.sets as Record<string, unknown>)[member];
+      expect(withoutDates(held(next))).toBe(withoutDates(held(sound)));
+      expect(await shownToll(next)).toBe(75);
+
+      // The files it wrote are whole: the next start uses them as they are, and downloads nothing.
+      const after = new SyncRig({ files: next.files, server: new TollServer() });
+      await after.loadAll();
+      expect(after.log.has('counts as absent')).toBe(false);
+      expect(await shownToll(after)).toBe(75);
     },
   );
 
-  it('the halves of files written before are read as they are', async () => {
-    const next = new SyncRig({ files: await brokenFiles(() => undefined) });
+  it('a null message is dropped; the rest of the stored messages stays as it was', async () => {
+    const { files } = await soundDevice();
+    edit(files, 'db-all.json', (c) => c.accountMessages.cs?.messages.push(null));
+    const next = new SyncRig({ files: Object.fromEntries(files), server: new TollServer() });
     next.context.online = false;
+    await next.loadAll();
+    const { messages } = await next.dp.accountMessagesListGet();
+    expect(messages.map((m) => m.header)).toEqual(['H']);
+    await expect(next.dp.unreadMessagesCountGet()).resolves.toBe(1);
+    expect(next.dp.messageReadSet(1)).toBe(true);
+  });
+
+  it('the files of a sound download are read as they are, and the next sync downloads nothing', async () => {
+    const { files } = await soundDevice();
+    const next = new SyncRig({ files: Object.fromEntries(files), server: new TollServer() });
     await next.loadAll();
     expect(next.sets.routeMatrix.matrix).toHaveLength(4);
     expect(next.log.has('counts as absent')).toBe(false);
+    const downloads = next.server.calls.filter(
+      (c) => !['getDataInfo', 'getDPStatus', 'getMessages'].includes(c.service),
+    );
+    expect(downloads).toEqual([]);
+    expect(await shownToll(next)).toBe(75);
   });
 });
