@@ -1,0 +1,201 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+
+const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
+const shotDir = process.env.SHOTS_DIR ?? 'test-results';
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/dataSets-${name}.png` });
+
+/**
+ * Opens the simulated phone on the calculator; a reload is a restart with its data files. While the
+ * session flag `e2eOffline` is set the device reports no connection and the server cannot be reached.
+ */
+async function openPhone(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.addInitScript(() => {
+    const offline = sessionStorage.getItem('e2eOffline') === '1';
+    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
+      platform: 'Android',
+      version: '10',
+      tablet: false,
+      connection: offline ? 'none' : 'wifi',
+    };
+  });
+  await page.addInitScript({ path: bridgePath });
+  await page.goto('./');
+  await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
+  await expect(page.locator('#btn-hwEntry')).toBeVisible();
+}
+
+type Bridge = {
+  __deviceBridge: { readFile(n: string): string | null; writeFile(n: string, t: string): unknown };
+};
+
+const readFile = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as Bridge).__deviceBridge.readFile(n), name);
+
+/** Waits until the first start has written all three data files. */
+async function filesWritten(page: Page): Promise<void> {
+  for (const name of ['db-all.json', 'db-route1.json', 'db-route2.json']) {
+    await expect.poll(() => readFile(page, name), { timeout: 15_000 }).not.toBeNull();
+  }
+}
+
+/** Restarts the app without a connection, or with it again. */
+async function restart(page: Page, online: boolean): Promise<void> {
+  if (online) await page.unroute('**/api/**');
+  else await page.route('**/api/**', (route) => route.abort());
+  await page.evaluate((off) => {
+    if (off) sessionStorage.setItem('e2eOffline', '1');
+    else sessionStorage.removeItem('e2eOffline');
+  }, !online);
+  await page.reload();
+  await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
+  await expect(page.locator('#btn-hwEntry')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Picks the entry and the exit (first road's first and second waypoint), answering their codes. */
+async function pickTrip(page: Page): Promise<[number, number]> {
+  const codes: number[] = [];
+  for (const [row, waypoint] of [
+    ['#btn-hwEntry', 0],
+    ['#btn-hwExit', 1],
+  ] as const) {
+    await page.locator(row).click();
+    await page.locator('.cb-hways-list[data-road_code]').first().click();
+    const item = page.locator('.cb-waypoint.visible').nth(waypoint);
+    codes.push(Number(await item.getAttribute('data-waypoint_code')));
+    await item.click();
+  }
+  return codes as [number, number];
+}
+
+/** Chooses the first class of each select and answers the four values. */
+async function chooseClasses(page: Page): Promise<string[]> {
+  const values: string[] = [];
+  for (const id of ['calVehicleType', 'calWeightClass', 'calEmissionClass', 'calAxleClass']) {
+    await page.selectOption(`#${id}`, { index: 1 });
+    values.push(await page.locator(`#${id}`).inputValue());
+  }
+  return values;
+}
+
+/** The shown standard and Friday sums as numbers; null for the dash. */
+async function shownSums(page: Page): Promise<(number | null)[]> {
+  await page.locator('#btn-calculate').click();
+  const texts = await page.locator('.block-result dd').allInnerTexts();
+  return texts.map((t) =>
+    t.trim() === '–' ? null : Number(t.replace(/ \S+$/, '').replace(/ /g, '').replace(',', '.')),
+  );
+}
+
+interface Waypoint {
+  code: number;
+  km: number;
+  Road: { roadType: number };
+}
+interface Tariff {
+  vehicleType: unknown;
+  weightClass: unknown;
+  emissionClass: unknown;
+  axleClass: unknown;
+  roadType: number;
+  timePeriod: number;
+  tariff: number;
+}
+
+/** The trip's standard and Friday sums computed here from the data files the device holds. */
+async function expectedSums(page: Page, [entry, exit]: [number, number], classes: string[]) {
+  const all = JSON.parse((await readFile(page, 'db-all.json')) ?? '{}') as {
+    tollCalculatorData: { waypoints: Waypoint[]; tollTariffs: Tariff[] };
+  };
+  const rows = await Promise.all(
+    ['db-route1.json', 'db-route2.json'].map(async (name) => {
+      const file = JSON.parse((await readFile(page, name)) ?? '{}') as {
+        routeMatrix: { matrix: string[][] };
+      };
+      return file.routeMatrix.matrix;
+    }),
+  );
+  const cell = rows.flat()[entry - 1]?.[exit - 1] ?? '';
+  const byCode = new Map(all.tollCalculatorData.waypoints.map((w) => [w.code, w]));
+  const codes = cell.split('|').map(Number);
+  const km = [0, 0];
+  for (let i = 0; i + 1 < codes.length; i += 2) {
+    const first = byCode.get(codes[i] ?? 0);
+    const second = byCode.get(codes[i + 1] ?? 0);
+    if (!first || !second) throw new Error('a trip over a waypoint that the data do not hold');
+    km[first.Road.roadType] = (km[first.Road.roadType] ?? 0) + Math.abs(second.km - first.km);
+  }
+  const sums = [0, 0];
+  for (const row of all.tollCalculatorData.tollTariffs) {
+    const own = [row.vehicleType, row.weightClass, row.emissionClass, row.axleClass].map(String);
+    if (own.join() !== classes.join()) continue;
+    // Time period 1 is the standard sum, shown first; 0 the Friday one.
+    sums[1 - row.timePeriod] = (sums[1 - row.timePeriod] ?? 0) + row.tariff * (km[row.roadType] ?? 0);
+  }
+  return { cell, sums };
+}
+
+test('a stored toll set whose tariffs were emptied starts offline without a toll, and an online start mends it', async ({
+  page,
+}) => {
+  await openPhone(page);
+  await filesWritten(page);
+  await page.evaluate(async () => {
+    const bridge = (window as unknown as Bridge).__deviceBridge;
+    const all = JSON.parse(bridge.readFile('db-all.json') ?? '{}') as {
+      tollCalculatorData: { tollTariffs: unknown[] };
+    };
+    all.tollCalculatorData.tollTariffs = [];
+    await bridge.writeFile('db-all.json', JSON.stringify(all));
+  });
+
+  await restart(page, false);
+  await pickTrip(page);
+  await chooseClasses(page);
+  expect(await shownSums(page)).toEqual([null, null]);
+  await shot(page, 'phone-no-tariffs-offline');
+
+  // Online, the start-up sync downloads the toll data again at the server's own version.
+  await restart(page, true);
+  const trip = await pickTrip(page);
+  const classes = await chooseClasses(page);
+  const shown = await shownSums(page);
+  const { sums } = await expectedSums(page, trip, classes);
+  expect(sums[0]).toBeGreaterThan(0);
+  for (const [i, sum] of sums.entries()) expect(Math.abs((shown[i] ?? 0) - sum)).toBeLessThan(0.006);
+  await shot(page, 'phone-no-tariffs-mended');
+});
+
+test('a route matrix downloaded with its diagonal filled is stored and gives exact tolls, also offline', async ({
+  page,
+}) => {
+  await page.route('**/api/CodeList/GetRouteMatrix**', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { matrix: string[][] };
+    body.matrix.forEach((row, r) => (row[r] = `${r + 1}|${r + 1}`));
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openPhone(page);
+  await filesWritten(page);
+  const route1 = JSON.parse((await readFile(page, 'db-route1.json')) ?? '{}') as {
+    routeMatrix: { matrix: string[][] };
+  };
+  expect(route1.routeMatrix.matrix[0]?.[0]).toBe('1|1');
+
+  const trip = await pickTrip(page);
+  const classes = await chooseClasses(page);
+  const online = await shownSums(page);
+  const { cell, sums } = await expectedSums(page, trip, classes);
+  expect(cell).not.toBe('');
+  expect(sums[0]).toBeGreaterThan(0);
+  for (const [i, sum] of sums.entries()) expect(Math.abs((online[i] ?? 0) - sum)).toBeLessThan(0.006);
+  await shot(page, 'phone-diagonal-online');
+
+  await restart(page, false);
+  expect(await pickTrip(page)).toEqual(trip);
+  await chooseClasses(page);
+  expect(await shownSums(page)).toEqual(online);
+  await shot(page, 'phone-diagonal-offline');
+});
