@@ -1,8 +1,6 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
+import { openPhoneDevice } from './support/device';
 
-const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/dataSets-${name}.png` });
 
@@ -11,18 +9,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/d
  * session flag `e2eOffline` is set the device reports no connection and the server cannot be reached.
  */
 async function openPhone(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.addInitScript(() => {
-    const offline = sessionStorage.getItem('e2eOffline') === '1';
-    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
-      platform: 'Android',
-      version: '10',
-      tablet: false,
-      connection: offline ? 'none' : 'wifi',
-    };
-  });
-  await page.addInitScript({ path: bridgePath });
-  await page.goto('./');
+  await openPhoneDevice(page);
   await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
 }

@@ -1,9 +1,7 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
+import { openPhoneDevice } from './support/device';
 import { storedUserWrite } from './support/storedUser';
 
-const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/kalkulator-${name}.png` });
 
@@ -29,23 +27,9 @@ function collectErrors(page: Page): string[] {
  * `e2eOffline` is set the device reports no connection and the stand-in server cannot be reached.
  */
 async function openPhone(page: Page, address?: string): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.addInitScript(() => {
-    const offline = sessionStorage.getItem('e2eOffline') === '1';
-    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
-      platform: 'Android',
-      version: '10',
-      tablet: false,
-      connection: offline ? 'none' : 'wifi',
-    };
-  });
-  await page.addInitScript({ path: bridgePath });
-  if (address) {
-    await page.goto(address);
-    return;
-  }
+  await openPhoneDevice(page, address ?? './');
+  if (address) return;
   // The first start runs the loader, which performs the first data load; then the main navigation.
-  await page.goto('./');
   await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
 }
 

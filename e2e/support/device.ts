@@ -55,3 +55,22 @@ export async function bridgeCall(page: Page, call: 'pause' | 'resume'): Promise<
     (window as unknown as { __deviceBridge: Record<string, () => void> }).__deviceBridge[c]?.();
   }, call);
 }
+
+/**
+ * Injects the simulated Android phone and opens `address`; a reload is a restart with its data files.
+ * While the session flag `e2eOffline` is set the device reports no connection.
+ */
+export async function openPhoneDevice(page: Page, address = './'): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.addInitScript(() => {
+    const offline = sessionStorage.getItem('e2eOffline') === '1';
+    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
+      platform: 'Android',
+      version: '10',
+      tablet: false,
+      connection: offline ? 'none' : 'wifi',
+    };
+  });
+  await page.addInitScript({ path: bridgePath });
+  await page.goto(address);
+}
