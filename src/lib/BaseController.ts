@@ -1,5 +1,6 @@
 import { debugDump } from './screen/debugDump';
 import { internalLinkParse } from './screen/internalLinkParse';
+import { ESCAPE_ATTR, keyActivationBind } from './screen/keyboard';
 import { installedScreenServices, type ScreenServices } from './screen/ScreenServices';
 import {
   finderFor,
@@ -24,6 +25,7 @@ export const ATTR = {
   attachClick: 'data-attach-click',
   loadingGuid: 'data-loading-guid',
   imgGuid: 'data-img-guid',
+  keyEscape: ESCAPE_ATTR,
 } as const;
 
 /** Names no markup may call even though every object has them. */
@@ -61,6 +63,8 @@ export class BaseController {
   };
 
   private _tooltips: Tooltip[] = [];
+  /** The screen's one key handler, beside its click bindings. */
+  private _keyBind: Bind | null = null;
   private _destroyed = false;
 
   /**
@@ -238,7 +242,11 @@ export class BaseController {
     if (typeof script === 'function') script(find, this, data);
     else if (script && typeof script.start === 'function') script.start(find, this, data);
     this._afterShow(node, data);
-    if (name === 'main') this._requiredFieldsCheck();
+    if (name === 'main') {
+      this._keyBind?.remove();
+      this._keyBind = keyActivationBind(node);
+      this._requiredFieldsCheck();
+    }
   }
 
   private _requiredFieldsCheck(): void {
@@ -346,6 +354,8 @@ export class BaseController {
     this._destroyed = true;
     for (const bind of this.binds) bind.remove();
     this.binds = [];
+    this._keyBind?.remove();
+    this._keyBind = null;
     for (const tip of this._tooltips) tip.remove();
     this._tooltips = [];
     const self = this as unknown as Record<string, unknown>;

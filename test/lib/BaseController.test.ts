@@ -414,7 +414,8 @@ describe('destroy', () => {
     );
     const before = live;
     c.showTemplate('main', node, {});
-    expect(live - before).toBe(2 + 4);
+    // Two clicks, four tooltip listeners and the screen's one key handler.
+    expect(live - before).toBe(2 + 4 + 1);
     c.destroy();
     expect(live).toBe(before);
     expect(ended).toEqual([1, c]);

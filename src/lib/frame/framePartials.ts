@@ -9,6 +9,7 @@
  * Importing this module registers them; a screen controller imports it before its first rendering.
  */
 import Handlebars from 'handlebars/runtime';
+import './markupHelpers';
 import './recordTextHelper';
 import frameLevelBackButton from './frameLevelBackButton.hbs';
 import frameMessagesButton from './frameMessagesButton.hbs';

@@ -204,14 +204,14 @@ export default class Controller extends AuthController implements CalculatorOper
   checkRoute(): boolean {
     const data = this._view();
     const chosen = isSet(data.entryWaypointId) && isSet(data.exitWaypointId);
-    this._byId('btn-route')?.classList.toggle('disabled', !chosen);
+    disabledShow(this._byId('btn-route'), !chosen);
     return chosen;
   }
 
   /** Sets the exit row and the calculate button from the choices; answers whether calculating is possible. */
   checkAll(): boolean {
     const data = this._view();
-    this._byId('btn-hwExit')?.classList.toggle('disabled', !isSet(data.entryWaypointId));
+    disabledShow(this._byId('btn-hwExit'), !isSet(data.entryWaypointId));
     const ready =
       this.checkRoute() && this._selects().every((select) => Number(select?.value) !== Number(NOT_CHOSEN));
     const button = this._byId('btn-calculate');
@@ -558,4 +558,10 @@ function byRoad(waypoints: readonly WaypointRecord[]): Map<string, WaypointRecor
 
 function isSet<T>(value: T | null | undefined): value is T {
   return value !== null && value !== undefined;
+}
+
+/** A row that looks disabled says so to assistive technology too, which then skips its faded text. */
+function disabledShow(row: Element | null | undefined, disabled: boolean): void {
+  row?.classList.toggle('disabled', disabled);
+  row?.setAttribute('aria-disabled', String(disabled));
 }

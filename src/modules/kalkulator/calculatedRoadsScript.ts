@@ -1,3 +1,4 @@
+import { focusInto } from '../../lib/screen/keyboard';
 import type { Finder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations } from './calculatorScreen';
 import { pickerRowsBind } from './pickerRowsBind';
@@ -11,5 +12,6 @@ export default function calculatedRoadsScript(find: Finder, controller: Calculat
     sideBar?.classList.add('display-waypoints');
     controller.showRoadWaypoints(row.getAttribute('data-road_code') ?? '');
     roadReveal(row, controller.screenFind);
+    focusInto(sideBar?.querySelector('.block-waypoints'), row);
   });
 }

@@ -1,3 +1,4 @@
+import { focusInto } from '../../lib/screen/keyboard';
 import type { Finder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations } from './calculatorScreen';
 import { pickerRowsBind } from './pickerRowsBind';
@@ -12,5 +13,6 @@ export default function calculatedRoadsScriptM(find: Finder, controller: Calcula
     mainContent?.classList.add('display-level3');
     controller.showRoadWaypoints(row.getAttribute('data-road_code') ?? '');
     roadReveal(row, controller.screenFind);
+    focusInto(mainContent, row);
   });
 }

@@ -1,3 +1,4 @@
+import { focusBack } from '../../lib/screen/keyboard';
 import type { Finder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 import { pickerRowsBind } from './pickerRowsBind';
@@ -18,5 +19,6 @@ export default function calculatedWaypointsScript(
       if (element) element.className = '';
     }
     waypointRowsHide(find(ROWS));
+    focusBack();
   });
 }

@@ -1,4 +1,5 @@
 import { levelSet } from '../../lib/frame/levelSet';
+import { focusBack } from '../../lib/screen/keyboard';
 import type { Finder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 import { pickerRowsBind } from './pickerRowsBind';
@@ -18,5 +19,6 @@ export default function calculatedWaypointsScriptM(
     levelSet(controller.screenFind('#main-content')[0], ['display-level1']);
     waypointChoose(row, controller, data);
     waypointRowsHide(find(ROWS));
+    focusBack();
   });
 }

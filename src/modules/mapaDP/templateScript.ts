@@ -1,4 +1,5 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { Finder } from '../../lib/screen/screenTypes';
 import { delegate, detailShow, hideAll, itemIds, navigateLinksBind, pointsShow } from './mapListsBind';
 import type { MapScreenOperations, MapViewData } from './mapScreen';
@@ -26,22 +27,28 @@ export default function templateScript(
 
   find('#btn-sbClose')[0]?.addEventListener('click', () => {
     if (sideBar) sideBar.className = '';
+    focusBack();
   });
 
-  const levelTwo = (column: string) => {
+  const levelTwo = (column: string, opener: Element) => {
     if (!mainContent) return;
     mainContent.classList.replace('display-level1', 'display-level2');
-    find(`#list-content .${column}`)[0]?.classList.add('visible');
+    const list = find(`#list-content .${column}`)[0];
+    list?.classList.add('visible');
     lists.forEach(scrollTop);
+    focusInto(list, opener);
   };
-  find('#btn-selectCity')[0]?.addEventListener('click', () => {
+  const selectCity = find('#btn-selectCity')[0];
+  selectCity?.addEventListener('click', () => {
     if (online) {
       sideBar?.classList.add('visible');
       scrollTop(find('#sideBar .scrollable-part')[0]);
-    } else levelTwo('block-cities');
+      focusInto(sideBar, selectCity);
+    } else levelTwo('block-cities', selectCity);
   });
-  find('#btn-selectRoad')[0]?.addEventListener('click', () => {
-    levelTwo('block-roads');
+  const selectRoad = find('#btn-selectRoad')[0];
+  selectRoad?.addEventListener('click', () => {
+    levelTwo('block-roads', selectRoad);
   });
   find('#btn-back')[0]?.addEventListener('click', () => {
     hideAll(
@@ -49,12 +56,14 @@ export default function templateScript(
       '#list-content .list-level2.visible, #list-content .cb-item-type-dp.visible, #list-content .block-level4.visible',
     );
     if (mainContent) mainContent.className = 'display-level1';
+    focusBack();
   });
 
   // A city of the side bar centres the live map; the bar closes without waiting for it.
   delegate(find('#sideBar .scrollable-part')[0], '.cb-items-list', (item) => {
     void controller.doShowCity(itemIds(item));
     if (sideBar) sideBar.className = '';
+    focusBack();
   });
   for (const list of lists) {
     delegate(list, '.cb-items-list', (item) => {

@@ -1,5 +1,6 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { levelSet } from '../../lib/frame/levelSet';
+import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { Finder } from '../../lib/screen/screenTypes';
 import { delegate, detailShow, hideAll, itemIds, navigateLinksBind, pointsShow } from './mapListsBind';
 import type { MapScreenOperations, MapViewData } from './mapScreen';
@@ -37,11 +38,15 @@ export default function templateScriptM(
     levelSet(mainContent, classes);
   };
 
-  find('#btn-selectRoad')[0]?.addEventListener('click', () => {
+  const selectRoad = find('#btn-selectRoad')[0];
+  selectRoad?.addEventListener('click', () => {
     levelSet(mainContent, ['display-level2', 'display-roads']);
+    focusInto(mainContent, selectRoad);
   });
-  find('#btn-selectCity')[0]?.addEventListener('click', () => {
+  const selectCity = find('#btn-selectCity')[0];
+  selectCity?.addEventListener('click', () => {
     levelSet(mainContent, ['display-level2', 'display-cities']);
+    focusInto(mainContent, selectCity);
   });
   for (const list of find('.content-level2 .block-level2')) {
     delegate(list, '.cb-hways-list', (item) => {
@@ -49,26 +54,32 @@ export default function templateScriptM(
       if (online) {
         levelSet(mainContent, ['display-level1']);
         void controller.doShowCity(ids);
+        focusBack();
         return;
       }
       pointsShow(find, ids);
       replaceLevel('display-level2', 'display-level3');
+      focusInto(mainContent, item);
     });
   }
   delegate(find('#content-part .content-level3')[0], '.cb-item-type-dp', (item) => {
     detailShow(find, item.getAttribute('data-dp_id'));
     replaceLevel('display-level3', 'display-level4');
+    focusInto(mainContent, item);
   });
   find('#btn-back-lvl4')[0]?.addEventListener('click', () => {
     hideAll(find, '#content-part .content-level4 .block-level4');
     replaceLevel('display-level4', 'display-level3');
+    focusBack();
   });
   find('#btn-back-lvl3')[0]?.addEventListener('click', () => {
     hideAll(find, '#content-part .content-level3 .cb-item-type-dp');
     replaceLevel('display-level3', 'display-level2');
+    focusBack();
   });
   find('#btn-back-lvl2')[0]?.addEventListener('click', () => {
     levelSet(mainContent, ['display-level1']);
+    focusBack();
   });
   navigateLinksBind(find('#content-part .content-level4')[0], controller);
 }

@@ -1,5 +1,6 @@
 import { AuthController } from '../../lib/AuthController';
 import { syncModuleRun } from '../../lib/frame/syncModuleRun';
+import { focusInto } from '../../lib/screen/keyboard';
 import { messagePreview, messagesOf } from '../zpravy/messageList';
 import { accountViewBuild, type AccountTexts } from './accountView';
 import type { ObuInfoViewData } from './obuInfoScreen';
@@ -80,8 +81,9 @@ export default class Controller extends AuthController {
    * confirmation (as text, never as markup); a cancelled scan changes nothing and a failed one is only
    * logged. A desktop browser has no scanner: nothing happens.
    */
-  doScan(): void {
+  doScan(event?: Event): void {
     const { environment, device, log } = this.services;
+    const opener = event?.currentTarget instanceof Element ? event.currentTarget : null;
     this.scanOverlay?.classList.remove('visible');
     if (!environment.isMobile()) return;
     device.scanBarcode().then(
@@ -89,6 +91,7 @@ export default class Controller extends AuthController {
         if (text === null || this.isDestroyed()) return;
         if (this.scanResult) this.scanResult.textContent = text;
         this.scanOverlay?.classList.add('visible');
+        focusInto(this.scanOverlay, opener);
       },
       (err: unknown) => {
         log('barcode scan failed', err);

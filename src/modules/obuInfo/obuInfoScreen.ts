@@ -2,6 +2,7 @@ import { pageTopScroll } from '../../lib/frame/pageTopScroll';
 import type { Finder, ViewData } from '../../lib/screen/screenTypes';
 import type { AccountInfo } from '../../lib/user';
 import type { AccountView } from './accountView';
+import { focusBack } from '../../lib/screen/keyboard';
 
 /** The OBU information screen's view data. */
 export interface ObuInfoViewData extends ViewData {
@@ -56,17 +57,6 @@ export function panelShow(find: Finder, panel: ObuPanel | null): void {
   }
 }
 
-/** Calls `handler` on a tap of the element, and on Enter or Space while it has the focus. */
-export function tapBind(element: Element | undefined, handler: () => void): void {
-  if (!element) return;
-  element.addEventListener('click', handler);
-  element.addEventListener('keydown', (event) => {
-    if (!(event instanceof KeyboardEvent) || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    handler();
-  });
-}
-
 /**
  * The scan overlay's two closing buttons: "Potvrdit" puts the scanned text, as the overlay shows it,
  * into the OBU number; "Zadat rucne" empties the OBU number. Both close the overlay; on the phone they
@@ -79,6 +69,7 @@ export function scanOverlayBind(find: Finder, scrollTop: boolean): void {
     if (input) input.value = value;
     overlay?.classList.remove('visible');
     if (scrollTop) pageTopScroll();
+    focusBack();
   };
   find('#btn-scanConfirm')[0]?.addEventListener('click', () => {
     close(find('#scan-result')[0]?.textContent ?? '');

@@ -4,7 +4,6 @@ import {
   loginFormPrefill,
   panelShow,
   scanOverlayBind,
-  tapBind,
   type ObuInfoViewData,
   type ObuPanel,
 } from './obuInfoScreen';
@@ -37,10 +36,10 @@ export default function templateScript(find: Finder, _controller: unknown, data:
   } else {
     panelShow(find, 'obuInfo');
   }
-  tapBind(boxes.obuInfo, () => {
+  boxes.obuInfo?.addEventListener('click', () => {
     open('obuInfo');
   });
-  tapBind(boxes.accountInfo, () => {
+  boxes.accountInfo?.addEventListener('click', () => {
     open('accountInfo');
   });
   scanOverlayBind(find, false);

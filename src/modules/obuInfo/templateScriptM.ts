@@ -1,11 +1,11 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { levelSet } from '../../lib/frame/levelSet';
+import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { Finder } from '../../lib/screen/screenTypes';
 import {
   loginFormPrefill,
   panelShow,
   scanOverlayBind,
-  tapBind,
   type ObuInfoViewData,
   type ObuPanel,
 } from './obuInfoScreen';
@@ -19,22 +19,24 @@ export default function templateScriptM(find: Finder, _controller: unknown, data
   contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.phone);
   loginFormPrefill(find, data);
   const mainContent = find('#main-content')[0];
-  const open = (panel: ObuPanel) => {
+  const open = (panel: ObuPanel, opener: Element | undefined) => {
     panelShow(find, panel);
     levelSet(mainContent, ['display-level2']);
+    focusInto(mainContent, opener);
   };
-  tapBind(find('#btn-obuSetting')[0], () => {
-    open('obuInfo');
+  find('#btn-obuSetting')[0]?.addEventListener('click', (event) => {
+    open('obuInfo', event.currentTarget as Element);
   });
-  tapBind(find('#btn-obuInfo')[0], () => {
-    open('obuInfo');
+  find('#btn-obuInfo')[0]?.addEventListener('click', (event) => {
+    open('obuInfo', event.currentTarget as Element);
   });
-  tapBind(find('#btn-accountInfo')[0], () => {
-    open('accountInfo');
+  find('#btn-accountInfo')[0]?.addEventListener('click', (event) => {
+    open('accountInfo', event.currentTarget as Element);
   });
   find('#btn-back')[0]?.addEventListener('click', () => {
     panelShow(find, null);
     levelSet(mainContent, ['display-level1']);
+    focusBack();
   });
   scanOverlayBind(find, true);
 }

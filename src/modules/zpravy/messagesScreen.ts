@@ -1,3 +1,4 @@
+import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { ScreenServices } from '../../lib/screen/ScreenServices';
 import type { Finder, ViewData } from '../../lib/screen/screenTypes';
 
@@ -42,19 +43,20 @@ export function messagesScreenBind(
   marks: MessageMarks,
   controller: MessagesScreenOperations,
   open: (row: HTMLElement) => void,
-): { askDelete: (id: string) => void } {
+): { askDelete: (id: string, opener: Element) => void } {
   const overlay = find('#hideScreen')[0];
   const confirm = find('#btn-cdConfirm')[0];
-  const askDelete = (id: string) => {
+  const askDelete = (id: string, opener: Element) => {
     if (confirm) confirm.dataset.msg_id = id;
     overlay?.classList.add('visible');
+    focusInto(overlay, opener);
   };
   const content = find('#content-part')[0];
   const tapped = (target: EventTarget | null): void => {
     if (!(target instanceof Element)) return;
     const trash = target.closest('.btn-small-trash');
     if (trash) {
-      askDelete(messageIdOf(trash));
+      askDelete(messageIdOf(trash), trash);
       return;
     }
     const row = target.closest('.message-row');
@@ -63,14 +65,9 @@ export function messagesScreenBind(
   content?.addEventListener('click', (event) => {
     tapped(event.target);
   });
-  content?.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    if (!(event.target instanceof Element) || !event.target.classList.contains('message-row')) return;
-    event.preventDefault();
-    tapped(event.target);
-  });
   find('#btn-cdCancel')[0]?.addEventListener('click', () => {
     overlay?.classList.remove('visible');
+    focusBack();
   });
   confirm?.addEventListener('click', () => {
     if (marks.deleteMessage(messageIdOf(confirm))) controller.doReloadMessages();

@@ -1,6 +1,7 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { levelSet } from '../../lib/frame/levelSet';
 import { prevPageBind } from '../../lib/frame/prevPageBind';
+import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { Finder } from '../../lib/screen/screenTypes';
 import {
   messageDetailOf,
@@ -30,14 +31,17 @@ export default function templateScriptM(
     levelSet(mainContent, ['display-level2']);
     messageDetailOf(find, id)?.classList.add('visible');
     row.classList.remove('unread-true');
+    focusInto(mainContent, row);
   };
   const { askDelete } = messagesScreenBind(find, marks, controller, open);
   find('#btn-back')[0]?.addEventListener('click', () => {
     for (const block of find('.message-detail.visible')) block.classList.remove('visible');
     levelSet(mainContent, ['display-level1']);
+    focusBack();
   });
-  find('#btn-trash')[0]?.addEventListener('click', () => {
+  const trash = find('#btn-trash')[0];
+  trash?.addEventListener('click', () => {
     const shown = find('.message-detail.visible')[0];
-    if (shown) askDelete(messageIdOf(shown));
+    if (shown) askDelete(messageIdOf(shown), trash);
   });
 }
