@@ -1,0 +1,344 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openDevice, type DeviceConfig } from './support/device';
+import { StandInScenario } from './support/standIn';
+import { axeCheck, collectErrors, PHONE_DEVICE, TABLET_DEVICE } from './support/screenChecks';
+
+const shotDir = process.env.SHOTS_DIR ?? 'test-results';
+const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/access-${name}.png` });
+
+type Where = 'desktop' | 'tablet' | 'phone';
+
+/**
+ * Opens the app: in a desktop browser at once, on a simulated device through the loader's first
+ * download. While the session flag `e2eOffline` is set the device reports no connection.
+ */
+async function open(page: Page, where: Where, device: Partial<DeviceConfig> = {}): Promise<void> {
+  await page.setViewportSize(where === 'phone' ? { width: 360, height: 640 } : { width: 1024, height: 768 });
+  if (where === 'desktop') {
+    await page.goto('./#/obuInfo');
+  } else {
+    const base = where === 'tablet' ? TABLET_DEVICE : PHONE_DEVICE;
+    // The device's configuration, as the bridge reads it, loses its connection once the flag is set.
+    await page.addInitScript(() => {
+      let config: DeviceConfig = {};
+      Object.defineProperty(window, '__deviceBridgeConfig', {
+        configurable: true,
+        get: () =>
+          sessionStorage.getItem('e2eOffline') === '1' ? { ...config, connection: 'none' } : config,
+        set: (value: DeviceConfig) => {
+          config = value;
+        },
+      });
+    });
+    await openDevice(page, { ...base, ...device });
+  }
+  await expect(page.locator('#mnav-obu')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Restarts the device app without a connection; it starts from its data files. */
+async function offlineRestart(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    sessionStorage.setItem('e2eOffline', '1');
+  });
+  await page.route('**/api/**', (route) => route.abort());
+  await page.reload();
+  await expect(page.locator('#mnav-obu')).toBeVisible({ timeout: 20_000 });
+}
+
+async function screen(page: Page, address: string): Promise<void> {
+  await page.goto(`./#/${address}`);
+  await expect(page.locator('body')).toHaveClass(new RegExp(`\\bmod_${address.split('/')[0] ?? ''}\\b`));
+  await expect(page.locator('#content #top-part')).toBeVisible();
+}
+
+/** Presses Tab until the focus is on an element matching `selector`; fails when it never gets there. */
+async function tabTo(page: Page, selector: string, shift = false): Promise<void> {
+  for (let i = 0; i < 120; i++) {
+    if (await page.evaluate((s) => document.activeElement?.matches(s) === true, selector)) return;
+    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
+
+/** Three common messages, delivered by the next synchronisation. */
+async function addMessages(s: StandInScenario): Promise<void> {
+  const now = Date.now();
+  for (const [order, header] of ['První', 'Druhá', 'Třetí'].entries()) {
+    await s.message({
+      id: 700 + order,
+      createdDateTime: new Date(now - 300 + order * 100).toISOString(),
+      translates: [{ language: 'cs', header, body: `<p>Text zprávy ${header}.</p>` }],
+    });
+  }
+}
+
+/** Every screen in the state it opens in, and the states its taps lead to, through axe. */
+async function everyScreen(page: Page, where: Where, online: boolean): Promise<void> {
+  const tablet = where !== 'phone';
+  const name = `${where}-${online ? 'online' : 'offline'}`;
+
+  await screen(page, 'obuInfo');
+  await axeCheck(page);
+  if (!tablet) {
+    await page.locator('#btn-obuSetting').click();
+    await expect(page.locator('#OBUNumber')).toBeVisible();
+    await axeCheck(page);
+  }
+  if (where !== 'desktop') {
+    await page.locator('#btn-scan').click();
+    await expect(page.locator('#block-scanResult')).toHaveClass(/visible/);
+    await axeCheck(page);
+  }
+
+  await screen(page, 'zpravy');
+  if (online) {
+    await page.locator('#btn-sync').click();
+    await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
+  }
+  await axeCheck(page);
+  const trash = tablet ? page.locator('.btn-small-trash').first() : page.locator('#btn-trash');
+  if (!tablet) {
+    await page.locator('.message-row').first().click();
+    await expect(page.locator('#main-content')).toHaveClass('display-level2');
+    await axeCheck(page);
+  }
+  await trash.click();
+  await expect(page.locator('#hideScreen')).toHaveClass(/visible/);
+  await axeCheck(page);
+
+  await screen(page, 'manual');
+  await axeCheck(page);
+  await screen(page, 'manualKapitoly/1');
+  await axeCheck(page);
+  await page.locator('.btn-lvl1').nth(1).click();
+  await expect(page.locator('.block-level2.visible')).toHaveCount(1);
+  await axeCheck(page);
+
+  await screen(page, 'kalkulator');
+  await axeCheck(page);
+  await page.locator('#btn-hwEntry').click();
+  const road = page.locator('[data-road_code]').first();
+  await expect(road).toBeVisible();
+  await axeCheck(page);
+  await road.click();
+  await expect(page.locator('.cb-waypoint.visible').first()).toBeVisible();
+  await axeCheck(page);
+  await page.locator('.cb-waypoint.visible').first().click();
+  await expect(page.locator('#btn-hwExit')).not.toHaveClass(/disabled/);
+  await axeCheck(page);
+  await shot(page, `${name}-kalkulator`);
+
+  await screen(page, 'mapaDP');
+  await axeCheck(page);
+  await page.locator('#btn-selectCity').click();
+  if (online && tablet) {
+    await expect(page.locator('#sideBar')).toHaveClass(/visible/);
+    await axeCheck(page);
+  } else if (!online) {
+    const list = page.locator('.block-cities [data-dps_ids]');
+    await expect(list.first()).toBeVisible();
+    await axeCheck(page);
+    await list.first().click();
+    const point = page.locator('.cb-item-type-dp.visible').first();
+    await expect(point).toBeVisible();
+    await axeCheck(page);
+    await point.click();
+    await expect(page.locator('.dp-detail.visible')).toBeVisible();
+    await axeCheck(page);
+  }
+  await shot(page, `${name}-mapaDP`);
+
+  await screen(page, 'detailDP/1004');
+  await axeCheck(page);
+  await screen(page, 'nastaveni');
+  await axeCheck(page);
+  await screen(page, 'oAplikaci');
+  await axeCheck(page);
+
+  // A dialog of the dialog kit over a screen.
+  await screen(page, 'manual');
+  await page.locator('#btn-sync').click();
+  if (!online) {
+    await expect(page.locator('.app-dialog')).toBeVisible();
+    await axeCheck(page);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.app-dialog')).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('btn-sync');
+  }
+}
+
+for (const where of ['desktop', 'tablet', 'phone'] as const) {
+  test(`${where}: no serious or critical axe finding on any screen or state, online${where === 'desktop' ? '' : ' and offline'}`, async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const errors = collectErrors(page);
+    const s = await StandInScenario.open(context, request, baseURL ?? '', `access-axe-${where}`);
+    await open(page, where, { barcode: 'OBU123' });
+    await addMessages(s);
+    await everyScreen(page, where, true);
+    if (where !== 'desktop') {
+      await offlineRestart(page);
+      await everyScreen(page, where, false);
+    }
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a first start without a connection: the loader and its dialog have no axe finding', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openDevice(page, { ...PHONE_DEVICE, connection: 'none' });
+  await expect(page.locator('.app-dialog')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('#loading-screen')).toBeVisible();
+  await axeCheck(page);
+});
+
+async function keyboardToll(page: Page, phone: boolean): Promise<void> {
+  const pickByKeys = async (row: string, key: 'Enter' | ' ') => {
+    await tabTo(page, row);
+    await page.keyboard.press(key);
+    // The picker takes the focus: first its own way back, then its rows.
+    await tabTo(page, '[data-road_code]');
+    await page.keyboard.press(key);
+    await tabTo(page, '.cb-waypoint.visible');
+    const label =
+      (await page.evaluate(() => document.activeElement?.getAttribute('data-waypoint_name'))) ?? '';
+    await page.keyboard.press(key);
+    // The choice closes the picker and gives the focus back to the row that opened it.
+    await expect.poll(() => focused(page)).toBe(row.slice(1));
+    return label.trim();
+  };
+  const entry = await pickByKeys('#btn-hwEntry', 'Enter');
+  await expect(page.locator('#cal-entry-waypoint')).toHaveText(entry);
+  const exit = await pickByKeys('#btn-hwExit', ' ');
+  await expect(page.locator('#cal-exit-waypoint')).toHaveText(exit);
+  for (const id of ['calVehicleType', 'calWeightClass', 'calEmissionClass', 'calAxleClass']) {
+    await tabTo(page, `#${id}`);
+    await page.keyboard.press('ArrowDown');
+    await expect(page.locator(`#${id}`)).not.toHaveValue('-1');
+  }
+  await tabTo(page, '#btn-calculate');
+  await page.keyboard.press('Enter');
+  const sums = await page.locator('.block-result dd').allInnerTexts();
+  for (const sum of sums) expect(sum).toMatch(/^\d{1,3}( \d{3})*,\d\d \S+$/);
+  if (phone) {
+    await tabTo(page, '#btn-route');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#main-content')).toHaveClass('display-level2 display-routes');
+    await expect(page.locator('.block-routes .cb-header').first()).toBeVisible();
+    await tabTo(page, '#btn-back-lvl2', true);
+    await page.keyboard.press(' ');
+    await expect.poll(() => focused(page)).toBe('btn-route');
+  }
+}
+
+test.describe('keyboard alone', () => {
+  test('tablet: a whole toll computation; Escape closes the picker and the focus returns to its row', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    await open(page, 'desktop');
+    await screen(page, 'kalkulator');
+    await tabTo(page, '#btn-hwEntry');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#sideBar')).toHaveClass(/visible/);
+    await expect.poll(() => focused(page)).toBe('btn-sbClose');
+    await shot(page, 'keyboard-tablet-picker');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#sideBar')).not.toHaveClass(/visible/);
+    await expect.poll(() => focused(page)).toBe('btn-hwEntry');
+    await keyboardToll(page, false);
+    await shot(page, 'keyboard-tablet-result');
+    expect(errors).toEqual([]);
+  });
+
+  test('phone: a whole toll computation through the three levels', async ({ page }) => {
+    const errors = collectErrors(page);
+    await open(page, 'phone');
+    await screen(page, 'kalkulator');
+    await keyboardToll(page, true);
+    await shot(page, 'keyboard-phone-result');
+    expect(errors).toEqual([]);
+  });
+
+  for (const where of ['tablet', 'phone'] as const) {
+    test(`${where}: a message is deleted; Escape cancels the confirmation and the focus returns`, async ({
+      context,
+      page,
+      request,
+      baseURL,
+    }) => {
+      const errors = collectErrors(page);
+      const s = await StandInScenario.open(context, request, baseURL ?? '', `access-delete-${where}`);
+      await open(page, where);
+      await addMessages(s);
+      await screen(page, 'zpravy');
+      await page.keyboard.press('Tab');
+      await tabTo(page, '#btn-sync');
+      await page.keyboard.press('Enter');
+      const rows = page.locator('.message-row');
+      await expect(rows).toHaveCount(3, { timeout: 10_000 });
+      const trash = where === 'tablet' ? '.btn-small-trash' : '#btn-trash';
+      const ask = async () => {
+        if (where === 'phone') {
+          await tabTo(page, '.message-row');
+          await page.keyboard.press('Enter');
+          await expect(page.locator('#main-content')).toHaveClass('display-level2');
+        }
+        await tabTo(page, trash);
+        await page.keyboard.press('Enter');
+        await expect(page.locator('#hideScreen')).toHaveClass(/visible/);
+        await expect.poll(() => focused(page)).toBe('btn-cdCancel');
+      };
+      await ask();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#hideScreen')).not.toHaveClass(/visible/);
+      expect(await page.evaluate((t) => document.activeElement?.matches(t), trash)).toBe(true);
+      await expect(rows).toHaveCount(3);
+
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#hideScreen')).toHaveClass(/visible/);
+      await shot(page, `keyboard-${where}-confirm`);
+      await tabTo(page, '#btn-cdConfirm');
+      await page.keyboard.press('Enter');
+      await expect(rows).toHaveCount(2);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('phone: Escape closes the scan overlay and the focus returns to the scan button', async ({ page }) => {
+    await open(page, 'phone', { barcode: 'OBU123' });
+    await screen(page, 'obuInfo');
+    await tabTo(page, '#btn-obuSetting');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '#btn-scan');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#block-scanResult')).toHaveClass(/visible/);
+    await expect.poll(() => focused(page)).toBe('btn-scanConfirm');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#block-scanResult')).not.toHaveClass(/visible/);
+    await expect.poll(() => focused(page)).toBe('btn-scan');
+  });
+
+  test('the sync buttons and the map lists are reached by Tab', async ({ page }) => {
+    await open(page, 'tablet');
+    await offlineRestart(page);
+    await screen(page, 'mapaDP');
+    await tabTo(page, '#btn-sync');
+    await tabTo(page, '#btn-selectRoad');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '.block-roads [data-dps_ids]');
+    await page.keyboard.press(' ');
+    await tabTo(page, '.cb-item-type-dp.visible');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.dp-detail.visible')).toBeVisible();
+    await shot(page, 'keyboard-tablet-map-lists');
+  });
+});
