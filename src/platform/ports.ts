@@ -94,8 +94,8 @@ export interface Geolocation {
 
 /** Hand-off to other apps. */
 export interface Handoff {
-  /** Hands a destination to a navigation app. */
-  navigate(destination: Position): void;
+  /** Hands a destination to a navigation app; resolves when it took it, rejects with its error. */
+  navigate(destination: Position): Promise<void>;
   /** Opens an http(s) URL in the system browser; other schemes are refused and logged. */
   openUrl(url: string): void;
 }

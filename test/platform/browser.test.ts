@@ -23,7 +23,7 @@ describe('opening addresses', () => {
     expect(safeExternalUrl('a.html', 'https://app.example/b/')).toBe('https://app.example/b/a.html');
   });
 
-  it('opens the dialler and the mail app too, and refuses and logs other schemes', () => {
+  it('opens the dialler and the mail app too, and refuses and logs other schemes', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const handoff = new BrowserHandoff(() => 'https://map.example/');
@@ -32,7 +32,7 @@ describe('opening addresses', () => {
     expect(log).toHaveBeenCalledWith('refused to open address: javascript:alert(1)');
     handoff.openUrl('tel:+420123');
     expect(open).toHaveBeenCalledWith('tel:+420123', '_blank', 'noopener');
-    handoff.navigate({ latitude: 50.1, longitude: 14.4 });
+    await handoff.navigate({ latitude: 50.1, longitude: 14.4 });
     expect(open).toHaveBeenCalledWith('https://map.example/', '_blank', 'noopener');
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CordovaFileStore } from '../../src/platform/device/CordovaFileStore';
+import { CordovaHandoff } from '../../src/platform/device/CordovaHandoff';
 import { CordovaNetwork, toConnectionType } from '../../src/platform/device/CordovaNetwork';
 import type {
   CordovaDirectoryEntry,
@@ -168,5 +169,39 @@ describe('data files over the file plugin', () => {
     const store = new CordovaFileStore();
     plugin.state.failWrite = true;
     await expect(store.writeText('db-all.json', 'x')).rejects.toThrow(/write db-all.json failed/);
+  });
+});
+
+describe('navigation hand-off on a device', () => {
+  const w = window as unknown as CordovaWindow;
+  afterEach(() => {
+    delete w.launchnavigator;
+  });
+
+  it.each([
+    ['success', (o: { successCallback?: () => void }) => o.successCallback?.(), 'resolved'],
+    ['error', (o: { errorCallback?: (e: unknown) => void }) => o.errorCallback?.('no app'), 'no app'],
+  ])('settles when the plugin reports %s, not before', async (_what, report, outcome) => {
+    let options: { successCallback?: () => void; errorCallback?: (e: unknown) => void } = {};
+    const handed: unknown[] = [];
+    w.launchnavigator = {
+      navigate(destination, o) {
+        handed.push(destination);
+        options = o ?? {};
+      },
+    };
+    let settled = false;
+    const done = new CordovaHandoff().navigate({ latitude: 50.1, longitude: 14.4 }).then(
+      () => 'resolved',
+      (err: unknown) => (err instanceof Error ? err.message : 'other'),
+    );
+    void done.then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(handed).toEqual([[50.1, 14.4]]);
+    expect(settled).toBe(false);
+    report(options);
+    expect(await done).toBe(outcome);
   });
 });

@@ -102,7 +102,7 @@ export function fakeScreenServices(overrides: ScreenServicesOverrides = {}): Scr
     },
     device: {
       openUrl: noop,
-      navigate: noop,
+      navigate: () => Promise.resolve(),
       scanBarcode: () => Promise.resolve(null),
       currentPosition: () => Promise.reject(new Error('no position')),
       hideSplash: noop,

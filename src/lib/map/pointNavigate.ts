@@ -3,14 +3,14 @@ import { coordinateParse } from './coordinates';
 
 /**
  * Hands a point's position to a navigation app: latitude from `gpsX`, longitude from `gpsY`, each
- * without its trailing letter, no start point. The outcome only reaches the log; coordinates that do
- * not read as numbers hand nothing over.
+ * without its trailing letter, no start point. The outcome, once the navigation app has answered, only
+ * reaches the log; coordinates that do not read as numbers hand nothing over. Never rejects.
  */
-export function pointNavigate(
+export async function pointNavigate(
   services: Pick<ScreenServices, 'device' | 'log'>,
   gpsX: unknown,
   gpsY: unknown,
-): void {
+): Promise<void> {
   const latitude = coordinateParse(gpsX);
   const longitude = coordinateParse(gpsY);
   if (latitude === null || longitude === null) {
@@ -18,7 +18,7 @@ export function pointNavigate(
     return;
   }
   try {
-    services.device.navigate({ latitude, longitude });
+    await services.device.navigate({ latitude, longitude });
     services.log('Navigate success');
   } catch (err) {
     services.log('Navigate error: ', err);

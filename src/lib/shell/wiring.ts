@@ -63,9 +63,7 @@ export function screenServicesBuild(sources: ScreenServiceSources): ScreenServic
       openUrl: (url) => {
         platform.handoff.openUrl(url);
       },
-      navigate: (destination) => {
-        platform.handoff.navigate(destination);
-      },
+      navigate: (destination) => platform.handoff.navigate(destination),
       scanBarcode: () => platform.barcode.scan(),
       currentPosition: () => platform.geolocation.current(),
       hideSplash: () => {

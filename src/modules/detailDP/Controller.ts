@@ -32,6 +32,6 @@ export default class Controller extends AuthController {
   doNavigate(): void {
     const record = this.viewData?.dpDetail as DpRecord | undefined;
     if (!record) return;
-    pointNavigate(this.services, record.gpsX, record.gpsY);
+    void pointNavigate(this.services, record.gpsX, record.gpsY);
   }
 }

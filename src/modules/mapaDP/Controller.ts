@@ -177,7 +177,7 @@ export default class Controller extends AuthController implements MapScreenOpera
 
   /** A detail block's GPS link: hands the point's position to a navigation app. */
   doNavigate(x: unknown, y: unknown): void {
-    pointNavigate(this.services, x, y);
+    void pointNavigate(this.services, x, y);
   }
 
   /** The sync button: offline a dialog; online the map data's chain, then the screen rebuilt. */

@@ -11,8 +11,9 @@ export class BrowserHandoff implements Handoff {
   }
 
   /** Opens the web map at the destination. */
-  navigate(destination: Position): void {
+  navigate(destination: Position): Promise<void> {
     this.openUrl(this._mapUrl(destination));
+    return Promise.resolve();
   }
 
   /** Opens an http(s), `tel:` or `mailto:` address in a new window; other schemes are refused and logged. */

@@ -88,7 +88,7 @@ describe('the screen doorway over the real services', () => {
 
   it('hands device requests to the platform', async () => {
     const { services, navigate } = wired();
-    services.device.navigate({ latitude: 49.1, longitude: 16.6 });
+    await services.device.navigate({ latitude: 49.1, longitude: 16.6 });
     expect(navigate).toHaveBeenCalledWith({ latitude: 49.1, longitude: 16.6 });
     expect(await services.device.scanBarcode()).toBe('OBU-7');
     expect(await services.device.currentPosition()).toEqual({ latitude: 50, longitude: 14 });

@@ -98,7 +98,9 @@ describe.each(LAYOUTS)('point detail, $name layout', (layout) => {
     const { navigate, back, log } = await shown(layout, '1001');
     document.querySelector<HTMLElement>('#btn-navigate')?.click();
     expect(navigate).toHaveBeenCalledWith({ latitude: 50.0716, longitude: 14.3019 });
-    expect(log).toHaveBeenCalledWith('Navigate success');
+    await vi.waitFor(() => {
+      expect(log).toHaveBeenCalledWith('Navigate success');
+    });
     expect(window.location.hash).toBe('');
     document.querySelector<HTMLElement>('#btn-prev-page')?.click();
     expect(back).toHaveBeenCalledTimes(1);
