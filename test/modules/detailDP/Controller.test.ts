@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/helpers/index';
 import { setHelperServices } from '../../../src/lib/helpers/index';
 import Controller from '../../../src/modules/detailDP/Controller';
+import { kmShown } from '../../../src/modules/detailDP/detailPartials';
 import template from '../../../src/modules/detailDP/template.hbs';
 import templateM from '../../../src/modules/detailDP/templateM.hbs';
 import templateScript from '../../../src/modules/detailDP/templateScript';
@@ -118,4 +119,23 @@ describe.each(LAYOUTS)('point detail, $name layout', (layout) => {
 it('a point id held as text in the out-of-service list still marks the point', async () => {
   const { sets } = await shown(LAYOUTS[0], '1001', ['1001']);
   expect(sets.points[0]?.status).toBe(1);
+});
+
+describe('the kilometre part of the "Silnice" row', () => {
+  it.each([
+    [26, true],
+    [0, false],
+    [Number.NaN, false],
+    ['21', true],
+    ['0', false],
+    [' 0 ', false],
+    ['0.0', false],
+    ['0,0', false],
+    ['', false],
+    ['12+300', true],
+    [null, false],
+    [undefined, false],
+  ])('a km of %j is shown: %s', (km, shown) => {
+    expect(kmShown(km)).toBe(shown);
+  });
 });

@@ -2,7 +2,8 @@ import type { DpRecord } from '../../../src/lib/dataProvider/types';
 
 /**
  * Points as the REST client hands them over: 1001 a motorway station open round the clock; 1002 out of
- * service, on no road, closed at weekends; 1003 with markup in its name and street and no hours.
+ * service, on no road, closed at weekends; 1003 with markup in its name and street, kilometre "0" and no
+ * hours.
  */
 export function dpFixture(): DpRecord[] {
   return [
@@ -45,7 +46,8 @@ export function dpFixture(): DpRecord[] {
       city: 'Jihlava',
       info: '420 586 1',
       road: 'D1',
-      km: 0,
+      // Sent as a text: a zero all the same.
+      km: '0',
       direction: '',
       gpsX: '49.39610N',
       gpsY: '15.59120E',
