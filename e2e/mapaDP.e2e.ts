@@ -348,3 +348,29 @@ test('tablet device restarted from the data file: the lists mark a point out of 
   await expect(item).toHaveClass(/\bdp-status-1\b/);
   await expect(page.locator('.cb-item-type-dp.dp-status-0')).toHaveCount(POINTS - OUT_OF_SERVICE);
 });
+
+test('phone device without a position: "Aktuální GPS" says so in a dialog', async ({ page, context }) => {
+  await tilesOnLoopback(context);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.addInitScript(() => {
+    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
+      platform: 'Android',
+      version: '10',
+      tablet: false,
+      connection: 'wifi',
+      position: null,
+    };
+  });
+  await page.addInitScript({ path: bridgePath });
+  await page.goto('./');
+  await page.locator('#mnav-mapaDP').click({ timeout: 20_000 });
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
+  // The position asked for at the start is missed silently.
+  await expect(page.locator('dialog')).toHaveCount(0);
+  await page.locator('#btn-GPS').click();
+  const dialog = page.locator('dialog.app-dialog');
+  await expect(dialog).toContainText('Aktuální polohu nelze zjistit');
+  await shot(page, 'phone-9-no-position');
+  await dialog.locator('.btnDlg').click();
+  await expect(page.locator('dialog')).toHaveCount(0);
+});

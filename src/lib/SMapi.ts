@@ -124,15 +124,21 @@ export class SMapi {
     this._renderMap(provider);
   }
 
-  /** Centres on the device's position at zoom 13 when it answers; a refusal changes nothing. */
-  setCurrentPosition(): void {
-    if (!this.sensor) return;
-    this._deps.currentPosition().then(
+  /**
+   * Centres on the device's position at zoom 13 when it answers; a refusal changes nothing. Answers
+   * whether the position came ("centred"), was refused or is not available ("unavailable"), or was not
+   * asked for ("off": no sensor). Never rejects.
+   */
+  setCurrentPosition(): Promise<'centred' | 'unavailable' | 'off'> {
+    if (!this.sensor) return Promise.resolve('off');
+    return this._deps.currentPosition().then(
       (position) => {
         this._setCenterLocation(position);
+        return 'centred' as const;
       },
       (err: unknown) => {
         this._log('position not available', err);
+        return 'unavailable' as const;
       },
     );
   }
@@ -224,7 +230,7 @@ export class SMapi {
         for (const marker of layer.markers()) if (marker.id === saved.marker) marker.openBubble();
       }
     } else {
-      this.setCurrentPosition();
+      void this.setCurrentPosition();
       if (this.objectList.length !== 1) {
         if (this.long && this.lat) map.setView({ lat: this.lat, lon: this.long }, POSITION_ZOOM, true);
         else this.setDefaultPosition();

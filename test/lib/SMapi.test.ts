@@ -145,7 +145,7 @@ describe('first view', () => {
   it('with sensor off no position is ever asked for', async () => {
     const t = setup({ sensor: false });
     await t.view.show();
-    t.view.setCurrentPosition();
+    expect(await t.view.setCurrentPosition()).toBe('off');
     expect(t.deps.currentPosition).not.toHaveBeenCalled();
   });
 

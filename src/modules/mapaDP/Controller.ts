@@ -159,9 +159,11 @@ export default class Controller extends AuthController implements MapScreenOpera
     this._zoomStep(-1);
   }
 
-  /** "Aktualni GPS": centres the live map on the device's position. */
+  /** "Aktualni GPS": centres the live map on the device's position, or says that it cannot be had. */
   showCurrentPosition(): void {
-    this.map?.setCurrentPosition();
+    void this.map?.setCurrentPosition().then((outcome) => {
+      if (outcome === 'unavailable' && !this.isDestroyed()) this.alertLang('Nelze zjistit aktualni polohu');
+    });
   }
 
   /** A city: centres the live map on the mean position of its points; a city without readable points does nothing. */

@@ -208,9 +208,23 @@ describe.each(LAYOUTS)('map screen online, $name layout', (layout) => {
       });
     });
     expect(currentPosition).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('dialog')).toBeNull();
     screen.destroy();
     expect(provider.maps[0]?.destroyed).toBe(true);
     expect(screen.map).toBeNull();
+  });
+
+  it('"Aktualni GPS" with the position refused says so in a dialog', async () => {
+    const { currentPosition, provider } = await shown(layout);
+    await vi.waitFor(() => {
+      expect(provider.maps[0]?.views.length).toBeGreaterThan(0);
+    });
+    currentPosition.mockImplementation(() => Promise.reject(new Error('User denied Geolocation')));
+    $('#btn-GPS').click();
+    await vi.waitFor(() => {
+      expect(document.querySelector('dialog .dlg-body')?.textContent).toBe('Nelze zjistit aktualni polohu');
+    });
+    expect(document.querySelectorAll('dialog')).toHaveLength(1);
   });
 });
 
