@@ -17,7 +17,7 @@ const OUT_OF_SERVICE = 3;
  * Points the live map at the stand-in's loopback tiles and refuses every request that would leave the
  * machine, keeping what was refused.
  */
-async function tilesOnLoopback(context: BrowserContext): Promise<string[]> {
+async function tilesOnLoopback(context: BrowserContext, configuredAttribution = false): Promise<string[]> {
   const refused: string[] = [];
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
@@ -29,6 +29,7 @@ async function tilesOnLoopback(context: BrowserContext): Promise<string[]> {
   await context.route('**/app.json', async (route) => {
     const response = await route.fetch();
     const config = (await response.json()) as Record<string, unknown>;
+    const configured = config.mapTiles as { attribution: string; overlays: { attribution: string }[] };
     config.mapTiles = {
       url: 'api/tiles/base/{z}/{x}/{y}.svg',
       attribution: 'Stand-in tiles',
@@ -38,6 +39,13 @@ async function tilesOnLoopback(context: BrowserContext): Promise<string[]> {
         { url: 'api/tiles/cycle/{z}/{x}/{y}.svg', attribution: 'cycle', maxZoom: 18 },
       ],
     };
+    if (configuredAttribution) {
+      const tiles = config.mapTiles as typeof configured;
+      tiles.attribution = configured.attribution;
+      tiles.overlays.forEach(
+        (overlay, i) => (overlay.attribution = configured.overlays[i]?.attribution ?? ''),
+      );
+    }
     await route.fulfill({ response, json: config });
   });
   return refused;
@@ -374,3 +382,71 @@ test('phone device without a position: "Aktuální GPS" says so in a dialog', as
   await dialog.locator('.btnDlg').click();
   await expect(page.locator('dialog')).toHaveCount(0);
 });
+
+/** The controls that the web-map corner link lies over somewhere: a tap there would open the web map. */
+function coveredByMapLink(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const area = document.querySelector('.map-link-area');
+    if (!area) return ['no link area'];
+    const box = area.getBoundingClientRect();
+    const controls = Array.from(
+      document.querySelectorAll(
+        'a, button, [role="button"], .cb-items-list, .cb-hways-list, .leaflet-control-attribution, .leaflet-control',
+      ),
+    ).filter((el) => el !== area && el.getClientRects().length > 0);
+    const covered = new Set<string>();
+    for (let x = box.left + 0.5; x < box.right; x += 3) {
+      for (let y = box.top + 0.5; y < box.bottom; y += 2) {
+        if (document.elementFromPoint(x, y) !== area) continue;
+        for (const el of controls) {
+          const r = el.getBoundingClientRect();
+          if (x >= r.left && x <= r.right && y >= r.top && y <= r.bottom) {
+            covered.add(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent.trim()}`);
+          }
+        }
+      }
+    }
+    return [...covered];
+  });
+}
+
+for (const setup of [
+  { name: 'desktop', device: null },
+  { name: 'tablet', device: { tablet: true } },
+  { name: 'phone', device: { tablet: false } },
+] as const) {
+  test(`${setup.name}: the web-map corner link lies over no list row, button or attribution`, async ({
+    page,
+    context,
+  }) => {
+    // The attribution as configured, which is longer than the stand-in's.
+    await tilesOnLoopback(context, true);
+    if (setup.device) await openDevice(page, setup.device);
+    else {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto('./#/mapaDP');
+    }
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
+    await expect(page.locator('.leaflet-control-attribution')).toBeVisible();
+    await settled(page);
+    expect(await coveredByMapLink(page)).toEqual([]);
+    await shot(page, `${setup.name}-10-corner-link`);
+    if (setup.name === 'phone') return;
+    // The side bar's last rows stand where the link is.
+    await page.locator('#btn-selectCity').click();
+    const list = page.locator('#sideBar .scrollable-part');
+    await expect(list).toBeVisible();
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.waitForTimeout(100);
+    expect(await coveredByMapLink(page)).toEqual([]);
+    await shot(page, `${setup.name}-11-corner-link-side-bar`);
+    // A tap on the bottom-right corner chooses the city there.
+    const last = page.locator('#sideBar .cb-items-list').last();
+    const box = await last.boundingBox();
+    if (!box) throw new Error('no last city');
+    await page.mouse.click(box.x + box.width - 4, box.y + box.height - 4);
+    await expect(page.locator('#sideBar')).toBeHidden();
+  });
+}
