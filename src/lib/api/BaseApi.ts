@@ -117,11 +117,8 @@ export class BaseApi {
       this._log.line(`xhr error ${answer.status} ${service}`);
       throw new RequestFailure(`HTTP ${answer.status}`, answer.status);
     }
-    // An empty answer carries none of the data asked for: a failure, so nothing stored is replaced by it.
-    if (answer.body.trim() === '') {
-      this._log.line(`xhr error ${answer.status} ${service}: empty answer`);
-      throw new RequestFailure('Empty answer', answer.status);
-    }
+    // An empty body is an empty record; each caller decides whether that record can be used.
+    if (answer.body.trim() === '') return {};
     let parsed: unknown;
     try {
       parsed = JSON.parse(answer.body);

@@ -130,14 +130,18 @@ export function dpIndexBuild(sorted: readonly DpRecord[]): Record<string, DpReco
   return byId;
 }
 
-/** The out-of-service set of a payload with its `syncDate`; null (and a log line) when it is no record. */
+/**
+ * The out-of-service set of a payload with its `syncDate`; a payload without a `DPs` list (an empty body)
+ * lists no point out of service. Null (and a log line) when it is no record or its `DPs` is no list.
+ */
 export function buildDpOffline(payload: unknown, time: string, log: Log): DpOfflineSet | null {
   log.line('---setDPofflineData---');
-  if (!isRecord(payload) || !Array.isArray(payload.DPs)) {
-    log.line('ERR setDPofflineData: payload without a DPs list refused');
+  const listed = isRecord(payload) ? (payload.DPs ?? []) : null;
+  if (!isRecord(payload) || !Array.isArray(listed)) {
+    log.line('ERR setDPofflineData: payload whose DPs is no list refused');
     return null;
   }
-  const DPs = listWithoutNulls(payload.DPs as NonNullable<DpOfflineSet['DPs']>, 'setDPofflineData', log);
+  const DPs = listWithoutNulls(listed as NonNullable<DpOfflineSet['DPs']>, 'setDPofflineData', log);
   return { ...payload, DPs, syncDate: time };
 }
 

@@ -118,12 +118,11 @@ describe('BaseApi answers', () => {
   });
 
   it.each(['', '  \n'])(
-    'an empty answer (%j) rejects with its status and captures no token',
+    'an empty body (%j) resolves with an empty record and captures no token',
     async (body) => {
-      const { api, context, log } = setup({ body, headers: { NewAuthorizationTicket: 'H1' } });
-      expect((await failure(api.request('/S'))).response.status).toBe(200);
+      const { api, context } = setup({ body, headers: { NewAuthorizationTicket: 'H1' } });
+      expect(await api.request('/S')).toEqual({});
       expect(context.tokensSet).toEqual([]);
-      expect(log.has('empty answer')).toBe(true);
     },
   );
 

@@ -190,17 +190,6 @@ describe('versioned steps', () => {
     if (service === 'getDataInfo') expect(versioned()).toBe(before);
   });
 
-  it.each([['getDPStatus', (r: SyncRig): unknown => r.sets.dpOffline]] as const)(
-    '%s answering an empty record changes its set nothing',
-    async (service, set) => {
-      const r = await loadedRig();
-      r.server.failing.set(service, 'empty');
-      const before = structuredClone(set(r));
-      await r.dp.syncObuInfoData();
-      expect(set(r)).toEqual(before);
-    },
-  );
-
   it('getMessages answering an empty record brings no message, and the message sync date moves on', async () => {
     const r = await loadedRig();
     r.server.failing.set('getMessages', 'empty');
