@@ -2,9 +2,10 @@ import { getPlatform } from '../platform';
 import type { KeyValueStore } from '../platform/ports';
 import { Account, type AccountServices } from './api/Account';
 import { isRecord } from './api/isRecord';
-import { failureText } from './api/RequestFailure';
+import { failureText, RequestFailure } from './api/RequestFailure';
 import { Context } from './context';
 import { DataProvider } from './dataProvider';
+import { messagesOfAnswer } from './dataProvider/messages';
 import { Language } from './language';
 import { loginFailureShow } from './screen/loginFailureDialog';
 import { UserCipher, userPassphrase, type TextCipher } from './session/userCipher';
@@ -93,6 +94,16 @@ type Outcome = ({ kind: 'ok'; user: UserRecord } | { kind: 'failed'; failure: Lo
 };
 
 let instance: User | null = null;
+
+/** Whether a value is there: neither absent, null nor an empty text. */
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && (typeof value !== 'string' || value.trim() !== '');
+}
+
+/** Whether an account-info answer names an account: its number or its OBU's number. */
+function carriesAccount(info: unknown): info is Record<string, unknown> {
+  return isRecord(info) && (present(info.number) || (isRecord(info.m_OBU) && present(info.m_OBU.number)));
+}
 
 /**
  * The user session: who is logged in, the stored (enciphered) record that logs them in again at the
@@ -283,9 +294,12 @@ export class User {
     } catch (failure) {
       return failed(failure);
     }
-    // An account info that is no record (a JSON null) or an empty one names no account: a failure, not a login.
-    if (!isRecord(answer.accountInfo) || Object.keys(answer.accountInfo).length === 0) {
-      return failed({ response: { status: 200 } });
+    // An answer that names no account (an empty body, a JSON null, an error record) is a failed login, and
+    // so is a messages answer that cannot be used: taking it would move the user's next `From` past it.
+    if (!carriesAccount(answer.accountInfo))
+      return failed(new RequestFailure('answer names no account', 200));
+    if (messagesOfAnswer(answer.accountMessages) === null) {
+      return failed(new RequestFailure('messages answer whose messages is no list', 200));
     }
     const accountInfo: AccountInfo = {
       ...answer.accountInfo,

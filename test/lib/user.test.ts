@@ -413,6 +413,22 @@ describe('automatic login', () => {
     expect(s.context.isLoggedIn).toBe(false);
   });
 
+  it('a refresh answered with an error record keeps the stored account and writes nothing', async () => {
+    const s = await session();
+    await loggedIn(s);
+    const stored = [s.local.getItem(USER_STORE_KEY), s.sessionStore.getItem(USER_STORE_KEY)];
+    const shown = s.user.user;
+    await writes(s);
+    s.server.messages = [message(5)];
+    s.server.failing.set('getAccountInfo', { answer: { Message: 'An error has occurred.' } });
+    await expect(s.user.refreshUserData()).resolves.toBe(false);
+    expect(s.failures).toEqual(['<Chyba synchronizace>']);
+    expect([s.local.getItem(USER_STORE_KEY), s.sessionStore.getItem(USER_STORE_KEY)]).toEqual(stored);
+    expect(s.user.user).toEqual(shown);
+    expect(await heldMessages(s)).toEqual([]);
+    expect(await writes(s)).toEqual([]);
+  });
+
   it('refreshUserData rejects without a value when nobody is stored', async () => {
     const s = await session();
     await expect(s.user.refreshUserData()).rejects.toBeUndefined();

@@ -19,8 +19,11 @@ export type FakeService =
   | 'getMessages'
   | 'getAccountInfo';
 
-/** How one service fails: an HTTP status, 'null' for a JSON null answer, 'empty' for an empty record. */
-export type FakeFailure = number | 'null' | 'empty';
+/**
+ * How one service fails: an HTTP status, 'null' for a JSON null answer, 'empty' for an empty record, or
+ * an answer of its own (`answer`, as the request layer hands it on).
+ */
+export type FakeFailure = number | 'null' | 'empty' | { answer: unknown };
 
 /**
  * A stand-in for the code-list and account services at the level of the request objects: it holds a
@@ -71,6 +74,7 @@ export class FakeSyncServer implements AccountServices {
         notify({ loaded: 50, total: 100 });
         if (failure === 'null') resolve(null);
         else if (failure === 'empty') resolve({});
+        else if (typeof failure === 'object') resolve(structuredClone(failure.answer));
         else if (failure !== undefined) reject(new RequestFailure('failed', failure));
         else resolve(payload);
       };

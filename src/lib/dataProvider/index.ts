@@ -603,7 +603,10 @@ export class DataProvider {
 
   /** Merges the messages answer of a login received at `time`, and stores when any message came. */
   mergeLoginMessages(answer: unknown, time: string): void {
-    if (mergeMessagesAnswer(this._sync.sets, answer, time)) this._storeData();
+    const log = (line: string): void => {
+      this._log.line(line);
+    };
+    if (mergeMessagesAnswer(this._sync.sets, answer, time, log)) this._storeData();
   }
 
   // ---- messages ---------------------------------------------------------------------------------

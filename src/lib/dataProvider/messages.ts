@@ -38,6 +38,17 @@ function holds(entry: MessageLangEntry, id: unknown): boolean {
 }
 
 /**
+ * The messages of a messages answer: none for an answer without a `messages` list (an empty body, a JSON
+ * null, a record without it or with a null one); null when `messages` is there but is no list, an answer
+ * that cannot be used: taking it as "no messages" would move the message sync time past what it held.
+ */
+export function messagesOfAnswer(answer: unknown): unknown[] | null {
+  const list = isRecord(answer) ? answer.messages : undefined;
+  if (list === undefined || list === null) return [];
+  return Array.isArray(list) ? (list as unknown[]) : null;
+}
+
+/**
  * Merges a messages payload into the set in place, per configured language: English fills the languages
  * other than Czech, known ids are kept as they are, lists end newest first; sets `syncDate` to `time`.
  * Answers how many records were added (0 when every message was known already).

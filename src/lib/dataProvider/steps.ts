@@ -6,6 +6,7 @@ import type { MessagesQuery } from '../api/Account';
 import { isRecord } from '../api/isRecord';
 import type { ProgressPromise } from '../api/ProgressPromise';
 import { failureText } from '../api/RequestFailure';
+import { messagesOfAnswer } from './messages';
 
 /** A sync progress notification: the share, in percent, of the chain's downloads done so far. */
 export interface SyncProgressEvent {
@@ -404,16 +405,25 @@ export async function syncMessagesData(
     (credentials ? 'syncUserAccountMessagesData' : 'syncAccountMessagesData') + ' failed: ',
   );
   if (download === null) return false;
-  return mergeMessagesAnswer(deps.sets, download.answer, sentAt);
+  return mergeMessagesAnswer(deps.sets, download.answer, sentAt, deps.log);
 }
 
 /**
  * Merges a copy of a messages answer received at `time`; answers whether at least one new message came.
  * An answer without a `messages` list (a JSON null, an empty record) holds no messages: it is merged as
  * an empty list, so the message sync date moves on and the next request does not ask from the same time.
+ * One whose `messages` is no list is refused: nothing is merged and the message sync date stays.
  */
-export function mergeMessagesAnswer(sets: SyncSets, answer: unknown, time: string): boolean {
-  const payload =
-    isRecord(answer) && Array.isArray(answer.messages) ? structuredClone(answer) : { messages: [] };
-  return sets.setNewMessages(payload, time) > 0;
+export function mergeMessagesAnswer(
+  sets: SyncSets,
+  answer: unknown,
+  time: string,
+  log: (line: string) => void,
+): boolean {
+  const list = messagesOfAnswer(answer);
+  if (list === null) {
+    log('ERR messages answer refused: its messages is no list');
+    return false;
+  }
+  return sets.setNewMessages({ messages: structuredClone(list) }, time) > 0;
 }
