@@ -5,7 +5,8 @@ import { isRecord } from './api/isRecord';
 import { failureText, RequestFailure } from './api/RequestFailure';
 import { Context } from './context';
 import { DataProvider } from './dataProvider';
-import { messagesOfAnswer } from './dataProvider/messages';
+import { joinMessageMarks, messagesOfAnswer } from './dataProvider/messages';
+import type { MessageMarks } from './dataProvider/types';
 import { Language } from './language';
 import { loginFailureShow } from './screen/loginFailureDialog';
 import { UserCipher, userPassphrase, type TextCipher } from './session/userCipher';
@@ -50,6 +51,9 @@ export type UserData = Pick<
   | 'syncUserObuInfoData'
   | 'syncUserAccountMessagesData'
   | 'removePersonalMessages'
+  | 'keepsDataFiles'
+  | 'messageMarks'
+  | 'onMessagesMarked'
 >;
 
 /** Collaborators of `User`. */
@@ -100,6 +104,22 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && (typeof value !== 'string' || value.trim() !== '');
 }
 
+/** Whether the record holds a user with these credentials. */
+function sameAccount(user: UserRecord, request: LoginRequest): boolean {
+  return (
+    isRecord(user.accountInfo) &&
+    user.obuNumber === request.obuNumber &&
+    user.licencePlate === request.licencePlate &&
+    user.accountNumber === request.accountNumber
+  );
+}
+
+/** The message marks a stored account info carries, if any. */
+function marksOf(info: AccountInfo | undefined): MessageMarks | undefined {
+  const marks = info?.messageMarks;
+  return isRecord(marks) ? (marks as unknown as MessageMarks) : undefined;
+}
+
 /** Whether an account-info answer names an account: its number or its OBU's number. */
 function carriesAccount(info: unknown): info is Record<string, unknown> {
   return isRecord(info) && (present(info.number) || (isRecord(info.m_OBU) && present(info.m_OBU.number)));
@@ -119,6 +139,8 @@ export class User {
   private _loginSeq = 0;
   /** Logins from the form still under way; an automatic login waits for them. */
   private readonly _formLogins = new Set<Promise<unknown>>();
+  /** The user whose messages a login has merged in this page: the message set holds them. */
+  private _mergedThisPage: UserRecord | null = null;
 
   /** Builds a logged-out session over its collaborators; reads nothing yet. */
   constructor(deps: UserDeps) {
@@ -128,6 +150,9 @@ export class User {
       deps.cipher,
       deps.log,
     );
+    deps.data.onMessagesMarked(() => {
+      this._keepMarks();
+    });
   }
 
   /** The single session over the real context, language, account services, data provider and stores. */
@@ -288,9 +313,11 @@ export class User {
       const applied = newest();
       return { kind: 'failed', failure: this._loginFailed(failure, autologin, applied), applied };
     };
+    // A user whose messages the message set does not hold asks for every message the server still has.
+    const from = this._holdsMessagesOf(request) ? lastSyncDate : null;
     let answer: { accountInfo: unknown; accountMessages: unknown };
     try {
-      answer = await d.account.login(this._appVersion, obuNumber, licencePlate, accountNumber, lastSyncDate);
+      answer = await d.account.login(this._appVersion, obuNumber, licencePlate, accountNumber, from);
     } catch (failure) {
       return failed(failure);
     }
@@ -310,7 +337,15 @@ export class User {
     await d.data.accountMessagesForUserGet();
     if (!newest()) return { kind: 'ok', user, applied: false };
 
-    d.data.mergeLoginMessages(answer.accountMessages, sentAt);
+    const same = sameAccount(this.user, request);
+    // Where the message set does not outlive the page, the user's read and deleted marks live with them.
+    const kept = d.data.keepsDataFiles() || !same ? undefined : marksOf(this.user.accountInfo);
+    d.data.mergeLoginMessages(answer.accountMessages, sentAt, {
+      otherAccount: !same,
+      ...(kept ? { marks: kept } : {}),
+    });
+    if (!d.data.keepsDataFiles()) accountInfo.messageMarks = joinMessageMarks(kept, d.data.messageMarks());
+    this._mergedThisPage = user;
     const writes: Promise<void>[] = [];
     if (store) writes.push(this.storeUser(user));
     else this.removeStoredUser();
@@ -320,6 +355,31 @@ export class User {
     this.setTimers();
     await Promise.all(writes);
     return { kind: 'ok', user, applied: true };
+  }
+
+  /**
+   * Whether the message set holds the messages of the user logging in: that user is the one stored and,
+   * where the set does not outlive the page, a login of theirs was merged in this page.
+   */
+  private _holdsMessagesOf(request: LoginRequest): boolean {
+    if (!sameAccount(this.user, request)) return false;
+    return (
+      this._deps.data.keepsDataFiles() ||
+      (this._mergedThisPage !== null && sameAccount(this._mergedThisPage, request))
+    );
+  }
+
+  /** Keeps the logged-in user's message marks with the stored user, where the message set is lost at a reload. */
+  private _keepMarks(): void {
+    const d = this._deps;
+    const info = this.user.accountInfo;
+    if (d.data.keepsDataFiles() || !isRecord(info)) return;
+    const user: UserRecord = {
+      ...this.user,
+      accountInfo: { ...info, messageMarks: joinMessageMarks(marksOf(info), d.data.messageMarks()) },
+    };
+    if (this.isPersistent()) void this.storeUser(user);
+    void this.storeUserSession(user);
   }
 
   /**

@@ -211,7 +211,7 @@ describe('a page without Web Crypto', () => {
 });
 
 describe('login', () => {
-  it('asks both services with the typed credentials and From, merges after the first load, sets state and timers', async () => {
+  it('asks both services with the typed credentials, merges after the first load, sets state and timers', async () => {
     // A device whose first load is still reading its data file.
     const context = new SessionContext();
     const rig = new SyncRig({ context, files: { 'db-all.json': '{}' } });
@@ -223,7 +223,8 @@ describe('login', () => {
       expect(s.server.calls).toHaveLength(2);
     });
     expect(s.server.callsTo('getAccountInfo')).toEqual([['2.1.0', ...CREDS]]);
-    expect(s.server.callsTo('getMessages')).toEqual([['2.1.0', ...CREDS, '2026-01-01T00:00:00.000Z']]);
+    // Nobody is stored: this user's messages were never synchronised here, so all of them are asked for.
+    expect(s.server.callsTo('getMessages')).toEqual([['2.1.0', ...CREDS, null]]);
     await new Promise((r) => setTimeout(r, 5));
     expect(s.rig.sets.accountMessages.syncDate).toBeNull();
     const user = await login;
@@ -609,5 +610,101 @@ describe('logout and the personal messages', () => {
     const held = (await s.rig.dp.accountMessagesListGet()).messages;
     expect(held.map((m) => [m.id, m.unread])).toEqual([[10, false]]);
     expect(await s.rig.dp.unreadMessagesCountGet()).toBe(0);
+  });
+});
+
+describe('messages from where the message set holds them', () => {
+  const common = (id: number) => ({
+    ...message(id),
+    translates: [
+      { language: 'cs', header: `C${String(id)}` },
+      { language: 'en', header: `C${String(id)}` },
+    ],
+  });
+  const personal = (id: number) => ({ ...common(id), type: 1 });
+  const OTHER = ['OBU 2', 'XYZ 987', 'ACC-2'] as const;
+  const fromOf = (s: Session): unknown[] => s.server.callsTo('getMessages').map((call) => call[4]);
+  const storedIds = (s: Session): unknown => {
+    const text = s.rig.files.files.get('db-all.json') ?? '{}';
+    const set = (JSON.parse(text) as { accountMessages: Record<string, { messages: { id: number }[] }> })
+      .accountMessages;
+    return set.cs?.messages.map((m) => m.id);
+  };
+
+  it("a form login asks from the message sync only for the stored user; another account's login asks from the beginning and drops the first one's personal messages", async () => {
+    const s = await session();
+    s.server.messages = [common(10), personal(11)];
+    await loggedIn(s);
+    s.rig.dp.messageReadSet(10);
+    await s.user.login(...CREDS, '2026-02-02T00:00:00.000Z', true, false);
+    s.server.messages = [common(10), personal(12)];
+    await s.user.login(...OTHER, '2026-02-02T00:00:00.000Z', true, false);
+    expect(fromOf(s)).toEqual([null, '2026-02-02T00:00:00.000Z', null]);
+    expect(await heldMessages(s)).toEqual([10, 12]);
+    expect((await s.rig.dp.accountMessagesListGet()).messages[0]?.unread).toBe(false);
+    await s.rig.idle();
+    expect(storedIds(s)).toEqual([10, 12]);
+  });
+
+  it('on a device a message deleted before a restart stays deleted when a new user gets every message', async () => {
+    const first = await session();
+    first.server.messages = [common(10), common(11)];
+    await first.rig.dp.syncAccountMessages();
+    first.rig.dp.deleteMessage(10);
+    await first.rig.idle();
+    const context = new SessionContext();
+    const rig = new SyncRig({ files: first.rig.files, context, server: first.server });
+    context.online = false;
+    await rig.dp.loadData();
+    context.online = true;
+    const s = await session({ rig, context });
+    await loggedIn(s);
+    expect(fromOf(s).at(-1)).toBeNull();
+    expect(await heldMessages(s)).toEqual([11]);
+  });
+
+  it('a desktop reload while logged in asks for every message and keeps the read and deleted marks', async () => {
+    const browser = () => {
+      const context = new SessionContext({
+        mobileApp: false,
+        requestCacheEnabled: true,
+        requestCacheMemoryOnly: true,
+      });
+      return { context, rig: new SyncRig({ browser: true, context }) };
+    };
+    const page = browser();
+    const first = await session(page);
+    first.server.messages = [common(10), personal(11), personal(13)];
+    await loggedIn(first);
+    first.rig.dp.messageReadSet(11);
+    first.rig.dp.deleteMessage(13);
+    // The reload: a new page whose message set starts empty, over the same stores.
+    const next = browser();
+    const s = await session(next);
+    s.server.messages = first.server.messages;
+    // The marks live in the stored user's enciphered account info.
+    await vi.waitFor(async () => {
+      const stored = await first.user.decryptUser(JSON.parse(first.local.getItem(USER_STORE_KEY) ?? ''));
+      expect(stored.accountInfo?.messageMarks).toEqual({ read: ['11'], deleted: ['13'] });
+    });
+    s.local.setItem(USER_STORE_KEY, first.local.getItem(USER_STORE_KEY) ?? '');
+    await expect(s.user.tryAutologin()).resolves.toBe(true);
+    expect(
+      s.server
+        .callsTo('getMessages')
+        .filter((call) => call[1] !== null)
+        .map((call) => call[4]),
+    ).toEqual([null]);
+    const held = (await s.rig.dp.accountMessagesListGet()).messages;
+    expect(held.map((m) => [m.id, m.unread])).toEqual([
+      [10, true],
+      [11, false],
+    ]);
+    // A refresh in the same page finds the messages held: it asks from the last login.
+    const since = s.user.user.accountInfo?.syncDate;
+    s.server.clearCalls();
+    await s.user.refreshUserData();
+    expect(fromOf(s)).toEqual([since]);
+    expect(typeof since).toBe('string');
   });
 });

@@ -24,7 +24,14 @@ import { buildCodeLists } from './codeLists';
 import { DATA_FILE, DataFiles } from './dataFiles';
 import { carriesVersion, emptySets } from './emptySets';
 import { buildManual } from './manual';
-import { changeMessage, langEntry, mergeMessages, removePersonalMessages } from './messages';
+import {
+  applyMessageMarks,
+  changeMessage,
+  langEntry,
+  mergeMessages,
+  messageMarksOf,
+  removePersonalMessages,
+} from './messages';
 import { checkStoredSets, routeMatrixShortfall } from './storedChecks';
 import { normaliseStoredData } from './storedData';
 import {
@@ -48,6 +55,7 @@ import type {
   ManualSet,
   ManualTopic,
   MessageLangEntry,
+  MessageMarks,
   MessageSet,
   RouteMatrixSet,
   StoredData,
@@ -129,6 +137,8 @@ export class DataProvider {
   private readonly _routesDecided = settleLater();
   /** The read and install of the stored route matrix, once started. */
   private _routesLoad: Promise<void> | null = null;
+  /** Who hears of every message read mark or deletion. */
+  private readonly _marked: (() => void)[] = [];
   /** A logout came before the first load ended: the stored set it installs still holds the last user's messages. */
   private _personalLeft = false;
   private _dataSnapshot: string | null = null;
@@ -601,12 +611,38 @@ export class DataProvider {
     return chains.syncAccountMessages(this._sync, credentials);
   }
 
-  /** Merges the messages answer of a login received at `time`, and stores when any message came. */
-  mergeLoginMessages(answer: unknown, time: string): void {
+  /**
+   * Merges the messages answer of a login received at `time`, and stores when the messages changed. For
+   * the login of another account than the last one, `otherAccount` first removes the personal messages,
+   * as a logout does; `marks` (kept with the user where the store does not outlive the page) are put back.
+   */
+  mergeLoginMessages(
+    answer: unknown,
+    time: string,
+    keep: { otherAccount?: boolean; marks?: MessageMarks } = {},
+  ): void {
     const log = (line: string): void => {
       this._log.line(line);
     };
-    if (mergeMessagesAnswer(this._sync.sets, answer, time, log)) this._storeData();
+    let changed = keep.otherAccount === true && removePersonalMessages(this._accountMessages, this._langs);
+    changed = mergeMessagesAnswer(this._sync.sets, answer, time, log) || changed;
+    if (keep.marks) applyMessageMarks(this._accountMessages, keep.marks, this._langs);
+    if (changed) this._storeData();
+  }
+
+  /** Whether the message set outlives the page in the data files (false in a desktop browser). */
+  keepsDataFiles(): boolean {
+    return this._dataFiles.available;
+  }
+
+  /** The read and deleted marks the user made on the messages held now. */
+  messageMarks(): MessageMarks {
+    return messageMarksOf(this._accountMessages, this._langs);
+  }
+
+  /** Calls `listener` after every message read mark or deletion. */
+  onMessagesMarked(listener: () => void): void {
+    this._marked.push(listener);
   }
 
   // ---- messages ---------------------------------------------------------------------------------
@@ -615,6 +651,7 @@ export class DataProvider {
   messageReadSet(id: unknown): boolean {
     const found = changeMessage(this._accountMessages, id, 'messageReadSet', this._langs, this._log);
     this._storeData();
+    if (found) this._messagesMarked();
     return found;
   }
 
@@ -622,7 +659,12 @@ export class DataProvider {
   deleteMessage(id: unknown): boolean {
     const found = changeMessage(this._accountMessages, id, 'deleteMessage', this._langs, this._log);
     this._storeData();
+    if (found) this._messagesMarked();
     return found;
+  }
+
+  private _messagesMarked(): void {
+    for (const listener of this._marked) listener();
   }
 
   /**

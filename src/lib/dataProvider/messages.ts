@@ -1,6 +1,6 @@
 import type { Log } from '../../platform/ports';
 import { isRecord } from '../api/isRecord';
-import type { MessageLangEntry, MessageRecord, MessageSet } from './types';
+import type { MessageLangEntry, MessageMarks, MessageRecord, MessageSet } from './types';
 
 /** The entry of a language, or undefined when the set has none. */
 export function langEntry(set: MessageSet, lang: string): MessageLangEntry | undefined {
@@ -33,8 +33,20 @@ function sortAndIndex(entry: MessageLangEntry): void {
   entry.byId = byId;
 }
 
+/** The ids deleted in a language; a stored entry whose list is broken counts as holding none. */
+function deletedIn(entry: MessageLangEntry): string[] {
+  return Array.isArray(entry.deleted) ? entry.deleted : [];
+}
+
+/** Whether the language holds the message, or the user deleted it there. */
 function holds(entry: MessageLangEntry, id: unknown): boolean {
-  return entry.messages.some((r) => String(r.id) === String(id));
+  const key = String(id);
+  return entry.messages.some((r) => String(r.id) === key) || deletedIn(entry).includes(key);
+}
+
+function markDeleted(entry: MessageLangEntry, key: string): void {
+  const deleted = deletedIn(entry);
+  if (!deleted.includes(key)) entry.deleted = [...deleted, key];
 }
 
 /**
@@ -50,7 +62,8 @@ export function messagesOfAnswer(answer: unknown): unknown[] | null {
 
 /**
  * Merges a messages payload into the set in place, per configured language: English fills the languages
- * other than Czech, known ids are kept as they are, lists end newest first; sets `syncDate` to `time`.
+ * other than Czech, known ids are kept as they are, ids the user deleted stay deleted (a download from the
+ * beginning delivers them again), lists end newest first; sets `syncDate` to `time`.
  * Answers how many records were added (0 when every message was known already).
  */
 export function mergeMessages(
@@ -152,6 +165,7 @@ export function changeMessage(
       entry.messages.splice(entry.messages.indexOf(record), 1);
       // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the index is keyed by message id
       delete entry.byId[key];
+      markDeleted(entry, key);
     }
     found = true;
   }
@@ -174,4 +188,55 @@ export function removePersonalMessages(set: MessageSet, langs: readonly string[]
     removed = true;
   }
   return removed;
+}
+
+/** The marks the user made on the set: every id read in some language, every id deleted in some language. */
+export function messageMarksOf(set: MessageSet, langs: readonly string[]): MessageMarks {
+  const read = new Set<string>();
+  const deleted = new Set<string>();
+  for (const lang of langs) {
+    const entry = langEntry(set, lang);
+    if (!entry) continue;
+    for (const record of entry.messages) if (!record.unread) read.add(String(record.id));
+    for (const key of deletedIn(entry)) deleted.add(key);
+  }
+  return { read: [...read], deleted: [...deleted] };
+}
+
+/** The ids of a list of marks as texts; a kept list that is broken holds none. */
+function markIds(list: unknown): string[] {
+  return Array.isArray(list) ? list.map((id: unknown) => String(id)) : [];
+}
+
+/** Both sets of marks in one: marks only ever grow (nothing unreads or undeletes a message). */
+export function joinMessageMarks(a: MessageMarks | undefined, b: MessageMarks): MessageMarks {
+  const join = (x: unknown, y: unknown): string[] => [...new Set([...markIds(x), ...markIds(y)])];
+  return { read: join(a?.read, b.read), deleted: join(a?.deleted, b.deleted) };
+}
+
+/**
+ * Puts marks kept elsewhere back on the set in every configured language: the messages read are marked
+ * read, those deleted are removed and stay deleted. Answers whether any record changed.
+ */
+export function applyMessageMarks(set: MessageSet, marks: MessageMarks, langs: readonly string[]): boolean {
+  const read = new Set(markIds(marks.read));
+  const deleted = new Set(markIds(marks.deleted));
+  let changed = false;
+  for (const lang of langs) {
+    const entry = langEntry(set, lang);
+    if (!entry) continue;
+    const kept = entry.messages.filter((r) => !deleted.has(String(r.id)));
+    for (const record of kept) {
+      if (!record.unread || !read.has(String(record.id))) continue;
+      record.unread = false;
+      changed = true;
+    }
+    if (kept.length !== entry.messages.length) {
+      entry.messages = kept;
+      changed = true;
+    }
+    for (const key of deleted) markDeleted(entry, key);
+    sortAndIndex(entry);
+  }
+  return changed;
 }

@@ -57,6 +57,14 @@ export interface MessageRecord {
 export interface MessageLangEntry {
   messages: MessageRecord[];
   byId: Record<string, MessageRecord>;
+  /** The ids (as text) of the messages deleted on the device, which a merge never brings back. */
+  deleted?: string[];
+}
+
+/** The marks the user made on messages: the ids (as text) of those read and of those deleted. */
+export interface MessageMarks {
+  read: string[];
+  deleted: string[];
 }
 
 /** The message set: `syncDate` beside one entry per language code. */

@@ -109,16 +109,18 @@ describe('_setNewMessages', () => {
     expect(log.has('setNewMessages - zadne nove zpravy')).toBe(true);
   });
 
-  it('a deleted message delivered again comes back unread', () => {
+  it('a message delivered again stays deleted where it was deleted and read where it was read', () => {
     const { dp, ids } = setup();
-    const payload = { messages: [message(1, '2025-01-01', [['cs'], ['en']])] };
+    const payload = {
+      messages: [message(1, '2025-01-01', [['cs'], ['en']]), message(2, '2025-01-02', [['cs'], ['en']])],
+    };
     dp['_setNewMessages'](payload, T1);
-    dp.messageReadSet(1);
+    dp.messageReadSet(2);
     expect(dp.deleteMessage(1)).toBe(true);
-    expect(ids('cs')).toEqual([]);
     dp['_setNewMessages'](payload, T2);
-    expect(ids('cs')).toEqual(['1:cs']);
-    expect(dp['_accountMessages'].cs).toMatchObject({ messages: [{ unread: true }] });
+    expect([ids('cs'), ids('en'), ids('sk')]).toEqual([['2:cs'], ['2:en'], ['2:en']]);
+    expect(dp['_accountMessages'].cs).toMatchObject({ messages: [{ unread: false }] });
+    expect(dp.messageMarks()).toEqual({ read: ['2'], deleted: ['1'] });
   });
 });
 
