@@ -1,0 +1,151 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openDevice, type DeviceConfig } from './support/device';
+import { StandInScenario } from './support/standIn';
+import { collectErrors, PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET } from './support/screenChecks';
+
+const shotDir = process.env.SHOTS_DIR ?? 'test-results';
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${shotDir}/accountMessages-${name}.png` });
+
+test.use({ timezoneId: 'Europe/Prague' });
+
+/** The two sample users, whose personal messages and the common ones were all sent before any test ran. */
+const FIRST = { obu: '1200300400501', plate: '1AB2345', account: '5100012345' };
+const SECOND = { obu: '1200300400777', plate: '5T8 1234', account: '5100067890' };
+
+const dialog = (page: Page) => page.locator('dialog[open]');
+const rowTexts = (page: Page) => page.locator('.message-row .text').allInnerTexts();
+const badge = (page: Page) => page.locator('#btn-messages .message-count');
+const loggedIn = (page: Page) =>
+  expect(page.locator('body')).toHaveClass(/\bprihlasen\b/, { timeout: 15_000 });
+
+async function openOnDevice(page: Page, config: DeviceConfig): Promise<void> {
+  await page.setViewportSize(config.tablet ? { width: 1024, height: 768 } : { width: 360, height: 640 });
+  await openDevice(page, config);
+  await expect(page.locator('#sync-info, .sync-info').first()).toContainText('Aktualizováno', {
+    timeout: 20_000,
+  });
+}
+
+async function restart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
+  await old.close();
+  const page = await context.newPage();
+  await openOnDevice(page, config);
+  return page;
+}
+
+/** Logs in from the OBU screen's form; on a phone, and while someone is logged in, the form is opened first. */
+async function formLogin(page: Page, user: typeof FIRST, phone: boolean): Promise<void> {
+  const entry = page.locator(
+    (await page.locator('body.prihlasen').count()) > 0 ? '#btn-obuInfo' : '#btn-obuSetting',
+  );
+  if (phone || (await page.locator('body.prihlasen').count()) > 0) await entry.click();
+  await page.locator('#OBUNumber').fill(user.obu);
+  await page.locator('#LicencePlate').fill(user.plate);
+  await page.locator('#AccountNumber').fill(user.account);
+  await page.locator('#btn-obuConfirm').click();
+}
+
+/** The messages screen's list, opened from the OBU screen; back to the OBU screen afterwards. */
+async function messageList(page: Page): Promise<string[]> {
+  await page.locator('#btn-messages').click();
+  await expect(page.locator('body')).toHaveClass(/\bmod_zpravy\b/);
+  await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
+  const texts = await rowTexts(page);
+  await page.locator('#btn-prev-page').click();
+  await expect(page.locator('body')).toHaveClass(/\bmod_obuInfo\b/);
+  return texts;
+}
+
+/** The `From` of each messages request that carried this user's account number. */
+async function fromsOf(s: StandInScenario, user: typeof FIRST): Promise<string[]> {
+  return (await s.requests())
+    .filter(
+      (r) => r.path.endsWith('/Account/GetMessages') && r.query.includes(`AccountNumber=${user.account}`),
+    )
+    .map((r) => new URLSearchParams(r.query).get('From') ?? '');
+}
+
+for (const [layout, config] of [
+  ['tablet', TABLET],
+  ['phone', PHONE],
+] as const) {
+  test(`${layout}: "no messages" as an empty body lets a login succeed; another account's first login shows what the server held`, async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    const errors = collectErrors(page);
+    const s = await StandInScenario.open(context, request, baseURL ?? '', `messages-from-${layout}`);
+    await s.fault('Account/GetMessages', { fault: 'empty' });
+    await openOnDevice(page, config);
+    await formLogin(page, FIRST, layout === 'phone');
+    await loggedIn(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('#btn-accountInfo')).toContainText('12 850,50 Kč');
+    expect(await messageList(page)).toEqual([]);
+    expect(await fromsOf(s, FIRST)).toEqual(['null']);
+
+    // The second account was never synchronised here: its first login asks for every message, and sees
+    // its own and the common ones sent before the install; none of them is the first account's.
+    await s.fault('Account/GetMessages', { fault: 'none' });
+    await formLogin(page, SECOND, layout === 'phone');
+    await expect(page.locator('#btn-accountInfo')).toContainText('-1 240,75 Kč', { timeout: 15_000 });
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await fromsOf(s, SECOND)).toEqual(['null']);
+    const second = ['OBU zablokována', 'Zimní provoz', 'Nové úseky D1'];
+    expect(await messageList(page)).toEqual(second);
+    await shot(page, `${layout}-second-account`);
+
+    page = await restart(context, page, { ...config, connection: 'none' });
+    await loggedIn(page);
+    expect(await messageList(page)).toEqual(second);
+    await shot(page, `${layout}-offline-restart`);
+    expect(errors).toEqual([]);
+  });
+}
+
+test("desktop browser: a reload while logged in keeps the user's messages and marks; a second account sees none of the first's", async ({
+  context,
+  page,
+  request,
+  baseURL,
+}) => {
+  const errors = collectErrors(page);
+  const s = await StandInScenario.open(context, request, baseURL ?? '', 'messages-from-desktop');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto('./#/obuInfo');
+  await expect(page.locator('#sync-info')).toContainText('Aktualizováno', { timeout: 20_000 });
+  await formLogin(page, FIRST, false);
+  await loggedIn(page);
+  await expect(badge(page)).toHaveText('3');
+
+  // The messages screen opens the newest one, and so reads it; the oldest is deleted.
+  await page.locator('#btn-messages').click();
+  await expect(page.locator('.message-row')).toHaveCount(3);
+  expect(await rowTexts(page)).toEqual(['Zimní provoz', 'Nízký kredit', 'Nové úseky D1']);
+  await page.locator('.btn-small-trash').nth(2).click();
+  await page.locator('#btn-cdConfirm').click();
+  await expect(page.locator('.message-row')).toHaveCount(2);
+  await page.locator('#btn-prev-page').click();
+  await expect(badge(page)).toHaveText('1');
+
+  // A reload empties the page's message set; the automatic login asks for every message again.
+  await page.reload();
+  await loggedIn(page);
+  await expect(page.locator('#list-messages .message-row')).toHaveCount(2, { timeout: 15_000 });
+  expect(await page.locator('#list-messages .message-row .text').allInnerTexts()).toEqual([
+    'Zimní provoz',
+    'Nízký kredit',
+  ]);
+  await expect(badge(page)).toHaveText('1');
+  expect((await fromsOf(s, FIRST)).at(-1)).toBe('null');
+  await shot(page, 'desktop-reloaded');
+
+  await formLogin(page, SECOND, false);
+  await expect(page.locator('#btn-accountInfo')).toContainText('-1 240,75 Kč', { timeout: 15_000 });
+  expect(await messageList(page)).toEqual(['OBU zablokována', 'Zimní provoz']);
+  await shot(page, 'desktop-second-account');
+  expect(errors).toEqual([]);
+});
