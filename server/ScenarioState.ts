@@ -16,8 +16,11 @@ export const SERVICES = [
 /** One service of the stand-in. */
 export type ServiceName = (typeof SERVICES)[number];
 
-/** What a faulty service does instead of its answer; `none` answers normally (useful with a delay). */
-export type FaultKind = 'status' | 'drop' | 'invalidJson' | 'empty' | 'null' | 'none';
+/**
+ * What a faulty service does instead of its answer; `body` answers 200 with the rule's own JSON value (an
+ * error record, a payload of the wrong shape); `none` answers normally (useful with a delay).
+ */
+export type FaultKind = 'status' | 'drop' | 'invalidJson' | 'empty' | 'null' | 'body' | 'none';
 
 /** Statuses a fault may answer with. */
 export type FaultStatus = 400 | 404 | 405 | 500;
@@ -26,6 +29,8 @@ export type FaultStatus = 400 | 404 | 405 | 500;
 export interface FaultRule {
   fault: FaultKind;
   status?: FaultStatus;
+  /** The value a `body` fault answers. */
+  body?: unknown;
   delayMs?: number;
   times?: number;
 }

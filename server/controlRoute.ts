@@ -18,6 +18,7 @@ const FAULTS: readonly (FaultKind | 'clear')[] = [
   'invalidJson',
   'empty',
   'null',
+  'body',
   'none',
   'clear',
 ];
@@ -90,6 +91,11 @@ function asFault(body: Record<string, unknown>): FaultRule | 'clear' {
     const status = STATUSES.find((s) => s === body.status);
     if (!status) throw new ControlError('status is 400, 404, 405 or 500');
     rule.status = status;
+  }
+  if (fault === 'body') {
+    if (body.body === undefined)
+      throw new ControlError('a body fault gives the JSON value to answer as body');
+    rule.body = body.body;
   }
   if (body.delayMs !== undefined) {
     if (typeof body.delayMs !== 'number' || body.delayMs < 0 || body.delayMs > 120_000)

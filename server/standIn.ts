@@ -121,6 +121,9 @@ export function createStandIn(options: StandInOptions): StandIn {
         case 'null':
           write(200, 'null');
           return;
+        case 'body':
+          write(200, JSON.stringify(rule.body));
+          return;
         default: {
           const result = answerService(service, url.searchParams, state, dataset());
           const body = result.body;

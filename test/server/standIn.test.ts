@@ -334,8 +334,14 @@ describe('faults', () => {
         expect(text).toBe('null');
       },
     ],
+    [
+      'body',
+      (text: string) => {
+        expect(JSON.parse(text)).toEqual({ Message: 'An error has occurred.' });
+      },
+    ],
   ] as const)('answers 200 with a %s body', async (fault, check) => {
-    standIn.control.scenario('f').setFault(service, { fault });
+    standIn.control.scenario('f').setFault(service, { fault, body: { Message: 'An error has occurred.' } });
     const res = await get(service, 'f');
     expect(res.status).toBe(200);
     check(await res.text());
@@ -452,6 +458,7 @@ describe('control over HTTP', () => {
   it.each([
     ['an unknown service', 'fault', { service: 'CodeList/Nothing', fault: 'drop' }],
     ['a status it cannot fake', 'fault', { service: 'CodeList/GetCodeList', fault: 'status', status: 302 }],
+    ['a body fault without its body', 'fault', { service: 'CodeList/GetCodeList', fault: 'body' }],
     ['an unknown markup target', 'markup', { targets: ['everything'] }],
     ['an unknown data type', 'versions', { set: { '7': 1 } }],
     ['a message without texts', 'message', { translates: [{ language: 'en' }] }],
