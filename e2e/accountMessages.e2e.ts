@@ -149,3 +149,55 @@ test("desktop browser: a reload while logged in keeps the user's messages and ma
   await shot(page, 'desktop-second-account');
   expect(errors).toEqual([]);
 });
+
+test('tablet: a refresh answered with an error record keeps the stored account; messages of the wrong shape lose no message', async ({
+  context,
+  page,
+  request,
+  baseURL,
+}) => {
+  const errors = collectErrors(page);
+  const s = await StandInScenario.open(context, request, baseURL ?? '', 'messages-error-record');
+  await openOnDevice(page, TABLET);
+  await formLogin(page, FIRST, false);
+  await loggedIn(page);
+  await expect(page.locator('#btn-accountInfo')).toContainText('12 850,50 Kč');
+
+  await s.fault('Account/GetAccountInfo', {
+    fault: 'body',
+    body: { Message: 'An error has occurred.' },
+    times: 1,
+  });
+  await page.locator('#btn-sync').click();
+  await expect(dialog(page)).toContainText('Chyba synchronizace', { timeout: 10_000 });
+  await dialog(page).locator('.btnDlg-ok').click();
+  await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
+  // The stored account is the one of the last good login: an offline restart shows it.
+  page = await restart(context, page, { ...TABLET, connection: 'none' });
+  await loggedIn(page);
+  await expect(page.locator('#btn-accountInfo')).toContainText('12 850,50 Kč');
+
+  page = await restart(context, page, TABLET);
+  await loggedIn(page);
+  await s.message({
+    type: 1,
+    accountNumber: FIRST.account,
+    translates: [{ language: 'cs', header: 'Platba přijata', body: '<p>Děkujeme.</p>' }],
+  });
+  await s.fault('Account/GetMessages', { fault: 'body', body: { messages: 'none' }, times: 1 });
+  await page.locator('#btn-messages').click();
+  await expect(page.locator('body')).toHaveClass(/\bmod_zpravy\b/);
+  const sync = async (): Promise<void> => {
+    await page.locator('#btn-sync').click();
+    await page.waitForTimeout(1500);
+    await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
+    // A step that failed may say so; the list stays as it was.
+    if ((await dialog(page).count()) > 0) await dialog(page).locator('.btnDlg-ok').click();
+  };
+  await sync();
+  expect(await rowTexts(page)).not.toContain('Platba přijata');
+  await sync();
+  expect((await rowTexts(page))[0]).toBe('Platba přijata');
+  await shot(page, 'tablet-after-wrong-shape');
+  expect(errors).toEqual([]);
+});
