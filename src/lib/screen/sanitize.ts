@@ -85,8 +85,9 @@ DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
 });
 
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  if (LINK_TAGS.has(node.tagName)) {
-    if (node.hasAttribute('href')) {
+  // SVG names its links in lower case and may address them through `xlink:href`.
+  if (LINK_TAGS.has(node.tagName.toUpperCase())) {
+    if (node.hasAttribute('href') || node.hasAttribute('xlink:href')) {
       // Every kept link opens outside the app, and must not hand the new window the app's window object.
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');

@@ -10,6 +10,7 @@ describe('links to outside addresses', () => {
 
   function tap(markup: string, prevented = false) {
     const opened: string[] = [];
+    remove();
     remove = externalLinksOpen(document, (url) => {
       opened.push(url);
     });
@@ -40,6 +41,16 @@ describe('links to outside addresses', () => {
     expect(opened).toEqual(expected);
     // The web view itself never leaves for an outside address.
     expect(navigated).toBe(expected.length === 0);
+  });
+
+  it('a tap on an SVG link opens its address, given as href or xlink:href', () => {
+    for (const attr of ['href', 'xlink:href']) {
+      const { opened, navigated } = tap(
+        `<svg><a id="x" ${attr}="https://example.test/s"><text>s</text></a></svg>`,
+      );
+      expect(opened).toEqual(['https://example.test/s']);
+      expect(navigated).toBe(false);
+    }
   });
 
   it('a tap that a binding already handled, and a link without address, open nothing', () => {

@@ -109,6 +109,16 @@ describe('links and images in server text', () => {
     );
   });
 
+  it('treats the links of an SVG picture alike', () => {
+    const box = document.createElement('div');
+    box.innerHTML = sanitizeHtml(
+      '<svg><a xlink:href="https://e.test/"><text>x</text></a><a href="index.html" target="_self"><text>y</text></a></svg>',
+    );
+    const [outside, inside] = Array.from(box.querySelectorAll('a'));
+    expect(outside?.getAttribute('target')).toBe('_blank');
+    expect(inside?.getAttributeNames()).toEqual([]);
+  });
+
   it("keeps the app's own pictures and data images and removes pictures from anywhere else", () => {
     const out = sanitizeHtml(
       '<p><img src="images/manual/v2_obu.png" alt="OBU"><img src="https://tracker.example/p.gif">' +
