@@ -1,5 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openDevice, type DeviceConfig } from './support/device';
+import { expect, test, type Page } from '@playwright/test';
+import { openSyncedDevice, restartSyncedDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { collectErrors, PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET } from './support/screenChecks';
 
@@ -18,21 +18,6 @@ const rowTexts = (page: Page) => page.locator('.message-row .text').allInnerText
 const badge = (page: Page) => page.locator('#btn-messages .message-count');
 const loggedIn = (page: Page) =>
   expect(page.locator('body')).toHaveClass(/\bprihlasen\b/, { timeout: 15_000 });
-
-async function openOnDevice(page: Page, config: DeviceConfig): Promise<void> {
-  await page.setViewportSize(config.tablet ? { width: 1024, height: 768 } : { width: 360, height: 640 });
-  await openDevice(page, config);
-  await expect(page.locator('#sync-info, .sync-info').first()).toContainText('Aktualizováno', {
-    timeout: 20_000,
-  });
-}
-
-async function restart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
-  await old.close();
-  const page = await context.newPage();
-  await openOnDevice(page, config);
-  return page;
-}
 
 /** Logs in from the OBU screen's form; on a phone, and while someone is logged in, the form is opened first. */
 async function formLogin(page: Page, user: typeof FIRST, phone: boolean): Promise<void> {
@@ -79,7 +64,7 @@ for (const [layout, config] of [
     const errors = collectErrors(page);
     const s = await StandInScenario.open(context, request, baseURL ?? '', `messages-from-${layout}`);
     await s.fault('Account/GetMessages', { fault: 'empty' });
-    await openOnDevice(page, config);
+    await openSyncedDevice(page, config);
     await formLogin(page, FIRST, layout === 'phone');
     await loggedIn(page);
     await expect(dialog(page)).toHaveCount(0);
@@ -98,7 +83,7 @@ for (const [layout, config] of [
     expect(await messageList(page)).toEqual(second);
     await shot(page, `${layout}-second-account`);
 
-    page = await restart(context, page, { ...config, connection: 'none' });
+    page = await restartSyncedDevice(context, page, { ...config, connection: 'none' });
     await loggedIn(page);
     expect(await messageList(page)).toEqual(second);
     await shot(page, `${layout}-offline-restart`);
@@ -158,7 +143,7 @@ test('tablet: a refresh answered with an error record keeps the stored account; 
 }) => {
   const errors = collectErrors(page);
   const s = await StandInScenario.open(context, request, baseURL ?? '', 'messages-error-record');
-  await openOnDevice(page, TABLET);
+  await openSyncedDevice(page, TABLET);
   await formLogin(page, FIRST, false);
   await loggedIn(page);
   await expect(page.locator('#btn-accountInfo')).toContainText('12 850,50 Kč');
@@ -173,11 +158,11 @@ test('tablet: a refresh answered with an error record keeps the stored account; 
   await dialog(page).locator('.btnDlg-ok').click();
   await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
   // The stored account is the one of the last good login: an offline restart shows it.
-  page = await restart(context, page, { ...TABLET, connection: 'none' });
+  page = await restartSyncedDevice(context, page, { ...TABLET, connection: 'none' });
   await loggedIn(page);
   await expect(page.locator('#btn-accountInfo')).toContainText('12 850,50 Kč');
 
-  page = await restart(context, page, TABLET);
+  page = await restartSyncedDevice(context, page, TABLET);
   await loggedIn(page);
   await s.message({
     type: 1,

@@ -1,5 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { bridgeLog, openDevice, type DeviceConfig } from './support/device';
+import { expect, test, type Page } from '@playwright/test';
+import { bridgeLog, openSyncedDevice, restartSyncedDevice, type DeviceConfig } from './support/device';
 import { StandInScenario } from './support/standIn';
 import {
   axeCheck,
@@ -12,7 +12,6 @@ const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/obuInfo-${name}.png` });
 
 const TABLET_VIEW = { width: 1024, height: 768 };
-const PHONE_VIEW = { width: 360, height: 640 };
 
 // Server dates carry their zone and show in the device's local time.
 test.use({ timezoneId: 'Europe/Prague' });
@@ -27,21 +26,8 @@ const loggedIn = (page: Page) =>
 
 /** Opens the app on a simulated device and waits for the OBU screen after the first data load. */
 async function openOnDevice(page: Page, config: DeviceConfig): Promise<void> {
-  await page.setViewportSize(config.tablet ? TABLET_VIEW : PHONE_VIEW);
-  await openDevice(page, config);
-  await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
-  // The first start's loader has synchronised: the labels translate the screen.
-  await expect(page.locator('#sync-info, .sync-info').first()).toContainText('Aktualizováno', {
-    timeout: 20_000,
-  });
-}
-
-/** A restart of the app on a fresh page of the same context: the data files and stores stay. */
-async function restart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
-  await old.close();
-  const page = await context.newPage();
-  await openOnDevice(page, config);
-  return page;
+  await openSyncedDevice(page, config);
+  await expect(obuScreen(page)).toBeVisible();
 }
 
 async function typeCredentials(
@@ -195,7 +181,7 @@ for (const [layout, config] of [
       }
       expect(await detailRows(page).then((r) => r.length > 0 || layout === 'phone')).toBe(true);
 
-      page = await restart(context, page, { ...config, connection: 'none' });
+      page = await restartSyncedDevice(context, page, { ...config, connection: 'none' });
       await loggedIn(page);
       await expect(page.locator('#btn-accountInfo')).toContainText('12 850,50 Kč');
       if (layout === 'phone') await page.locator('#btn-accountInfo').click();

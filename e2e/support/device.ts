@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'device-bridge.js');
 
@@ -31,6 +31,30 @@ export async function openDevice(page: Page, config: DeviceConfig = {}, address 
   }, config);
   await page.addInitScript({ path: bridgePath });
   await page.goto(address);
+}
+
+/**
+ * Opens the app on the simulated device at its layout's size and waits until the first start has
+ * synchronised: the labels translate the OBU screen's sync line.
+ */
+export async function openSyncedDevice(page: Page, config: DeviceConfig): Promise<void> {
+  await page.setViewportSize(config.tablet ? { width: 1024, height: 768 } : { width: 360, height: 640 });
+  await openDevice(page, config);
+  await expect(page.locator('#sync-info, .sync-info').first()).toContainText('Aktualizováno', {
+    timeout: 20_000,
+  });
+}
+
+/** A restart of the app on a fresh page of the same context: the data files and stores stay. */
+export async function restartSyncedDevice(
+  context: BrowserContext,
+  old: Page,
+  config: DeviceConfig,
+): Promise<Page> {
+  await old.close();
+  const page = await context.newPage();
+  await openSyncedDevice(page, config);
+  return page;
 }
 
 /** Opens the page in a desktop browser with the phone or iPad debug layout switched on. */

@@ -72,13 +72,6 @@ function device(path: string, body: string) {
 
 type Device = ReturnType<typeof device>;
 
-/** What one service's answer feeds, and what moves when that answer was used. */
-interface ServiceCase {
-  path: string;
-  run(d: Device): Promise<unknown>;
-  moved(d: Device): unknown;
-}
-
 const sets = (d: Device) => ({
   dataInfo: d.dp['_dataInfo'],
   manual: d.dp['_manual'],
@@ -90,168 +83,96 @@ const sets = (d: Device) => ({
 });
 
 const login = (d: Device) => d.user.login('OBU', 'PLATE', 'ACC', null, true, false).catch(() => undefined);
+const storedUser = (d: Device) => d.local.getItem(USER_STORE_KEY);
 
-const SERVICES: Record<string, ServiceCase> = {
-  dataInfo: {
-    path: '/CodeList/getDataInfo',
-    run: (d) => d.dp.syncManual(),
-    moved: (d) => sets(d).dataInfo.syncDate,
-  },
-  manual: {
-    path: '/CodeList/GetManual',
-    run: (d) => d.dp.syncManual(),
-    moved: (d) => sets(d).manual.version,
-  },
-  toll: {
-    path: '/CodeList/GetTollCalculatorData',
-    run: (d) => d.dp.syncCalculatorData(),
-    moved: (d) => sets(d).toll.version,
-  },
-  codeLists: {
-    path: '/CodeList/GetCodeList',
-    run: (d) => d.dp.syncCalculatorData(),
-    moved: (d) => sets(d).codeLists.version,
-  },
-  routes: {
-    path: '/CodeList/GetRouteMatrix',
-    run: (d) => d.dp.syncCalculatorData(),
-    moved: (d) => sets(d).routes.version,
-  },
-  dpStatus: {
-    path: '/CodeList/GetDPStatus',
-    run: (d) => d.dp.syncMapData(),
-    moved: (d) => sets(d).dpOffline.syncDate,
-  },
-  messages: {
-    path: '/Account/GetMessages',
-    run: (d) => d.dp.syncAccountMessages(),
-    moved: (d) => sets(d).messages.syncDate,
-  },
-  loginMessages: { path: '/Account/GetMessages', run: login, moved: (d) => d.local.getItem(USER_STORE_KEY) },
-  accountInfo: { path: '/Account/GetAccountInfo', run: login, moved: (d) => d.local.getItem(USER_STORE_KEY) },
-};
-
-// Whether each service's answer is used (true) or refused, changing nothing (false), by the form it has.
-const FORMS: [string, string | Record<string, string>, Record<keyof typeof SERVICES, boolean>][] = [
-  [
-    'an empty body',
-    '',
-    {
-      dataInfo: false,
-      manual: false,
-      toll: false,
-      codeLists: false,
-      routes: false,
-      dpStatus: true,
-      messages: true,
-      loginMessages: true,
-      accountInfo: false,
-    },
-  ],
-  [
-    'an empty record',
-    '{}',
-    {
-      dataInfo: false,
-      manual: false,
-      toll: false,
-      codeLists: false,
-      routes: false,
-      dpStatus: true,
-      messages: true,
-      loginMessages: true,
-      accountInfo: false,
-    },
-  ],
-  [
-    'a JSON null',
-    'null',
-    {
-      dataInfo: false,
-      manual: false,
-      toll: false,
-      codeLists: false,
-      routes: false,
-      dpStatus: false,
-      messages: true,
-      loginMessages: true,
-      accountInfo: false,
-    },
-  ],
-  [
-    'an empty list',
-    '[]',
-    {
-      dataInfo: false,
-      manual: false,
-      toll: false,
-      codeLists: false,
-      routes: false,
-      dpStatus: false,
-      messages: true,
-      loginMessages: true,
-      accountInfo: false,
-    },
-  ],
-  [
-    'an error record',
-    '{"Message":"An error has occurred."}',
-    {
-      dataInfo: false,
-      manual: false,
-      toll: false,
-      codeLists: false,
-      routes: false,
-      dpStatus: true,
-      messages: true,
-      loginMessages: true,
-      accountInfo: false,
-    },
-  ],
-  [
-    'the wrong shape',
-    {
-      dataInfo: '{"1":"x","2":"x","3":"x","4":"x"}',
-      manual: '{"version":99,"manuals":"none","about":"none"}',
-      toll: '{"version":99,"waypoints":"none"}',
-      codeLists: '{"version":99,"languages":"none"}',
-      routes: '{"version":99,"matrix":"none"}',
-      dpStatus: '{"DPs":"none"}',
-      messages: '{"messages":"none"}',
-      loginMessages: '{"messages":"none"}',
-      accountInfo: '{"number":"","m_OBU":{}}',
-    },
-    {
-      dataInfo: false,
-      manual: false,
-      toll: false,
-      codeLists: false,
-      routes: false,
-      dpStatus: false,
-      messages: false,
-      loginMessages: false,
-      accountInfo: false,
-    },
-  ],
+/** The forms an answer may take; the wrong shape is each service's own. */
+const FORMS = [
+  'an empty body',
+  'an empty record',
+  'a JSON null',
+  'an empty list',
+  'an error record',
+  'the wrong shape',
 ];
+const BODIES = ['', '{}', 'null', '[]', '{"Message":"An error has occurred."}'];
+
+/**
+ * Each service: its path, what its answer feeds, what moves when the answer was used, its wrong shape,
+ * and by form (in the order of FORMS) whether the answer is used (u) or refused, changing nothing (-).
+ */
+const SERVICES: [string, string, (d: Device) => Promise<unknown>, (d: Device) => unknown, string, string][] =
+  [
+    [
+      'dataInfo',
+      '/CodeList/getDataInfo',
+      (d) => d.dp.syncManual(),
+      (d) => sets(d).dataInfo.syncDate,
+      '{"1":"x","2":"x"}',
+      '------',
+    ],
+    [
+      'manual',
+      '/CodeList/GetManual',
+      (d) => d.dp.syncManual(),
+      (d) => sets(d).manual.version,
+      '{"version":99,"manuals":"none","about":"none"}',
+      '------',
+    ],
+    [
+      'toll',
+      '/CodeList/GetTollCalculatorData',
+      (d) => d.dp.syncCalculatorData(),
+      (d) => sets(d).toll.version,
+      '{"version":99,"waypoints":"none"}',
+      '------',
+    ],
+    [
+      'codeLists',
+      '/CodeList/GetCodeList',
+      (d) => d.dp.syncCalculatorData(),
+      (d) => sets(d).codeLists.version,
+      '{"version":99,"languages":"none"}',
+      '------',
+    ],
+    [
+      'routes',
+      '/CodeList/GetRouteMatrix',
+      (d) => d.dp.syncCalculatorData(),
+      (d) => sets(d).routes.version,
+      '{"version":99,"matrix":"none"}',
+      '------',
+    ],
+    [
+      'dpStatus',
+      '/CodeList/GetDPStatus',
+      (d) => d.dp.syncMapData(),
+      (d) => sets(d).dpOffline.syncDate,
+      '{"DPs":"none"}',
+      'uu--u-',
+    ],
+    [
+      'messages',
+      '/Account/GetMessages',
+      (d) => d.dp.syncAccountMessages(),
+      (d) => sets(d).messages.syncDate,
+      '{"messages":"none"}',
+      'uuuuu-',
+    ],
+    ['loginMessages', '/Account/GetMessages', login, storedUser, '{"messages":"none"}', 'uuuuu-'],
+    ['accountInfo', '/Account/GetAccountInfo', login, storedUser, '{"number":"","m_OBU":{}}', '------'],
+  ];
 
 describe('the forms a server answer may take, service by service', () => {
-  const rows = FORMS.flatMap(([form, body, used]) =>
-    Object.entries(SERVICES).map(
-      ([name, service]) =>
-        [
-          name,
-          form,
-          used[name] ? 'used' : 'refused',
-          typeof body === 'string' ? body : body[name],
-          service,
-        ] as const,
+  const rows = FORMS.flatMap((form, i) =>
+    SERVICES.map(
+      ([name, path, run, moved, wrong, used]) =>
+        [name, form, used[i] === 'u' ? 'used' : 'refused', BODIES[i] ?? wrong, { path, run, moved }] as const,
     ),
   );
 
   it.each(rows)('%s answering %s: %s', async (_name, _form, outcome, body, service) => {
     const used = outcome === 'used';
-    const d = device(service.path, body ?? '');
+    const d = device(service.path, body);
     const before = structuredClone(sets(d));
     const mark = service.moved(d);
     await service.run(d);
@@ -260,8 +181,7 @@ describe('the forms a server answer may take, service by service', () => {
       return;
     }
     expect(service.moved(d)).toEqual(mark);
-    // A refused answer loses nothing held: every set keeps its content (the checks of a refused
-    // versioned download stamp only the other sets of its chain).
+    // A refused answer loses nothing held.
     const after = sets(d);
     if (service.path === '/Account/GetMessages') expect(after.messages).toEqual(before.messages);
     if (service.path === '/CodeList/GetDPStatus') expect(after.dpOffline).toEqual(before.dpOffline);
