@@ -342,3 +342,107 @@ test.describe('keyboard alone', () => {
     await shot(page, 'keyboard-tablet-map-lists');
   });
 });
+
+/**
+ * The extent of the control's tap area through its centre, across and down, in CSS px: how far a tap
+ * still reaches the control (or the label that stands for it), whatever draws the area. Answers a
+ * line for each direction in which it is under 44 px.
+ */
+async function tapArea(page: Page, selector: string): Promise<string[]> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) return [`${selector}: not shown`];
+  const { across, down } = await page.evaluate(
+    ({ selector, cx, cy }) => {
+      const control = document.querySelector(selector);
+      const reaches = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !control) return false;
+        const label = hit.closest('label');
+        return control.contains(hit) || (label !== null && label.htmlFor === control.id);
+      };
+      const reach = (dx: number, dy: number) => {
+        let at = 0;
+        while (at < 80 && reaches(cx + dx * (at + 1), cy + dy * (at + 1))) at++;
+        return at;
+      };
+      return { across: reach(-1, 0) + reach(1, 0) + 1, down: reach(0, -1) + reach(0, 1) + 1 };
+    },
+    { selector, cx: box.x + box.width / 2, cy: box.y + box.height / 2 },
+  );
+  return [
+    ...(across < 44 ? [`${selector}: ${String(across)} px across`] : []),
+    ...(down < 44 ? [`${selector}: ${String(down)} px down`] : []),
+  ];
+}
+
+test('phone: every control is tapped over at least 44 × 44 px, and labels fit in German', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => {
+    localStorage.setItem('xopLang', 'de');
+  });
+  await open(page, 'phone');
+  const misses: string[] = [];
+  const check = async (address: string, selectors: string[]) => {
+    await screen(page, address);
+    for (const selector of selectors) misses.push(...(await tapArea(page, selector)));
+  };
+  await check('kalkulator', [
+    '#btn-messages',
+    '#btn-sync',
+    '#btn-hwEntry',
+    '#calVehicleType',
+    '#calAxleClass',
+    '#btn-defaultValue',
+    '#mnav-kalkulator',
+  ]);
+  // No label runs into its select: every word fits the label's own width.
+  const labels = await page.locator('.cb-form label').evaluateAll((els) =>
+    els.map((el) => {
+      const select = document.getElementById(el.getAttribute('for') ?? '');
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      return {
+        fits: el.scrollWidth <= el.clientWidth,
+        gap: (select?.getBoundingClientRect().left ?? 0) - text.right,
+      };
+    }),
+  );
+  for (const label of labels) {
+    expect(label.fits).toBe(true);
+    expect(label.gap).toBeGreaterThan(0);
+  }
+  await shot(page, 'phone-de-kalkulator');
+  await check('nastaveni', ['#appLang', '#obuSync', '#onlyWiFiSync', '#btn-saveSetting']);
+  await shot(page, 'phone-de-nastaveni');
+  await check('mapaDP', ['#btn-GPS', '#btn-selectCity']);
+  await check('detailDP/1004', ['#btn-prev-page', '#btn-navigate']);
+  // Each entry of the main navigation shows its text on one line.
+  const lines = await page
+    .locator('.main-nav-buttons a span')
+    .evaluateAll((els) =>
+      els.map((el) =>
+        Math.round(
+          el.getBoundingClientRect().height /
+            parseFloat(getComputedStyle(el).lineHeight) /
+            Number(document.body.style.zoom || 1),
+        ),
+      ),
+    );
+  expect(lines).toEqual([1, 1, 1, 1, 1]);
+  await shot(page, 'phone-de-detail');
+  await screen(page, 'kalkulator');
+  await page.locator('#btn-sync').click();
+  await expect(page.locator('.app-dialog')).toHaveCount(0);
+  await page.evaluate(() => {
+    (
+      window as unknown as { __deviceBridge: { setConnection(t: string): void } }
+    ).__deviceBridge.setConnection('none');
+  });
+  await page.locator('#btn-sync').click();
+  await expect(page.locator('.app-dialog')).toBeVisible();
+  misses.push(...(await tapArea(page, '.app-dialog .dlg-close')));
+  expect(misses).toEqual([]);
+});
