@@ -4,7 +4,7 @@ import { Account, type AccountServices } from './api/Account';
 import { isRecord } from './api/isRecord';
 import { failureText, RequestFailure } from './api/RequestFailure';
 import { Context } from './context';
-import { DataProvider } from './dataProvider';
+import { DataProvider, type SyncOutcome } from './dataProvider';
 import { joinMessageMarks, messagesOfAnswer } from './dataProvider/messages';
 import type { MessageMarks } from './dataProvider/types';
 import { Language } from './language';
@@ -476,12 +476,12 @@ export class User {
   // ---- the logged-in user's synchronisation -----------------------------------------------------
 
   /** The logged-in OBU chain: a refresh, then code lists, toll data, out-of-service list; never rejects. */
-  syncUserObuInfoData(): Promise<void> {
+  syncUserObuInfoData(): Promise<SyncOutcome> {
     return this._deps.data.syncUserObuInfoData(this._refresh);
   }
 
   /** The logged-in messages chain: messages since the last message sync; resolves when done, never rejects. */
-  syncUserAccountMessagesData(): Promise<void> {
+  syncUserAccountMessagesData(): Promise<SyncOutcome> {
     const u = this.user;
     return this._deps.data.syncUserAccountMessagesData({
       obuNumber: u.obuNumber ?? null,

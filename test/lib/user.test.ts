@@ -467,14 +467,14 @@ describe('logged-in synchronisation', () => {
     s.user.resetTimers();
   });
 
-  it('the OBU chain refreshes the user, runs the three steps, and stores what they and the refresh brought', async () => {
+  it('the OBU chain refreshes the user, runs the three steps, and writes once what they and the refresh brought', async () => {
     const s = await session();
     await loggedIn(s);
     await writes(s);
     s.server.failing.set('getDPStatus', 500);
-    await s.user.syncUserObuInfoData();
-    // Nothing new: the refresh alone writes nothing.
-    expect(await writes(s)).toEqual([]);
+    await expect(s.user.syncUserObuInfoData()).resolves.toEqual({ failed: true });
+    // The two checks moved their sets' sync times.
+    expect(await writes(s)).toEqual(['data']);
     s.server.failing.clear();
     s.server.messages = [message(9)];
     await s.user.syncUserObuInfoData();
@@ -485,17 +485,18 @@ describe('logged-in synchronisation', () => {
       'getDataInfo',
       'getDPStatus',
     ]);
-    // The refresh's new message and the chain's unchanged sets: one write, by the refresh.
+    // The refresh's new message and the chain's checks: one write, at the end of the run.
     expect(await writes(s)).toEqual(['data']);
+    expect(await heldMessages(s)).toContain(9);
   });
 
   it('the OBU chain settles and still runs its steps when the stored user disappeared', async () => {
     const s = await session();
     s.server.failing.set('getDPStatus', 500);
-    await expect(s.user.syncUserObuInfoData()).resolves.toBeUndefined();
+    await expect(s.user.syncUserObuInfoData()).resolves.toEqual({ failed: true });
     expect(s.server.calls.map((c) => c.service)).toEqual(['getDataInfo', 'getDataInfo', 'getDPStatus']);
     expect(s.rig.log.lines).toContain('syncUserObuInfoData: no stored user to refresh');
-    expect(await writes(s)).toEqual([]);
+    expect(await writes(s)).toEqual(['data']);
   });
 
   it('the messages chain asks from the message sync date and merges; a failed request merges and writes nothing', async () => {
@@ -511,7 +512,7 @@ describe('logged-in synchronisation', () => {
     s.server.messages = [message(4)];
     s.server.failing.set('getMessages', 500);
     const held = s.rig.sets.accountMessages.syncDate;
-    await expect(s.user.syncUserAccountMessagesData()).resolves.toBeUndefined();
+    await expect(s.user.syncUserAccountMessagesData()).resolves.toEqual({ failed: true });
     expect(await heldMessages(s)).toEqual([3]);
     expect(s.rig.sets.accountMessages.syncDate).toBe(held);
     expect(await writes(s)).toEqual([]);

@@ -19,9 +19,9 @@ type Chain = ReturnType<ScreenData['syncManual']>;
 
 const noop = (): void => undefined;
 
-/** A chain that has already ended without a change. */
+/** A chain that has already ended, every step well. */
 export function chainDone(): Chain {
-  return resolvedProgressPromise(undefined);
+  return resolvedProgressPromise({ failed: false });
 }
 
 function dataFake(): ScreenData {
@@ -67,7 +67,7 @@ export function fakeScreenServices(overrides: ScreenServicesOverrides = {}): Scr
       login: () => Promise.resolve({}),
       logout: noop,
       syncUserObuInfoData: chainDone,
-      syncUserAccountMessagesData: () => Promise.resolve(),
+      syncUserAccountMessagesData: chainDone,
       ...overrides.session,
     },
     navigation: {

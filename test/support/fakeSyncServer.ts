@@ -6,7 +6,7 @@ import {
   type MessagesQuery,
 } from '../../src/lib/api/Account';
 import { progressPromise, type ProgressPromise } from '../../src/lib/api/ProgressPromise';
-import { RequestFailure } from '../../src/lib/api/RequestFailure';
+import { RequestFailure, RequestTimedOut } from '../../src/lib/api/RequestFailure';
 
 /** The services the fake answers, by the name of the request object's operation. */
 export type FakeService =
@@ -20,10 +20,25 @@ export type FakeService =
   | 'getAccountInfo';
 
 /**
- * How one service fails: an HTTP status, 'null' for a JSON null answer, 'empty' for an empty record, or
- * an answer of its own (`answer`, as the request layer hands it on).
+ * How one service fails: an HTTP status (0 a refused or dropped connection), 'null' for a JSON null
+ * answer, 'empty' for an empty record, 'errorRecord' for the server's error record answered with 200,
+ * 'wrongShape' for a record whose members have the wrong type, 'timeout' for a request left unanswered
+ * until the idle limit, or an answer of its own (`answer`, as the request layer hands it on).
  */
-export type FakeFailure = number | 'null' | 'empty' | { answer: unknown };
+export type FakeFailure =
+  number | 'null' | 'empty' | 'errorRecord' | 'wrongShape' | 'timeout' | { answer: unknown };
+
+/** Every service the fake answers. */
+export const FAKE_SERVICES: readonly FakeService[] = [
+  'getDataInfo',
+  'getManual',
+  'getTollCalculatorData',
+  'getCodeList',
+  'getRouteMatrix',
+  'getDPStatus',
+  'getMessages',
+  'getAccountInfo',
+];
 
 /**
  * A stand-in for the code-list and account services at the level of the request objects: it holds a
@@ -74,6 +89,20 @@ export class FakeSyncServer implements AccountServices {
         notify({ loaded: 50, total: 100 });
         if (failure === 'null') resolve(null);
         else if (failure === 'empty') resolve({});
+        else if (failure === 'errorRecord') resolve({ Message: 'An error has occurred.' });
+        else if (failure === 'wrongShape') {
+          resolve({
+            1: 'x',
+            2: 'x',
+            3: 'x',
+            4: 'x',
+            version: 'x',
+            matrix: 'x',
+            manuals: 'x',
+            messages: 'x',
+            DPs: 'x',
+          });
+        } else if (failure === 'timeout') reject(new RequestTimedOut());
         else if (typeof failure === 'object') resolve(structuredClone(failure.answer));
         else if (failure !== undefined) reject(new RequestFailure('failed', failure));
         else resolve(payload);

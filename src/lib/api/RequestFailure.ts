@@ -11,6 +11,18 @@ export class RequestFailure extends Error {
   }
 }
 
+/**
+ * The failure of a request whose line stayed idle past its limit: the server took the request and says
+ * nothing. Its status is 0, as for any request that got no answer.
+ */
+export class RequestTimedOut extends RequestFailure {
+  /** Builds the failure of a request that waited out its idle limit. */
+  constructor() {
+    super('Request timed out', 0);
+    this.name = 'RequestTimedOut';
+  }
+}
+
 /** The text of the failure of a request made while the device has no connection. */
 export const OFFLINE_MESSAGE = 'You are offline';
 

@@ -1,6 +1,6 @@
 import type { HttpAnswer, HttpRequest, HttpTransport } from './HttpTransport';
 import type { RequestProgress } from './ProgressPromise';
-import { RequestFailure } from './RequestFailure';
+import { RequestFailure, RequestTimedOut } from './RequestFailure';
 
 /** The part of XMLHttpRequest the transport uses, so tests can hand in a fake. */
 export type XhrLike = Pick<
@@ -53,7 +53,7 @@ export class XhrTransport implements HttpTransport {
       const idleFrom = (): void => {
         clearTimeout(idle);
         idle = setTimeout(() => {
-          reject(new RequestFailure('Request timed out', 0));
+          reject(new RequestTimedOut());
           xhr.abort();
         }, request.timeoutMs);
       };
@@ -83,7 +83,7 @@ export class XhrTransport implements HttpTransport {
         reject(new RequestFailure('Request aborted', 0));
       };
       xhr.ontimeout = () => {
-        reject(new RequestFailure('Request timed out', 0));
+        reject(new RequestTimedOut());
       };
       idleFrom();
       xhr.send(request.body ?? null);

@@ -3,7 +3,7 @@
  * which data files are rewritten. Chains never reject; overlapping chains are not locked against
  * each other, each store takes its own snapshot.
  */
-import { progressPromise } from '../api/ProgressPromise';
+import { progressPromise, type ProgressPromise } from '../api/ProgressPromise';
 import {
   syncCodeListsData,
   syncDPofflineData,
@@ -11,7 +11,6 @@ import {
   syncMessagesData,
   syncRouteMatrixData,
   syncTollCalculatorData,
-  type ChainPromise,
   type Credentials,
   type ProgressSink,
   type StepDeps,
@@ -24,6 +23,11 @@ export interface ChainDeps extends StepDeps {
   storeData(): void;
   /** Rewrites the two route files (while the data are usable, on a device). */
   storeRouteData(): void;
+  /**
+   * Runs `body` (a login of the stored user) with the message stores it would make taken over by
+   * `run`, which then writes db-all.json once at its end.
+   */
+  withStoresHeld<T>(run: SyncRun, body: () => Promise<T>): Promise<T>;
   /** Whether every versioned data set is held: code lists, toll data, manual and route matrix. */
   hasAllSets(): boolean;
   /** Resolves once the first data load has ended. */
@@ -41,103 +45,176 @@ export interface ChainContext {
   currentOtherSync: string;
 }
 
-/** Makes a chain's promise with its own progress channel; the body's failures are logged, never passed on. */
+/** How a chain ended: `failed` when a step's request failed or its answer could not be used. */
+export interface SyncOutcome {
+  failed: boolean;
+}
+
+/** A chain's promise with its progress channel; nothing in the app listens, but tests and tools may. */
+export type ChainPromise = ProgressPromise<SyncOutcome, SyncProgressEvent>;
+
+/** Whether a chain's answer says that a step of it failed. */
+export function syncFailed(outcome: unknown): boolean {
+  return typeof outcome === 'object' && outcome !== null && (outcome as Partial<SyncOutcome>).failed === true;
+}
+
+/** What the server line did in a run, shared by the chains of one start-up synchronisation. */
+interface RunLine {
+  silent: boolean;
+}
+
+/**
+ * One run of a chain: where its steps send their progress and what they did. The chain stores once at
+ * its end from these marks, not from the steps' answers.
+ */
+export class SyncRun implements ProgressSink {
+  /** A step changed a set or moved a sync time that db-all.json keeps. */
+  hasMoved = false;
+  /** A step's request failed or its answer could not be used. */
+  hasFailed = false;
+  /** A failure of this run was already said to the user (a failed login says its own). */
+  failureSaid = false;
+  private readonly _notify: (event: SyncProgressEvent) => void;
+  private readonly _line: RunLine;
+
+  /** A run over its chain's progress channel; runs given one `line` share what the server did. */
+  constructor(notify: (event: SyncProgressEvent) => void, line: RunLine = { silent: false }) {
+    this._notify = notify;
+    this._line = line;
+  }
+
+  notify(event: SyncProgressEvent): void {
+    this._notify(event);
+  }
+
+  moved(): void {
+    this.hasMoved = true;
+  }
+
+  failed(): void {
+    this.hasFailed = true;
+  }
+
+  unanswered(): void {
+    this._line.silent = true;
+  }
+
+  get silent(): boolean {
+    return this._line.silent;
+  }
+}
+
+/**
+ * Makes a chain's promise with its own progress channel and run; the body's failures are logged, never
+ * passed on. After the body, db-all.json is written once when the run moved anything.
+ */
 export function runChain(
   name: string,
-  log: (line: string) => void,
-  body: (chain: ProgressSink) => Promise<void>,
+  deps: Pick<ChainDeps, 'log' | 'storeData'>,
+  body: (run: SyncRun) => Promise<void>,
+  line?: RunLine,
 ): ChainPromise {
-  return progressPromise<undefined, SyncProgressEvent>((resolve, _reject, notify) => {
+  return progressPromise<SyncOutcome, SyncProgressEvent>((resolve, _reject, notify) => {
+    const run = new SyncRun(notify, line);
     Promise.resolve()
-      .then(() => body({ notify }))
+      .then(() => body(run))
+      .then(() => {
+        if (run.hasMoved) deps.storeData();
+      })
       .catch((e: unknown) => {
-        log(name + ' failed: ' + String(e));
+        deps.log(name + ' failed: ' + String(e));
       })
       .finally(() => {
-        resolve(undefined);
+        resolve({ failed: run.hasFailed && !run.failureSaid });
       });
   });
 }
 
-/** OBU-information chain: messages, code lists, toll data, out-of-service list; stores on any change. */
-export function syncObuInfoData(deps: ChainDeps): ChainPromise {
-  return runChain('syncObuInfoData', deps.log, async (chain) => {
-    const messages = await syncMessagesData(deps, null, chain);
-    const codeLists = await syncCodeListsData(deps, chain);
-    const tollData = await syncTollCalculatorData(deps, chain);
-    const dpOffline = await syncDPofflineData(deps, chain);
-    if (messages || codeLists || tollData || dpOffline) deps.storeData();
-  });
+/** OBU-information chain: messages, code lists, toll data, out-of-service list. */
+export function syncObuInfoData(deps: ChainDeps, line?: RunLine): ChainPromise {
+  return runChain(
+    'syncObuInfoData',
+    deps,
+    async (run) => {
+      await syncMessagesData(deps, null, run);
+      await syncCodeListsData(deps, run);
+      await syncTollCalculatorData(deps, run);
+      await syncDPofflineData(deps, run);
+    },
+    line,
+  );
 }
 
-/** Other-data chain: code lists, toll data, out-of-service list, manual, route matrix. */
-export function syncOtherData(deps: ChainDeps): ChainPromise {
-  return runChain('syncOtherData', deps.log, async (chain) => {
-    const codeLists = await syncCodeListsData(deps, chain);
-    const tollData = await syncTollCalculatorData(deps, chain);
-    const dpOffline = await syncDPofflineData(deps, chain);
-    const manual = await syncManualData(deps, chain);
-    await deps.routesLoaded();
-    if (await syncRouteMatrixData(deps, chain)) deps.storeRouteData();
-    if (codeLists || tollData || dpOffline || manual) deps.storeData();
-  });
+/** Other-data chain: code lists, toll data, out-of-service list, manual, route matrix (whose files go first). */
+export function syncOtherData(deps: ChainDeps, line?: RunLine): ChainPromise {
+  return runChain(
+    'syncOtherData',
+    deps,
+    async (run) => {
+      await syncCodeListsData(deps, run);
+      await syncTollCalculatorData(deps, run);
+      await syncDPofflineData(deps, run);
+      await syncManualData(deps, run);
+      await deps.routesLoaded();
+      if (await syncRouteMatrixData(deps, run)) deps.storeRouteData();
+    },
+    line,
+  );
 }
 
 /**
  * Messages chain of the messages screen: the common messages while nobody is logged in, the user's
- * own (after the first load) when `credentials` are given; stores when any came.
+ * own (after the first load) when `credentials` are given.
  */
 export function syncAccountMessages(deps: ChainDeps, credentials: Credentials | null = null): ChainPromise {
   const name = credentials ? 'syncUserAccountMessagesData' : 'syncAccountMessages';
-  return runChain(name, deps.log, async (chain) => {
+  return runChain(name, deps, async (run) => {
     if (credentials) await deps.loaded();
-    if (await syncMessagesData(deps, credentials, chain)) deps.storeData();
+    await syncMessagesData(deps, credentials, run);
   });
 }
 
 /** Manual chain of the manual topic screen. */
 export function syncManual(deps: ChainDeps): ChainPromise {
-  return runChain('syncManual', deps.log, async (chain) => {
-    if (await syncManualData(deps, chain)) deps.storeData();
+  return runChain('syncManual', deps, async (run) => {
+    await syncManualData(deps, run);
   });
 }
 
 /** Map chain: toll data (with the points), out-of-service list. */
 export function syncMapData(deps: ChainDeps): ChainPromise {
-  return runChain('syncMapData', deps.log, async (chain) => {
-    const tollData = await syncTollCalculatorData(deps, chain);
-    const dpOffline = await syncDPofflineData(deps, chain);
-    if (tollData || dpOffline) deps.storeData();
+  return runChain('syncMapData', deps, async (run) => {
+    await syncTollCalculatorData(deps, run);
+    await syncDPofflineData(deps, run);
   });
 }
 
-/** Calculator chain: toll data, code lists, route matrix. */
+/** Calculator chain: toll data, code lists, route matrix (whose files go first). */
 export function syncCalculatorData(deps: ChainDeps): ChainPromise {
-  return runChain('syncCalculatorData', deps.log, async (chain) => {
-    const tollData = await syncTollCalculatorData(deps, chain);
-    const codeLists = await syncCodeListsData(deps, chain);
+  return runChain('syncCalculatorData', deps, async (run) => {
+    await syncTollCalculatorData(deps, run);
+    await syncCodeListsData(deps, run);
     await deps.routesLoaded();
-    if (await syncRouteMatrixData(deps, chain)) deps.storeRouteData();
-    if (tollData || codeLists) deps.storeData();
+    if (await syncRouteMatrixData(deps, run)) deps.storeRouteData();
   });
 }
 
 /**
- * The logged-in OBU chain: a fresh login of the stored user (`refresh`, which stores its own messages),
- * then code lists, toll data, out-of-service list; stores when any of the three changed.
+ * The logged-in OBU chain: a fresh login of the stored user (`refresh`), then code lists, toll data,
+ * out-of-service list. A refresh that fails says so in its own dialog, so the run's failure is not
+ * said a second time.
  */
 export function syncUserObuInfoData(deps: ChainDeps, refresh: () => Promise<boolean>): ChainPromise {
-  return runChain('syncUserObuInfoData', deps.log, async (chain) => {
+  return runChain('syncUserObuInfoData', deps, async (run) => {
     try {
-      await refresh();
+      run.failureSaid = !(await deps.withStoresHeld(run, refresh));
     } catch {
       // The stored user went away meanwhile: the data steps still run.
       deps.log('syncUserObuInfoData: no stored user to refresh');
     }
-    const codeLists = await syncCodeListsData(deps, chain);
-    const tollData = await syncTollCalculatorData(deps, chain);
-    const dpOffline = await syncDPofflineData(deps, chain);
-    if (codeLists || tollData || dpOffline) deps.storeData();
+    await syncCodeListsData(deps, run);
+    await syncTollCalculatorData(deps, run);
+    await syncDPofflineData(deps, run);
   });
 }
 
@@ -150,25 +227,29 @@ function startUpAllows(deps: ChainDeps, code: string): boolean {
 }
 
 /** The OBU-information chain when its option (or the lack of data) allows it at start. */
-export async function syncObuInfoLoad(deps: ChainDeps): Promise<void> {
-  if (startUpAllows(deps, deps.options().obuSync)) await syncObuInfoData(deps);
+export async function syncObuInfoLoad(deps: ChainDeps, line?: RunLine): Promise<void> {
+  if (startUpAllows(deps, deps.options().obuSync)) await syncObuInfoData(deps, line);
 }
 
 /** The other-data chain when its option (or the lack of data) allows it at start. */
-export async function syncOtherLoad(deps: ChainDeps): Promise<void> {
-  if (startUpAllows(deps, deps.options().otherSync)) await syncOtherData(deps);
+export async function syncOtherLoad(deps: ChainDeps, line?: RunLine): Promise<void> {
+  if (startUpAllows(deps, deps.options().otherSync)) await syncOtherData(deps, line);
 }
 
 /** The pause after the start-up synchronisation before it reports its end. */
 export const SYNC_DATA_SETTLE_MS = 100;
 
-/** Start-up synchronisation: both gated chains in turn; resolves 100 ms after them; never rejects. */
+/**
+ * Start-up synchronisation: both gated chains in turn; resolves 100 ms after them; never rejects. A
+ * server that leaves a request unanswered is asked nothing more by either chain.
+ */
 export async function syncData(deps: ChainDeps): Promise<void> {
   try {
     // Which chains run depends on every set being held, the stored route matrix included.
     await deps.routesLoaded();
-    await syncObuInfoLoad(deps);
-    await syncOtherLoad(deps);
+    const line: RunLine = { silent: false };
+    await syncObuInfoLoad(deps, line);
+    await syncOtherLoad(deps, line);
   } catch (e) {
     deps.log('syncData failed: ' + String(e));
   }

@@ -7,11 +7,11 @@ import type { AppConfig } from '../shell/AppConfig';
 import { Context } from '../context';
 import { Utils } from '../utils';
 import * as chains from './chains';
+import type { ChainPromise, SyncRun } from './chains';
 import { firstLoad, loadDepsOf, type LoadContext } from './load';
 import {
   DATA_TYPE,
   mergeMessagesAnswer,
-  type ChainPromise,
   type Credentials,
   type MessagesApi,
   type StepApi,
@@ -69,6 +69,7 @@ import type {
 } from './types';
 
 export type * from './types';
+export { syncFailed, type ChainPromise, type SyncOutcome } from './chains';
 export { DATA_FILE, ROUTE_FILE_1, ROUTE_FILE_2 } from './dataFiles';
 export { deepCopy, carriesVersion } from './emptySets';
 
@@ -143,6 +144,8 @@ export class DataProvider {
   private _personalLeft = false;
   private _dataSnapshot: string | null = null;
   private _routeSnapshot: RouteMatrixSet | null = null;
+  /** Runs of the logged-in OBU chain whose login is under way: they take over its message stores. */
+  private readonly _storesHeld = new Set<SyncRun>();
   /** The two sync intervals and the logged-in user's one. */
   private readonly _timers = new SyncTimers();
   /** What the steps and chains work with: the services, the sets' setters, the stores, the clock. */
@@ -515,6 +518,14 @@ export class DataProvider {
       storeRouteData: () => {
         this._storeRouteData();
       },
+      withStoresHeld: async <T>(run: SyncRun, body: () => Promise<T>): Promise<T> => {
+        this._storesHeld.add(run);
+        try {
+          return await body();
+        } finally {
+          this._storesHeld.delete(run);
+        }
+      },
       hasAllSets: () =>
         this.hasData() && this.hasManuals() && carriesVersion(this._routeMatrix) && this._notHeld.size === 0,
       loaded: () => this.loadData(),
@@ -627,7 +638,10 @@ export class DataProvider {
     let changed = keep.otherAccount === true && removePersonalMessages(this._accountMessages, this._langs);
     changed = mergeMessagesAnswer(this._sync.sets, answer, time, log) || changed;
     if (keep.marks) applyMessageMarks(this._accountMessages, keep.marks, this._langs);
-    if (changed) this._storeData();
+    if (!changed) return;
+    // While a run of the logged-in OBU chain logs the user in, that run stores at its end instead.
+    if (this._storesHeld.size === 0) this._storeData();
+    for (const run of this._storesHeld) run.moved();
   }
 
   /** Whether the message set outlives the page in the data files (false in a desktop browser). */

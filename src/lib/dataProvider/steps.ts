@@ -4,8 +4,7 @@
  */
 import type { MessagesQuery } from '../api/Account';
 import { isRecord } from '../api/isRecord';
-import type { ProgressPromise } from '../api/ProgressPromise';
-import { failureText } from '../api/RequestFailure';
+import { failureText, RequestTimedOut } from '../api/RequestFailure';
 import { messagesOfAnswer } from './messages';
 
 /** A sync progress notification: the share, in percent, of the chain's downloads done so far. */
@@ -24,13 +23,21 @@ export type Download<T = unknown> = PromiseLike<T> & {
   onProgress?: (listener: (progress: TransferProgress) => void) => unknown;
 };
 
-/** Where a step sends its progress: the channel of the calling chain's promise. */
+/**
+ * Where a step sends its progress (the channel of the calling chain's promise) and tells its run what
+ * it did; a sink without the marks only hears the progress.
+ */
 export interface ProgressSink {
   notify(event: SyncProgressEvent): void;
+  /** The step changed a set or moved a sync time that db-all.json keeps. */
+  moved?(): void;
+  /** The step's request failed, or its answer could not be used. */
+  failed?(): void;
+  /** A request waited out its idle limit: the server takes requests and says nothing. */
+  unanswered?(): void;
+  /** Whether a request of this run went unanswered; the steps that follow then send nothing. */
+  readonly silent?: boolean;
 }
-
-/** A chain's promise with its progress channel; nothing in the app listens, but tests and tools may. */
-export type ChainPromise = ProgressPromise<undefined, SyncProgressEvent>;
 
 /** The data types the server numbers its data sets by (0 asks for all of them). */
 export const DATA_TYPE = {
@@ -219,28 +226,50 @@ export function loadWithProgress<T>(
   });
 }
 
+/** The failure of a request a run no longer sends, since an earlier one of the run went unanswered. */
+const NOT_SENT = new Error('not sent: the server left an earlier request of this run unanswered');
+
+/**
+ * Sends a run's request unless an earlier one of the run went unanswered: a server that does not
+ * answer would otherwise make each step wait out the idle limit in turn. A request that goes
+ * unanswered tells the run so.
+ */
+export function runRequest<T>(chain: ProgressSink, send: () => Download<T>): Download<T> {
+  if (chain.silent === true) return Promise.reject(NOT_SENT);
+  const download = send();
+  download.then(undefined, (failure: unknown) => {
+    if (failure instanceof RequestTimedOut) chain.unanswered?.();
+  });
+  return download;
+}
+
 /**
  * One step's download through the chain's progress channel: its answer, or null when the request
- * failed, which is logged as `failedLine` followed by the failure. Never rejects.
+ * failed, which is logged as `failedLine` followed by the failure and told to the run. Never rejects.
  */
 export async function stepDownload(
-  download: Download,
+  download: () => Download,
   chain: ProgressSink,
   weight: number,
   log: (line: string) => void,
   failedLine: string,
 ): Promise<{ answer: unknown } | null> {
   try {
-    return { answer: await loadWithProgress(download, chain, FINISHED_PROC, weight) };
+    return { answer: await loadWithProgress(runRequest(chain, download), chain, FINISHED_PROC, weight) };
   } catch (failure) {
-    log(failedLine + failureText(failure));
+    log(failedLine + (failure === NOT_SENT ? NOT_SENT.message : failureText(failure)));
+    chain.failed?.();
     return null;
   }
 }
 
-/** Asks the server for the data info of all types and replaces `_dataInfo`; rejects when that failed. */
-export async function syncDataInfo(deps: StepDeps): Promise<void> {
-  const answer = await deps.codeLists.getDataInfo(deps.appVersion(), DATA_TYPE.all);
+/**
+ * Asks the server for the data info of all types and replaces `_dataInfo`; rejects when that failed.
+ * Within a run (`chain`), nothing is sent once a request of the run went unanswered.
+ */
+export async function syncDataInfo(deps: StepDeps, chain?: ProgressSink): Promise<void> {
+  const send = () => deps.codeLists.getDataInfo(deps.appVersion(), DATA_TYPE.all);
+  const answer = await (chain ? runRequest(chain, send) : send());
   if (answer === null) throw new Error('data info answered null');
   // A data info that lists no data set checked nothing: taking it would mark every set as checked now.
   const listed = [
@@ -260,8 +289,10 @@ interface VersionedStep {
   dataType: VersionedType;
   weight: number;
   download(api: StepApi, version: string): Download;
-  /** Hands the answer (handed over by `handedOver`) to the setters; answers whether the set now counts as changed. */
+  /** Hands the answer (handed over by `handedOver`) to the setters; answers false when they refused it. */
   install(sets: SyncSets, answer: unknown, syncDate: string): boolean;
+  /** Whether the step still answers true when its payload was refused. */
+  refusedCounts?: boolean;
 }
 
 const MANUAL_STEP: VersionedStep = {
@@ -269,9 +300,10 @@ const MANUAL_STEP: VersionedStep = {
   dataType: DATA_TYPE.manual,
   weight: SYNC_WEIGHTS.manualProc,
   download: (api, v) => api.getManual(v),
-  // A manual refused for a script keeps the old one and changes nothing; the next check downloads it
-  // again because its version did not move.
+  // A manual refused for a script keeps the old one, its version and its sync time, so the next check
+  // downloads it again; the step still answers that it downloaded one.
   install: (sets, answer, syncDate) => sets.setManual(answer, syncDate),
+  refusedCounts: true,
 };
 
 const TOLL_STEP: VersionedStep = {
@@ -301,18 +333,24 @@ const ROUTE_MATRIX_STEP: VersionedStep = {
 /** Runs one versioned step; resolves true when its set was downloaded, false otherwise; never rejects. */
 async function runVersionedStep(deps: StepDeps, step: VersionedStep, chain: ProgressSink): Promise<boolean> {
   try {
-    await syncDataInfo(deps);
+    await syncDataInfo(deps, chain);
   } catch (failure) {
-    deps.log(step.name + ' dataInfo failed: ' + failureText(failure));
+    deps.log(
+      step.name + ' dataInfo failed: ' + (failure === NOT_SENT ? NOT_SENT.message : failureText(failure)),
+    );
+    chain.failed?.();
     return false;
   }
   if (!isNeedUpdate(deps.sets, step.dataType)) {
-    // A check that found nothing newer is the set's latest sync.
+    // A check that found nothing newer is the set's latest sync. The route matrix keeps its sync time
+    // in the route files, which only a download rewrites; the data info taken by the check is not
+    // counted as moved, since each step asks for it anew and nothing reads its time.
     deps.sets.held(step.dataType).syncDate = syncDateNow(deps);
+    if (step.dataType !== DATA_TYPE.routeMatrix) chain.moved?.();
     return false;
   }
   const download = await stepDownload(
-    step.download(deps.codeLists, deps.appVersion()),
+    () => step.download(deps.codeLists, deps.appVersion()),
     chain,
     step.weight,
     deps.log,
@@ -322,6 +360,7 @@ async function runVersionedStep(deps: StepDeps, step: VersionedStep, chain: Prog
   const answer = download.answer;
   if (answer === null || answer === undefined) {
     deps.log(step.name + ' download answered null');
+    chain.failed?.();
     return false;
   }
   const syncDate = syncDateNow(deps);
@@ -333,8 +372,10 @@ async function runVersionedStep(deps: StepDeps, step: VersionedStep, chain: Prog
   }
   if (!step.install(deps.sets, handedOver(deps, answer), syncDate)) {
     deps.log(step.name + ' payload refused');
-    return false;
+    chain.failed?.();
+    return step.refusedCounts === true;
   }
+  if (step.dataType !== DATA_TYPE.routeMatrix) chain.moved?.();
   return true;
 }
 
@@ -358,21 +399,38 @@ export function syncRouteMatrixData(deps: StepDeps, chain: ProgressSink): Promis
   return runVersionedStep(deps, ROUTE_MATRIX_STEP, chain);
 }
 
-/** Downloads the out-of-service list; resolves true when the list differs from the one held; never rejects. */
+/**
+ * Whether an answer is the server's error record (a `Message` text) in place of the answer asked for,
+ * which would lack its own `member`: read as an answer without it, it would stand for "none".
+ */
+function serverErrorRecord(answer: unknown, member: string): boolean {
+  return isRecord(answer) && typeof answer.Message === 'string' && !(member in answer);
+}
+
+/** Downloads the out-of-service list; resolves true at every download it installed; never rejects. */
 export async function syncDPofflineData(deps: StepDeps, chain: ProgressSink): Promise<boolean> {
   const download = await stepDownload(
-    deps.codeLists.getDPStatus(),
+    () => deps.codeLists.getDPStatus(),
     chain,
     SYNC_WEIGHTS.dpOfflineProc,
     deps.log,
     'syncDPofflineData download failed: ',
   );
-  const answer = download?.answer;
-  if (answer === null || answer === undefined) return false;
-  const held = JSON.stringify(deps.sets.dpOffline().DPs);
-  if (!deps.sets.setDPofflineData(handedOver(deps, answer), syncDateNow(deps))) return false;
-  // The same list again is no change: the data file need not be written for its new check time.
-  return JSON.stringify(deps.sets.dpOffline().DPs) !== held;
+  if (download === null) return false;
+  const answer = download.answer;
+  if (
+    answer === null ||
+    answer === undefined ||
+    serverErrorRecord(answer, 'DPs') ||
+    !deps.sets.setDPofflineData(handedOver(deps, answer), syncDateNow(deps))
+  ) {
+    deps.log('syncDPofflineData answer refused');
+    chain.failed?.();
+    return false;
+  }
+  // Its sync time moved, also when the list is the same as before.
+  chain.moved?.();
+  return true;
 }
 
 /**
@@ -392,20 +450,25 @@ export async function syncMessagesData(
   // Without a message sync date a device asks only from now on; a user asks for all their messages.
   const from = typeof held === 'string' && held !== '' ? held : credentials ? null : sentAt;
   const download = await stepDownload(
-    deps.account.getMessages(
-      deps.appVersion(),
-      credentials?.obuNumber ?? null,
-      credentials?.licencePlate ?? null,
-      credentials?.accountNumber ?? null,
-      from,
-    ),
+    () =>
+      deps.account.getMessages(
+        deps.appVersion(),
+        credentials?.obuNumber ?? null,
+        credentials?.licencePlate ?? null,
+        credentials?.accountNumber ?? null,
+        from,
+      ),
     chain,
     SYNC_WEIGHTS.accountMessagesProc,
     deps.log,
     (credentials ? 'syncUserAccountMessagesData' : 'syncAccountMessagesData') + ' failed: ',
   );
   if (download === null) return false;
-  return mergeMessagesAnswer(deps.sets, download.answer, sentAt, deps.log);
+  const came = mergeMessagesAnswer(deps.sets, download.answer, sentAt, deps.log);
+  // A merged answer moves the message sync date to the time of asking; one the merge refused leaves it.
+  if (deps.sets.messageSyncDate() !== sentAt) chain.failed?.();
+  else if (came || held !== sentAt) chain.moved?.();
+  return came;
 }
 
 /**

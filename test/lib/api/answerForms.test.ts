@@ -148,7 +148,8 @@ const SERVICES: [string, string, (d: Device) => Promise<unknown>, (d: Device) =>
       (d) => d.dp.syncMapData(),
       (d) => sets(d).dpOffline.syncDate,
       '{"DPs":"none"}',
-      'uu--u-',
+      // The server's error record stands for no list, not for a list of none.
+      'uu----',
     ],
     [
       'messages',

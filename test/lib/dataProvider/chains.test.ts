@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { progressPromise } from '../../../src/lib/api/ProgressPromise';
 import type { DataProvider } from '../../../src/lib/dataProvider';
-import type { FakeService } from '../../support/fakeSyncServer';
+import { FAKE_SERVICES, type FakeFailure, type FakeService } from '../../support/fakeSyncServer';
 import {
   codeListPayload,
   dataProviderFixture,
@@ -31,9 +31,10 @@ afterEach(() => {
 
 describe('chains: steps in order and what they write', () => {
   const I = 'getDataInfo';
-  // Versions newer on the server; 5 is a point going out of service.
+  // Versions newer on the server; 5 is a point going out of service. A check that finds nothing newer
+  // moves a sync time, so every run that reaches the server writes db-all.json, once, at its end.
   it.each<[string, Record<number, number>, FakeService[], string[]]>([
-    ['syncObuInfoData', {}, ['getMessages', I, I, 'getDPStatus'], []],
+    ['syncObuInfoData', {}, ['getMessages', I, I, 'getDPStatus'], ['data']],
     ['syncObuInfoData', { 5: 1 }, ['getMessages', I, I, 'getDPStatus'], ['data']],
     [
       'syncOtherData',
@@ -41,25 +42,24 @@ describe('chains: steps in order and what they write', () => {
       [I, I, 'getDPStatus', I, 'getManual', I, 'getRouteMatrix'],
       ['routes', 'data'],
     ],
-    ['syncAccountMessages', {}, ['getMessages'], []],
-    ['syncManual', {}, [I], []],
+    ['syncAccountMessages', {}, ['getMessages'], ['data']],
+    ['syncManual', {}, [I], ['data']],
     ['syncManual', { 1: 2 }, [I, 'getManual'], ['data']],
-    ['syncMapData', {}, [I, 'getDPStatus'], []],
-    ['syncMapData', { 5: 1 }, [I, 'getDPStatus'], ['data']],
+    ['syncMapData', {}, [I, 'getDPStatus'], ['data']],
     ['syncMapData', { 2: 2 }, [I, 'getTollCalculatorData', 'getDPStatus'], ['data']],
-    ['syncCalculatorData', { 4: 2 }, [I, I, I, 'getRouteMatrix'], ['routes']],
+    ['syncCalculatorData', { 4: 2 }, [I, I, I, 'getRouteMatrix'], ['routes', 'data']],
     ['syncCalculatorData', { 2: 2 }, [I, 'getTollCalculatorData', I, I], ['data']],
     ['syncCalculatorData', { 3: 2 }, [I, I, 'getCodeList', I], ['data']],
     ['syncUserObuInfoData', { 3: 2 }, [I, 'getCodeList', I, 'getDPStatus'], ['data']],
-    ['syncUserObuInfoData', {}, [I, I, 'getDPStatus'], []],
+    ['syncUserObuInfoData', {}, [I, I, 'getDPStatus'], ['data']],
     ['syncUserObuInfoDataFailedRefresh', { 5: 1 }, [I, I, 'getDPStatus'], ['data']],
-    ['syncUserAccountMessagesData', {}, ['getMessages'], []],
+    ['syncUserAccountMessagesData', {}, ['getMessages'], ['data']],
   ])('%s with newer %j', async (chain, newer, requests, stores) => {
     const rig = await loadedRig();
     const { 5: pointOut, ...versions } = newer;
     Object.assign(rig.server.versions, versions);
     if (pointOut) rig.server.dpOffline.push(8);
-    await expect(CHAINS[chain]?.(rig.dp)).resolves.toBeUndefined();
+    await expect(CHAINS[chain]?.(rig.dp)).resolves.toEqual({ failed: false });
     await rig.idle();
     expect(rig.server.calls.map((c) => c.service)).toEqual(requests);
     expect(rig.stores()).toEqual(stores);
@@ -86,17 +86,115 @@ describe('chains: steps in order and what they write', () => {
     rig.dp['_storeData'] = () => {
       throw new Error('disk gone');
     };
-    await expect(rig.dp.syncMapData()).resolves.toBeUndefined();
+    await expect(rig.dp.syncMapData()).resolves.toEqual({ failed: false });
     expect(rig.log.lines).toContain('syncMapData failed: Error: disk gone');
   });
 
-  it('the logged-in OBU chain writes nothing for a refresh alone, and goes on when nobody is stored', async () => {
+  it('the logged-in OBU chain goes on when nobody is stored', async () => {
     const rig = await loadedRig();
-    await rig.dp.syncUserObuInfoData(() => Promise.resolve(true));
     await rig.dp.syncUserObuInfoData(() => Promise.reject(new Error('nobody stored')));
+    expect(rig.server.calls).toHaveLength(3);
+    expect(rig.log.lines).toContain('syncUserObuInfoData: no stored user to refresh');
+  });
+});
+
+describe('what a run keeps and what it says', () => {
+  const T = Date.parse('2026-06-01T09:00:00.000Z');
+
+  /** The sync times the screens show: calculator, map online and offline, manual. */
+  const syncLines = (rig: SyncRig) => ({
+    toll: rig.sets.tollCalculatorData.syncDate,
+    dpOffline: rig.sets.dpOffline.syncDate,
+    dpList: rig.sets.dpList.syncDate,
+    manual: rig.sets.manual.syncDate,
+  });
+
+  it('a run that finds nothing newer writes its check times once, and a restart shows them', async () => {
+    const rig = await loadedRig();
+    const downloaded = syncLines(rig).dpList;
+    rig.clock = () => T;
+    await expect(rig.dp.syncOtherData()).resolves.toEqual({ failed: false });
+    await rig.idle();
+    expect(rig.stores()).toEqual(['data']);
+    const restarted = new SyncRig({ files: rig.files });
+    restarted.context.online = false;
+    await restarted.loadAll();
+    const at = new Date(T).toISOString();
+    // The point list keeps the time of its last download: a check stamps only the toll data.
+    expect(syncLines(restarted)).toEqual({ toll: at, dpOffline: at, dpList: downloaded, manual: at });
+  });
+
+  // Every service of the server answers so; the messages are left to their own answer rules.
+  const FAULTS: [string, FakeFailure][] = [
+    ['500', 500],
+    ['400', 400],
+    ['an error record', 'errorRecord'],
+    ['the wrong shape', 'wrongShape'],
+    ['a JSON null', 'null'],
+    ['a request left unanswered', 'timeout'],
+    ['a refused connection', 0],
+  ];
+  describe.each(FAULTS)('a server answering %s', (_name, fault) => {
+    it.each(['syncCalculatorData', 'syncMapData', 'syncManual', 'syncOtherData', 'syncObuInfoData'])(
+      '%s: failed, no sync time moved, nothing written',
+      async (chain) => {
+        const rig = await loadedRig();
+        rig.server.versions = { 1: 2, 2: 2, 3: 2, 4: 2 };
+        for (const service of FAKE_SERVICES) rig.server.failing.set(service, fault);
+        const before = syncLines(rig);
+        rig.clock = () => T;
+        await expect(CHAINS[chain]?.(rig.dp)).resolves.toEqual({ failed: true });
+        expect(syncLines(rig)).toEqual(before);
+        await rig.idle();
+        if (chain !== 'syncObuInfoData') expect(rig.stores()).toEqual([]);
+      },
+    );
+  });
+
+  it.each<[string, FakeService, FakeFailure]>([
+    ['a failed download after its check', 'getTollCalculatorData', 500],
+    ['a refused payload', 'getTollCalculatorData', 'wrongShape'],
+    ['a failed out-of-service list', 'getDPStatus', 500],
+  ])('%s fails the run; what the other steps checked is still written', async (_name, service, fault) => {
+    const rig = await loadedRig();
+    rig.server.versions[2] = 2;
+    rig.server.failing.set(service, fault);
+    const before = syncLines(rig);
+    rig.clock = () => T;
+    await expect(rig.dp.syncMapData()).resolves.toEqual({ failed: true });
+    const after = syncLines(rig);
+    expect(after.toll).toBe(service === 'getDPStatus' ? new Date(T).toISOString() : before.toll);
+    expect(after.dpOffline).toBe(service === 'getDPStatus' ? before.dpOffline : new Date(T).toISOString());
+    await rig.idle();
+    expect(rig.stores()).toEqual(['data']);
+  });
+
+  it('a refused manual fails the run and moves nothing', async () => {
+    const rig = await loadedRig();
+    rig.server.versions[1] = 2;
+    rig.server.failing.set('getManual', 'wrongShape');
+    await expect(rig.dp.syncManual()).resolves.toEqual({ failed: true });
     await rig.idle();
     expect(rig.stores()).toEqual([]);
-    expect(rig.log.lines).toContain('syncUserObuInfoData: no stored user to refresh');
+  });
+
+  it('a server that leaves a request unanswered is asked nothing more in that run', async () => {
+    const rig = new SyncRig();
+    rig.server.failing.set('getMessages', 'timeout');
+    await rig.dp.syncData();
+    expect(rig.server.calls.map((c) => c.service)).toEqual(['getMessages']);
+    expect(rig.log.has('not sent: the server left an earlier request of this run unanswered')).toBe(true);
+    // The next run asks again.
+    rig.server.failing.clear();
+    await rig.dp.syncData();
+    expect(rig.dp.hasData()).toBe(true);
+  });
+
+  it('a refused connection leaves the rest of the run to try', async () => {
+    const rig = new SyncRig();
+    rig.server.failing.set('getMessages', 0);
+    await rig.dp.syncData();
+    expect(rig.dp.hasData()).toBe(true);
   });
 });
 
@@ -116,8 +214,9 @@ describe('messages chains', () => {
     expect(rig.server.callsTo('getMessages')).toEqual([
       ['2.1.0', null, null, null, new Date(now).toISOString()],
     ]);
-    // An answer without messages writes nothing but still moves the message sync date.
-    expect(rig.stores()).toEqual([]);
+    // An answer without messages moves the message sync date, which the data file keeps.
+    await rig.idle();
+    expect(rig.stores()).toEqual(['data']);
     expect(rig.sets.accountMessages.syncDate).toBe(new Date(now).toISOString());
   });
 
@@ -143,7 +242,9 @@ describe('messages chains', () => {
         '2026-05-01T08:00:00.000Z',
       ]);
       expect(rig.sets.accountMessages.syncDate).toBe('2026-05-01T08:01:00.000Z');
-      expect(rig.stores()).toEqual([]);
+      // The second run asked at the same time as the first: nothing moved, nothing was written.
+      await rig.idle();
+      expect(rig.stores()).toEqual(['data', 'data']);
     },
   );
 
@@ -168,7 +269,7 @@ describe('messages chains', () => {
     expect(first).toEqual(['2.1.0', 'OBU1', '1AB', 'ACC1', null]);
     expect(second?.[4]).toBe(held);
     await rig.idle();
-    expect(rig.stores()).toEqual(['data']);
+    expect(rig.stores()).toEqual(['data', 'data']);
   });
 
   it('logged in: waits for the first load before it asks', async () => {
@@ -195,7 +296,7 @@ describe('messages chains', () => {
     await run;
     expect(rig.server.callsTo('getMessages')[1]?.[4]).toBe(held);
     expect(rig.sets.accountMessages.syncDate).toBe('2026-05-01T08:00:00.000Z');
-    expect(rig.stores()).toEqual(['data']);
+    expect(rig.stores()).toEqual(['data', 'data']);
   });
 
   it("a login's messages are merged, and stored only when any came", async () => {

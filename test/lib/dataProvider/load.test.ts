@@ -133,7 +133,7 @@ describe('first load', () => {
     expect(downloads).toEqual(['getMessages', 'getDPStatus', 'getDPStatus', 'getRouteMatrix']);
     expect(h.sets.routeMatrix.version).toBe(6);
     await h.idle();
-    expect(h.stores()).toEqual(['data', 'routes']);
+    expect(h.stores()).toEqual(['data', 'routes', 'data']);
   });
 
   it('device online with the files: the loader after the load synchronises once in all, a later call anew', async () => {

@@ -200,12 +200,11 @@ describe('versioned steps', () => {
       );
     const before = [count(), r.sets.accountMessages.syncDate];
     r.clock = () => Date.parse('2027-01-01T00:00:00.000Z');
-    await expect(r.dp.syncAccountMessages()).resolves.toBeUndefined();
+    await expect(r.dp.syncAccountMessages()).resolves.toEqual({ failed: false });
     expect([count(), r.sets.accountMessages.syncDate]).toEqual([before[0], '2027-01-01T00:00:00.000Z']);
-    expect(r.stores()).toEqual([]);
   });
 
-  it('a refused manual changes nothing, keeps the old one, and is asked for again next time', async () => {
+  it('a refused manual still counts as downloaded, keeps the old one, and is asked for again next time', async () => {
     const r = await loadedRig();
     r.server.versions[1] = 2;
     const served = r.server.getManual.bind(r.server);
@@ -214,7 +213,7 @@ describe('versioned steps', () => {
         resolve({ version: 2, manuals: { cs: { temata: [{ id: 1, nazev: '<script>x</script>' }] } } });
       });
     const before = structuredClone(r.sets.manual);
-    await expect(step.manual(r)).resolves.toBe(false);
+    await expect(step.manual(r)).resolves.toBe(true);
     expect(r.sets.manual).toEqual(before);
     r.server.getManual = served;
     await expect(step.manual(r)).resolves.toBe(true);
@@ -244,12 +243,12 @@ describe('versioned steps', () => {
     expect(r.log.has('older than the held set')).toBe(true);
   });
 
-  it('the out-of-service list counts as changed only when it differs from the one held', async () => {
+  it('the out-of-service list counts as changed at every download, also of the same list', async () => {
     const r = await loadedRig();
-    await expect(step.dpOffline(r)).resolves.toBe(false);
+    await expect(step.dpOffline(r)).resolves.toBe(true);
     r.server.dpOffline = [7, 8];
     await expect(step.dpOffline(r)).resolves.toBe(true);
-    await expect(step.dpOffline(r)).resolves.toBe(false);
+    await expect(step.dpOffline(r)).resolves.toBe(true);
     expect(r.sets.dpOffline.DPs).toEqual([{ dpId: 7 }, { dpId: 8 }]);
     expect(r.server.callsTo('getDataInfo')).toEqual([]);
     r.server.failing.set('getDPStatus', 404);

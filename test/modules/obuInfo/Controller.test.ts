@@ -245,7 +245,7 @@ describe.each([
   it('the sync button runs the chain of the login state when its delay ends, then rebuilds', async () => {
     vi.useFakeTimers();
     const user: { accountInfo?: AccountInfo } = {};
-    const mine = vi.fn(() => Promise.resolve());
+    const mine = vi.fn(() => Promise.resolve({ failed: false }));
     const common = vi.fn(() => Promise.resolve());
     const reloadModule = vi.fn();
     const showLongLoad = vi.fn();

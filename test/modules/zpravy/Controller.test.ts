@@ -133,7 +133,7 @@ describe.each([
     vi.useFakeTimers();
     const store = messageStore(THREE);
     let loggedIn = false;
-    const mine = vi.fn(() => Promise.resolve());
+    const mine = vi.fn(() => Promise.resolve({ failed: false }));
     const common = vi.fn(() => Promise.resolve());
     const reloadModule = vi.fn();
     let online = true;
