@@ -132,16 +132,22 @@ describe('sync button rule', () => {
     expect([chain.mock.calls.length, d.calls]).toEqual([0, []]);
   });
 
-  it('online: a failing chain still hides the overlay and rebuilds', async () => {
-    vi.useFakeTimers();
-    const d = deps(true);
-    const done = syncModuleRun({ alertLang: vi.fn(), services: d.services }, () =>
-      Promise.reject(new Error('down')),
-    );
-    expect(d.calls).toEqual(['show']);
-    await vi.advanceTimersByTimeAsync(1000);
-    await done;
-    expect(d.calls).toEqual(['show', 'log', 'hide', 'reload']);
-    vi.useRealTimers();
-  });
+  it.each([
+    ['a chain in which a step failed', () => Promise.resolve({ failed: true }), [], 'Synchronizace selhala'],
+    ['a chain that threw', () => Promise.reject(new Error('down')), ['log'], 'Synchronizace selhala'],
+    ['a chain whose steps all went well', () => Promise.resolve({ failed: false }), [], null],
+  ])(
+    'online, %s: the overlay hidden, the screen rebuilt, then one dialog if any',
+    async (_n, chain, logs, key) => {
+      vi.useFakeTimers();
+      const d = deps(true);
+      const alertLang = vi.fn((k: string) => d.calls.push('dialog ' + k));
+      const done = syncModuleRun({ alertLang, services: d.services }, chain);
+      expect(d.calls).toEqual(['show']);
+      await vi.advanceTimersByTimeAsync(1000);
+      await done;
+      expect(d.calls).toEqual(['show', ...logs, 'hide', 'reload', ...(key ? ['dialog ' + key] : [])]);
+      vi.useRealTimers();
+    },
+  );
 });
