@@ -30,6 +30,26 @@ describe('MstController', () => {
     expect(f.data.loadData).toHaveBeenCalledTimes(1);
     expect(f.log).toHaveBeenCalledWith('dataProvider loading done.');
   });
+
+  it.each([
+    ['a desktop browser whose first load brought no data says so once', false, false, 1],
+    ['a desktop browser with data says nothing', false, true, 0],
+    ['a device (its loader speaks) says nothing here', true, false, 0],
+  ])('%s', async (_name, isMobile, has, dialogs) => {
+    vi.useFakeTimers();
+    installScreenFakes({ isMobile, data: { hasData: () => has } });
+    for (let shown = 0; shown < 2; shown++) {
+      await new MstController(
+        tpl(() => ''),
+        null,
+        {},
+      ).show(node);
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    const open = [...document.querySelectorAll('dialog[open]')].map((d) => d.textContent);
+    expect(open).toHaveLength(dialogs);
+    if (dialogs) expect(open[0]).toContain('Selhalo prvotni stazeni dat ze serveru');
+  });
 });
 
 describe('AuthController', () => {
