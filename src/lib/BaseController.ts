@@ -1,4 +1,5 @@
 import { debugDump } from './screen/debugDump';
+import type { OpenDialog } from './screen/dialogs';
 import { internalLinkParse } from './screen/internalLinkParse';
 import { ESCAPE_ATTR, keyActivationBind } from './screen/keyboard';
 import { installedScreenServices, type ScreenServices } from './screen/ScreenServices';
@@ -300,15 +301,15 @@ export class BaseController {
     }
   }
 
-  /** One-button dialog with translated text and button (button key "OK" when absent). */
-  alertLang(textKey: string, callback?: (result?: true) => void, buttonKey?: string): void {
+  /** One-button dialog with translated text and button (button key "OK" when absent); answers its handle. */
+  alertLang(textKey: string, callback?: (result?: true) => void, buttonKey?: string): OpenDialog {
     const lang = this.services.translation;
-    this.alert(lang.translate(textKey), callback, lang.translate(buttonKey ? buttonKey : 'OK'));
+    return this.alert(lang.translate(textKey), callback, lang.translate(buttonKey ? buttonKey : 'OK'));
   }
 
   /** One-button dialog; the callback gets true for the button or Esc, nothing for the close control. */
-  alert(text: string, callback?: (result?: true) => void, buttonLabel?: string): void {
-    this.services.dialogs.open({
+  alert(text: string, callback?: (result?: true) => void, buttonLabel?: string): OpenDialog {
+    return this.services.dialogs.open({
       header: '',
       body: text,
       buttons: [{ label: buttonLabel ? buttonLabel : 'OK', value: true, keys: [27] }],

@@ -165,6 +165,16 @@ export class Context {
     return this._ports.network.type() !== 'none';
   }
 
+  /**
+   * Calls `listener` each time the device reports a connection again (in a browser, at the page's
+   * online event); answers an unsubscribe function.
+   */
+  onConnectionBack(listener: () => void): () => void {
+    return this._ports.network.onChange((type) => {
+      if (type !== 'none') listener();
+    });
+  }
+
   /** True on a 2G, 3G or generic cellular connection; false in a browser. */
   isSlowConnection(): boolean {
     return SLOW_CONNECTIONS.includes(this._ports.network.type());

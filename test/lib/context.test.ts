@@ -132,6 +132,20 @@ describe('connection', () => {
   });
 });
 
+describe('connection back', () => {
+  it('tells each report of a connection, not the loss of one, until unsubscribed', () => {
+    const { context, network } = makeContext({ type: 'none' });
+    const heard: string[] = [];
+    const stop = context.onConnectionBack(() => heard.push(network.current));
+    network.change('none');
+    network.change('3g');
+    network.change('wifi');
+    stop();
+    network.change('4g');
+    expect(heard).toEqual(['3g', 'wifi']);
+  });
+});
+
 describe('platform and OS version', () => {
   it.each<[string | null, string | null, string, string, boolean]>([
     ['Android', '4.3', 'android', '4.4.0', true],

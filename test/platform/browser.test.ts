@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserHandoff } from '../../src/platform/browser/BrowserHandoff';
+import { BrowserNetwork } from '../../src/platform/browser/BrowserNetwork';
 import { safeExternalUrl } from '../../src/platform/safeUrl';
 import { WebStorageStore } from '../../src/platform/WebStorageStore';
 
@@ -56,5 +57,18 @@ describe('web storage', () => {
     expect(store.getItem('xopLang')).toBe('en');
     store.removeItem('xopLang');
     expect(store.getItem('xopLang')).toBeNull();
+  });
+});
+
+describe('the browser network', () => {
+  it("reports the page's online events until unsubscribed, always as an unknown type", () => {
+    const network = new BrowserNetwork(window);
+    const heard: string[] = [];
+    const stop = network.onChange((type) => heard.push(type));
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('offline'));
+    stop();
+    window.dispatchEvent(new Event('online'));
+    expect([heard, network.type()]).toEqual([['unknown'], 'unknown']);
   });
 });

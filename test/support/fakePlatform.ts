@@ -16,12 +16,19 @@ export class MemoryStore implements KeyValueStore {
 
 /** Network information whose type a test sets. */
 export class FakeNetwork implements NetworkInfo {
+  readonly listeners = new Set<(type: ConnectionType) => void>();
   constructor(public current: ConnectionType = 'unknown') {}
   type(): ConnectionType {
     return this.current;
   }
-  onChange(): () => void {
-    return () => undefined;
+  onChange(listener: (type: ConnectionType) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The device reports a new connection type. */
+  change(type: ConnectionType): void {
+    this.current = type;
+    for (const l of [...this.listeners]) l(type);
   }
 }
 

@@ -110,6 +110,7 @@ export function fakeScreenServices(overrides: ScreenServicesOverrides = {}): Scr
     },
     environment: {
       isOnline: () => true,
+      onConnectionBack: () => noop,
       isSlowConnection: () => false,
       isMobile: () => false,
       isPlatform: () => false,

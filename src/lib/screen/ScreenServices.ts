@@ -94,6 +94,7 @@ export const SCREEN_COMPARISON_MEMBERS = [
 /** What screens ask of the running environment. */
 export const SCREEN_ENVIRONMENT_MEMBERS = [
   'isOnline',
+  'onConnectionBack',
   'isSlowConnection',
   'isMobile',
   'isPlatform',

@@ -1,29 +1,46 @@
 import { BaseController } from '../../lib/BaseController';
+import type { OpenDialog } from '../../lib/screen/dialogs';
 
 /**
  * The first screen on a device: waits for the first data load, synchronises while online, then hands
- * over to the default screen; without usable data it stays and says why.
+ * over to the default screen; without usable data it stays, says why, and starts again by itself
+ * when the device reports a connection again.
  */
 export default class LoaderController extends BaseController {
+  override readonly requiredFields = ['progressText'];
+  /** The line under the progress picture. */
+  progressText?: HTMLElement;
+  /** Stops listening for the connection; set while the loader waits for one. */
+  private _stopWaiting: (() => void) | null = null;
+  /** The dialog that said why the loader stays. */
+  private _stayDialog: OpenDialog | null = null;
+
   /** Runs once the template is shown: cancels the overlay (the screen shows its own progress) and decides. */
   override afterShow(): void {
-    const { overlay, data, environment } = this.services;
+    const { overlay, data } = this.services;
     overlay.hideLongLoad();
     void data.loadData().then(() => {
-      if (environment.isOnline()) {
-        if (environment.isSlowConnection() && !data.hasData()) {
-          // Closing the dialog in any way starts the download: the user was only warned.
-          this.alertLang(
-            'Jste na pomalem pripojeni',
-            () => {
-              this.doSync();
-            },
-            'Pokracovat v synchronizaci',
-          );
-        } else this.doSync();
-      } else if (data.hasData()) this.runApp();
-      else this.alertLang('Nelze provest prvotni stazeni dat');
+      this._decide();
     });
+  }
+
+  /** After the first data load: synchronise while online, start the app offline with data, else stay. */
+  private _decide(): void {
+    if (this.isDestroyed()) return;
+    const { data, environment } = this.services;
+    if (environment.isOnline()) {
+      if (environment.isSlowConnection() && !data.hasData()) {
+        // Closing the dialog in any way starts the download: the user was only warned.
+        this.alertLang(
+          'Jste na pomalem pripojeni',
+          () => {
+            this.doSync();
+          },
+          'Pokracovat v synchronizaci',
+        );
+      } else this.doSync();
+    } else if (data.hasData()) this.runApp();
+    else this._stay('Nelze provest prvotni stazeni dat');
   }
 
   /** Synchronises, then hands over, or stays with the failed-download dialog when no usable data came. */
@@ -31,7 +48,7 @@ export default class LoaderController extends BaseController {
     const { data, log } = this.services;
     const decide = (): void => {
       if (data.hasData()) this.runApp();
-      else this.alertLang('Selhalo prvotni stazeni dat ze serveru');
+      else this._stay('Selhalo prvotni stazeni dat ze serveru');
     };
     data.syncData().then(
       () => {
@@ -50,5 +67,36 @@ export default class LoaderController extends BaseController {
     const { environment, navigation } = this.services;
     const name = environment.appConfig.defaultModule;
     if (name !== undefined) navigation.runModuleWithoutHistory(name, {});
+  }
+
+  /**
+   * Stays with the dialog of `textKey` and a line that says the app waits for a connection; when the
+   * device reports one, the dialog closes and the loader decides again from the start.
+   */
+  private _stay(textKey: string): void {
+    if (this.isDestroyed()) return;
+    const { environment } = this.services;
+    this._stayDialog = this.alertLang(textKey);
+    this._textSet('Cekam na pripojeni');
+    this._stopWaiting?.();
+    this._stopWaiting = environment.onConnectionBack(() => {
+      this._stopWaiting?.();
+      this._stopWaiting = null;
+      this._stayDialog?.close();
+      this._stayDialog = null;
+      this._textSet('Probiha synchronizace');
+      this._decide();
+    });
+  }
+
+  private _textSet(textKey: string): void {
+    if (this.progressText) this.progressText.textContent = this.services.translation.translate(textKey);
+  }
+
+  /** Leaving the loader (a restart through it) stops waiting for the connection. */
+  override destroy(): void {
+    this._stopWaiting?.();
+    this._stopWaiting = null;
+    super.destroy();
   }
 }

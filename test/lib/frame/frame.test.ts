@@ -141,7 +141,10 @@ describe('sync button rule', () => {
     async (_n, chain, logs, key) => {
       vi.useFakeTimers();
       const d = deps(true);
-      const alertLang = vi.fn((k: string) => d.calls.push('dialog ' + k));
+      const alertLang = vi.fn((k: string) => {
+        d.calls.push('dialog ' + k);
+        return { element: document.createElement('dialog'), close: () => undefined };
+      });
       const done = syncModuleRun({ alertLang, services: d.services }, chain);
       expect(d.calls).toEqual(['show']);
       await vi.advanceTimersByTimeAsync(1000);

@@ -12,6 +12,8 @@ interface Case {
 function fixture(c: Case, syncFails = false) {
   let has = c.dataBefore;
   const calls: string[] = [];
+  /** The connection listeners the loader holds now. */
+  const waiting = new Set<() => void>();
   const services = fakeScreenServices({
     data: {
       loadData: () => {
@@ -27,6 +29,10 @@ function fixture(c: Case, syncFails = false) {
     },
     environment: {
       isOnline: () => c.online,
+      onConnectionBack: (listener) => {
+        waiting.add(listener);
+        return () => waiting.delete(listener);
+      },
       isSlowConnection: () => c.slow,
       appConfig: { defaultModule: 'obuInfo' },
     },
@@ -37,19 +43,40 @@ function fixture(c: Case, syncFails = false) {
     log: (line) => calls.push(`log ${String(line)}`),
   });
   const controller = new LoaderController(() => '', null, {}, services);
-  const dialogs: { key: string; button?: string; close?: () => void }[] = [];
+  controller.progressText = document.createElement('div');
+  const dialogs: { key: string; button?: string; close?: () => void; open: boolean }[] = [];
   vi.spyOn(controller, 'alertLang').mockImplementation((key, callback, button) => {
-    dialogs.push({
+    const dialog = {
       key,
       button,
+      open: true,
       close: callback
         ? () => {
             callback();
           }
         : undefined,
-    });
+    };
+    dialogs.push(dialog);
+    return {
+      element: document.createElement('dialog'),
+      close: () => {
+        dialog.open = false;
+      },
+    };
   });
-  return { controller, calls, dialogs };
+  /** The device reports a connection again, now online with `dataAfterSync` to come. */
+  const connectionBack = (then: Partial<Case>) => {
+    Object.assign(c, then);
+    for (const listener of [...waiting]) listener();
+  };
+  return {
+    controller,
+    calls,
+    dialogs,
+    waiting,
+    connectionBack,
+    text: () => controller.progressText?.textContent,
+  };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -98,8 +125,40 @@ describe('loader', () => {
     await settle();
     expect(f.calls).toEqual(calls);
     expect(f.dialogs.map((d) => d.key)).toEqual(dialog ? [dialog] : []);
-    // The staying dialogs offer nothing further.
+    // A loader that stays says that it waits for a connection, and listens for one.
     if (dialog) expect(f.dialogs[0]?.close).toBeUndefined();
+    expect([f.text(), f.waiting.size]).toEqual(dialog ? ['Cekam na pripojeni', 1] : ['', 0]);
+  });
+
+  it.each([
+    ['no connection', { online: false, slow: false, dataBefore: false, dataAfterSync: true }],
+    ['the server unreachable', { online: true, slow: false, dataBefore: false, dataAfterSync: false }],
+  ])('a loader that stayed for %s starts again when the connection is back', async (_name, c) => {
+    const f = fixture(c);
+    f.controller.afterShow();
+    await settle();
+    f.calls.length = 0;
+    f.connectionBack({ online: true, dataAfterSync: true });
+    expect(f.waiting.size).toBe(0);
+    expect(f.dialogs[0]?.open).toBe(false);
+    await settle();
+    expect(f.calls).toEqual(['syncData', 'log data syncnuty', 'run obuInfo {}']);
+    expect(f.text()).toBe('Probiha synchronizace');
+  });
+
+  it('a restart that fails again waits again; a loader left behind stops listening', async () => {
+    const f = fixture({ online: true, slow: false, dataBefore: false, dataAfterSync: false });
+    f.controller.afterShow();
+    await settle();
+    f.connectionBack({});
+    await settle();
+    expect(f.dialogs.map((d) => [d.key, d.open])).toEqual([
+      ['Selhalo prvotni stazeni dat ze serveru', false],
+      ['Selhalo prvotni stazeni dat ze serveru', true],
+    ]);
+    expect([f.text(), f.waiting.size]).toEqual(['Cekam na pripojeni', 1]);
+    f.controller.destroy();
+    expect(f.waiting.size).toBe(0);
   });
 
   it('first start on 3G: the slow-line dialog first; closing it in any way starts the download', async () => {
