@@ -1,0 +1,253 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { openDevice, type DeviceConfig } from './support/device';
+import { StandInScenario } from './support/standIn';
+
+/** Where the screenshots to look at go. */
+const shotDir = process.env.SHOT_DIR ?? 'test-results';
+
+const TABLET: DeviceConfig = {
+  platform: 'Android',
+  version: '12',
+  model: 'Tab',
+  tablet: true,
+  connection: 'wifi',
+};
+
+/** The idle limit of a request in these tests, so that a server that says nothing is met in seconds. */
+const IDLE_LIMIT_MS = 2000;
+
+/** Serves the app's configuration with a short idle limit. */
+async function shortIdleLimit(context: BrowserContext): Promise<void> {
+  await context.route('**/app.json', async (route) => {
+    const response = await route.fetch();
+    const config = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...config, requestTimeout: IDLE_LIMIT_MS } });
+  });
+}
+
+const obuScreen = (page: Page) => page.locator('body.mod_obuInfo #content #top-part');
+const dialog = (page: Page) => page.locator('dialog[open]');
+
+function readFile(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(
+    (n) =>
+      (
+        window as unknown as {
+          __deviceBridge: { readFile(n: string): Promise<string | null> | string | null };
+        }
+      ).__deviceBridge.readFile(n),
+    name,
+  );
+}
+
+function setConnection(page: Page, type: string): Promise<void> {
+  return page.evaluate((t) => {
+    (
+      window as unknown as { __deviceBridge: { setConnection(t: string): void } }
+    ).__deviceBridge.setConnection(t);
+  }, type);
+}
+
+/** Starts the app anew on a fresh page of the same context: the data files and stores stay. */
+async function restart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
+  await old.close();
+  const page = await context.newPage();
+  await openDevice(page, config);
+  return page;
+}
+
+/**
+ * Opens a screen and answers its "Aktualizovano" line, once the screen that was shown before (whose
+ * line it would otherwise read) is gone.
+ */
+async function syncLineOf(page: Page, screen: string): Promise<string> {
+  await page.evaluate(() => {
+    for (const line of document.querySelectorAll('#sync-info, .sync-info'))
+      line.setAttribute('data-left', '');
+  });
+  await page.goto('./#/' + screen);
+  const line = page.locator(`body.mod_${screen} :is(#sync-info, .sync-info):not([data-left])`).first();
+  await expect(line).toContainText(/\d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d/, { timeout: 15_000 });
+  return line.innerText();
+}
+
+/** The "Aktualizovano" line of the calculator, the map and the manual, each read on its own screen. */
+async function syncLines(page: Page): Promise<Record<string, string>> {
+  return {
+    calculator: await syncLineOf(page, 'kalkulator'),
+    map: await syncLineOf(page, 'mapaDP'),
+    manual: await syncLineOf(page, 'manual'),
+  };
+}
+
+test.describe('a first start that can end', () => {
+  test('without a connection the loader waits for one, and starts by itself when it is back', async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    await StandInScenario.open(context, request, baseURL ?? '', 'runs-first-start-back');
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await openDevice(page, { ...TABLET, connection: 'none' });
+    await expect(dialog(page)).toContainText('Nelze provést prvotní stažení dat');
+    await expect(page.locator('#loading-screen .progress-bar-text')).toHaveText(
+      'Čekám na připojení k internetu',
+    );
+    await page.screenshot({ path: `${shotDir}/runs-loader-waiting.png` });
+    await setConnection(page, 'wifi');
+    await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(() => readFile(page, 'db-all.json'), { timeout: 10_000 }).not.toBeNull();
+    await page.screenshot({ path: `${shotDir}/runs-loader-connection-back.png` });
+  });
+
+  test('with the server unreachable the loader waits too, and a connection back downloads', async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    await StandInScenario.open(context, request, baseURL ?? '', 'runs-first-start-refused');
+    let refused = true;
+    await context.route('**/api/**', (route) =>
+      refused ? route.abort('connectionrefused') : route.fallback(),
+    );
+    await openDevice(page, TABLET);
+    await expect(dialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru', { timeout: 20_000 });
+    await expect(page.locator('#loading-screen .progress-bar-text')).toHaveText(
+      'Čekám na připojení k internetu',
+    );
+    refused = false;
+    await setConnection(page, 'none');
+    await setConnection(page, 'wifi');
+    await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('a server that does not answer ends the first start after one idle limit', async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    await shortIdleLimit(context);
+    const s = await StandInScenario.open(context, request, baseURL ?? '', 'runs-first-start-silent');
+    for (const service of ['Account/GetMessages', 'CodeList/getDataInfo', 'CodeList/GetDPStatus'] as const) {
+      await s.fault(service, { fault: 'none', delayMs: 20_000 });
+    }
+    await openDevice(page, TABLET);
+    const started = Date.now();
+    await expect(dialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru', { timeout: 20_000 });
+    // One idle limit, not one per request (nine in a first start).
+    expect(Date.now() - started).toBeLessThan(3 * IDLE_LIMIT_MS);
+    expect((await s.requests()).map((r) => r.path)).toEqual(['/Account/GetMessages']);
+  });
+
+  test('a desktop browser whose first load brings no data says so once over the default screen', async ({
+    page,
+  }) => {
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('./');
+    await expect(page.locator('body.mod_obuInfo')).toBeVisible();
+    await expect(dialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru');
+    await expect(dialog(page)).toHaveCount(1);
+    await page.screenshot({ path: `${shotDir}/runs-desktop-no-data.png` });
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await page.goto('./#/kalkulator');
+    await expect(page.locator('body.mod_kalkulator')).toBeVisible();
+    await page.waitForTimeout(800);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+test('a sync that finds nothing newer, then a restart: every sync line shows that sync', async ({
+  context,
+  page,
+  request,
+  baseURL,
+}) => {
+  test.slow();
+  await StandInScenario.open(context, request, baseURL ?? '', 'runs-check-times');
+  await openDevice(page, TABLET);
+  await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
+  const downloaded = await syncLines(page);
+  // The lines show seconds: the check must come in a later second than the download.
+  await page.waitForTimeout(1100);
+  // A restart online synchronises at start and finds nothing newer.
+  page = await restart(context, page, TABLET);
+  await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
+  const checked = await syncLines(page);
+  for (const line of ['calculator', 'map', 'manual']) expect(checked[line]).not.toBe(downloaded[line]);
+  // "Manual only": the next start asks the server nothing, so the lines come from the data file.
+  await page.evaluate(() => {
+    localStorage.setItem('xopObuSync', '0');
+    localStorage.setItem('xopOtherSync', '0');
+  });
+  page = await restart(context, page, TABLET);
+  await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
+  expect(await syncLines(page)).toEqual(checked);
+});
+
+/** How the server fails every code-list and messages request. */
+type Fault =
+  | { kind: 'stand-in'; rule: Parameters<StandInScenario['fault']>[1] }
+  | { kind: 'answer'; body: string }
+  | { kind: 'refused' };
+
+const FAULTS: [string, Fault][] = [
+  ['500', { kind: 'stand-in', rule: { fault: 'status', status: 500 } }],
+  ['400', { kind: 'stand-in', rule: { fault: 'status', status: 400 } }],
+  ['an error record', { kind: 'answer', body: '{"Message":"An error has occurred."}' }],
+  ['the wrong shape', { kind: 'answer', body: '["x"]' }],
+  ['a hang', { kind: 'stand-in', rule: { fault: 'none', delayMs: 20_000 } }],
+  ['a refused connection', { kind: 'refused' }],
+];
+
+const FAULTY_SERVICES = [
+  'CodeList/getDataInfo',
+  'CodeList/GetTollCalculatorData',
+  'CodeList/GetCodeList',
+  'CodeList/GetRouteMatrix',
+  'CodeList/GetManual',
+  'CodeList/GetDPStatus',
+  'Account/GetMessages',
+] as const;
+
+for (const [name, fault] of FAULTS) {
+  test(`the calculator's sync button against ${name}: the failure said, no sync time moved`, async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    await shortIdleLimit(context);
+    const s = await StandInScenario.open(context, request, baseURL ?? '', `runs-fault-${name}`);
+    await openDevice(page, TABLET);
+    await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
+    // The first start's data file is written after the hand-over.
+    await page.waitForTimeout(1000);
+    const before = await syncLineOf(page, 'kalkulator');
+    const line = page.locator('#sync-info');
+    const stored = await readFile(page, 'db-all.json');
+    await s.versions({ raise: true });
+    if (fault.kind === 'stand-in') for (const service of FAULTY_SERVICES) await s.fault(service, fault.rule);
+    else {
+      await page.route('**/api/**', (route) =>
+        fault.kind === 'refused'
+          ? route.abort('connectionrefused')
+          : route.fulfill({ status: 200, contentType: 'application/json', body: fault.body }),
+      );
+    }
+    await page.waitForTimeout(1100);
+    await page.locator('#btn-sync').click();
+    await expect(dialog(page)).toContainText('Synchronizace selhala', { timeout: 15_000 });
+    await expect(dialog(page)).toHaveCount(1);
+    // The screen was rebuilt from what the app holds: its picker and its sync line as before.
+    await expect(page.locator('#btn-hwEntry')).toBeVisible();
+    expect(await line.innerText()).toBe(before);
+    expect(await readFile(page, 'db-all.json')).toBe(stored);
+    if (name === '500') await page.screenshot({ path: `${shotDir}/runs-sync-failed.png` });
+  });
+}
