@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { openDevice, type DeviceConfig } from './support/device';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { deviceFileRead, deviceRestart, openDevice, type DeviceConfig } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { storedUserWrite } from './support/storedUser';
 
@@ -21,27 +21,11 @@ const PHONE: DeviceConfig = {
   connection: 'wifi',
 };
 
-function readFile(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(
-    (n) =>
-      (
-        window as unknown as {
-          __deviceBridge: { readFile(n: string): Promise<string | null> | string | null };
-        }
-      ).__deviceBridge.readFile(n),
-    name,
-  );
-}
+const readFile = deviceFileRead;
 
 type Stored = Record<string, { version?: unknown } | undefined>;
 
-/** Starts the app anew on a fresh page of the same context: the data files and stores stay. */
-async function restart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
-  await old.close();
-  const page = await context.newPage();
-  await openDevice(page, config);
-  return page;
-}
+const restart = deviceRestart;
 
 /** The OBU screen's top bar, shown once the screen is built. */
 const obuScreen = (page: Page) => page.locator('body.mod_obuInfo #content #top-part');

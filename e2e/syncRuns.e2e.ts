@@ -1,17 +1,13 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openDevice, type DeviceConfig } from './support/device';
+import { SERVICES } from '../server/ScenarioState.ts';
+import { deviceFileRead, deviceRestart, openDevice } from './support/device';
+import { TABLET_DEVICE } from './support/screenChecks';
 import { StandInScenario } from './support/standIn';
 
 /** Where the screenshots to look at go. */
 const shotDir = process.env.SHOT_DIR ?? 'test-results';
 
-const TABLET: DeviceConfig = {
-  platform: 'Android',
-  version: '12',
-  model: 'Tab',
-  tablet: true,
-  connection: 'wifi',
-};
+const TABLET = TABLET_DEVICE;
 
 /** The idle limit of a request in these tests, so that a server that says nothing is met in seconds. */
 const IDLE_LIMIT_MS = 2000;
@@ -28,17 +24,7 @@ async function shortIdleLimit(context: BrowserContext): Promise<void> {
 const obuScreen = (page: Page) => page.locator('body.mod_obuInfo #content #top-part');
 const dialog = (page: Page) => page.locator('dialog[open]');
 
-function readFile(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(
-    (n) =>
-      (
-        window as unknown as {
-          __deviceBridge: { readFile(n: string): Promise<string | null> | string | null };
-        }
-      ).__deviceBridge.readFile(n),
-    name,
-  );
-}
+const readFile = deviceFileRead;
 
 function setConnection(page: Page, type: string): Promise<void> {
   return page.evaluate((t) => {
@@ -48,13 +34,7 @@ function setConnection(page: Page, type: string): Promise<void> {
   }, type);
 }
 
-/** Starts the app anew on a fresh page of the same context: the data files and stores stay. */
-async function restart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
-  await old.close();
-  const page = await context.newPage();
-  await openDevice(page, config);
-  return page;
-}
+const restart = deviceRestart;
 
 /**
  * Opens a screen and answers its "Aktualizovano" line, once the screen that was shown before (whose
@@ -205,16 +185,6 @@ const FAULTS: [string, Fault][] = [
   ['a refused connection', { kind: 'refused' }],
 ];
 
-const FAULTY_SERVICES = [
-  'CodeList/getDataInfo',
-  'CodeList/GetTollCalculatorData',
-  'CodeList/GetCodeList',
-  'CodeList/GetRouteMatrix',
-  'CodeList/GetManual',
-  'CodeList/GetDPStatus',
-  'Account/GetMessages',
-] as const;
-
 for (const [name, fault] of FAULTS) {
   test(`the calculator's sync button against ${name}: the failure said, no sync time moved`, async ({
     context,
@@ -232,7 +202,7 @@ for (const [name, fault] of FAULTS) {
     const line = page.locator('#sync-info');
     const stored = await readFile(page, 'db-all.json');
     await s.versions({ raise: true });
-    if (fault.kind === 'stand-in') for (const service of FAULTY_SERVICES) await s.fault(service, fault.rule);
+    if (fault.kind === 'stand-in') for (const service of SERVICES) await s.fault(service, fault.rule);
     else {
       await page.route('**/api/**', (route) =>
         fault.kind === 'refused'

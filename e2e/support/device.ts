@@ -98,3 +98,24 @@ export async function openPhoneDevice(page: Page, address = './'): Promise<void>
   await page.addInitScript({ path: bridgePath });
   await page.goto(address);
 }
+
+/** A data file of the simulated device: its text, or null when it holds none. */
+export function deviceFileRead(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(
+    (n) =>
+      (
+        window as unknown as {
+          __deviceBridge: { readFile(n: string): Promise<string | null> | string | null };
+        }
+      ).__deviceBridge.readFile(n),
+    name,
+  );
+}
+
+/** Starts the app anew on a fresh page of the same context: the data files and stores stay. */
+export async function deviceRestart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
+  await old.close();
+  const page = await context.newPage();
+  await openDevice(page, config);
+  return page;
+}
