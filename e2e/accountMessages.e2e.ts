@@ -177,7 +177,7 @@ test('tablet: a refresh answered with an error record keeps the stored account; 
     await page.waitForTimeout(1500);
     await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
     // A step that failed may say so; the list stays as it was.
-    if ((await dialog(page).count()) > 0) await dialog(page).locator('.btnDlg-ok').click();
+    if ((await dialog(page).count()) > 0) await dialog(page).getByRole('button', { name: 'OK' }).click();
   };
   await sync();
   expect(await rowTexts(page)).not.toContain('Platba přijata');
