@@ -435,6 +435,9 @@ test('phone: every control is tapped over at least 44 × 44 px, and labels fit i
   await shot(page, 'phone-de-detail');
   await screen(page, 'kalkulator');
   await page.locator('#btn-sync').click();
+  // The run must have ended before the line goes: a chain that starts offline says it failed.
+  await expect(page.locator('.longLoad')).toBeVisible();
+  await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.locator('.app-dialog')).toHaveCount(0);
   await page.evaluate(() => {
     (
