@@ -9,61 +9,37 @@ import { Utils } from '../utils';
 import * as chains from './chains';
 import type { ChainPromise, SyncRun } from './chains';
 import { firstLoad, loadDepsOf, type LoadContext } from './load';
-import {
-  DATA_TYPE,
-  mergeMessagesAnswer,
-  type Credentials,
-  type MessagesApi,
-  type StepApi,
-  type SyncSets,
-  type VersionedSet,
-  type VersionedType,
-} from './steps';
+import { mergeMessagesAnswer, type Credentials, type MessagesApi, type StepApi } from './steps';
 import { SyncTimers, timerStateOf, type TimerContext } from './timers';
-import { buildCodeLists } from './codeLists';
-import { DATA_FILE, DataFiles } from './dataFiles';
+import { DataFiles } from './dataFiles';
 import { carriesVersion, emptySets } from './emptySets';
-import { buildManual } from './manual';
 import {
   applyMessageMarks,
   changeMessage,
   langEntry,
-  mergeMessages,
   messageMarksOf,
   removePersonalMessages,
 } from './messages';
-import { checkStoredSets, routeMatrixShortfall } from './storedChecks';
-import { normaliseStoredData } from './storedData';
-import {
-  buildDpList,
-  buildDpOffline,
-  buildRouteMatrix,
-  buildTollCalculatorData,
-  collationOf,
-  type Collation,
-} from './tollData';
+import { Snapshots } from './snapshots';
+import { StoredRoutes } from './storedRoutes';
+import { StoredSets } from './storedSets';
+import { collationOf, type Collation } from './tollData';
 import type {
-  AboutSet,
-  CodeListSet,
-  DataInfoSet,
   DpListSet,
   DpOfflineSet,
   DpRecord,
   LanguageTranslations,
   ManualChapter,
   ManualLangEntry,
-  ManualSet,
   ManualTopic,
   MessageLangEntry,
   MessageMarks,
   MessageSet,
   RouteMatrixSet,
-  StoredData,
   SyncOption,
   SyncOptionListName,
   TollCalculatorSet,
   TopicEntry,
-  TopicIndex,
   TranslationTable,
   VehicleClassLists,
 } from './types';
@@ -105,26 +81,15 @@ const FALLBACK_LANG = 'en';
 let instance: DataProvider | null = null;
 
 /** The single store of every data set: held in memory, answered through getters, kept in the data files. */
-export class DataProvider {
-  private _dataInfo: DataInfoSet = emptySets.dataInfo();
-  private _accountMessages: MessageSet = emptySets.accountMessages();
-  private _codeLists: CodeListSet = emptySets.codeLists();
-  private _manual: ManualSet = emptySets.manual();
-  private _manualTemaKapitoly: TopicIndex = emptySets.manualTemaKapitoly();
-  private _about: AboutSet = emptySets.about();
-  private _tollCalculatorData: TollCalculatorSet = emptySets.tollCalculatorData();
-  private _dpList: DpListSet = emptySets.dpList();
-  private _dpOffline: DpOfflineSet = emptySets.dpOffline();
-  private _routeMatrix: RouteMatrixSet = emptySets.routeMatrix();
-  /** Sets read from the data files that are in use but short of their download: the next sync downloads them. */
-  private _notHeld = new Set<VersionedType>();
-
+export class DataProvider extends StoredSets {
   private readonly _context: DataContext;
-  private readonly _log: Log;
   private readonly _clock: () => number;
-  private readonly _collation: Collation;
   /** The data files; `idle()` resolves when every started write has ended. */
   private readonly _dataFiles: DataFiles;
+  /** The copies of the sets that wait for their file write. */
+  private readonly _snapshots: Snapshots;
+  /** The stored route matrix, read after the other sets. */
+  private readonly _routes: StoredRoutes;
   private readonly _firstLoad: () => Promise<void>;
   /** The first load's own start-up synchronisation, until the next `syncData` call has taken it. */
   private _loadSync: Promise<void> | null = null;
@@ -132,18 +97,10 @@ export class DataProvider {
   private _loadDeferred: Promise<void> | undefined;
   /** Whether the first load has ended. */
   private _loaded = false;
-  /** Whether the stored route matrix is read from the route files; null until the first load knows. */
-  private _routesFromFiles: boolean | null = null;
-  /** Resolved once `_routesFromFiles` is known. */
-  private readonly _routesDecided = settleLater();
-  /** The read and install of the stored route matrix, once started. */
-  private _routesLoad: Promise<void> | null = null;
   /** Who hears of every message read mark or deletion. */
   private readonly _marked: (() => void)[] = [];
   /** A logout came before the first load ended: the stored set it installs still holds the last user's messages. */
   private _personalLeft = false;
-  private _dataSnapshot: string | null = null;
-  private _routeSnapshot: RouteMatrixSet | null = null;
   /** Runs of the logged-in OBU chain whose login is under way: they take over its message stores. */
   private readonly _storesHeld = new Set<SyncRun>();
   /** The two sync intervals and the logged-in user's one. */
@@ -153,11 +110,24 @@ export class DataProvider {
 
   /** Builds an empty store over its collaborators; does no input or output and starts no timer. */
   constructor(deps: DataProviderDeps) {
+    super({
+      log: deps.log,
+      collation: deps.collation,
+      langs: () => this._context.appConfig.langs ?? [],
+      lang: () => this._context.getCurrentLanguage(),
+    });
     this._context = deps.context;
-    this._log = deps.log;
     this._clock = deps.clock;
-    this._collation = deps.collation;
     this._dataFiles = new DataFiles(deps.files, deps.log);
+    this._snapshots = new Snapshots(this._dataFiles, deps.log);
+    this._routes = new StoredRoutes({
+      files: this._dataFiles,
+      log: deps.log,
+      install: (routes) => {
+        this._installStoredRoutes(routes);
+      },
+      loadStarted: () => this._loadDeferred !== undefined,
+    });
     const override = deps.firstLoad;
     this._firstLoad = override
       ? () => override(this)
@@ -186,176 +156,29 @@ export class DataProvider {
     this._log.line(line);
   };
 
-  /** The configured languages. */
-  private get _langs(): readonly string[] {
-    return this._context.appConfig.langs ?? [];
-  }
-
-  // ---- setters ----------------------------------------------------------------------------------
-
-  /** Replaces the data info whole with the record the versioned step hands over. */
-  private _setDataInfo(dataInfo: DataInfoSet): void {
-    this._dataInfo = dataInfo;
-  }
-
-  /** Installs a code-list payload; answers false (keeping the previous set) when its shape is wrong. */
-  private _setCodeLists(payload: unknown, _time?: string): boolean {
-    const built = buildCodeLists(payload, this._langs, this._log);
-    if (!built) return false;
-    this._codeLists = { ...built, syncDate: this._codeLists.syncDate ?? null };
-    this._notHeld.delete(DATA_TYPE.codeLists);
-    return true;
-  }
-
-  /** Merges a messages payload into every configured language and sets the message `syncDate`; answers how many records were added. */
-  private _setNewMessages(payload: unknown, time: string): number {
-    return mergeMessages(this._accountMessages, payload, time, this._langs, this._log);
-  }
-
-  /** Installs a manual payload; answers false (keeping the previous sets) for a script or a wrong shape. */
-  private _setManual(payload: unknown, time: string): boolean {
-    const built = buildManual(payload, time, this._langs, this._log);
-    if (!built) return false;
-    this._manual = built.manual;
-    this._about = built.about;
-    this._manualTemaKapitoly = built.topicIndex;
-    this._notHeld.delete(DATA_TYPE.manual);
-    return true;
-  }
-
-  /** Installs a toll calculator payload (points excepted); answers false when it is refused. */
-  private _setTollCalculatorData(payload: unknown, time: string): boolean {
-    const built = buildTollCalculatorData(payload, time, this._collation, this._log);
-    if (!built) return false;
-    this._tollCalculatorData = built;
-    return true;
-  }
-
-  /** Installs a toll calculator payload and its point list together, or neither when either is refused. */
-  private _setTollCalculatorWithPoints(payload: unknown, time: string): boolean {
-    const toll = buildTollCalculatorData(payload, time, this._collation, this._log);
-    const points = toll
-      ? buildDpList((payload as Record<string, unknown>).DPs, time, this._collation, this._log)
-      : null;
-    if (!toll || !points) return false;
-    this._tollCalculatorData = toll;
-    this._dpList = points;
-    this._notHeld.delete(DATA_TYPE.tollCalculator);
-    return true;
-  }
-
-  /** Installs a route matrix payload; answers false when it holds no matrix. */
-  private _setRouteMatrix(payload: unknown, time: string): boolean {
-    const built = buildRouteMatrix(payload, time, this._log);
-    if (!built) return false;
-    this._routeMatrix = built;
-    this._notHeld.delete(DATA_TYPE.routeMatrix);
-    return true;
-  }
-
-  /** Installs the `DPs` record of a toll calculator payload as the point list; false when it holds no list. */
-  private _setDPData(dpsRecord: unknown, time: string): boolean {
-    const built = buildDpList(dpsRecord, time, this._collation, this._log);
-    if (!built) return false;
-    this._dpList = built;
-    return true;
-  }
-
-  /** Installs a DP status payload as the out-of-service list; false when it is not a record. */
-  private _setDPofflineData(payload: unknown, time: string): boolean {
-    const built = buildDpOffline(payload, time, this._log);
-    if (!built) return false;
-    this._dpOffline = built;
-    return true;
-  }
-
   // ---- data files -------------------------------------------------------------------------------
-
-  /** Takes the snapshot of the nine sets of db-all.json (a waiting one is replaced by the newer state). */
-  private _prepareDataToStore(): void {
-    this._log.line('---prepareDatatoStore---');
-    const record: Required<StoredData> = {
-      dataInfo: this._dataInfo,
-      accountMessages: this._accountMessages,
-      codeLists: this._codeLists,
-      manual: this._manual,
-      manualTemaKapitoly: this._manualTemaKapitoly,
-      about: this._about,
-      tollCalculatorData: this._tollCalculatorData,
-      dpList: this._dpList,
-      dpOffline: this._dpOffline,
-    };
-    // The JSON text is the deep copy: later changes of the sets cannot reach it.
-    this._dataSnapshot = JSON.stringify(record);
-  }
-
-  /** Takes the snapshot of the route matrix set. */
-  private _prepareRouteDataToStore(): void {
-    this._log.line('---prepareRouteDataToStore---');
-    this._routeSnapshot = { ...this._routeMatrix, matrix: this._routeMatrix.matrix.map((row) => [...row]) };
-  }
-
-  /** Writes the db-all.json snapshot while `hasData` holds; otherwise writes nothing. */
-  private _persistData(): void {
-    this._log.line('---persistData---');
-    if (!this.hasData() || this._dataSnapshot === null) return;
-    const text = this._dataSnapshot;
-    this._dataSnapshot = null;
-    this._dataFiles.writeText(text, DATA_FILE);
-  }
-
-  /** Writes the route snapshot as the two route files while `hasData` holds; otherwise writes nothing. */
-  private _persistRouteData(): void {
-    this._log.line('---persistRouteData---');
-    if (!this.hasData() || this._routeSnapshot === null) return;
-    const snapshot = this._routeSnapshot;
-    this._routeSnapshot = null;
-    this._dataFiles.writeRouteFiles(snapshot);
-  }
 
   /** Stores the nine sets to db-all.json (nothing in a desktop browser or before `hasData`). */
   private _storeData(): void {
     this._log.line('---storeData---');
     if (!this._dataFiles.available) return;
-    this._prepareDataToStore();
-    this._persistData();
+    this._snapshots.takeData(this._storedRecord());
+    this._snapshots.persistData(this.hasData());
   }
 
   /** Stores the route matrix to the two route files (nothing in a desktop browser or before `hasData`). */
   private _storeRouteData(): void {
     this._log.line('---storeRouteData---');
     if (!this._dataFiles.available) return;
-    this._prepareRouteDataToStore();
-    this._persistRouteData();
+    this._snapshots.takeRoutes(this._routeMatrix);
+    this._snapshots.persistRoutes(this.hasData());
   }
 
-  /** Installs the sets of a parsed db-all.json; a missing or malformed key gives its empty form. */
-  private _setStoredData(stored: unknown): void {
-    this._log.line('---setStoredData---');
-    const sets = normaliseStoredData(stored, this._log);
-    this._notHeld = new Set(checkStoredSets(sets, this._lang, this._log));
-    this._dataInfo = sets.dataInfo;
-    this._accountMessages = sets.accountMessages;
+  /** A logout came before the stored set was installed: its personal messages go as it is installed. */
+  private _removePersonalLeft(): void {
     if (this._personalLeft && !removePersonalMessages(this._accountMessages, this._langs)) {
       this._personalLeft = false;
     }
-    this._codeLists = sets.codeLists;
-    this._manual = sets.manual;
-    this._manualTemaKapitoly = sets.manualTemaKapitoly;
-    this._about = sets.about;
-    this._tollCalculatorData = sets.tollCalculatorData;
-    this._dpList = sets.dpList;
-    this._dpOffline = sets.dpOffline;
-  }
-
-  /** Installs a route record whose `routeMatrix` holds the joined rows; a malformed one gives the empty form. */
-  private _setStoredRouteData(stored: unknown): void {
-    this._log.line('---setStoredRouteData---');
-    const record = isRecord(stored) ? stored.routeMatrix : undefined;
-    this._routeMatrix =
-      isRecord(record) && Array.isArray(record.matrix)
-        ? (record as unknown as RouteMatrixSet)
-        : emptySets.routeMatrix();
   }
 
   /** What the first load reads and installs. */
@@ -364,13 +187,15 @@ export class DataProvider {
       readFromFile: (name: string) => this._dataFiles.readFromFile(name),
       setStoredData: (stored: unknown) => {
         this._setStoredData(stored);
-        this._routesDecide(true);
+        this._removePersonalLeft();
+        this._routes.decide(true);
       },
-      loadStoredRoutes: () => this._routesInstall(),
+      loadStoredRoutes: () => this._routes.install(),
       setEmptyData: () => {
         this._setStoredData({});
+        this._removePersonalLeft();
         this._routeMatrix = emptySets.routeMatrix();
-        this._routesDecide(false);
+        this._routes.decide(false);
       },
       syncData: () => (this._loadSync = chains.syncData(this._sync)),
     };
@@ -378,55 +203,9 @@ export class DataProvider {
 
   // ---- the stored route matrix ------------------------------------------------------------------
 
-  /** The first load has found db-all.json (`true`: the route files go with it) or found none. */
-  private _routesDecide(fromFiles: boolean): void {
-    this._routesFromFiles ??= fromFiles;
-    this._routesDecided.resolve();
-  }
-
-  /** Reads and installs the route files once, where db-all.json was found; never rejects. */
-  private _routesInstall(): Promise<void> {
-    this._routesLoad ??=
-      this._routesFromFiles === true
-        ? this._dataFiles.readRouteFiles().then(
-            (routes) => {
-              // A matrix downloaded meanwhile is newer than the stored one.
-              if (carriesVersion(this._routeMatrix)) return;
-              this._setStoredRouteData(routes ?? { routeMatrix: emptySets.routeMatrix() });
-              this._checkStoredRoutes();
-            },
-            (e: unknown) => {
-              this._log.line('ERR route files: ' + String(e));
-            },
-          )
-        : Promise.resolve();
-    return this._routesLoad;
-  }
-
-  /** Marks a stored matrix that cannot give the tolls its download gave as not held, keeping it in use. */
-  private _checkStoredRoutes(): void {
-    if (!carriesVersion(this._routeMatrix)) return;
-    const problem = routeMatrixShortfall(this._routeMatrix.matrix, this._tollCalculatorData.waypoints);
-    if (problem === null) return;
-    this._log.line(
-      `ERR setStoredRouteData: routeMatrix cannot give every toll (${problem}); it is used, and its ` +
-        'version counts as absent until the next sync downloads it again',
-    );
-    this._notHeld.add(DATA_TYPE.routeMatrix);
-  }
-
-  /**
-   * Resolves once the stored route matrix is in, reading it now when nothing has yet; at once in a
-   * desktop browser and before any first load, where no stored matrix will come.
-   */
-  private _routesReady(): Promise<void> {
-    if (!this._dataFiles.available || this._loadDeferred === undefined) return Promise.resolve();
-    return this._routesDecided.promise.then(() => this._routesInstall());
-  }
-
   /** Reads the stored route matrix now, if the first load left it for later (a screen is up). */
   loadDeferredData(): void {
-    void this._routesReady();
+    void this._routes.ready();
   }
 
   // ---- first load and presence ------------------------------------------------------------------
@@ -446,7 +225,7 @@ export class DataProvider {
       })
       .finally(() => {
         // A load that found no data file, or failed, leaves no stored matrix to wait for.
-        this._routesDecide(false);
+        this._routes.decide(false);
       });
     return this._loadDeferred;
   }
@@ -475,37 +254,10 @@ export class DataProvider {
   /** The steps' and chains' collaborators: the services, the sets and their setters, stores, clock. */
   private _syncDeps(codeListsApi: StepApi, accountApi: MessagesApi): chains.ChainDeps {
     const context = this._context;
-    const sets: SyncSets = {
-      dataInfo: () => this._dataInfo,
-      setDataInfo: (info) => {
-        this._setDataInfo(info as DataInfoSet);
-      },
-      held: (dataType): VersionedSet => {
-        switch (dataType) {
-          case DATA_TYPE.manual:
-            return this._manual;
-          case DATA_TYPE.tollCalculator:
-            return this._tollCalculatorData;
-          case DATA_TYPE.codeLists:
-            return this._codeLists;
-          case DATA_TYPE.routeMatrix:
-            return this._routeMatrix;
-        }
-      },
-      versionNotHeld: (dataType) => this._notHeld.has(dataType),
-      setManual: (payload, time) => this._setManual(payload, time),
-      setTollCalculatorData: (payload, time) => this._setTollCalculatorWithPoints(payload, time),
-      setCodeLists: (payload, time) => this._setCodeLists(payload, time),
-      setRouteMatrix: (payload, time) => this._setRouteMatrix(payload, time),
-      setDPofflineData: (payload, time) => this._setDPofflineData(payload, time),
-      messageSyncDate: () => this._accountMessages.syncDate ?? null,
-      setNewMessages: (payload, time) => this._setNewMessages(payload, time),
-      dpOffline: () => this._dpOffline,
-    };
     return {
       codeLists: codeListsApi,
       account: accountApi,
-      sets,
+      sets: this._syncSets(),
       appVersion: () => context.appConfig.appVersion ?? '',
       now: () => new Date(this._clock()),
       log: this._logLine,
@@ -529,7 +281,7 @@ export class DataProvider {
       hasAllSets: () =>
         this.hasData() && this.hasManuals() && carriesVersion(this._routeMatrix) && this._notHeld.size === 0,
       loaded: () => this.loadData(),
-      routesLoaded: () => this._routesReady(),
+      routesLoaded: () => this._routes.ready(),
       options: () => ({
         obuSync: context.currentObuSync,
         otherSync: context.currentOtherSync,
@@ -692,10 +444,6 @@ export class DataProvider {
 
   // ---- getters ----------------------------------------------------------------------------------
 
-  private get _lang(): string {
-    return this._context.getCurrentLanguage();
-  }
-
   /** After the first load: the whole message set. */
   async accountMessagesForUserGet(): Promise<MessageSet> {
     await this.loadData();
@@ -793,7 +541,7 @@ export class DataProvider {
   /** After the first load: the whole route matrix set. */
   async routeMatrixGet(): Promise<RouteMatrixSet> {
     await this.loadData();
-    await this._routesReady();
+    await this._routes.ready();
     return this._routeMatrix;
   }
 
@@ -819,13 +567,4 @@ export class DataProvider {
 /** The value under an own key of a record; inherited members such as "constructor" never answer. */
 function ownValue<T>(record: Record<string, T> | null | undefined, key: string): T | undefined {
   return record && Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
-/** A promise with its resolver, for a moment that several callers wait for. */
-function settleLater(): { promise: Promise<void>; resolve: () => void } {
-  let resolve: () => void = () => undefined;
-  const promise = new Promise<void>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
