@@ -169,6 +169,23 @@ describe.each([
     expect(sums()).toEqual(['133,20 Kc', '170,40 Kc']);
   });
 
+  it('a trip changed after a computed toll gets its own toll, by the button and ahead in idle time', async () => {
+    await shown({ mobile });
+    chooseAllClasses();
+    pick('#btn-hwEntry', 1, 1);
+    pick('#btn-hwExit', 35, 5);
+    click('#btn-calculate');
+    expect(sums()).toEqual(['133,20 Kc', '170,40 Kc']);
+    // Same classes, a shorter trip: Praha to Humpolec is 40.5 km of D1 alone.
+    pick('#btn-hwExit', 1, 2);
+    click('#btn-calculate');
+    expect(sums()).toEqual(['101,25 Kc', '129,60 Kc']);
+    pick('#btn-hwExit', 35, 5);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    click('#btn-calculate');
+    expect(sums()).toEqual(['133,20 Kc', '170,40 Kc']);
+  });
+
   it('a tap on the entry row before the first frame draws the picker lists itself, once', async () => {
     setup({ mobile, data: fixtureData() });
     const screen = mobile
