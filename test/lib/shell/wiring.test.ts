@@ -93,4 +93,28 @@ describe('the screen doorway over the real services', () => {
     expect(await services.device.scanBarcode()).toBe('OBU-7');
     expect(await services.device.currentPosition()).toEqual({ latitude: 50, longitude: 14 });
   });
+
+  it('answers the sync options in effect, each under its own name', () => {
+    const { services, context } = wired();
+    context.storeSyncOption('3', '2', true);
+    context.setDefaultSyncOption('1', '1');
+    expect(services.environment.syncOptionsGet()).toEqual({
+      obuSync: '3',
+      otherSync: '2',
+      onlyWiFiSync: true,
+    });
+  });
+
+  it('steps back one entry in the page history', async () => {
+    const { services } = wired();
+    window.history.pushState(null, '', '#/first');
+    window.history.pushState(null, '', '#/second');
+    const moved = new Promise((resolve) => {
+      window.addEventListener('popstate', resolve, { once: true });
+      setTimeout(resolve, 100);
+    });
+    services.navigation.back();
+    await moved;
+    expect(window.location.hash).toBe('#/first');
+  });
 });
