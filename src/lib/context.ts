@@ -1,4 +1,5 @@
 import { getPlatform } from '../platform';
+import { runsOsBelow, runsPlatform } from '../platform/osVersion';
 import { SLOW_CONNECTIONS, type DeviceInfo, type KeyValueStore, type NetworkInfo } from '../platform/ports';
 import type { AppConfig, ModuleEntry } from './shell/AppConfig';
 
@@ -15,24 +16,6 @@ const KEY_LANG = 'xopLang';
 const KEY_OBU_SYNC = 'xopObuSync';
 const KEY_OTHER_SYNC = 'xopOtherSync';
 const KEY_ONLY_WIFI = 'xopOnlyWiFiSync';
-
-/** Reads the decimal whole number at the start of a version part, or null when it has none. */
-function leadingNumber(part: string): number | null {
-  const m = /^\d+/.exec(part);
-  return m ? Number(m[0]) : null;
-}
-
-/** The first three numeric parts of an OS version text (missing parts 0), or null when a part has no digits. */
-function versionParts(text: string): number[] | null {
-  const parts = text.split('.');
-  const out: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    const n = leadingNumber(parts[i] ?? '0');
-    if (n === null) return null;
-    out.push(n);
-  }
-  return out;
-}
 
 let instance: Context | null = null;
 
@@ -187,22 +170,12 @@ export class Context {
 
   /** Whether the device's platform name equals `name`, ignoring case; false without a device. */
   isPlatform(name: string): boolean {
-    const platform = this._ports.device.platform;
-    return platform !== null && platform.toLowerCase() === name.toLowerCase();
+    return runsPlatform(this._ports.device, name);
   }
 
   /** Whether the device runs `platform` with an OS version below `version`; false without a device or for a text without digits. */
   isOsLowerThen(platform: string, version: string): boolean {
-    if (!this.isPlatform(platform)) return false;
-    const own = versionParts(this._ports.device.version ?? '');
-    const other = versionParts(version);
-    if (!own || !other) return false;
-    for (let i = 0; i < 3; i++) {
-      const a = own[i] ?? 0;
-      const b = other[i] ?? 0;
-      if (a !== b) return a < b;
-    }
-    return false;
+    return runsOsBelow(this._ports.device, platform, version);
   }
 
   /** Answers the access token last stored. */
