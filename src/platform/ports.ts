@@ -53,6 +53,23 @@ export interface DeviceInfo {
   isTablet(): boolean;
 }
 
+/**
+ * What the platform decides in the app, as named flags, so that start-up and the screens never look at
+ * platform names or versions themselves. A desktop browser has only the iPad platform string to go by.
+ */
+export interface PlatformQuirks {
+  /** The device layout is the tablet's: the web view reports an iPad, or the tablet detection a tablet. */
+  readonly tabletLayout: boolean;
+  /** Android 4.4 or later: the status bar is hidden and the navigation bar hides itself. */
+  readonly systemBarsHidden: boolean;
+  /** Android older than 4.4: the offline map is the picture drawn for that web view. */
+  readonly olderMapPicture: boolean;
+  /** Windows: the offline map picture carries its zoom buttons. */
+  readonly mapZoomButtons: boolean;
+  /** Windows older than 10: the login form offers no barcode scan. */
+  readonly barcodeScanMissing: boolean;
+}
+
 /** Device lifecycle events. */
 export interface Lifecycle {
   /** Whether the app runs inside a device shell (the bridge is present). */
@@ -128,4 +145,6 @@ export interface Platform {
   handoff: Handoff;
   statistics: Statistics;
   log: Log;
+  /** The platform's quirks, read once at the first call (on a device, after the ready event). */
+  quirks(): PlatformQuirks;
 }

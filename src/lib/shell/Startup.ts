@@ -1,6 +1,5 @@
 import type { Platform } from '../../platform/ports';
 import type { AppConfig } from './AppConfig';
-import { Utils } from '../utils';
 
 /** What start-up needs of `App`. */
 export interface StartupApp {
@@ -27,13 +26,6 @@ export function environmentFlags(device: boolean, phoneTemplates: boolean): Envi
     requestCacheMemoryOnly: !device,
     imageCacheEnabled: false,
   };
-}
-
-/** Whether an Android device of this OS version hides its status and navigation bars: 4.4 or later. */
-export function hidesSystemBars(platform: string | null, version: string | null): boolean {
-  if (platform?.toLowerCase() !== 'android' || version === null) return false;
-  // NaN for a version that is not dot-separated digits: neither comparison holds, so the bars stay.
-  return Utils.getInstance().versionCompare('4.4', version) <= 0;
 }
 
 /** The start language the device locale gives: its first two characters when `langs` lists them exactly. */
@@ -95,11 +87,12 @@ export class Startup {
 
   private _runBrowser(config: AppConfig): Promise<boolean> {
     const debug = (this._win as { mobileDebug?: unknown }).mobileDebug === true;
-    const iPad = this._platform.device.platformString.includes('iPad');
-    const phone = debug && !iPad;
+    // A browser's debug layout is the tablet's where the web view reports an iPad.
+    const tablet = this._platform.quirks().tabletLayout;
+    const phone = debug && !tablet;
     Object.assign(config, environmentFlags(false, phone));
     this._appendBodyClass('webApp');
-    if (debug && iPad) {
+    if (debug && tablet) {
       this._appendBodyClass('webApp iPad');
       this.setupScale(1024);
     } else if (debug) {
@@ -113,7 +106,7 @@ export class Startup {
   }
 
   private async _runDevice(config: AppConfig): Promise<boolean> {
-    const { lifecycle, device, ui } = this._platform;
+    const { lifecycle, ui } = this._platform;
     this._loadStatisticsDevice(config);
     lifecycle.onPause(() => {
       this.onPause();
@@ -122,9 +115,9 @@ export class Startup {
       this.onResume();
     });
     await lifecycle.ready();
-    const tablet = device.platformString.includes('iPad') || device.isTablet();
+    const { tabletLayout: tablet, systemBarsHidden } = this._platform.quirks();
     Object.assign(config, environmentFlags(true, !tablet));
-    if (hidesSystemBars(device.platform, device.version)) {
+    if (systemBarsHidden) {
       ui.hideStatusBar();
       ui.autoHideNavigationBar();
     }

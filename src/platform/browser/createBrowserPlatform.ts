@@ -1,4 +1,5 @@
 import type { Platform, Position } from '../ports';
+import { quirksOnce } from '../quirks';
 import { webViewServices } from '../webViewServices';
 import { BrowserBarcode } from './BrowserBarcode';
 import { BrowserDevice } from './BrowserDevice';
@@ -18,15 +19,17 @@ function webMapUrl(p: Position): string {
 
 /** The platform of a desktop browser: no device services. */
 export function createBrowserPlatform(): Platform {
+  const device = new BrowserDevice();
   return {
     ...webViewServices(),
     lifecycle: new BrowserLifecycle(),
-    device: new BrowserDevice(),
+    device,
     network: new BrowserNetwork(),
     ui: new BrowserSystemUi(),
     files: new BrowserFiles(),
     barcode: new BrowserBarcode(),
     handoff: new BrowserHandoff(webMapUrl),
     statistics: new BrowserStatistics(),
+    quirks: quirksOnce(device),
   };
 }

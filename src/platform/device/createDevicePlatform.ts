@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { quirksOnce } from '../quirks';
 import { webViewServices } from '../webViewServices';
 import { CordovaBarcode } from './CordovaBarcode';
 import { CordovaDevice } from './CordovaDevice';
@@ -11,15 +12,17 @@ import { DeviceStatistics } from './DeviceStatistics';
 
 /** The platform inside a device web view with the Cordova plugin API. */
 export function createDevicePlatform(): Platform {
+  const device = new CordovaDevice();
   return {
     ...webViewServices(),
     lifecycle: new CordovaLifecycle(),
-    device: new CordovaDevice(),
+    device,
     network: new CordovaNetwork(),
     ui: new CordovaSystemUi(),
     files: new CordovaFileStore(),
     barcode: new CordovaBarcode(),
     handoff: new CordovaHandoff(),
     statistics: new DeviceStatistics(),
+    quirks: quirksOnce(device),
   };
 }

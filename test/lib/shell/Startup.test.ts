@@ -3,13 +3,13 @@ import type { AppConfig } from '../../../src/lib/shell/AppConfig';
 import {
   Startup,
   environmentFlags,
-  hidesSystemBars,
   localeLanguage,
   statisticsAccount,
   type StartupApp,
 } from '../../../src/lib/shell/Startup';
 import { createBrowserPlatform } from '../../../src/platform/browser/createBrowserPlatform';
-import type { Platform } from '../../../src/platform/ports';
+import type { DeviceInfo, Platform } from '../../../src/platform/ports';
+import { quirksOnce } from '../../../src/platform/quirks';
 
 describe('rules', () => {
   it.each([
@@ -35,21 +35,6 @@ describe('rules', () => {
     ],
   ])('device %s, phone templates %s: %o', (device, phone, expected) => {
     expect(environmentFlags(device, phone)).toEqual({ ...expected, imageCacheEnabled: false });
-  });
-
-  it.each<[string | null, string | null, boolean]>([
-    ['Android', '4.4', true],
-    ['Android', '4.4.2', true],
-    ['Android', '5', true],
-    ['android', '10', true],
-    ['Android', '4.3.1', false],
-    ['Android', '4', false],
-    ['Android', '4.4-beta', false],
-    ['Android', null, false],
-    ['iOS', '12.0', false],
-    [null, null, false],
-  ])('%s %s hides the system bars: %s', (platform, version, expected) => {
-    expect(hidesSystemBars(platform, version)).toBe(expected);
   });
 
   it.each<[string, string | null]>([
@@ -84,6 +69,13 @@ function devicePlatform(opts: {
   canExit?: boolean;
 }) {
   const base = createBrowserPlatform();
+  const device: DeviceInfo = {
+    platform: opts.platform ?? 'Android',
+    version: opts.version ?? '10',
+    model: 'X',
+    platformString: 'Linux armv8l',
+    isTablet: () => opts.tablet ?? false,
+  };
   const pause: Listener[] = [];
   const resume: Listener[] = [];
   const calls: string[] = [];
@@ -97,13 +89,8 @@ function devicePlatform(opts: {
       canExit: () => opts.canExit ?? true,
       exit: () => calls.push('exit'),
     },
-    device: {
-      platform: opts.platform ?? 'Android',
-      version: opts.version ?? '10',
-      model: 'X',
-      platformString: 'Linux armv8l',
-      isTablet: () => opts.tablet ?? false,
-    },
+    device,
+    quirks: quirksOnce(device),
     ui: {
       locale: () =>
         opts.locale === null
@@ -196,6 +183,23 @@ describe('browser start', () => {
     expect(document.body.style.getPropertyValue('zoom')).toBe('0.5625');
     const w = window as { realWidth?: number; realHeight?: number };
     expect([w.realWidth, w.realHeight]).toEqual([640, 1137]);
+  });
+
+  it('with mobileDebug on an iPad lays the tablet out at 1024 design pixels', async () => {
+    (window as { mobileDebug?: boolean }).mobileDebug = true;
+    const device: DeviceInfo = {
+      platform: null,
+      version: null,
+      model: null,
+      platformString: 'iPad',
+      isTablet: () => false,
+    };
+    const app = fakeApp();
+    await new Startup({ ...createBrowserPlatform(), device, quirks: quirksOnce(device) }, app).run(CONFIG);
+    expect(app.configs[0]?.mobileTemplates).toBe(false);
+    expect(document.body.className).toBe('page webApp webApp iPad');
+    expect(sheets()).toEqual(['css/main.css']);
+    expect(document.body.style.getPropertyValue('zoom')).toBe('0.3515625');
   });
 
   it('does not start without a valid app.json', async () => {
