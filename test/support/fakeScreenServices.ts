@@ -9,6 +9,7 @@ import { openDialog } from '../../src/lib/screen/dialogs';
 import { loginFailureShow } from '../../src/lib/screen/loginFailureDialog';
 import type { ScreenData, ScreenServices } from '../../src/lib/screen/ScreenServices';
 import { Utils } from '../../src/lib/utils';
+import type { PlatformQuirks } from '../../src/platform/ports';
 
 /** Per group, the members a test replaces; `log` is replaced whole. */
 export type ScreenServicesOverrides = {
@@ -18,6 +19,15 @@ export type ScreenServicesOverrides = {
 type Chain = ReturnType<ScreenData['syncManual']>;
 
 const noop = (): void => undefined;
+
+/** A platform without quirks, as a desktop browser that is no iPad. */
+export const NO_QUIRKS: PlatformQuirks = {
+  tabletLayout: false,
+  systemBarsHidden: false,
+  olderMapPicture: false,
+  mapZoomButtons: false,
+  barcodeScanMissing: false,
+};
 
 /** A chain that has already ended, every step well. */
 export function chainDone(): Chain {
@@ -113,13 +123,12 @@ export function fakeScreenServices(overrides: ScreenServicesOverrides = {}): Scr
       onConnectionBack: () => noop,
       isSlowConnection: () => false,
       isMobile: () => false,
-      isPlatform: () => false,
-      isOsLowerThen: () => false,
       getCurrentLanguage: () => 'cs',
       getCurrentModule: () => null,
       getImageBaseUrl: () => 'http://img.test',
       appConfig: { langs: ['cs', 'en'], defaultModule: 'obuInfo' },
       isMobileTemplates: () => services.environment.appConfig.mobileTemplates === true,
+      quirks: NO_QUIRKS,
       syncOptionsGet: () => ({ obuSync: '1', otherSync: '1', onlyWiFiSync: false }),
       ...overrides.environment,
     },

@@ -1,4 +1,4 @@
-import type { BarcodeScanner, Geolocation, Handoff, SystemUi } from '../../platform/ports';
+import type { BarcodeScanner, Geolocation, Handoff, PlatformQuirks, SystemUi } from '../../platform/ports';
 
 /** A latitude and longitude, as the position and the navigation hand-off speak it. */
 export type { Position } from '../../platform/ports';
@@ -97,8 +97,6 @@ export const SCREEN_ENVIRONMENT_MEMBERS = [
   'onConnectionBack',
   'isSlowConnection',
   'isMobile',
-  'isPlatform',
-  'isOsLowerThen',
   'getCurrentLanguage',
   'getCurrentModule',
   'getImageBaseUrl',
@@ -156,6 +154,8 @@ export type ScreenEnvironment = Pick<Context, (typeof SCREEN_ENVIRONMENT_MEMBERS
   readonly appConfig: Context['appConfig'];
   /** Whether the phone templates are in use (`mobileTemplates`). */
   isMobileTemplates(): boolean;
+  /** What the device's platform decides in the screens (scan button, offline map picture). */
+  readonly quirks: PlatformQuirks;
   /** The sync options in effect since the page started (stored, else the defaults). */
   syncOptionsGet(): SyncOptionsInEffect;
 };

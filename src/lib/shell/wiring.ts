@@ -76,6 +76,9 @@ export function screenServicesBuild(sources: ScreenServiceSources): ScreenServic
         return context.appConfig;
       },
       isMobileTemplates: () => context.appConfig.mobileTemplates === true,
+      get quirks() {
+        return platform.quirks();
+      },
       syncOptionsGet: () => ({
         obuSync: context.currentObuSync,
         otherSync: context.currentOtherSync,

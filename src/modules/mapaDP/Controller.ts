@@ -92,8 +92,8 @@ export default class Controller extends AuthController implements MapScreenOpera
       // An out-of-service list never downloaded holds no entries: every point counts as in service.
       offlineDPs: online ? (offline.DPs ?? []) : null,
       // Both views get the picture's name, so a connection lost just before rendering still shows it.
-      mapImageName: mapImageNameGet(mobileApp, environment.isOsLowerThen('android', '4.4.0')),
-      isWindowsPlatform: mobileApp && environment.isPlatform('windows'),
+      mapImageName: mapImageNameGet(mobileApp, environment.quirks.olderMapPicture),
+      isWindowsPlatform: mobileApp && environment.quirks.mapZoomButtons,
     };
   }
 

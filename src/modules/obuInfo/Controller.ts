@@ -26,8 +26,7 @@ export default class Controller extends AuthController {
   /** The view data of the login state at this time: the account while logged in, else the message sync time. */
   override async prepareData(): Promise<ObuInfoViewData> {
     const { data, session, environment } = this.services;
-    const isWP8Device =
-      environment.appConfig.mobileApp === true && environment.isOsLowerThen('windows', '10.0.0');
+    const isWP8Device = environment.appConfig.mobileApp === true && environment.quirks.barcodeScanMissing;
     const accountInfo = session.user.accountInfo;
     if (accountInfo !== undefined) {
       const [entry, unreadMessagesCount] = await Promise.all([

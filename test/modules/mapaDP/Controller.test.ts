@@ -10,6 +10,7 @@ import type { ZoomView, ZoomViewOptions } from '../../../src/modules/mapaDP/zoom
 import type { TemplateScript } from '../../../src/lib/screen/screenTypes';
 import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../../lib/screenFakes';
 import { fakeMapProvider } from '../../support/fakeMapProvider';
+import { NO_QUIRKS } from '../../support/fakeScreenServices';
 import { dpSets } from '../detailDP/dpFixture';
 
 const LAYOUTS = [
@@ -92,9 +93,13 @@ async function shown(
   (env.appConfig as { mobileTemplates?: boolean }).mobileTemplates = layout.mobile;
   let asked = 0;
   env.isOnline = () => (asked++ === 0 || opts.onlineLater === undefined ? online : opts.onlineLater);
-  env.isPlatform = (os: string) => opts.windows === true && os === 'windows';
-  env.isOsLowerThen = (os: string, v: string) =>
-    opts.oldAndroid === true && os === 'android' && v === '4.4.0';
+  Object.assign(env, {
+    quirks: {
+      ...NO_QUIRKS,
+      mapZoomButtons: opts.windows === true,
+      olderMapPicture: opts.oldAndroid === true,
+    },
+  });
   const navigate = vi.fn();
   const currentPosition = vi.fn(() => Promise.resolve({ latitude: 49.1, longitude: 16.2 }));
   fakes.services.device.navigate = navigate;

@@ -7,7 +7,7 @@ import template from '../../../src/modules/obuInfo/template.hbs';
 import templateM from '../../../src/modules/obuInfo/templateM.hbs';
 import templateScript from '../../../src/modules/obuInfo/templateScript';
 import templateScriptM from '../../../src/modules/obuInfo/templateScriptM';
-import type { ScreenServicesOverrides } from '../../support/fakeScreenServices';
+import { NO_QUIRKS, type ScreenServicesOverrides } from '../../support/fakeScreenServices';
 import { contentNodeReset, screenTestCleanup } from '../../lib/screenFakes';
 import {
   messageStore,
@@ -226,11 +226,10 @@ describe.each([
   });
 
   it('a Windows device older than 10 has no scan button and no rule', async () => {
-    const isOsLowerThen = vi.fn(() => true);
+    const quirks = { ...NO_QUIRKS, barcodeScanMissing: true };
     await shown(mobile, {
-      overrides: { environment: { isOsLowerThen, appConfig: { mobileApp: true, mobileTemplates: mobile } } },
+      overrides: { environment: { quirks, appConfig: { mobileApp: true, mobileTemplates: mobile } } },
     });
-    expect(isOsLowerThen).toHaveBeenCalledWith('windows', '10.0.0');
     expect(document.querySelectorAll('#btn-scan, .scan-rule')).toHaveLength(0);
   });
 
