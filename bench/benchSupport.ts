@@ -1,6 +1,6 @@
 // What the data benchmarks share: a data directory in memory and a data provider over it.
 import { Account } from '../src/lib/api/Account.ts';
-import type { AppConfig } from '../src/lib/shell/AppConfig.ts';
+import type { AppConfig } from '../src/lib/core/AppConfig.ts';
 import { CodeLists } from '../src/lib/api/CodeLists.ts';
 import type { HttpTransport } from '../src/lib/api/HttpTransport.ts';
 import { Cache } from '../src/lib/cache.ts';

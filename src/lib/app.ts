@@ -1,7 +1,7 @@
 import type { TemplateDelegate } from 'handlebars';
 import { getPlatform } from '../platform';
 import type { Statistics } from '../platform/ports';
-import type { AppConfig, ModuleEntry } from './shell/AppConfig';
+import type { AppConfig, ModuleEntry } from './core/AppConfig';
 import { Context } from './context';
 import { DataProvider } from './dataProvider';
 import { Language } from './language';

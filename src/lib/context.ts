@@ -1,9 +1,9 @@
 import { getPlatform } from '../platform';
 import { runsOsBelow, runsPlatform } from '../platform/osVersion';
 import { SLOW_CONNECTIONS, type DeviceInfo, type KeyValueStore, type NetworkInfo } from '../platform/ports';
-import type { AppConfig, ModuleEntry } from './shell/AppConfig';
+import type { AppConfig, ModuleEntry } from './core/AppConfig';
 
-export type { AppConfig, ModuleEntry } from './shell/AppConfig';
+export type { AppConfig, ModuleEntry } from './core/AppConfig';
 
 /** What `Context` needs of its environment. */
 export interface ContextPorts {

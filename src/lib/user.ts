@@ -1,7 +1,7 @@
 import { getPlatform } from '../platform';
 import type { KeyValueStore } from '../platform/ports';
 import { Account, type AccountServices } from './api/Account';
-import { isRecord } from './api/isRecord';
+import { isRecord } from './core/guards';
 import { failureText, RequestFailure } from './api/RequestFailure';
 import { Context } from './context';
 import { DataProvider, type SyncOutcome } from './dataProvider';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TemplateDelegate } from 'handlebars';
 import { ALERT_LINK_PREFIX, App } from '../../src/lib/app';
-import type { AppConfig } from '../../src/lib/shell/AppConfig';
+import type { AppConfig } from '../../src/lib/core/AppConfig';
 import { Context } from '../../src/lib/context';
 import { FileTableRegistry, type ScreenController } from '../../src/lib/shell/registry';
 import type { Statistics } from '../../src/platform/ports';

@@ -1,6 +1,6 @@
 import { Account } from '../../src/lib/api/Account';
 import { CodeLists } from '../../src/lib/api/CodeLists';
-import type { AppConfig } from '../../src/lib/shell/AppConfig';
+import type { AppConfig } from '../../src/lib/core/AppConfig';
 import { Cache } from '../../src/lib/cache';
 import { DataProvider, type DataProviderDeps } from '../../src/lib/dataProvider';
 import { collationOf } from '../../src/lib/dataProvider/tollData';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../src/lib/shell/AppConfig';
+import type { AppConfig } from '../../src/lib/core/AppConfig';
 
 /** A context with plain fields for every answer the data layer reads; change them freely in a test. */
 export class FakeContext {

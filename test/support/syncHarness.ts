@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../src/lib/shell/AppConfig';
+import type { AppConfig } from '../../src/lib/core/AppConfig';
 import { DataProvider } from '../../src/lib/dataProvider';
 import { collationOf } from '../../src/lib/dataProvider/tollData';
 import { Utils } from '../../src/lib/utils';

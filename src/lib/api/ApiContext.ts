@@ -1,4 +1,4 @@
-import type { AppConfig } from '../shell/AppConfig';
+import type { AppConfig } from '../core/AppConfig';
 
 /** What the request objects read from the application context at every request. */
 export interface ApiContext {

@@ -2,7 +2,7 @@ import type { Log } from '../../platform/ports';
 import type { ApiContext } from './ApiContext';
 import { convertNewlines } from './convertNewlines';
 import type { HttpAnswer, HttpTransport } from './HttpTransport';
-import { isRecord } from './isRecord';
+import { isRecord } from '../core/guards';
 import { progressPromise, rejectedProgressPromise, type ProgressPromise } from './ProgressPromise';
 import { OFFLINE_MESSAGE, RequestFailure } from './RequestFailure';
 

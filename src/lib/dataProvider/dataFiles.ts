@@ -1,5 +1,5 @@
 import type { DataFileStore, Log } from '../../platform/ports';
-import { isRecord } from '../api/isRecord';
+import { isRecord } from '../core/guards';
 import { versionNumber } from './steps';
 import { routeMatrixProblem } from './tollData';
 import type { RouteMatrixSet, StoredRouteData } from './types';

@@ -1,5 +1,5 @@
 import type { Log } from '../../platform/ports';
-import { isRecord } from '../api/isRecord';
+import { isRecord } from '../core/guards';
 import type { AboutSet, ManualChapter, ManualLangEntry, ManualSet, TopicEntry, TopicIndex } from './types';
 
 /** Percent-decodes a text the way the screens do: "%XX" and "%uXXXX" become that character; nothing else changes. */

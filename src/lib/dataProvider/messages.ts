@@ -1,5 +1,5 @@
 import type { Log } from '../../platform/ports';
-import { isRecord } from '../api/isRecord';
+import { isRecord } from '../core/guards';
 import type { MessageLangEntry, MessageMarks, MessageRecord, MessageSet } from './types';
 
 /** The entry of a language, or undefined when the set has none. */

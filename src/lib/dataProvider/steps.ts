@@ -3,7 +3,7 @@
  * whether that set counts as changed. Steps never reject, so a chain always goes on.
  */
 import type { MessagesQuery } from '../api/Account';
-import { isRecord } from '../api/isRecord';
+import { isRecord } from '../core/guards';
 import { failureText, RequestTimedOut } from '../api/RequestFailure';
 import { messagesOfAnswer } from './messages';
 

@@ -6,7 +6,7 @@
  * downloads it again even at the server's current version. Each is logged once.
  */
 import type { Log } from '../../platform/ports';
-import { isRecord } from '../api/isRecord';
+import { isRecord } from '../core/guards';
 import { carriesVersion, emptySets, withoutNulls } from './emptySets';
 import { DATA_TYPE, type VersionedType } from './steps';
 import type { AboutSet, CodeListSet, DpListSet, ManualSet, StoredData, TollCalculatorSet } from './types';

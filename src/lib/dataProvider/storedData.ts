@@ -1,5 +1,5 @@
 import type { Log } from '../../platform/ports';
-import { isRecord } from '../api/isRecord';
+import { isRecord } from '../core/guards';
 import { emptySets } from './emptySets';
 import { dpIndexBuild } from './tollData';
 import type {

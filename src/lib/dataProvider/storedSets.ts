@@ -1,5 +1,5 @@
 import type { Log } from '../../platform/ports';
-import { isRecord } from '../api/isRecord';
+import { isRecord } from '../core/guards';
 import { buildCodeLists } from './codeLists';
 import { carriesVersion, emptySets } from './emptySets';
 import { buildManual } from './manual';

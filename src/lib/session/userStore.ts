@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/ports';
-import { isRecord } from '../api/isRecord';
+import { isRecord } from '../core/guards';
 import type { TextCipher } from './userCipher';
 
 /** The account info record as the server sends it, with the local `syncDate` of the last login. */

@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform/ports';
-import type { AppConfig } from './AppConfig';
+import type { AppConfig } from '../core/AppConfig';
 
 /** What start-up needs of `App`. */
 export interface StartupApp {

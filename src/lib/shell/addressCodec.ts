@@ -1,4 +1,4 @@
-import type { ModuleEntry } from './AppConfig';
+import type { ModuleEntry } from '../core/AppConfig';
 
 /*
  * Screen addresses, both ways, as pure functions of a module's configuration entry: "#", the module's

@@ -1,3 +1,4 @@
+import { isRecord } from '../../lib/core/guards';
 import { datePatternWrite, instantRead } from '../../lib/helpers/formatDate';
 import { NO_NUMBER, numberWrite } from '../../lib/helpers/formatNumber';
 
@@ -36,10 +37,6 @@ export interface AccountTexts {
 }
 
 type Rec = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';

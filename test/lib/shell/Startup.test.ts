@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../../../src/lib/shell/AppConfig';
+import type { AppConfig } from '../../../src/lib/core/AppConfig';
 import {
   Startup,
   environmentFlags,
