@@ -1,4 +1,4 @@
-import './frame/recordTextHelper';
+import './helpers/recordText';
 import { type LatLon, pointPositionGet } from './map/coordinates';
 import type {
   MapProvider,
@@ -10,8 +10,8 @@ import type {
 import { iconSetGet, type IconSetName, markerIconGet, outOfServiceIds } from './map/markerIcons';
 import { webMapRouteAddress, webMapViewAddress } from './map/webMapAddress';
 import type { DpRecord } from './dataProvider/types';
-import { textOf } from './screen/sanitize';
-import bublina from './templates/bublina.hbs';
+import { textOf } from './core/sanitize';
+import bublina from './map/bublina.hbs';
 
 /** The default centre: Prague, at zoom 10. */
 export const DEFAULT_POSITION: LatLon = { lat: 50.09767914064942, lon: 14.43878173828125 };

@@ -14,7 +14,7 @@ import { fakeScreenServices } from '../support/fakeScreenServices';
 import { setHelperServices } from '../../src/lib/helpers';
 import { Language } from '../../src/lib/language';
 import { loginFailureShow } from '../../src/lib/screen/loginFailureDialog';
-import { sanitizeHtml } from '../../src/lib/screen/sanitize';
+import { sanitizeHtml } from '../../src/lib/core/sanitize';
 import type { ViewData } from '../../src/lib/screen/screenTypes';
 import footer from '../../src/lib/templates/footer.hbs';
 import type { FrameworkHarness } from './harnessApi';

@@ -8,7 +8,7 @@ import {
 } from '../../src/lib/screen/ScreenServices';
 import { fakeScreenServices } from '../support/fakeScreenServices';
 import { Language } from '../../src/lib/language';
-import { textOf } from '../../src/lib/screen/sanitize';
+import { textOf } from '../../src/lib/core/sanitize';
 
 /** A compiled-template stand-in: `data` → markup, from a plain function. */
 export function tpl(render: (data: Record<string, unknown>) => string): Handlebars.TemplateDelegate {

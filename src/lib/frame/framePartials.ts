@@ -10,7 +10,7 @@
  */
 import Handlebars from 'handlebars/runtime';
 import './markupHelpers';
-import './recordTextHelper';
+import '../helpers/recordText';
 import frameLevelBackButton from './frameLevelBackButton.hbs';
 import frameMessagesButton from './frameMessagesButton.hbs';
 import framePrevPageButton from './framePrevPageButton.hbs';

@@ -8,7 +8,7 @@
  */
 import Handlebars from 'handlebars/runtime';
 import { Language } from '../language';
-import { escapeHtml, sanitizeHtml, sanitizeLabel } from '../screen/sanitize';
+import { escapeHtml, sanitizeHtml, sanitizeLabel } from '../core/sanitize';
 
 Handlebars.registerHelper('serverMarkup', (text: unknown) => new Handlebars.SafeString(sanitizeHtml(text)));
 /**

@@ -1,6 +1,6 @@
 import Handlebars from 'handlebars/runtime';
 import { Language } from '../language';
-import { escapeKeepBreaks, sanitizeLabel, textOf } from '../screen/sanitize';
+import { escapeKeepBreaks, sanitizeLabel, textOf } from '../core/sanitize';
 
 /**
  * Block helper `_`: the block is the text key; an optional text argument is the language. Members

@@ -1,5 +1,5 @@
 import Handlebars from 'handlebars/runtime';
-import { escapeHtml } from '../screen/sanitize';
+import { escapeHtml } from '../core/sanitize';
 
 /** The page's own folder, as the module registry addresses files. */
 export const BASE_ADDRESS = './';

@@ -1,6 +1,6 @@
 import Handlebars from 'handlebars/runtime';
 import { Context } from '../context';
-import { escapeKeepBreaks, textOf } from '../screen/sanitize';
+import { escapeKeepBreaks, textOf } from '../core/sanitize';
 import { helperServicesGet } from './helperServices';
 
 /**

@@ -1,5 +1,5 @@
 import Handlebars from 'handlebars/runtime';
-import { escapeHtml, textOf } from '../screen/sanitize';
+import { escapeHtml, textOf } from '../core/sanitize';
 
 /** `extLink` (text of web addresses split at "," and ";"): links opening in a new window, http(s) only. */
 export function extLink(text: unknown): Handlebars.SafeString {

@@ -1,5 +1,5 @@
 import Handlebars from 'handlebars/runtime';
-import { escapeHtml, textOf } from '../screen/sanitize';
+import { escapeHtml, textOf } from '../core/sanitize';
 
 /** `extTel` (text of phone numbers split at "," and ";"): "tel:" links opening in a new window. */
 export function extTel(text: unknown): Handlebars.SafeString {

@@ -1,6 +1,6 @@
 import Handlebars from 'handlebars/runtime';
 import { Context } from '../context';
-import { escapeHtml } from '../screen/sanitize';
+import { escapeHtml } from '../core/sanitize';
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;

@@ -1,5 +1,5 @@
 import Handlebars from 'handlebars/runtime';
-import { sanitizeManualHtml, textOf } from '../screen/sanitize';
+import { sanitizeManualHtml, textOf } from '../core/sanitize';
 
 const HEX2 = /^[0-9a-fA-F]{2}$/;
 const HEX4 = /^[0-9a-fA-F]{4}$/;

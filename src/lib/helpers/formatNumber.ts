@@ -1,5 +1,5 @@
 import Handlebars from 'handlebars/runtime';
-import { escapeHtml } from '../screen/sanitize';
+import { escapeHtml } from '../core/sanitize';
 
 /** What an amount that is absent or no number shows. */
 export const NO_NUMBER = '---';

@@ -1,6 +1,6 @@
 import Handlebars from 'handlebars/runtime';
 import { Context } from '../context';
-import { escapeHtml, textOf } from '../screen/sanitize';
+import { escapeHtml, textOf } from '../core/sanitize';
 import { helperServicesGet } from './helperServices';
 
 /**

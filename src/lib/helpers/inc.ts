@@ -1,5 +1,5 @@
 import Handlebars from 'handlebars/runtime';
-import { textOf } from '../screen/sanitize';
+import { textOf } from '../core/sanitize';
 
 /** `inc` (number): the whole number at the start of the argument's text, plus one; empty when none. */
 export function inc(value: unknown): number | string {

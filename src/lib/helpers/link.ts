@@ -1,5 +1,5 @@
 import Handlebars from 'handlebars/runtime';
-import { textOf } from '../screen/sanitize';
+import { textOf } from '../core/sanitize';
 import { helperServicesGet } from './helperServices';
 
 /** `link` (module name; named parameters): the screen address; further positional arguments are ignored. */

@@ -4,7 +4,7 @@
  */
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { sanitizeHtml } from '../screen/sanitize';
+import { sanitizeHtml } from '../core/sanitize';
 import type { LatLon } from './coordinates';
 import type {
   MapProvider,

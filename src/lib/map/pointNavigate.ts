@@ -1,4 +1,4 @@
-import type { ScreenServices } from '../screen/ScreenServices';
+import type { Handoff } from '../../platform/ports';
 import { coordinateParse } from './coordinates';
 
 /**
@@ -7,7 +7,7 @@ import { coordinateParse } from './coordinates';
  * reaches the log; coordinates that do not read as numbers hand nothing over. Never rejects.
  */
 export async function pointNavigate(
-  services: Pick<ScreenServices, 'device' | 'log'>,
+  services: { device: Pick<Handoff, 'navigate'>; log: (...parts: unknown[]) => void },
   gpsX: unknown,
   gpsY: unknown,
 ): Promise<void> {

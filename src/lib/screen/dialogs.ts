@@ -1,4 +1,4 @@
-import { sanitizeHtml } from './sanitize';
+import { sanitizeHtml } from '../core/sanitize';
 
 /** One button of a dialog. */
 export interface DialogButton {

@@ -1,5 +1,5 @@
 import { openDialog } from './dialogs';
-import { textOf } from './sanitize';
+import { textOf } from '../core/sanitize';
 
 /**
  * The login failure dialog: info icon, the failure's translated text, one "OK" (not translated)

@@ -6,7 +6,7 @@
  * Importing this module registers it.
  */
 import Handlebars from 'handlebars/runtime';
-import '../../lib/frame/recordTextHelper';
+import '../../lib/helpers/recordText';
 import dpDetail from './dpDetail.hbs';
 
 /**

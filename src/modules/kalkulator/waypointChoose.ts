@@ -1,6 +1,6 @@
 /** What a tap on a waypoint of the picker does in both layouts, before the picker closes. */
 import { pageTopScroll } from '../../lib/frame/pageTopScroll';
-import { escapeKeepBreaks, sanitizeLabel } from '../../lib/screen/sanitize';
+import { escapeKeepBreaks, sanitizeLabel } from '../../lib/core/sanitize';
 import type { Finder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Context } from '../../../src/lib/context';
 import { setHelperServices } from '../../../src/lib/helpers';
 import { Language } from '../../../src/lib/language';
-import { textOf } from '../../../src/lib/screen/sanitize';
+import { textOf } from '../../../src/lib/core/sanitize';
 import { render } from './render';
 
 const codeLists: Record<string, Record<string, Record<string, string>>> = {};

@@ -16,7 +16,7 @@ describe('the navigation hand-off', () => {
         }),
     );
     const log = vi.fn();
-    const done = pointNavigate({ device: { navigate } as never, log }, '50.07160N', '14.30190E');
+    const done = pointNavigate({ device: { navigate }, log }, '50.07160N', '14.30190E');
     await Promise.resolve();
     expect(navigate).toHaveBeenCalledWith({ latitude: 50.0716, longitude: 14.3019 });
     expect(log).not.toHaveBeenCalled();
@@ -28,7 +28,7 @@ describe('the navigation hand-off', () => {
   it('hands nothing over for a position that does not read', async () => {
     const navigate = vi.fn(() => Promise.resolve());
     const log = vi.fn();
-    await pointNavigate({ device: { navigate } as never, log }, 'x', '14.30190E');
+    await pointNavigate({ device: { navigate }, log }, 'x', '14.30190E');
     expect(navigate).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Navigate error: the point has no readable position');
   });

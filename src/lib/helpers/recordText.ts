@@ -4,7 +4,7 @@
  * unescaped: `{{{recordText name}}}`. Importing this module registers it.
  */
 import Handlebars from 'handlebars/runtime';
-import { escapeKeepBreaks } from '../screen/sanitize';
+import { escapeKeepBreaks } from '../core/sanitize';
 
 /** Answers the value as safe markup; records and absent values give the empty text. */
 export function recordText(value: unknown): string {

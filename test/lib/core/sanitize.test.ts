@@ -8,7 +8,7 @@ import {
   sanitizeManualHtml,
   isManualPicture,
   withoutHandlers,
-} from '../../../src/lib/screen/sanitize';
+} from '../../../src/lib/core/sanitize';
 
 /** Markup attacks that must come out inert. */
 const ATTACKS: readonly [string, string][] = [
