@@ -1,7 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromiumPath';
+import { freePort } from './e2e/support/freePort';
 
-const port = Number(process.env.E2E_PORT ?? 4317);
+const DEFAULT_PORT = 4317;
+// The port is chosen once, in the runner; the workers inherit it through the environment and never probe
+// (to them the server's own port looks taken). An explicit E2E_PORT is used as it stands.
+if (!process.env.E2E_PORT) {
+  const free = freePort(DEFAULT_PORT);
+  if (free !== DEFAULT_PORT) console.log(`browser tests: port ${DEFAULT_PORT} is taken, serving on ${free}`);
+  process.env.E2E_PORT = String(free);
+}
+const port = Number(process.env.E2E_PORT);
 const distDir = process.env.DIST_DIR ?? 'dist';
 
 export default defineConfig({
@@ -9,7 +18,7 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 4,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   reporter: process.env.PW_JSON ? [['json', { outputFile: process.env.PW_JSON }], ['line']] : 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
