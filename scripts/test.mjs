@@ -16,14 +16,20 @@ function run(label, cmd, args, extraEnv = {}) {
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+// Every step that failed is named in the summary; a step without test counts of its own adds one failure.
 const failedSteps = [];
+let stepFailures = 0;
+function stepFailed(label, counted = false) {
+  failedSteps.push(label);
+  if (!counted) stepFailures += 1;
+}
 
 for (const [label, script] of [
   ['typecheck', 'typecheck'],
   ['lint', 'lint'],
   ['format', 'format:check'],
 ]) {
-  if (!run(label, 'npm', ['run', '--silent', script])) failedSteps.push(label);
+  if (!run(label, 'npm', ['run', '--silent', script])) stepFailed(label);
 }
 
 const vitestJson = `${reports}/vitest.json`;
@@ -34,18 +40,18 @@ const unitOk = run('unit tests', 'npx', [
   '--reporter=json',
   `--outputFile.json=${vitestJson}`,
 ]);
-let unitCounted = false;
+let unitFailed = 0;
 if (existsSync(vitestJson)) {
   const r = JSON.parse(readFileSync(vitestJson, 'utf8'));
   passed += r.numPassedTests ?? 0;
-  failed += r.numFailedTests ?? 0;
+  unitFailed = r.numFailedTests ?? 0;
   skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
-  unitCounted = (r.numFailedTests ?? 0) > 0 || (r.numTotalTests ?? 0) > 0;
 }
-if (!unitOk && (!unitCounted || failed === 0)) failed += 1;
+failed += unitFailed;
+if (!unitOk) stepFailed('unit tests', unitFailed > 0);
 
 const buildOk = run('build', 'npm', ['run', '--silent', 'build']);
-if (!buildOk) failedSteps.push('build');
+if (!buildOk) stepFailed('build');
 // The device page is served beside the browser page, under the same origin as the stand-in.
 const deviceOk =
   buildOk &&
@@ -53,27 +59,25 @@ const deviceOk =
     DEVICE_DIST_DIR: `${process.env.DIST_DIR ?? 'dist'}/device`,
     VITE_USER_PASSPHRASE: process.env.VITE_USER_PASSPHRASE ?? 'BrowserTestsDevicePass',
   });
-if (buildOk && !deviceOk) failedSteps.push('device build');
+if (buildOk && !deviceOk) stepFailed('device build');
 
 if (buildOk && deviceOk) {
   const pwJson = `${reports}/playwright.json`;
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test'], { PW_JSON: pwJson });
   let e2eFailed = 0;
-  let e2eTotal = 0;
   if (existsSync(pwJson)) {
     const s = JSON.parse(readFileSync(pwJson, 'utf8')).stats ?? {};
     passed += (s.expected ?? 0) + (s.flaky ?? 0);
     e2eFailed = s.unexpected ?? 0;
     skipped += s.skipped ?? 0;
-    e2eTotal = (s.expected ?? 0) + (s.flaky ?? 0) + e2eFailed + (s.skipped ?? 0);
   }
   failed += e2eFailed;
-  if (!e2eOk && (e2eTotal === 0 || e2eFailed === 0)) failed += 1;
+  if (!e2eOk) stepFailed('browser tests', e2eFailed > 0);
 } else {
-  failed += 1;
+  stepFailed('browser tests (not run)');
 }
 
-failed += failedSteps.length;
+failed += stepFailures;
 if (failedSteps.length) console.log(`\nfailed steps: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 ? 1 : 0);
