@@ -35,6 +35,15 @@ async function open(page: Page, where: Where, device: Partial<DeviceConfig> = {}
   await expect(page.locator('#mnav-obu')).toBeVisible({ timeout: 20_000 });
 }
 
+/**
+ * Waits until a sync button's run has ended (it starts a second after the tap, under the overlay): a
+ * run that the test's next step cuts off says that it failed.
+ */
+async function syncEnded(page: Page): Promise<void> {
+  await expect(page.locator('.longLoad')).toBeVisible();
+  await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
+}
+
 /** Restarts the device app without a connection; it starts from its data files. */
 async function offlineRestart(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -95,6 +104,7 @@ async function everyScreen(page: Page, where: Where, online: boolean): Promise<v
   await screen(page, 'zpravy');
   if (online) {
     await page.locator('#btn-sync').click();
+    await syncEnded(page);
     await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
   }
   await axeCheck(page);
@@ -160,6 +170,8 @@ async function everyScreen(page: Page, where: Where, online: boolean): Promise<v
   // A dialog of the dialog kit over a screen.
   await screen(page, 'manual');
   await page.locator('#btn-sync').click();
+  // Online, the run goes on after the tap; what follows must not cut its line.
+  if (online) await syncEnded(page);
   if (!online) {
     await expect(page.locator('.app-dialog')).toBeVisible();
     await axeCheck(page);
@@ -435,9 +447,7 @@ test('phone: every control is tapped over at least 44 × 44 px, and labels fit i
   await shot(page, 'phone-de-detail');
   await screen(page, 'kalkulator');
   await page.locator('#btn-sync').click();
-  // The run must have ended before the line goes: a chain that starts offline says it failed.
-  await expect(page.locator('.longLoad')).toBeVisible();
-  await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
+  await syncEnded(page);
   await expect(page.locator('.app-dialog')).toHaveCount(0);
   await page.evaluate(() => {
     (
