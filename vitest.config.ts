@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['test/**/*.test.ts'],
     restoreMocks: true,
+    // Expected dates and times are written out literally, so every machine reads them in one zone.
+    env: { TZ: 'Europe/Prague' },
   },
 });

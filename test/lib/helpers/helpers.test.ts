@@ -46,11 +46,7 @@ describe('formatNumber', () => {
 });
 
 describe('formatDate', () => {
-  // The test runs in Europe/Prague: one hour ahead of UTC in winter, two in summer.
-  beforeEach(() => {
-    vi.stubEnv('TZ', 'Europe/Prague');
-  });
-
+  // The unit tests run in Europe/Prague: one hour ahead of UTC in winter, two in summer.
   it.each([
     ['2015-03-02T20:22:17Z', 'DD.MM.YYYY, HH:mm:ss', '02.03.2015, 21:22:17'],
     ['2015-07-02T20:22:17.5Z', 'DD.MM.YYYY, HH:mm', '02.07.2015, 22:22'],
