@@ -40,14 +40,11 @@ describe('frame partials', () => {
     );
   });
 
-  it('sync line shows a date stored in UTC in local time, with seconds', () => {
-    const stored = '2026-01-15T23:05:09.000Z';
-    const local = new Date(stored);
-    const two = (n: number) => String(n).padStart(2, '0');
-    const expected = `${two(local.getDate())}.${two(local.getMonth() + 1)}.${String(local.getFullYear())}, ${two(local.getHours())}:${two(local.getMinutes())}:${two(local.getSeconds())}`;
-    expect(partial('frameSyncLine', { syncDate: stored }).textContent.trim()).toBe(
-      `Aktualizovano ${expected}`,
-    );
+  it.each([
+    ['2026-01-15T23:05:09.000Z', '16.01.2026, 00:05:09'],
+    ['2026-07-01T21:59:59.000Z', '01.07.2026, 23:59:59'],
+  ])('sync line shows %s, stored in UTC, in Prague time with seconds: %s', (stored, shown) => {
+    expect(partial('frameSyncLine', { syncDate: stored }).textContent.trim()).toBe(`Aktualizovano ${shown}`);
   });
 
   it('option escapes code and name and selects nothing', () => {
