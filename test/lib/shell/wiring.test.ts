@@ -1,49 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { App } from '../../../src/lib/app';
-import { Context } from '../../../src/lib/context';
-import { Language } from '../../../src/lib/language';
 import { screenServicesBuild } from '../../../src/lib/shell/wiring';
-import type { User } from '../../../src/lib/user';
 import { Utils } from '../../../src/lib/utils';
 import type { Platform } from '../../../src/platform/ports';
 import { dataProviderFixture } from '../../support/dataProviderFixture';
-import { FakeNetwork, MemoryStore, fakeDevice } from '../../support/fakePlatform';
+import { loggedOutUser, realApp } from '../../support/realApp';
 
 /** The doorway over the real service classes; only the environment's edges are faked. */
 function wired() {
-  const context = new Context({
-    localStore: new MemoryStore(),
-    network: new FakeNetwork('wifi'),
-    device: fakeDevice(),
-  });
-  context.setAppConfig({
-    langs: ['cs'],
-    defaultLang: 'cs',
-    modules: { kalkulator: { url: '/kalkulator' } },
-  });
+  const user = loggedOutUser();
+  const { app, context, language } = realApp(user);
   const { dp } = dataProviderFixture();
-  const language = new Language({ context, loadTables: () => Promise.resolve(new Map()) });
-  // The session's own wiring is its tests' business: a stand-in with its public face is enough here.
-  const user = {
-    user: {},
-    isLoggedIn: () => false,
-    login: () => Promise.reject(new Error('offline')),
-    logout: () => undefined,
-    syncUserObuInfoData: () => Promise.resolve(),
-    syncUserAccountMessagesData: () => Promise.resolve(),
-    tryAutologin: () => Promise.resolve(false),
-  } as unknown as User;
-  const app = new App({
-    context,
-    language,
-    user,
-    registry: {
-      missing: () => [],
-      loadScreen: () => Promise.reject(new Error('none')),
-      loadShared: () => Promise.reject(new Error('none')),
-    },
-    statistics: { load: () => Promise.resolve(false), ready: () => false, pageView: () => undefined },
-  });
   const navigate = vi.fn();
   const platform = {
     handoff: { navigate, openUrl: vi.fn() },
