@@ -5,6 +5,7 @@ import type { ManualChapter, ManualTopic, TopicEntry } from '../../../src/lib/da
 import type { ScreenData } from '../../../src/lib/screen/ScreenServices';
 import type { Template, TemplateScript } from '../../../src/lib/screen/screenTypes';
 import { installScreenFakes, tpl } from '../../lib/screenFakes';
+import { realApp } from '../../support/realApp';
 
 /**
  * A small manual: topic 3 with three chapters (an escaped title, a body in the older escapes, a
@@ -53,13 +54,13 @@ export function screenSetup(mobile: boolean, module: string, data: Partial<Scree
   });
   fakes.state.module = module;
   (fakes.context.appConfig as { mobileTemplates?: boolean }).mobileTemplates = mobile;
-  setHelperServices({
-    makeUrl: (name, params) => {
-      const values = Object.values(params ?? {}).filter((v) => v !== '' && v !== undefined);
-      return ['#/' + name, ...values.map((v) => encodeURIComponent(String(v)))].join('/');
-    },
-    cisLangTranslatesGet: () => ({}),
-  });
+  // Links and parameter records come from the page's own addresses, so a link naming a parameter the
+  // module does not have becomes an alert link here as it would in the app.
+  const { app } = realApp();
+  fakes.services.navigation.makeUrl = (name, params) => app.makeUrl(name, params);
+  fakes.services.navigation.parseModuleParams = (name, given, fallback) =>
+    app.parseModuleParams(name, given, fallback);
+  setHelperServices({ makeUrl: fakes.services.navigation.makeUrl, cisLangTranslatesGet: () => ({}) });
   return fakes;
 }
 
