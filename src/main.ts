@@ -2,10 +2,11 @@ import './lib/helpers';
 import { getPlatform } from './platform';
 import { App } from './lib/app';
 import { Startup } from './lib/shell/Startup';
-import { wireServices } from './lib/shell/wiring';
+import { defaultDepsSet, wireServices } from './lib/shell/wiring';
 
 /** Reads `app.json` beside the page and starts the app; without a readable file nothing starts. */
 async function main(): Promise<void> {
+  defaultDepsSet();
   const platform = getPlatform();
   const app = App.getInstance();
   wireServices(app);

@@ -1,5 +1,4 @@
 import { Context } from './context';
-import { languageNamesGet, loadLanguageTables } from './shell/registry';
 
 /** A language table: text key → text; an empty text counts as absent. */
 export type LanguageTable = Readonly<Record<string, string>>;
@@ -19,9 +18,9 @@ export interface LanguageContext {
 /** Collaborators of `Language`, handed in so that tests can build instances with fakes. */
 export interface LanguageDeps {
   context: LanguageContext;
-  /** Reads the tables with the given ids and answers their JSON texts by id. */
+  /** Reads the tables with the given ids and answers their JSON texts by id; none, no table loads. */
   loadTables?: (ids: readonly string[]) => Promise<Map<string, string>>;
-  /** Each language's own name ("MujJazyk") by code, known without loading its tables. */
+  /** Each language's own name ("MujJazyk") by code, known without loading its tables; none, no names. */
   names?: ReadonlyMap<string, string>;
   labels?: LabelSource;
   log?: (line: string) => void;
@@ -44,6 +43,7 @@ const MONTHS = [
 ] as const;
 
 let instance: Language | null = null;
+let defaultDeps: (() => LanguageDeps) | null = null;
 
 /** Turns text keys into the texts of a language: module table, global table, label list, the key. */
 export class Language {
@@ -63,10 +63,18 @@ export class Language {
     this._labels = deps.labels ?? null;
   }
 
-  /** Answers the page's one instance, built on first use over `Context`. */
+  /**
+   * Answers the page's one instance, built on first use over the collaborators the shell named (over
+   * `Context` alone, without tables, when it named none).
+   */
   static getInstance(): Language {
-    instance ??= new Language({ context: Context.getInstance() });
+    instance ??= new Language(defaultDeps ? defaultDeps() : { context: Context.getInstance() });
     return instance;
+  }
+
+  /** Names how the page's one instance is built; the shell's wiring does, before the first use. */
+  static setDefaultDeps(make: (() => LanguageDeps) | null): void {
+    defaultDeps = make;
   }
 
   /** Replaces the page's one instance (tests hand in one built over fakes); null forgets it. */
@@ -87,7 +95,7 @@ export class Language {
    */
   async init(languages: readonly string[], modules: readonly string[]): Promise<void> {
     this.languages = [...languages];
-    const names = this._deps.names ?? languageNamesGet();
+    const names = this._deps.names ?? new Map<string, string>();
     for (const lang of this.languages) {
       this.moduleLang[lang] = {};
       const name = names.get(lang);
@@ -98,7 +106,7 @@ export class Language {
     if (!this.languages.includes(current)) return;
     const globalId = `modules/lang_global_${current}.json`;
     const moduleIds = modules.map((mod) => `modules/${mod}/lang_${current}.json`);
-    const texts = await (this._deps.loadTables ?? loadLanguageTables)([globalId, ...moduleIds]);
+    const texts = await (this._deps.loadTables ?? noTables)([globalId, ...moduleIds]);
     this.globalLang[current] = parseTable(globalId, texts);
     const byModule = this.moduleLang[current] ?? {};
     modules.forEach((mod, i) => {
@@ -149,6 +157,10 @@ function parseTable(id: string, texts: Map<string, string>): LanguageTable {
     if (typeof v === 'string') table[k] = v;
   }
   return table;
+}
+
+function noTables(ids: readonly string[]): Promise<Map<string, string>> {
+  return Promise.reject(new Error(`language tables missing: ${ids.join(', ')}`));
 }
 
 function defaultLog(line: string): void {

@@ -1,15 +1,11 @@
-import { getPlatform } from '../platform';
 import type { KeyValueStore } from '../platform/ports';
-import { Account, type AccountServices } from './api/Account';
+import type { AccountServices } from './api/Account';
 import { isRecord } from './core/guards';
 import { failureText, RequestFailure } from './api/RequestFailure';
-import { Context } from './context';
-import { DataProvider, type SyncOutcome } from './dataProvider';
+import type { DataProvider, SyncOutcome } from './dataProvider';
 import { joinMessageMarks, messagesOfAnswer } from './dataProvider/messages';
 import type { MessageMarks } from './dataProvider/types';
-import { Language } from './language';
-import { loginFailureShow } from './screen/loginFailureDialog';
-import { UserCipher, userPassphrase, type TextCipher } from './session/userCipher';
+import type { TextCipher } from './session/userCipher';
 import { UserStore, type AccountInfo, type UserRecord } from './session/userStore';
 
 export { USER_STORE_KEY, type AccountInfo, type UserRecord } from './session/userStore';
@@ -98,6 +94,7 @@ type Outcome = ({ kind: 'ok'; user: UserRecord } | { kind: 'failed'; failure: Lo
 };
 
 let instance: User | null = null;
+let defaultDeps: (() => UserDeps) | null = null;
 
 /** Whether a value is there: neither absent, null nor an empty text. */
 function present(value: unknown): boolean {
@@ -155,28 +152,18 @@ export class User {
     });
   }
 
-  /** The single session over the real context, language, account services, data provider and stores. */
+  /** The page's one session, built on first use over the collaborators the shell named. */
   static getInstance(): User {
     if (!instance) {
-      const platform = getPlatform();
-      instance = new User({
-        context: Context.getInstance(),
-        translate: (key) => Language.getInstance().translate(key),
-        account: Account.getInstance(),
-        data: DataProvider.getInstance(),
-        localStore: platform.localStore,
-        sessionStore: platform.sessionStore,
-        cipher: new UserCipher(userPassphrase()),
-        showFailure: (text) => {
-          loginFailureShow(text);
-        },
-        log: (line) => {
-          platform.log.line(line);
-        },
-        clock: () => Date.now(),
-      });
+      if (!defaultDeps) throw new Error('the session has no collaborators: the shell names them at start');
+      instance = new User(defaultDeps());
     }
     return instance;
+  }
+
+  /** Names how the page's one session is built; the shell's wiring does, before the first use. */
+  static setDefaultDeps(make: (() => UserDeps) | null): void {
+    defaultDeps = make;
   }
 
   /** The handle of the user's interval; absent until one was started. */

@@ -13,6 +13,7 @@ import {
 import { fakeScreenServices } from '../support/fakeScreenServices';
 import { setHelperServices } from '../../src/lib/helpers';
 import { Language } from '../../src/lib/language';
+import { languageNamesGet, loadLanguageTables } from '../../src/lib/shell/registry';
 import { loginFailureShow } from '../../src/lib/screen/loginFailureDialog';
 import { sanitizeHtml } from '../../src/lib/core/sanitize';
 import type { ViewData } from '../../src/lib/screen/screenTypes';
@@ -79,7 +80,8 @@ setHelperServices({
   makeUrl: (m) => `#${ROUTES[m] ?? `/${m}`}`,
   cisLangTranslatesGet: () => codeLists,
 });
-const language = Language.getInstance();
+const language = new Language({ context, loadTables: loadLanguageTables, names: languageNamesGet() });
+Language.setInstance(language);
 language.setLabelSource({ labelsGet: () => labels });
 const ready = language.init(['cs'], []);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Language } from '../../src/lib/language';
+import { languageNamesGet, loadLanguageTables } from '../../src/lib/shell/registry';
 import { SCREEN_MODULES } from '../harness/screenModules';
 
 function make(tables: Record<string, Record<string, string>>, labels: Record<string, string> = {}) {
@@ -11,11 +12,15 @@ function make(tables: Record<string, Record<string, string>>, labels: Record<str
   const lang = new Language({
     context: { getCurrentLanguage: () => state.lang, getCurrentModule: () => state.module },
     loadTables,
+    names: SHIPPED.names,
     labels: { labelsGet: () => labels },
     log,
   });
   return { lang, state, log, loadTables };
 }
+
+/** The bundle's own tables and language names, as the shell hands them in. */
+const SHIPPED = { loadTables: loadLanguageTables, names: languageNamesGet() };
 
 const LANGS = ['cs', 'en', 'de', 'es', 'hu', 'pl', 'sk', 'ru', 'uk'];
 const OWN_NAMES = [
@@ -68,6 +73,7 @@ describe('Language.init', () => {
     async (current) => {
       const lang = new Language({
         context: { getCurrentLanguage: () => current, getCurrentModule: () => null },
+        ...SHIPPED,
       });
       await lang.init(LANGS, SCREEN_MODULES);
       expect(LANGS.map((l) => lang.translate('MujJazyk', l))).toEqual(OWN_NAMES);
@@ -79,7 +85,10 @@ describe('Language.init', () => {
   );
 
   it('keeps the shipped texts exactly, double blanks included', async () => {
-    const lang = new Language({ context: { getCurrentLanguage: () => 'es', getCurrentModule: () => null } });
+    const lang = new Language({
+      context: { getCurrentLanguage: () => 'es', getCurrentModule: () => null },
+      ...SHIPPED,
+    });
     await lang.init(LANGS, []);
     expect(lang.translate('Nelze provest prvotni stazeni dat')).toContain('conectados / as  Internet');
   });

@@ -1,4 +1,5 @@
 import { getPlatform } from '../../platform';
+import { Account } from '../api/Account';
 import type { Platform } from '../../platform/ports';
 import type { App } from '../app';
 import { Context } from '../context';
@@ -20,8 +21,10 @@ import {
   SCREEN_TRANSLATION_MEMBERS,
   type ScreenServices,
 } from '../screen/ScreenServices';
+import { UserCipher, userPassphrase } from '../session/userCipher';
 import { User } from '../user';
 import { Utils } from '../utils';
+import { languageNamesGet, loadLanguageTables } from './registry';
 
 /** The page's service objects the screen doorway is made of. */
 export interface ScreenServiceSources {
@@ -129,4 +132,35 @@ export function wireServices(app: App): void {
     cisLangTranslatesGet: () => data.cisLangTranslatesGet(),
   });
   language.setLabelSource({ labelsGet: () => data.cisLangTranslatesByDataTypeGet('label') });
+}
+
+/**
+ * Names how the page's translation and session are built: the bundle's language tables, and the login
+ * failure dialog of the screen framework. Start-up calls it before anything asks for either.
+ */
+export function defaultDepsSet(): void {
+  Language.setDefaultDeps(() => ({
+    context: Context.getInstance(),
+    loadTables: loadLanguageTables,
+    names: languageNamesGet(),
+  }));
+  User.setDefaultDeps(() => {
+    const platform = getPlatform();
+    return {
+      context: Context.getInstance(),
+      translate: (key) => Language.getInstance().translate(key),
+      account: Account.getInstance(),
+      data: DataProvider.getInstance(),
+      localStore: platform.localStore,
+      sessionStore: platform.sessionStore,
+      cipher: new UserCipher(userPassphrase()),
+      showFailure: (text) => {
+        loginFailureShow(text);
+      },
+      log: (line) => {
+        platform.log.line(line);
+      },
+      clock: () => Date.now(),
+    };
+  });
 }

@@ -218,6 +218,7 @@ describe('translation helpers', () => {
     const lang = new Language({
       context: Context.getInstance(),
       log: () => undefined,
+      names: new Map([['en', 'English']]),
       labels: {
         labelsGet: () => ({
           Pozdrav: 'Ahoj {{jmeno}}, {{jmeno}}! <b onclick="x()">{{pocet}}</b>',
