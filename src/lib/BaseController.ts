@@ -38,9 +38,9 @@ const NOT_OPERATIONS = new Set(Object.getOwnPropertyNames(Object.prototype));
  */
 export class BaseController {
   /** Template name → entry; "main" is the screen's own template. */
-  templates: Record<string, TemplateEntry | undefined> = Object.create(null) as Record<
+  templates: Record<string, TemplateEntry<BaseController> | undefined> = Object.create(null) as Record<
     string,
-    TemplateEntry | undefined
+    TemplateEntry<BaseController> | undefined
   >;
   /** The view data of the shown screen; absent until `prepareData` has answered. */
   viewData?: ViewData;
@@ -74,7 +74,7 @@ export class BaseController {
    */
   constructor(
     template: Template,
-    templateScript: TemplateScript,
+    templateScript: TemplateScript<BaseController>,
     params: RouteParams,
     services: ScreenServices = installedScreenServices(),
   ) {
@@ -196,7 +196,7 @@ export class BaseController {
   }
 
   /** Adds or replaces the named template; a replaced entry forgets where it was rendered. */
-  registerTemplate(name: string, template: Template, templateScript?: TemplateScript): void {
+  registerTemplate(name: string, template: Template, templateScript?: TemplateScript<BaseController>): void {
     this.templates[name] = { template, script: templateScript };
   }
 

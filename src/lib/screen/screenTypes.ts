@@ -1,5 +1,4 @@
 import type { TemplateDelegate } from 'handlebars';
-import type { BaseController } from '../BaseController';
 
 /** Answers the elements inside the rendered node that match a selector, in document order. */
 export type Finder = <E extends Element = HTMLElement>(selector: string) => E[];
@@ -25,24 +24,30 @@ export interface ViewData {
   [member: string]: unknown;
 }
 
+/*
+ * Template scripts are handed the controller that runs them; `C` names its type, so that these types need
+ * not know the controller classes that use them (the framework names itself).
+ */
+
 /** The function form of a template script: runs after rendering, before the markup is bound. */
-export type TemplateScriptFn = (find: Finder, controller: BaseController, data: ViewData) => unknown;
+export type TemplateScriptFn<C = unknown> = (find: Finder, controller: C, data: ViewData) => unknown;
 
 /** The record form of a template script: `start` after rendering, `end` when the controller goes. */
-export interface TemplateScriptRecord {
-  start?: TemplateScriptFn;
-  end?: (find: Finder, controller: BaseController) => unknown;
+export interface TemplateScriptRecord<C = unknown> {
+  start?: TemplateScriptFn<C>;
+  end?: (find: Finder, controller: C) => unknown;
 }
 
-export type TemplateScript = TemplateScriptFn | TemplateScriptRecord | null | undefined;
+/** A template script in either form, or none. */
+export type TemplateScript<C = unknown> = TemplateScriptFn<C> | TemplateScriptRecord<C> | null | undefined;
 
 /** A compiled template: view data → markup. */
 export type Template = TemplateDelegate;
 
 /** A registered template with its script and the node it was last rendered into. */
-export interface TemplateEntry {
+export interface TemplateEntry<C = unknown> {
   template: Template;
-  script: TemplateScript;
+  script: TemplateScript<C>;
   renderRoot?: Element;
 }
 

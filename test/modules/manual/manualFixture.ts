@@ -4,6 +4,7 @@ import { setHelperServices } from '../../../src/lib/helpers/index';
 import type { ManualChapter, ManualTopic, TopicEntry } from '../../../src/lib/dataProvider/types';
 import type { ScreenData } from '../../../src/lib/screen/ScreenServices';
 import type { Template, TemplateScript } from '../../../src/lib/screen/screenTypes';
+import type { BaseController } from '../../../src/lib/BaseController';
 import { installScreenFakes, tpl } from '../../lib/screenFakes';
 import { realApp } from '../../support/realApp';
 
@@ -69,7 +70,7 @@ export interface Layout {
   layout: 'tablet' | 'phone';
   mobile: boolean;
   template: Template;
-  script: TemplateScript;
+  script: TemplateScript<BaseController>;
 }
 
 export const $ = (selector: string): HTMLElement => {
