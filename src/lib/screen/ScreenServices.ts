@@ -2,7 +2,6 @@ import type { BarcodeScanner, Geolocation, Handoff, PlatformQuirks, SystemUi } f
 
 /** A latitude and longitude, as the position and the navigation hand-off speak it. */
 export type { Position } from '../../platform/ports';
-import type { App } from '../app';
 import type { Context } from '../context';
 import type { DataProvider } from '../dataProvider';
 import type { Language } from '../language';
@@ -13,9 +12,9 @@ import type { loginFailureShow } from './loginFailureDialog';
 import type { Finder } from './screenTypes';
 
 /*
- * The one doorway through which a screen reaches the page's services. Every group is typed from the
- * real classes (`Pick` of their members), so a changed signature there shows up here and in every
- * screen at once. Start-up builds it once (`shell/wiring.ts`) and installs it; every controller holds it
+ * The one doorway through which a screen reaches the page's services. The router's groups are written
+ * out here, and the shell checks `App` against them; the other groups are typed from the real classes
+ * (`Pick` of their members), so a changed signature there shows up here and in every screen at once. Start-up builds it once (`shell/wiring.ts`) and installs it; every controller holds it
  * as `services`, and template scripts reach it through their controller.
  */
 
@@ -68,14 +67,14 @@ export const SCREEN_NAVIGATION_MEMBERS = [
   'runModule',
   'runModuleWithoutHistory',
   'changeSettings',
-] as const satisfies readonly (keyof App)[];
+] as const satisfies readonly (keyof ScreenNavigation)[];
 
 /** The loading overlay's three operations. */
 export const SCREEN_OVERLAY_MEMBERS = [
   'activateLongLoad',
   'showLongLoad',
   'hideLongLoad',
-] as const satisfies readonly (keyof App)[];
+] as const satisfies readonly (keyof ScreenOverlay)[];
 
 /** Translation of text keys. */
 export const SCREEN_TRANSLATION_MEMBERS = [
@@ -112,13 +111,34 @@ export type ScreenSession = Pick<User, (typeof SCREEN_SESSION_MEMBERS)[number]> 
 };
 
 /** Screen addresses and moves between screens. */
-export type ScreenNavigation = Pick<App, (typeof SCREEN_NAVIGATION_MEMBERS)[number]> & {
+export interface ScreenNavigation {
+  /** The address of a screen with its parameters ("#/detailDP/12"). */
+  makeUrl: (name: string, params?: object | null) => string;
+  /** Adds a history entry for new parameters of the shown screen without rebuilding it. */
+  setRouteInternal: (name: string, params: Record<string, string>, resetScroll: boolean) => void;
+  /** A screen's parameters from the given ones, then the fallback, then the configured defaults. */
+  parseModuleParams: (name: string, given: object, fallback?: object | null) => Record<string, string>;
+  /** Builds the shown screen again. */
+  reloadModule: () => void;
+  /** Routes to the screen: a new history entry; the address already shown does nothing. */
+  runModule: (name: string, params?: object | null) => void;
+  /** Routes to the screen in place of the current history entry. */
+  runModuleWithoutHistory: (name: string, params?: object | null) => void;
+  /** Stores the language and sync options; a changed language reloads the page. */
+  changeSettings: (lang: string, obuSync: string, otherSync: string, onlyWiFi: boolean) => void;
   /** Steps back one history entry (the back buttons). */
-  back(): void;
-};
+  back: () => void;
+}
 
 /** The loading overlay. */
-export type ScreenOverlay = Pick<App, (typeof SCREEN_OVERLAY_MEMBERS)[number]>;
+export interface ScreenOverlay {
+  /** Arms the overlay: it shows unless hidden soon. */
+  activateLongLoad: () => void;
+  /** Shows the overlay at once. */
+  showLongLoad: () => void;
+  /** Disarms the overlay and fades it out. */
+  hideLongLoad: () => void;
+}
 
 /** Modal dialogs beyond the controller's own `alert…`/`confirm…`. */
 export interface ScreenDialogs {
@@ -176,9 +196,9 @@ export interface SharedTemplateEntry {
 /** What the screen cycle itself calls around a screen; screens have no use for it. */
 export interface ScreenCycle {
   /** Stops or resumes remembering the scroll position (off while a screen is being shown). */
-  preventScrollSave: App['preventScrollSave'];
+  preventScrollSave(prevent: boolean): void;
   /** Scrolls to the position the history entry remembers. */
-  restoreScroll: App['restoreScroll'];
+  restoreScroll(): void;
   /** The shared layout templates of the current layout, in configuration order. */
   sharedTemplatesGet(): Iterable<[string, SharedTemplateEntry]>;
   /** Marks the page body with the current module's class. */

@@ -19,12 +19,18 @@ import {
   SCREEN_OVERLAY_MEMBERS,
   SCREEN_SESSION_MEMBERS,
   SCREEN_TRANSLATION_MEMBERS,
+  type ScreenCycle,
+  type ScreenNavigation,
+  type ScreenOverlay,
   type ScreenServices,
 } from '../screen/ScreenServices';
 import { UserCipher, userPassphrase } from '../session/userCipher';
 import { User } from '../user';
 import { Utils } from '../utils';
 import { languageNamesGet, loadLanguageTables } from './registry';
+
+/** The scroll operations of the screen cycle that the router carries. */
+type ScreenCycleRouter = Pick<ScreenCycle, 'preventScrollSave' | 'restoreScroll'>;
 
 /** The page's service objects the screen doorway is made of. */
 export interface ScreenServiceSources {
@@ -43,7 +49,9 @@ export interface ScreenServiceSources {
  * part of the bundle (no setting switches it on), so an image is never found locally.
  */
 export function screenServicesBuild(sources: ScreenServiceSources): ScreenServices {
-  const { app, context, data, user, language, utils, platform, win } = sources;
+  const { context, data, user, language, utils, platform, win } = sources;
+  // The router answers for the doorway's navigation, overlay and scroll groups as written out there.
+  const app = sources.app satisfies Omit<ScreenNavigation, 'back'> & ScreenOverlay & ScreenCycleRouter;
   return {
     data: boundMembers(data, SCREEN_DATA_MEMBERS),
     session: {
