@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['test/**/*.test.ts'],
+    setupFiles: ['test/support/jsdomSetup.ts'],
     restoreMocks: true,
     // Expected dates and times are written out literally, so every machine reads them in one zone.
     env: { TZ: 'Europe/Prague' },
