@@ -8,6 +8,22 @@ describe('links to outside addresses', () => {
     document.body.innerHTML = '';
   });
 
+  /**
+   * Clicks `target` and tells whether the browser would follow the link. The click is stopped once it
+   * has passed every listener, because jsdom cannot leave the document and prints so.
+   */
+  function click(target: Element | null): boolean {
+    let followed = false;
+    const settle = (e: Event) => {
+      followed = !e.defaultPrevented;
+      e.preventDefault();
+    };
+    window.addEventListener('click', settle);
+    target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    window.removeEventListener('click', settle);
+    return followed;
+  }
+
   function tap(markup: string, prevented = false) {
     const opened: string[] = [];
     remove();
@@ -21,9 +37,7 @@ describe('links to outside addresses', () => {
         e.preventDefault();
       });
     }
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    inner?.dispatchEvent(event);
-    return { opened, navigated: !event.defaultPrevented };
+    return { opened, navigated: click(inner) };
   }
 
   it.each([
@@ -64,7 +78,7 @@ describe('links to outside addresses', () => {
       opened.push(url);
     })();
     document.body.innerHTML = '<a id="x" href="https://example.test/">x</a>';
-    document.querySelector('#x')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(click(document.querySelector('#x'))).toBe(true);
     expect(opened).toEqual([]);
   });
 });
