@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import '../../../src/lib/frame/markupHelpers';
+import { Language } from '../../../src/lib/language';
 import { render } from '../../lib/helpers/render';
 
 describe('server markup in screens', () => {
@@ -22,9 +23,22 @@ describe('server markup in screens', () => {
     expect(render('{{serverMarkupOneLine t}}', { t: text })).toBe(row);
   });
 
+  afterEach(() => {
+    Language.setInstance(null);
+  });
+
   it('writes a translated key into an attribute as text', () => {
+    const lines: string[] = [];
+    Language.setInstance(
+      new Language({
+        context: { getCurrentLanguage: () => 'cs', getCurrentModule: () => null },
+        log: (line) => lines.push(line),
+      }),
+    );
     expect(render('<input placeholder="{{attrText k}}">', { k: 'a" onfocus="x' })).toBe(
       '<input placeholder="a&quot; onfocus&#61;&quot;x">',
     );
+    // A key without a text stands for itself, and the miss is logged.
+    expect(lines).toEqual(['lang text not defined. lang: cs text: a" onfocus="x']);
   });
 });
