@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DataFiles } from '../../../src/lib/dataProvider/dataFiles';
 import { dataProviderFixture, fillRequiredSets } from '../../support/dataProviderFixture';
+import { MemoryFiles } from '../../support/memoryFiles';
+import { MemoryLog } from '../../support/memoryLog';
 import { loadedRig, SyncRig } from '../../support/syncHarness';
 
 const T = '2025-01-01T00:00:00.000Z';
@@ -11,6 +14,13 @@ function rows(n: number): string[][] {
   );
 }
 
+/** The file layer over an in-memory data directory holding `initial`, with its log. */
+function dataFiles(initial: Record<string, string> = {}) {
+  const files = new MemoryFiles(initial);
+  const log = new MemoryLog();
+  return { dataFiles: new DataFiles(files, log), files, log };
+}
+
 describe('route files', () => {
   it.each([
     [0, 0, 0],
@@ -18,11 +28,9 @@ describe('route files', () => {
     [5, 2, 3],
     [7, 3, 4],
   ])('a matrix of %i rows is written as %i and %i rows and read back whole', async (n, first, second) => {
-    const { dp, files } = dataProviderFixture();
-    fillRequiredSets(dp);
-    dp['_setRouteMatrix']({ version: 4, matrix: rows(n) }, T);
-    dp['_storeRouteData']();
-    await dp['_dataFiles'].idle();
+    const { dataFiles: df, files } = dataFiles();
+    df.writeRouteFiles({ version: 4, matrix: rows(n), syncDate: T });
+    await df.idle();
     const half = (name: string) =>
       (files.json(name) as { routeMatrix: { matrix: unknown[]; version: unknown; syncDate: unknown } })
         .routeMatrix;
@@ -31,21 +39,19 @@ describe('route files', () => {
       second,
     ]);
     expect([half('db-route2.json').version, half('db-route2.json').syncDate]).toEqual([4, T]);
-    expect(await dp['_dataFiles'].readRouteFiles()).toEqual({
+    expect(await df.readRouteFiles()).toEqual({
       routeMatrix: { matrix: rows(n), version: 4, syncDate: T },
     });
   });
 
   it('both halves are read at once, the copies beside them only when the pair is not whole', async () => {
-    const { dp, files } = dataProviderFixture();
-    fillRequiredSets(dp);
-    dp['_setRouteMatrix']({ version: 4, matrix: rows(4) }, T);
-    dp['_storeRouteData']();
-    await dp['_dataFiles'].idle();
+    const { dataFiles: df, files } = dataFiles();
+    df.writeRouteFiles({ version: 4, matrix: rows(4), syncDate: T });
+    await df.idle();
     files.delayMs = 20;
     files.log.length = 0;
     let readsBeforeFirstEnd: string[] = [];
-    const reading = dp['_dataFiles'].readRouteFiles();
+    const reading = df.readRouteFiles();
     setTimeout(() => (readsBeforeFirstEnd = [...files.log]), 10);
     expect(await reading).toMatchObject({ routeMatrix: { version: 4 } });
     expect(readsBeforeFirstEnd).toEqual(['read db-route1.json', 'read db-route2.json']);
@@ -53,17 +59,14 @@ describe('route files', () => {
   });
 
   it('halves of two versions count as no matrix', async () => {
-    const { dp, files, log } = dataProviderFixture();
-    fillRequiredSets(dp);
-    dp['_setRouteMatrix']({ version: 4, matrix: rows(4) }, T);
-    dp['_storeRouteData']();
-    await dp['_dataFiles'].idle();
+    const { dataFiles: df, files, log } = dataFiles();
+    df.writeRouteFiles({ version: 4, matrix: rows(4), syncDate: T });
+    await df.idle();
     const oldSecond = files.files.get('db-route2.json') ?? '';
-    dp['_setRouteMatrix']({ version: 5, matrix: rows(6) }, '2025-02-01T00:00:00.000Z');
-    dp['_storeRouteData']();
-    await dp['_dataFiles'].idle();
+    df.writeRouteFiles({ version: 5, matrix: rows(6), syncDate: '2025-02-01T00:00:00.000Z' });
+    await df.idle();
     files.files.set('db-route2.json', oldSecond); // the second write never happened
-    expect(await dp['_dataFiles'].readRouteFiles()).toBeNull();
+    expect(await df.readRouteFiles()).toBeNull();
     expect(log.has('halves of different matrices')).toBe(true);
   });
 
@@ -81,8 +84,131 @@ describe('route files', () => {
       { 'db-route1.json': '{"x":1}', 'db-route2.json': '{"routeMatrix":{"matrix":[]}}' },
     ],
   ])('%s counts as no matrix', async (_name, initial) => {
-    const { dp } = dataProviderFixture({ files: initial });
-    expect(await dp['_dataFiles'].readRouteFiles()).toBeNull();
+    expect(await dataFiles(initial).dataFiles.readRouteFiles()).toBeNull();
+  });
+
+  it('the text is taken at the write: a later change of the matrix does not reach the files', async () => {
+    const { dataFiles: df, files } = dataFiles();
+    files.delayMs = 5;
+    const set = {
+      version: 4,
+      matrix: [
+        ['', 'a'],
+        ['b', ''],
+      ],
+      syncDate: T,
+    };
+    df.writeRouteFiles(set);
+    set.matrix[1]?.push('changed');
+    await df.idle();
+    expect(await df.readRouteFiles()).toMatchObject({
+      routeMatrix: {
+        matrix: [
+          ['', 'a'],
+          ['b', ''],
+        ],
+      },
+    });
+  });
+});
+
+describe('readFromFile', () => {
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['only whitespace', ' \n\t '],
+    ['cut off', '{"dataInfo":{"sync'],
+  ])('a %s file reads as no data', async (_name, text) => {
+    const { dataFiles: df } = dataFiles(text === undefined ? {} : { 'db-all.json': text });
+    expect(await df.readFromFile('db-all.json')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the newer copy',
+      { 'db-all.json': '{"cut', 'db-all.json.tmp': '{"a":2}', 'db-all.json.old': '{"a":1}' },
+      2,
+    ],
+    ['the older copy', { 'db-all.json.tmp': '{"a', 'db-all.json.old': '{"a":1}' }, 1],
+  ])('an unreadable file with copies beside it reads %s, and says so', async (_name, initial, a) => {
+    const { dataFiles: df, log } = dataFiles(initial);
+    expect(await df.readFromFile('db-all.json')).toEqual({ a });
+    expect(log.has('unreadable, its copy')).toBe(true);
+  });
+
+  it('logs a file that does not parse', async () => {
+    const { dataFiles: df, log } = dataFiles({ 'db-all.json': '{oops' });
+    await df.readFromFile('db-all.json');
+    expect(log.has('does not parse')).toBe(true);
+  });
+
+  it('a file store that throws reads as no data', async () => {
+    const { dataFiles: df, files } = dataFiles();
+    files.readText = () => Promise.reject(new Error('io'));
+    expect(await df.readFromFile('db-all.json')).toBeNull();
+  });
+
+  it('without a data directory (a desktop browser) it reads and writes nothing', async () => {
+    const { dataFiles: df, files } = dataFiles({ 'db-all.json': '{"a":1}', 'db-route1.json': '{}' });
+    files.available = false;
+    expect(df.available).toBe(false);
+    expect(await df.readFromFile('db-all.json')).toBeNull();
+    expect(await df.readRouteFiles()).toBeNull();
+    await df.writeToFile({ a: 2 }, 'x.json');
+    df.writeText('{}', 'db-all.json');
+    df.writeRouteFiles({ version: 1, matrix: rows(2), syncDate: T });
+    await df.idle();
+    expect(files.log).toEqual([]);
+  });
+});
+
+describe('writes', () => {
+  it('three writes in quick succession leave the complete text of the last', async () => {
+    const { dataFiles: df, files } = dataFiles();
+    files.delayMs = () => Math.random() * 5;
+    for (const dpId of [1, 2, 3]) void df.writeToFile({ dpOffline: { DPs: [{ dpId }] } }, 'db-all.json');
+    await df.idle();
+    expect(files.json('db-all.json')).toEqual({ dpOffline: { DPs: [{ dpId: 3 }] } });
+    // the middle write was superseded while the first one ran
+    expect(files.log.filter((l) => l.startsWith('write'))).toHaveLength(2);
+  });
+
+  it('a failed write keeps the previous file whole and logs', async () => {
+    const { dataFiles: df, files, log } = dataFiles({ 'db-all.json': '{"old":1}' });
+    files.failWrites = true;
+    await df.writeToFile({ new: 1 }, 'db-all.json');
+    await df.idle();
+    expect(files.files.get('db-all.json')).toBe('{"old":1}');
+    expect(files.files.has('db-all.json.tmp')).toBe(false);
+    expect(log.has('ERR writeToFile: db-all.json not written')).toBe(true);
+  });
+
+  it('a failed rename keeps the previous file too', async () => {
+    const { dataFiles: df, files } = dataFiles({ 'db-all.json': '{"old":1}' });
+    files.failRenames = true;
+    await df.writeToFile({ new: 1 }, 'db-all.json');
+    await df.idle();
+    expect(files.files.get('db-all.json')).toBe('{"old":1}');
+  });
+
+  it('a file that did not parse is replaced by the next write, and no copy stays beside it', async () => {
+    const { dataFiles: df, files } = dataFiles({ 'db-all.json': '{broken' });
+    expect(await df.readFromFile('db-all.json')).toBeNull();
+    await df.writeToFile({ codeLists: {} }, 'db-all.json');
+    await df.idle();
+    expect(files.json('db-all.json')).toHaveProperty('codeLists');
+    expect([...files.files.keys()]).toEqual(['db-all.json']);
+  });
+});
+
+describe('storeData', () => {
+  it('writes nothing before the code lists, toll data and manual are there', async () => {
+    const { dp, files } = dataProviderFixture();
+    dp['_setCodeLists']({ version: 1, languages: [] }, T);
+    dp['_storeData']();
+    dp['_storeRouteData']();
+    await dp['_dataFiles'].idle();
+    expect(files.files.size).toBe(0);
   });
 
   it('the route snapshot is taken at the store: a later change does not reach the files', async () => {
@@ -110,52 +236,6 @@ describe('route files', () => {
         ],
       },
     });
-  });
-});
-
-describe('readFromFile', () => {
-  it.each([
-    ['missing', undefined],
-    ['empty', ''],
-    ['only whitespace', ' \n\t '],
-    ['cut off', '{"dataInfo":{"sync'],
-  ])('a %s file reads as no data', async (_name, text) => {
-    const { dp } = dataProviderFixture({ files: text === undefined ? {} : { 'db-all.json': text } });
-    expect(await dp['_dataFiles'].readFromFile('db-all.json')).toBeNull();
-  });
-
-  it('logs a file that does not parse', async () => {
-    const { dp, log } = dataProviderFixture({ files: { 'db-all.json': '{oops' } });
-    await dp['_dataFiles'].readFromFile('db-all.json');
-    expect(log.has('does not parse')).toBe(true);
-  });
-
-  it('a file store that throws reads as no data', async () => {
-    const { dp, files } = dataProviderFixture();
-    files.readText = () => Promise.reject(new Error('io'));
-    expect(await dp['_dataFiles'].readFromFile('db-all.json')).toBeNull();
-  });
-
-  it('a desktop browser reads and writes nothing', async () => {
-    const { dp, files } = dataProviderFixture({ browser: true, files: { 'db-all.json': '{"a":1}' } });
-    fillRequiredSets(dp);
-    expect(await dp['_dataFiles'].readFromFile('db-all.json')).toBeNull();
-    dp['_storeData']();
-    dp['_storeRouteData']();
-    await dp['_dataFiles'].writeToFile({ a: 2 }, 'x.json');
-    await dp['_dataFiles'].idle();
-    expect(files.log).toEqual([]);
-  });
-});
-
-describe('storeData', () => {
-  it('writes nothing before the code lists, toll data and manual are there', async () => {
-    const { dp, files } = dataProviderFixture();
-    dp['_setCodeLists']({ version: 1, languages: [] }, T);
-    dp['_storeData']();
-    dp['_storeRouteData']();
-    await dp['_dataFiles'].idle();
-    expect(files.files.size).toBe(0);
   });
 
   it('writes the nine sets, compact, in order, and they read back into the same sets', async () => {
@@ -209,58 +289,6 @@ describe('storeData', () => {
     expect(list.byId?.['7']).toBe(list.sorted?.[2]);
     expect(list.byId?.['8']).toBe(list.sorted?.[1]);
     expect(list.sorted).toHaveLength(3);
-  });
-
-  it('two stores in quick succession leave the complete text of the later one', async () => {
-    const { dp, files } = dataProviderFixture();
-    fillRequiredSets(dp);
-    files.delayMs = () => Math.random() * 5;
-    dp['_setDPofflineData']({ DPs: [{ dpId: 1 }] }, T);
-    dp['_storeData']();
-    dp['_setDPofflineData']({ DPs: [{ dpId: 2 }] }, T);
-    dp['_storeData']();
-    dp['_setDPofflineData']({ DPs: [{ dpId: 3 }] }, T);
-    dp['_storeData']();
-    await dp['_dataFiles'].idle();
-    expect((files.json('db-all.json') as { dpOffline: unknown }).dpOffline).toEqual({
-      DPs: [{ dpId: 3 }],
-      syncDate: T,
-    });
-    // the middle store was superseded while the first write ran
-    expect(files.log.filter((l) => l.startsWith('write'))).toHaveLength(2);
-  });
-
-  it('a failed write keeps the previous file whole and logs', async () => {
-    const { dp, files, log } = dataProviderFixture();
-    fillRequiredSets(dp);
-    dp['_storeData']();
-    await dp['_dataFiles'].idle();
-    const before = files.files.get('db-all.json');
-    files.failWrites = true;
-    dp['_setDPofflineData']({ DPs: [{ dpId: 9 }] }, T);
-    dp['_storeData']();
-    await dp['_dataFiles'].idle();
-    expect(files.files.get('db-all.json')).toBe(before);
-    expect(files.files.has('db-all.json.tmp')).toBe(false);
-    expect(log.has('ERR writeToFile: db-all.json not written')).toBe(true);
-  });
-
-  it('a failed rename keeps the previous file too', async () => {
-    const { dp, files } = dataProviderFixture({ files: { 'db-all.json': '{"old":1}' } });
-    fillRequiredSets(dp);
-    files.failRenames = true;
-    dp['_storeData']();
-    await dp['_dataFiles'].idle();
-    expect(files.files.get('db-all.json')).toBe('{"old":1}');
-  });
-
-  it('a file that did not parse is replaced by the next store', async () => {
-    const { dp, files } = dataProviderFixture({ files: { 'db-all.json': '{broken' } });
-    expect(await dp['_dataFiles'].readFromFile('db-all.json')).toBeNull();
-    fillRequiredSets(dp);
-    dp['_storeData']();
-    await dp['_dataFiles'].idle();
-    expect(files.json('db-all.json')).toHaveProperty('codeLists');
   });
 });
 
