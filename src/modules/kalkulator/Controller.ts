@@ -30,7 +30,7 @@ import type {
 } from './calculatorTypes';
 import { type PickerLists, pickerListsGet, routeIndexesBuild, routeSegmentsGet } from './route';
 import { afterNextPaint, whenIdle } from '../../lib/pageTiming';
-import { tollCalculate } from './toll';
+import { sameTollInputs, TollMemo, type TollInputs } from './tollMemo';
 import { NOT_CHOSEN, vehiclePresetApply, vehiclePresetGet } from './vehiclePreset';
 
 /**
@@ -79,7 +79,7 @@ export default class Controller extends AuthController implements CalculatorOper
   /** The entry picker's lists (every road and waypoint), computed once per shown screen. */
   private _entryLists: PickerLists | null = null;
   /** The last toll computed and the choices it was computed from. */
-  private _toll: { inputs: TollInputs; result: TollResult } | null = null;
+  private readonly _toll = new TollMemo();
   /** The exit picker's lists for one entry, computed ahead in idle time once that entry is chosen. */
   private _exitLists: { entry: Code; lists: PickerLists } | null = null;
   /** The road rows drawn for the entry picker, put back as they are whenever it opens again. */
@@ -227,19 +227,11 @@ export default class Controller extends AuthController implements CalculatorOper
    */
   private _tollAhead(): void {
     const inputs = this._tollInputs();
-    if (this._toll !== null && sameTollInputs(this._toll.inputs, inputs)) return;
+    if (this._toll.holds(inputs)) return;
     whenIdle(() => {
-      if (!this.isDestroyed() && sameTollInputs(this._tollInputs(), inputs)) this._tollOf(inputs);
+      if (this.isDestroyed() || !sameTollInputs(this._tollInputs(), inputs)) return;
+      this._toll.tollOf(inputs, this._rawDataTollTariffs);
     });
-  }
-
-  /** The toll of `inputs`, computed once for the same choices. */
-  private _tollOf(inputs: TollInputs): TollResult {
-    if (this._toll === null || !sameTollInputs(this._toll.inputs, inputs)) {
-      const result = tollCalculate(this._rawDataTollTariffs, inputs.classes, inputs.segments);
-      this._toll = { inputs, result };
-    }
-    return this._toll.result;
   }
 
   /** The choices a toll is computed from: the four classes as the selects hold them, and the segments. */
@@ -309,7 +301,7 @@ export default class Controller extends AuthController implements CalculatorOper
       this.alert(`${lang.translate('Vyberte')}: ${missing.join(', ')}`, undefined, lang.translate('OK'));
       return undefined;
     }
-    const result = this._tollOf(this._tollInputs());
+    const result = this._toll.tollOf(this._tollInputs(), this._rawDataTollTariffs);
     data.calculatedToll = result;
     this.refreshToll();
     return result;
@@ -521,24 +513,6 @@ function tollRecords(toll: TollCalculatorSet): {
     tollTariffs: (toll.tollTariffs ?? []) as TariffRow[],
     waypoints: (toll.waypoints ?? []) as WaypointRecord[],
   };
-}
-
-/** What a toll is computed from. */
-interface TollInputs {
-  classes: { vehicleType: string; weightClass: string; emissionClass: string; axleClass: string };
-  segments: CalculatorViewData['calculatedSegments'];
-}
-
-/** Whether two sets of choices give the same toll: the same classes and the very same segment list. */
-function sameTollInputs(a: TollInputs, b: TollInputs): boolean {
-  const [x, y] = [a.classes, b.classes];
-  return (
-    a.segments === b.segments &&
-    x.vehicleType === y.vehicleType &&
-    x.weightClass === y.weightClass &&
-    x.emissionClass === y.emissionClass &&
-    x.axleClass === y.axleClass
-  );
 }
 
 /** How many of a road's waypoint rows go in with the tap: more than either layout's list shows at once. */
