@@ -4,7 +4,6 @@ import './calculatorPartials';
 import { syncModuleRun } from '../../lib/frame/syncModuleRun';
 import type { TollCalculatorSet } from '../../lib/dataProvider';
 import type { ScreenServices } from '../../lib/screen/ScreenServices';
-import type { RuntimeOptions } from 'handlebars';
 import type { RouteParams, Template, TemplateScript, ViewData } from '../../lib/screen/screenTypes';
 import calculatedRoads from './calculatedRoads.hbs';
 import calculatedRoadsM from './calculatedRoadsM.hbs';
@@ -30,6 +29,7 @@ import type {
 } from './calculatorTypes';
 import { type PickerLists, pickerListsGet, routeIndexesBuild, routeSegmentsGet } from './route';
 import { afterNextPaint, whenIdle } from '../../lib/pageTiming';
+import { PickerRows } from './pickerRows';
 import { sameTollInputs, TollMemo, type TollInputs } from './tollMemo';
 import { NOT_CHOSEN, vehiclePresetApply, vehiclePresetGet } from './vehiclePreset';
 
@@ -82,25 +82,8 @@ export default class Controller extends AuthController implements CalculatorOper
   private readonly _toll = new TollMemo();
   /** The exit picker's lists for one entry, computed ahead in idle time once that entry is chosen. */
   private _exitLists: { entry: Code; lists: PickerLists } | null = null;
-  /** The road rows drawn for the entry picker, put back as they are whenever it opens again. */
-  private _entryRoadRows: Node[] | null = null;
-  /** The picker's waypoints grouped by road code (as text), each group in the list's order. */
-  private _waypointsByRoad = new Map<string, WaypointRecord[]>();
-  /** The road whose waypoint rows the waypoint list holds; null while the picker shows its roads. */
-  private _shownRoad: string | null = null;
-  /** The road whose rows the list's container holds now (null: none; undefined: rows of other lists). */
-  private _rowsInList: string | null | undefined = null;
-  /**
-   * Each waypoint's row, drawn once per screen (ahead in idle time, or at the tap that first needs it).
-   * A row shows nothing of the entry, so the entry and the exit pickers put in the same rows.
-   */
-  private readonly _rowOf = new WeakMap<WaypointRecord, Element>();
-  /** The picker waypoints whose rows are being drawn ahead. */
-  private _rowsAheadFor: readonly WaypointRecord[] | null = null;
-  /** Whether the waypoint list's script has bound its rows' tap handler on the container. */
-  private _rowsBound = false;
-  /** The waypoint sub-template of the layout, drawing the rows it is given. */
-  private readonly _waypointRows: Template;
+  /** The picker's rows, drawn once per screen and put back as they are. */
+  private readonly _rows: PickerRows;
 
   /** Registers the screen template and the four sub-templates of the current layout. */
   constructor(
@@ -111,14 +94,24 @@ export default class Controller extends AuthController implements CalculatorOper
   ) {
     super(template, templateScript, params, services);
     const mobile = this.services.environment.isMobileTemplates();
-    this._waypointRows = mobile ? calculatedWaypointsM : calculatedWaypoints;
+    this._rows = new PickerRows(
+      {
+        isDestroyed: () => this.isDestroyed(),
+        view: () => this._view(),
+        waypointList: () => this.calculatedWaypointList,
+        refresh: (name, container) => {
+          this._refresh(name, container);
+        },
+      },
+      mobile ? calculatedWaypointsM : calculatedWaypoints,
+    );
     if (mobile) {
       this.registerTemplate('segmentList', calculatedSegmentsM, null);
       this.registerTemplate('toll', calculatedTollM, calculatedTollScriptM);
       this.registerTemplate('roadList', calculatedRoadsM, calculatedRoadsScriptM as TemplateScript);
       this.registerTemplate(
         'waypointList',
-        this._shownRoadRows(),
+        this._rows.shownRoadRows(),
         calculatedWaypointsScriptM as TemplateScript,
       );
     } else {
@@ -127,7 +120,7 @@ export default class Controller extends AuthController implements CalculatorOper
       this.registerTemplate('roadList', calculatedRoads, calculatedRoadsScript as TemplateScript);
       this.registerTemplate(
         'waypointList',
-        this._shownRoadRows(),
+        this._rows.shownRoadRows(),
         calculatedWaypointsScript as TemplateScript,
       );
     }
@@ -258,15 +251,10 @@ export default class Controller extends AuthController implements CalculatorOper
     const lists = isSet(entry) ? this._exitListsOf(entry) : (this._entryLists ??= this._pickerLists(null));
     data.calculatedRoads = lists.roads;
     data.calculatedWaypoints = lists.waypoints;
-    this._waypointsByRoad = byRoad(lists.waypoints);
-    if (this._rowsAheadFor !== lists.waypoints) {
-      this._rowsAheadFor = lists.waypoints;
-      if (this._rowsInList !== null) this._rowsInList = undefined;
-    }
-    this._shownRoad = null;
+    this._rows.listsShow(lists.waypoints);
     this.refreshRoads();
     this.refreshWaypoints();
-    this._drawRowsAhead(lists.waypoints);
+    this._rows.drawAhead(lists.waypoints);
   }
 
   /**
@@ -284,7 +272,7 @@ export default class Controller extends AuthController implements CalculatorOper
 
   /** A tap on a road: the waypoint list holds that road's rows alone (code as text), drawn now. */
   showRoadWaypoints(roadCode: string): void {
-    this._shownRoad = roadCode;
+    this._rows.roadShow(roadCode);
     this.refreshWaypoints();
   }
 
@@ -346,17 +334,7 @@ export default class Controller extends AuthController implements CalculatorOper
     const container = this.calculatedRoadList;
     if (!container) return;
     const entryList = this._entryLists !== null && this._view().calculatedRoads === this._entryLists.roads;
-    if (!entryList) {
-      this._refresh('roadList', container);
-      return;
-    }
-    const rows = this._entryRoadRows;
-    if (rows === null) {
-      this._refresh('roadList', container);
-      this._entryRoadRows = Array.from(container.childNodes);
-    } else if (container.firstChild !== (rows[0] ?? null) || container.childNodes.length !== rows.length) {
-      container.replaceChildren(...rows);
-    }
+    this._rows.roadsRefresh(container, entryList);
   }
 
   /**
@@ -368,22 +346,7 @@ export default class Controller extends AuthController implements CalculatorOper
   refreshWaypoints(): void {
     const container = this.calculatedWaypointList;
     if (!container) return;
-    const road = this._shownRoad;
-    if (road === this._rowsInList) return;
-    const group = road === null ? [] : (this._waypointsByRoad.get(road) ?? []);
-    const firstRows = group.slice(0, ROWS_AT_ONCE);
-    if (this._rowsBound) {
-      container.replaceChildren(...this._rowsFor(firstRows));
-    } else {
-      this._refresh('waypointList', container);
-      // The list's script binds one handler on the container, once it has rows to find it by.
-      if (container.hasChildNodes()) {
-        this._rowsBound = true;
-        this._rowsKeep(firstRows, container);
-      }
-    }
-    this._rowsInList = road;
-    this._rowsLater(container, group.slice(ROWS_AT_ONCE), road);
+    this._rows.waypointsRefresh(container);
   }
 
   /** The sync button: offline a dialog; online the calculator's chain, then the screen rebuilt. */
@@ -415,79 +378,6 @@ export default class Controller extends AuthController implements CalculatorOper
     );
   }
 
-  /**
-   * The waypoint sub-template drawing the first rows of the tapped road only: a long list is never put
-   * into the page whole, while the view data keep every waypoint of the picker.
-   */
-  private _shownRoadRows(): Template {
-    return (context: CalculatorViewData, options) => this._rowsMarkup(this._shownRoad, context, options);
-  }
-
-  private _rowsMarkup(road: string | null, context: CalculatorViewData, options?: RuntimeOptions): string {
-    const rows = road === null ? [] : (this._waypointsByRoad.get(road) ?? []).slice(0, ROWS_AT_ONCE);
-    // The rows read their own records alone; the screen's view data stay as they are.
-    return this._waypointRows({ CONTEXT: context.CONTEXT, calculatedWaypoints: rows }, options);
-  }
-
-  /**
-   * Draws the rows of each road of the lists in idle time, one road at a time, so that a road tap only
-   * puts rows in; it stops when the lists change or the screen goes.
-   */
-  private _drawRowsAhead(lists: readonly WaypointRecord[]): void {
-    const pending = [...this._waypointsByRoad.keys()];
-    const step = (): void => {
-      if (this.isDestroyed() || this._rowsAheadFor !== lists) return;
-      const road = pending.shift();
-      if (road === undefined) return;
-      this._rowsFor(this._waypointsByRoad.get(road) ?? []);
-      whenIdle(step);
-    };
-    whenIdle(step);
-  }
-
-  /**
-   * Appends the rows of `waypoints` to the list after the next frame, while it still shows `road`;
-   * they take the first row's visibility, which the tap's script has set by then.
-   */
-  private _rowsLater(
-    container: HTMLElement,
-    waypoints: readonly WaypointRecord[],
-    road: string | null,
-  ): void {
-    const first = container.firstElementChild;
-    if (waypoints.length === 0 || first === null) return;
-    afterNextPaint(() => {
-      if (this.isDestroyed() || this._rowsInList !== road || container.firstElementChild !== first) return;
-      const rows = this._rowsFor(waypoints);
-      const shown = first.classList.contains('visible');
-      for (const row of rows) row.classList.toggle('visible', shown);
-      container.append(...rows);
-    });
-  }
-
-  /** The rows of `waypoints`, in their order; those never drawn are drawn now, in one go. */
-  private _rowsFor(waypoints: readonly WaypointRecord[]): Element[] {
-    const missing = waypoints.filter((waypoint) => !this._rowOf.has(waypoint));
-    const doc = this.calculatedWaypointList?.ownerDocument;
-    if (missing.length > 0 && doc) {
-      const holder = doc.createElement('div');
-      const context = this._view();
-      holder.innerHTML = this._waypointRows({ CONTEXT: context.CONTEXT, calculatedWaypoints: missing });
-      this._rowsKeep(missing, holder);
-    }
-    return waypoints.flatMap((waypoint) => this._rowOf.get(waypoint) ?? []);
-  }
-
-  /** Notes the rows `holder` was drawn with, one element per waypoint of `waypoints`, in order. */
-  private _rowsKeep(waypoints: readonly WaypointRecord[], holder: Element): void {
-    const rows = holder.children;
-    if (rows.length !== waypoints.length) return;
-    waypoints.forEach((waypoint, i) => {
-      const row = rows[i];
-      if (row) this._rowOf.set(waypoint, row);
-    });
-  }
-
   private _view(): CalculatorViewData {
     this.viewData ??= {};
     return this.viewData as CalculatorViewData;
@@ -513,21 +403,6 @@ function tollRecords(toll: TollCalculatorSet): {
     tollTariffs: (toll.tollTariffs ?? []) as TariffRow[],
     waypoints: (toll.waypoints ?? []) as WaypointRecord[],
   };
-}
-
-/** How many of a road's waypoint rows go in with the tap: more than either layout's list shows at once. */
-const ROWS_AT_ONCE = 16;
-
-/** Groups waypoints by their road's code (as text), keeping their order within each road. */
-function byRoad(waypoints: readonly WaypointRecord[]): Map<string, WaypointRecord[]> {
-  const groups = new Map<string, WaypointRecord[]>();
-  for (const waypoint of waypoints) {
-    const code = String(waypoint.Road.code);
-    const group = groups.get(code);
-    if (group) group.push(waypoint);
-    else groups.set(code, [waypoint]);
-  }
-  return groups;
 }
 
 function isSet<T>(value: T | null | undefined): value is T {
