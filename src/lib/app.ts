@@ -14,6 +14,7 @@ import {
   unknownParamsOf,
 } from './shell/addressCodec';
 import { HashRouter, normaliseFragment, type RouteSpec } from './shell/HashRouter';
+import { alertLinkOf, alertLinksFollow } from './shell/alertLinks';
 import { LoadingOverlay } from './shell/overlay';
 import { getRegistry, type ModuleRegistry, type ScreenController } from './shell/registry';
 import { ScrollMemory } from './shell/scrollMemory';
@@ -65,8 +66,7 @@ export interface AppDeps {
   reload?: () => void;
 }
 
-/** Prefix of the links that show an alert instead of navigating (a strict CSP forbids `javascript:` links). */
-export const ALERT_LINK_PREFIX = '#!alert/';
+export { ALERT_LINK_PREFIX } from './shell/alertLinks';
 
 let instance: App | null = null;
 let defaultDeps: (() => AppDeps) | null = null;
@@ -177,7 +177,7 @@ export class App {
       });
     }
     this.router = new HashRouter(routes, this._win);
-    this._installAlertLinks();
+    alertLinksFollow(this._win);
 
     const sharedIds = Object.values(config.sharedTemplates ?? {});
     const missing = this._deps.registry.missing(this.moduleList, sharedIds, config.langs ?? []);
@@ -341,11 +341,9 @@ export class App {
   /** Answers the screen address ("#/mk/5") or, for an unknown module or parameter, an alert link. */
   makeUrl(name: string, params?: object | null): string {
     const entry = this._modules[name];
-    if (!entry) return ALERT_LINK_PREFIX + encodeURIComponent('Odkaz na neznámý modul');
+    if (!entry) return alertLinkOf('Odkaz na neznámý modul');
     const given = ownMembers(params);
-    if (this._unknownParamsLogged(entry, given, 1)) {
-      return ALERT_LINK_PREFIX + encodeURIComponent('Neznamý parametr modulu.');
-    }
+    if (this._unknownParamsLogged(entry, given, 1)) return alertLinkOf('Neznamý parametr modulu.');
     return '#' + addressEncode(entry, given);
   }
 
@@ -509,27 +507,5 @@ export class App {
       return;
     }
     statistics.pageView(path);
-  }
-
-  /** Follows alert links with a plain alert instead of a navigation. */
-  private _installAlertLinks(): void {
-    this._win.document.addEventListener(
-      'click',
-      (ev) => {
-        const target = ev.target as Element | null;
-        const anchor = target?.closest('a[href]');
-        const href = anchor?.getAttribute('href');
-        if (!href?.startsWith(ALERT_LINK_PREFIX)) return;
-        ev.preventDefault();
-        let text = href.slice(ALERT_LINK_PREFIX.length);
-        try {
-          text = decodeURIComponent(text);
-        } catch {
-          /* shown as it stands */
-        }
-        this._win.alert(text);
-      },
-      true,
-    );
   }
 }
