@@ -5,18 +5,11 @@ import type { AppConfig, ModuleEntry } from './core/AppConfig';
 import { Context } from './context';
 import { DataProvider } from './dataProvider';
 import { Language } from './language';
-import {
-  addressEncode,
-  addressParamsDecode,
-  ownMembers,
-  paramsMerge,
-  paramNamesOf,
-  unknownParamsOf,
-} from './shell/addressCodec';
 import { HashRouter, normaliseFragment, type RouteSpec } from './shell/HashRouter';
-import { alertLinkOf, alertLinksFollow } from './shell/alertLinks';
+import { alertLinksFollow } from './shell/alertLinks';
 import { LoadingOverlay } from './shell/overlay';
 import { getRegistry, type ModuleRegistry, type ScreenController } from './shell/registry';
+import { ScreenAddresses } from './shell/screenAddresses';
 import { ScrollMemory } from './shell/scrollMemory';
 import { User } from './user';
 import { afterNextPaint } from './pageTiming';
@@ -91,6 +84,10 @@ export class App {
   private readonly _win: Window;
   private readonly _overlay = new LoadingOverlay();
   private readonly _scroll: ScrollMemory;
+  private readonly _addresses = new ScreenAddresses({
+    modules: () => this._modules,
+    urlModules: () => this.urlModules,
+  });
 
   /** Builds an `App` over its collaborators; nothing happens until `init`. */
   constructor(deps: AppDeps) {
@@ -254,29 +251,7 @@ export class App {
     const values = this.router?.valuesOf(hash);
     if (!values) return null;
     const parts = normaliseFragment(hash).slice(1).split('/');
-    return this._screenFor(values, parts);
-  }
-
-  private _screenFor(
-    values: readonly (string | undefined)[],
-    parts: string[],
-  ): { name: string; params: Record<string, string> } | null {
-    let count = 0;
-    values.forEach((v, i) => {
-      if (v !== undefined) count = i + 1;
-    });
-    while (parts.length > 0 && parts[parts.length - 1] === '') parts.pop();
-    const modulePath = parts.slice(0, parts.length - count);
-    const name = this.urlModules['/' + modulePath.join('/')];
-    if (name === undefined) return null;
-    const entry = this._modules[name];
-    if (!entry) return null;
-    const decoded = addressParamsDecode(entry, values);
-    if ('badValue' in decoded) {
-      console.log('bad parameter encoding in address: ' + decoded.badValue);
-      return null;
-    }
-    return { name, params: decoded.params };
+    return this._addresses.screenFor(values, parts);
   }
 
   /** The router's handler: maps the current address to a module and its parameters and runs its controller. */
@@ -284,7 +259,7 @@ export class App {
     const router = this.router;
     if (!router) return;
     this._recordPageView();
-    const screen = this._screenFor(values, router.currentParts());
+    const screen = this._addresses.screenFor(values, router.currentParts());
     if (screen) void this.runController(screen.name, screen.params);
   }
 
@@ -340,42 +315,17 @@ export class App {
 
   /** Answers the screen address ("#/mk/5") or, for an unknown module or parameter, an alert link. */
   makeUrl(name: string, params?: object | null): string {
-    const entry = this._modules[name];
-    if (!entry) return alertLinkOf('Odkaz na neznámý modul');
-    const given = ownMembers(params);
-    if (this._unknownParamsLogged(entry, given, 1)) return alertLinkOf('Neznamý parametr modulu.');
-    return '#' + addressEncode(entry, given);
+    return this._addresses.makeUrl(name, params);
   }
 
   /** Answers the address without "#" ("/mk/5"), or null for a module that is not configured. */
   getModuleRoute(name: string, params?: object | null): string | null {
-    const entry = this._modules[name];
-    if (!entry) return null;
-    const given = ownMembers(params);
-    this._unknownParamsLogged(entry, given, Infinity);
-    return addressEncode(entry, given);
-  }
-
-  /**
-   * Logs keys of `given` the module does not configure (at most `limit` lines; a module without
-   * parameters gets one line for all); answers whether there were any.
-   */
-  private _unknownParamsLogged(entry: ModuleEntry, given: Record<string, unknown>, limit: number): boolean {
-    const unknown = unknownParamsOf(entry, given);
-    if (unknown.length === 0) return false;
-    if (paramNamesOf(entry).length === 0) console.log('Neznamy parametr modulu:', given);
-    else {
-      for (const key of unknown.slice(0, limit))
-        console.log('Neznamý parametr modulu (' + key + '): ', given);
-    }
-    return true;
+    return this._addresses.moduleRoute(name, params);
   }
 
   /** The parameter record of a module: given value, else fallback, else default; throws for a module not configured. */
   parseModuleParams(name: string, given: object, fallback?: object | null): Record<string, string> {
-    const entry = this._modules[name];
-    if (!entry) throw new Error('module not configured: ' + name);
-    return paramsMerge(entry, given, fallback);
+    return this._addresses.moduleParams(name, given, fallback);
   }
 
   /** Routes to the module: a new history entry; the address already shown does nothing. */
