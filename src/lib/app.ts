@@ -8,6 +8,7 @@ import { Language } from './language';
 import { HashRouter, normaliseFragment, type RouteSpec } from './shell/HashRouter';
 import { alertLinksFollow } from './shell/alertLinks';
 import { LoadingOverlay } from './shell/overlay';
+import { pageViewRecord } from './shell/pageViewRecord';
 import { getRegistry, type ModuleRegistry, type ScreenController } from './shell/registry';
 import { ScreenAddresses } from './shell/screenAddresses';
 import { ScrollMemory } from './shell/scrollMemory';
@@ -258,7 +259,7 @@ export class App {
   route(...values: (string | undefined)[]): void {
     const router = this.router;
     if (!router) return;
-    this._recordPageView();
+    pageViewRecord(this._win.location.hash, this._context, this._deps.statistics);
     const screen = this._addresses.screenFor(values, router.currentParts());
     if (screen) void this.runController(screen.name, screen.params);
   }
@@ -446,16 +447,5 @@ export class App {
         script: typeof files.script === 'function' ? (files.script as SharedTemplate['script']) : null,
       });
     });
-  }
-
-  private _recordPageView(): void {
-    const path = normaliseFragment(this._win.location.hash).slice(1);
-    const context = this._context;
-    const statistics = this._deps.statistics;
-    if (context.isMobile()) {
-      if (statistics.ready() && context.isOnline()) statistics.pageView(path);
-      return;
-    }
-    statistics.pageView(path);
   }
 }
