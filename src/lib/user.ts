@@ -5,23 +5,12 @@ import { failureText, RequestFailure } from './api/RequestFailure';
 import type { DataProvider, SyncOutcome } from './dataProvider';
 import { joinMessageMarks, messagesOfAnswer } from './dataProvider/messages';
 import type { MessageMarks } from './dataProvider/types';
+import { LoginFailure, loginFailureKey, loginFailureStatus } from './session/loginFailure';
 import type { TextCipher } from './session/userCipher';
 import { UserStore, type AccountInfo, type UserRecord } from './session/userStore';
 
+export { LoginFailure } from './session/loginFailure';
 export { USER_STORE_KEY, type AccountInfo, type UserRecord } from './session/userStore';
-
-/** The failure with which a login rejects: `message` is the translated text shown to the user. */
-export class LoginFailure extends Error {
-  /** The HTTP status of the failed request (0 without an answer). */
-  readonly status: number;
-
-  /** Builds a failure with its translated text and status. */
-  constructor(text: string, status: number) {
-    super(text);
-    this.name = 'LoginFailure';
-    this.status = status;
-  }
-}
 
 /** What `User` reads and changes of the application context. */
 export interface UserContext {
@@ -67,16 +56,6 @@ export interface UserDeps {
   /** The device clock in milliseconds. */
   clock: () => number;
 }
-
-/** Failure texts by HTTP status (400 has three, chosen by state). */
-const TEXT = {
-  offline: 'Nejste pripojen k internetu',
-  obuRemoved: 'OBU byla odebrana',
-  wrongOrRemoved: 'Spatne prihlasovaci udaje OBU byla odebrana',
-  wrong: 'Spatne prihlasovaci udaje',
-  syncError: 'Chyba synchronizace',
-  unsupported: 'Nepodporovana verze aplikace',
-} as const;
 
 /** One login's input: the credentials as typed, the messages' `From`, whether to persist, whether automatic. */
 interface LoginRequest {
@@ -376,21 +355,12 @@ export class User {
   private _loginFailed(failure: unknown, autologin: boolean, apply: boolean): LoginFailure {
     const d = this._deps;
     if (apply) this.resetTimers();
-    const raw = isRecord(failure) && isRecord(failure.response) ? failure.response.status : undefined;
-    const status = typeof raw === 'number' ? raw : 0;
+    const status = loginFailureStatus(failure);
     d.log('login failed: ' + failureText(failure));
-    let key: string;
-    if (status === 0) key = TEXT.offline;
-    else if (status === 400) {
-      if (this.isLoggedIn()) {
-        key = autologin ? TEXT.obuRemoved : TEXT.wrongOrRemoved;
-        if (apply) this.logout();
-      } else key = TEXT.wrong;
-    } else if (status === 404) {
-      d.log('ERR - chybny request');
-      key = TEXT.syncError;
-    } else if (status === 405) key = TEXT.unsupported;
-    else key = TEXT.syncError;
+    if (status === 404) d.log('ERR - chybny request');
+    const key = loginFailureKey(status, this.isLoggedIn(), autologin);
+    // A refused login of the user logged in means the OBU is gone from the account.
+    if (apply && status === 400 && this.isLoggedIn()) this.logout();
     const text = d.translate(key);
     if (apply) {
       d.context.setLoginClass(false);
