@@ -1,7 +1,8 @@
+import { Binder } from './screen/binder';
 import { debugDump } from './screen/debugDump';
 import type { OpenDialog } from './screen/dialogs';
 import { internalLinkParse } from './screen/internalLinkParse';
-import { ESCAPE_ATTR, keyActivationBind } from './screen/keyboard';
+import { keyActivationBind } from './screen/keyboard';
 import { installedScreenServices, type ScreenServices } from './screen/ScreenServices';
 import {
   finderFor,
@@ -19,18 +20,7 @@ import { zoomOffsetFix } from './zoomOffsetFix';
 
 zoomOffsetFix();
 
-/** Attributes the markup binding reads; kept here only. */
-export const ATTR = {
-  attachAs: 'data-attach-as',
-  internalLink: 'data-internal-link',
-  attachClick: 'data-attach-click',
-  loadingGuid: 'data-loading-guid',
-  imgGuid: 'data-img-guid',
-  keyEscape: ESCAPE_ATTR,
-} as const;
-
-/** Names no markup may call even though every object has them. */
-const NOT_OPERATIONS = new Set(Object.getOwnPropertyNames(Object.prototype));
+export { ATTR } from './screen/binder';
 
 /**
  * Drives one screen: asks for its view data, renders its templates with `CONTEXT` and `SHARED`,
@@ -67,6 +57,19 @@ export class BaseController {
   /** The screen's one key handler, beside its click bindings. */
   private _keyBind: Bind | null = null;
   private _destroyed = false;
+  /** Binds the rendered markup's attributes to this controller. */
+  private readonly _binder = new Binder(this, {
+    internalLink: (pairs) => this._makeInternalLink(pairs),
+    loadImage: (element, imageId) => {
+      this._loadImage(element, imageId);
+    },
+    loadImageOnline: (element, imageId) => {
+      this._loadImageOnline(element, imageId);
+    },
+    log: (...args) => {
+      this.services.log(...args);
+    },
+  });
 
   /**
    * Keeps the parameters and the services (the installed ones unless given) and registers the screen's
@@ -140,59 +143,9 @@ export class BaseController {
     };
   }
 
-  /**
-   * Answers the click handler of a `data-attach-click` operation: it calls the operation with the
-   * event, then cancels the default action. Throws when the controller has no such operation, so a
-   * misspelt name shows when the template is bound, not on a tap.
-   */
-  _makeAttachedClick(operation: string): (event: Event) => void {
-    const fn = NOT_OPERATIONS.has(operation)
-      ? undefined
-      : (this as unknown as Record<string, unknown>)[operation];
-    if (typeof fn !== 'function') {
-      throw new Error(`data-attach-click names no operation of the controller: ${operation}`);
-    }
-    return (event: Event) => {
-      try {
-        (fn as (e: Event) => unknown).call(this, event);
-      } catch (err) {
-        this.services.log(`operation ${operation} failed`, err);
-      }
-      event.preventDefault();
-    };
-  }
-
   /** Binds the markup attributes of a rendered node to this controller. */
   _afterShow(node: Element, _viewData?: ViewData): void {
-    const self = this as unknown as Record<string, unknown>;
-    for (const el of Array.from(node.querySelectorAll('*'))) {
-      const as = el.getAttribute(ATTR.attachAs);
-      if (as) {
-        if (self[as] === undefined || self[as] === null) {
-          self[as] = el;
-          if (!this.reference.includes(as)) this.reference.push(as);
-        }
-      }
-      const pairs = el.getAttribute(ATTR.internalLink);
-      if (pairs) {
-        const handler = this._makeInternalLink(pairs);
-        if (handler) this._bindClick(el, handler);
-      }
-      const op = el.getAttribute(ATTR.attachClick);
-      if (op) this._bindClick(el, this._makeAttachedClick(op));
-      if (el instanceof HTMLImageElement) {
-        const loading = el.getAttribute(ATTR.loadingGuid);
-        if (loading) this._loadImage(el, loading);
-        const online = el.getAttribute(ATTR.imgGuid);
-        if (online) this._loadImageOnline(el, online);
-      }
-    }
-    for (const label of Array.from(node.querySelectorAll('label'))) {
-      const target = label.getAttribute('for');
-      if (!target) continue;
-      const el = node.ownerDocument.getElementById(target);
-      if (el) (el as unknown as { label?: HTMLLabelElement }).label = label;
-    }
+    this._binder.bind(node);
   }
 
   /** Adds or replaces the named template; a replaced entry forgets where it was rendered. */
@@ -377,15 +330,6 @@ export class BaseController {
   /** Whether `destroy` has run. */
   isDestroyed(): boolean {
     return this._destroyed;
-  }
-
-  private _bindClick(el: Element, handler: (event: Event) => void): void {
-    el.addEventListener('click', handler);
-    this.binds.push({
-      remove: () => {
-        el.removeEventListener('click', handler);
-      },
-    });
   }
 
   private _attachTooltips(node: Element, isMobile: boolean): void {
