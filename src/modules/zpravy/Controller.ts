@@ -2,11 +2,11 @@ import { AuthController } from '../../lib/AuthController';
 import { syncModuleRun } from '../../lib/frame/syncModuleRun';
 import { messagesOf } from './messageList';
 import './messagePartials';
-import type { MessagesViewData } from './messagesScreen';
+import { messageIdOf, type MessagesViewData } from './messagesScreen';
 
 /**
  * The account messages screen: the current language's messages with one opened, read marks and
- * deletion on the device (through the template scripts), and the messages synchronisation.
+ * deletion on the device, and the messages synchronisation.
  */
 export default class Controller extends AuthController {
   /** The message list and the time of the last message synchronisation, asked for together. */
@@ -18,6 +18,15 @@ export default class Controller extends AuthController {
     ]);
     // The store's own records: a read mark changes what every other screen counts at once.
     return { syncDate, messages: messagesOf(entry) };
+  }
+
+  /**
+   * The confirm overlay's "Ok": deletes the message whose id the button carries and rebuilds the
+   * screen; a delete the store refuses leaves the overlay open.
+   */
+  doDeleteMessage(event: Event): void {
+    if (this.services.data.deleteMessage(messageIdOf(event.currentTarget as Element | null)))
+      this.doReloadMessages();
   }
 
   /** After a delete: the screen built anew from the changed store. */

@@ -1,3 +1,4 @@
+import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { ScreenServices } from '../../lib/screen/ScreenServices';
 import type { Finder, ViewData } from '../../lib/screen/screenTypes';
@@ -33,25 +34,35 @@ export function messageDetailOf(find: Finder, id: string): HTMLElement | undefin
 }
 
 /**
+ * Opens the tapped row's message, as both layouts do: marks it read, shows its detail block alone and
+ * drops the row's unread look. Answers false, changing nothing, when the store holds no such message.
+ */
+export function messageOpen(find: Finder, marks: MessageMarks, row: HTMLElement): boolean {
+  const id = messageIdOf(row);
+  if (!marks.messageReadSet(id)) return false;
+  for (const block of find('.message-detail.visible')) block.classList.remove('visible');
+  messageDetailOf(find, id)?.classList.add('visible');
+  row.classList.remove('unread-true');
+  return true;
+}
+
+/**
  * Binds what both layouts share: one delegated tap handler on the content area for the rows (`open`)
- * and the trash controls, and the confirm overlay, whose "Ok" deletes the pending message and rebuilds
- * the screen; a delete the store refuses leaves the overlay open. `pending` gives the id the level-2
- * delete button asks for (phone).
+ * and the trash controls, and the confirm overlay's cancel; its "Ok" is the controller's
+ * `doDeleteMessage`, bound from the markup, which reads the pending id from the button. `askDelete`
+ * is what the level-2 delete button asks with (phone).
  */
 export function messagesScreenBind(
   find: Finder,
-  marks: MessageMarks,
-  controller: MessagesScreenOperations,
   open: (row: HTMLElement) => void,
 ): { askDelete: (id: string, opener: Element) => void } {
-  const overlay = find('#hideScreen')[0];
-  const confirm = find('#btn-cdConfirm')[0];
+  const overlay = findOne(find, '#hideScreen');
+  const confirm = findOne(find, '#btn-cdConfirm');
   const askDelete = (id: string, opener: Element) => {
-    if (confirm) confirm.dataset.msg_id = id;
-    overlay?.classList.add('visible');
+    confirm.dataset.msg_id = id;
+    overlay.classList.add('visible');
     focusInto(overlay, opener);
   };
-  const content = find('#content-part')[0];
   const tapped = (target: EventTarget | null): void => {
     if (!(target instanceof Element)) return;
     const trash = target.closest('.btn-small-trash');
@@ -62,15 +73,12 @@ export function messagesScreenBind(
     const row = target.closest('.message-row');
     if (row instanceof HTMLElement) open(row);
   };
-  content?.addEventListener('click', (event) => {
+  findOne(find, '#content-part').addEventListener('click', (event) => {
     tapped(event.target);
   });
-  find('#btn-cdCancel')[0]?.addEventListener('click', () => {
-    overlay?.classList.remove('visible');
+  findOne(find, '#btn-cdCancel').addEventListener('click', () => {
+    overlay.classList.remove('visible');
     focusBack();
-  });
-  confirm?.addEventListener('click', () => {
-    if (marks.deleteMessage(messageIdOf(confirm))) controller.doReloadMessages();
   });
   return { askDelete };
 }

@@ -2,8 +2,7 @@ import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/
 import { prevPageBind } from '../../lib/frame/prevPageBind';
 import type { Finder } from '../../lib/screen/screenTypes';
 import {
-  messageDetailOf,
-  messageIdOf,
+  messageOpen,
   messagesScreenBind,
   type MessagesScreenController,
   type MessagesViewData,
@@ -23,16 +22,12 @@ export default function templateScript(
   const marks = controller.services.data;
   const detailColumn = find('#rightClm')[0];
   const open = (row: HTMLElement): void => {
-    const id = messageIdOf(row);
-    if (!marks.messageReadSet(id)) return;
+    if (!messageOpen(find, marks, row)) return;
     for (const box of find('.cb-message.selected')) box.classList.remove('selected');
     row.closest('.cb-message')?.classList.add('selected');
-    for (const block of find('.message-detail.visible')) block.classList.remove('visible');
-    messageDetailOf(find, id)?.classList.add('visible');
-    row.classList.remove('unread-true');
     if (detailColumn) detailColumn.scrollTop = 0;
   };
   const newest = find('.message-row')[0];
   if (newest) open(newest);
-  messagesScreenBind(find, marks, controller, open);
+  messagesScreenBind(find, open);
 }

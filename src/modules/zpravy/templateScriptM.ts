@@ -1,11 +1,12 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { levelSet } from '../../lib/frame/levelSet';
 import { prevPageBind } from '../../lib/frame/prevPageBind';
+import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { Finder } from '../../lib/screen/screenTypes';
 import {
-  messageDetailOf,
   messageIdOf,
+  messageOpen,
   messagesScreenBind,
   type MessagesScreenController,
   type MessagesViewData,
@@ -26,21 +27,18 @@ export default function templateScriptM(
   const marks = controller.services.data;
   const mainContent = find('#main-content')[0];
   const open = (row: HTMLElement): void => {
-    const id = messageIdOf(row);
-    if (!marks.messageReadSet(id)) return;
+    if (!messageOpen(find, marks, row)) return;
     levelSet(mainContent, ['display-level2']);
-    messageDetailOf(find, id)?.classList.add('visible');
-    row.classList.remove('unread-true');
     focusInto(mainContent, row);
   };
-  const { askDelete } = messagesScreenBind(find, marks, controller, open);
-  find('#btn-back')[0]?.addEventListener('click', () => {
+  const { askDelete } = messagesScreenBind(find, open);
+  findOne(find, '#btn-back').addEventListener('click', () => {
     for (const block of find('.message-detail.visible')) block.classList.remove('visible');
     levelSet(mainContent, ['display-level1']);
     focusBack();
   });
-  const trash = find('#btn-trash')[0];
-  trash?.addEventListener('click', () => {
+  const trash = findOne(find, '#btn-trash');
+  trash.addEventListener('click', () => {
     const shown = find('.message-detail.visible')[0];
     if (shown) askDelete(messageIdOf(shown), trash);
   });
