@@ -1,14 +1,15 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { scrollTopReset } from '../../lib/frame/pageTopScroll';
+import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { Finder } from '../../lib/screen/screenTypes';
 import { calculatorFormBind } from './calculatorFormScript';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
+import { waypointRowsBind } from './waypointRows';
 
 /**
  * Tablet calculator, after rendering: sizes the content area, opens and closes the side-bar picker,
- * and presets the vehicle classes. The entry row's handler runs before the bound `doCalculateRoads`,
- * so the entry picker is always built with no entry set.
+ * and presets the vehicle classes.
  */
 export default function templateScript(
   find: Finder,
@@ -18,37 +19,19 @@ export default function templateScript(
   contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
   const sideBar = find('#sideBar')[0];
   const veil = find('#hideScreen')[0];
-  let lastEntryWaypointId: CalculatorViewData['entryWaypointId'] = null;
-
-  const open = (mode: 'hwEntry' | 'hwExit', row: Element) => {
-    data.waypointType = mode;
+  const rows = waypointRowsBind(find, controller, data, (mode, row) => {
     veil?.classList.add('visible');
     sideBar?.classList.add('visible', 'display-roads', mode);
     scrollTopReset([...(sideBar ? [sideBar] : []), ...find('#sideBar .sb-scroll')]);
     focusInto(sideBar, row);
-  };
-
-  const entryRow = find('#btn-hwEntry')[0];
-  entryRow?.addEventListener('click', () => {
-    lastEntryWaypointId = data.entryWaypointId;
-    data.entryWaypointId = null;
-    open('hwEntry', entryRow);
   });
-  const exitRow = find('#btn-hwExit')[0];
-  exitRow?.addEventListener('click', () => {
-    lastEntryWaypointId = data.entryWaypointId;
-    if (data.entryWaypointId === null) return;
-    controller.doCalculateRoads();
-    open('hwExit', exitRow);
-  });
-  find('#btn-sbClose')[0]?.addEventListener('click', () => {
-    data.entryWaypointId = lastEntryWaypointId;
-    data.waypointType = '';
+  findOne(find, '#btn-sbClose').addEventListener('click', () => {
+    rows.restore();
     if (sideBar) sideBar.className = '';
     if (veil) veil.className = '';
     focusBack();
   });
-  find('#btn-sbBack')[0]?.addEventListener('click', () => {
+  findOne(find, '#btn-sbBack').addEventListener('click', () => {
     sideBar?.classList.add('display-roads');
     sideBar?.classList.remove('display-waypoints');
     for (const row of find('.sideBar-level3 .visible')) row.classList.remove('visible');
