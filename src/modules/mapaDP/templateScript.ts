@@ -1,4 +1,5 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { Finder } from '../../lib/screen/screenTypes';
 import { delegate, detailShow, hideAll, itemIds, navigateLinksBind, pointsShow } from './mapListsBind';
@@ -25,11 +26,6 @@ export default function templateScript(
     if (el) el.scrollTop = 0;
   };
 
-  find('#btn-sbClose')[0]?.addEventListener('click', () => {
-    if (sideBar) sideBar.className = '';
-    focusBack();
-  });
-
   const levelTwo = (column: string, opener: Element) => {
     if (!mainContent) return;
     mainContent.classList.replace('display-level1', 'display-level2');
@@ -38,19 +34,27 @@ export default function templateScript(
     lists.forEach(scrollTop);
     focusInto(list, opener);
   };
-  const selectCity = find('#btn-selectCity')[0];
-  selectCity?.addEventListener('click', () => {
+  const selectCity = findOne(find, '#btn-selectCity');
+  selectCity.addEventListener('click', () => {
     if (online) {
       sideBar?.classList.add('visible');
       scrollTop(find('#sideBar .scrollable-part')[0]);
       focusInto(sideBar, selectCity);
     } else levelTwo('block-cities', selectCity);
   });
-  const selectRoad = find('#btn-selectRoad')[0];
-  selectRoad?.addEventListener('click', () => {
-    levelTwo('block-roads', selectRoad);
-  });
-  find('#btn-back')[0]?.addEventListener('click', () => {
+  // Online the side bar of cities has a close button; offline the road list stands beside them.
+  if (online) {
+    findOne(find, '#btn-sbClose').addEventListener('click', () => {
+      if (sideBar) sideBar.className = '';
+      focusBack();
+    });
+  } else {
+    const selectRoad = findOne(find, '#btn-selectRoad');
+    selectRoad.addEventListener('click', () => {
+      levelTwo('block-roads', selectRoad);
+    });
+  }
+  findOne(find, '#btn-back').addEventListener('click', () => {
     hideAll(
       find,
       '#list-content .list-level2.visible, #list-content .cb-item-type-dp.visible, #list-content .block-level4.visible',

@@ -1,5 +1,6 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { levelSet } from '../../lib/frame/levelSet';
+import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { Finder } from '../../lib/screen/screenTypes';
 import { delegate, detailShow, hideAll, itemIds, navigateLinksBind, pointsShow } from './mapListsBind';
@@ -38,13 +39,16 @@ export default function templateScriptM(
     levelSet(mainContent, classes);
   };
 
-  const selectRoad = find('#btn-selectRoad')[0];
-  selectRoad?.addEventListener('click', () => {
-    levelSet(mainContent, ['display-level2', 'display-roads']);
-    focusInto(mainContent, selectRoad);
-  });
-  const selectCity = find('#btn-selectCity')[0];
-  selectCity?.addEventListener('click', () => {
+  // Online the map has no road list: its place in the header is the GPS button.
+  if (!online) {
+    const selectRoad = findOne(find, '#btn-selectRoad');
+    selectRoad.addEventListener('click', () => {
+      levelSet(mainContent, ['display-level2', 'display-roads']);
+      focusInto(mainContent, selectRoad);
+    });
+  }
+  const selectCity = findOne(find, '#btn-selectCity');
+  selectCity.addEventListener('click', () => {
     levelSet(mainContent, ['display-level2', 'display-cities']);
     focusInto(mainContent, selectCity);
   });
@@ -67,17 +71,17 @@ export default function templateScriptM(
     replaceLevel('display-level3', 'display-level4');
     focusInto(mainContent, item);
   });
-  find('#btn-back-lvl4')[0]?.addEventListener('click', () => {
+  findOne(find, '#btn-back-lvl4').addEventListener('click', () => {
     hideAll(find, '#content-part .content-level4 .block-level4');
     replaceLevel('display-level4', 'display-level3');
     focusBack();
   });
-  find('#btn-back-lvl3')[0]?.addEventListener('click', () => {
+  findOne(find, '#btn-back-lvl3').addEventListener('click', () => {
     hideAll(find, '#content-part .content-level3 .cb-item-type-dp');
     replaceLevel('display-level3', 'display-level2');
     focusBack();
   });
-  find('#btn-back-lvl2')[0]?.addEventListener('click', () => {
+  findOne(find, '#btn-back-lvl2').addEventListener('click', () => {
     levelSet(mainContent, ['display-level1']);
     focusBack();
   });
