@@ -1,4 +1,5 @@
 import { pageTopScroll } from '../../lib/frame/pageTopScroll';
+import { findOne } from '../../lib/screen/findOne';
 import type { Finder, ViewData } from '../../lib/screen/screenTypes';
 import type { AccountInfo } from '../../lib/user';
 import type { AccountView } from './accountView';
@@ -71,10 +72,10 @@ export function scanOverlayBind(find: Finder, scrollTop: boolean): void {
     if (scrollTop) pageTopScroll();
     focusBack();
   };
-  find('#btn-scanConfirm')[0]?.addEventListener('click', () => {
+  findOne(find, '#btn-scanConfirm').addEventListener('click', () => {
     close(find('#scan-result')[0]?.textContent ?? '');
   });
-  find('#btn-scanCancel')[0]?.addEventListener('click', () => {
+  findOne(find, '#btn-scanCancel').addEventListener('click', () => {
     close('');
   });
 }

@@ -1,4 +1,5 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import { findOne } from '../../lib/screen/findOne';
 import type { Finder } from '../../lib/screen/screenTypes';
 import {
   loginFormPrefill,
@@ -20,26 +21,26 @@ export default function templateScript(find: Finder, _controller: unknown, data:
   if (push) push.style.height = `${push.offsetWidth / 4}px`;
   loginFormPrefill(find, data);
   const rightColumn = find('#rightClm')[0];
-  const boxes: Record<ObuPanel, HTMLElement | undefined> = {
-    obuInfo: find('#btn-obuInfo')[0],
-    accountInfo: find('#btn-accountInfo')[0],
+  const boxes: Record<ObuPanel, HTMLElement> = {
+    obuInfo: findOne(find, '#btn-obuInfo'),
+    accountInfo: findOne(find, '#btn-accountInfo'),
   };
   const open = (panel: ObuPanel) => {
     panelShow(find, panel);
-    boxes.obuInfo?.classList.toggle('selected', panel === 'obuInfo');
-    boxes.accountInfo?.classList.toggle('selected', panel === 'accountInfo');
+    boxes.obuInfo.classList.toggle('selected', panel === 'obuInfo');
+    boxes.accountInfo.classList.toggle('selected', panel === 'accountInfo');
     if (rightColumn) rightColumn.scrollTop = 0;
   };
   if (data.CONTEXT?.isLoggedIn === true) {
     panelShow(find, 'accountInfo');
-    boxes.accountInfo?.classList.add('selected');
+    boxes.accountInfo.classList.add('selected');
   } else {
     panelShow(find, 'obuInfo');
   }
-  boxes.obuInfo?.addEventListener('click', () => {
+  boxes.obuInfo.addEventListener('click', () => {
     open('obuInfo');
   });
-  boxes.accountInfo?.addEventListener('click', () => {
+  boxes.accountInfo.addEventListener('click', () => {
     open('accountInfo');
   });
   scanOverlayBind(find, false);

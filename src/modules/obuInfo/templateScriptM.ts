@@ -1,5 +1,6 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { levelSet } from '../../lib/frame/levelSet';
+import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { Finder } from '../../lib/screen/screenTypes';
 import {
@@ -24,16 +25,16 @@ export default function templateScriptM(find: Finder, _controller: unknown, data
     levelSet(mainContent, ['display-level2']);
     focusInto(mainContent, opener);
   };
-  find('#btn-obuSetting')[0]?.addEventListener('click', (event) => {
+  findOne(find, '#btn-obuSetting').addEventListener('click', (event) => {
     open('obuInfo', event.currentTarget as Element);
   });
-  find('#btn-obuInfo')[0]?.addEventListener('click', (event) => {
+  findOne(find, '#btn-obuInfo').addEventListener('click', (event) => {
     open('obuInfo', event.currentTarget as Element);
   });
-  find('#btn-accountInfo')[0]?.addEventListener('click', (event) => {
+  findOne(find, '#btn-accountInfo').addEventListener('click', (event) => {
     open('accountInfo', event.currentTarget as Element);
   });
-  find('#btn-back')[0]?.addEventListener('click', () => {
+  findOne(find, '#btn-back').addEventListener('click', () => {
     panelShow(find, null);
     levelSet(mainContent, ['display-level1']);
     focusBack();
