@@ -55,10 +55,10 @@ export interface ChapterScreenOperations {
  */
 export function chapterButtonsBind(
   controller: ChapterScreenOperations,
-  list: Element | undefined,
+  list: Element,
   open: (id: string) => void,
 ): void {
-  list?.addEventListener('click', (event) => {
+  list.addEventListener('click', (event) => {
     const button = (event.target as Element | null)?.closest('[data-kapitola_id]');
     if (!button || !list.contains(button)) return;
     const id = button.getAttribute('data-kapitola_id') ?? '';

@@ -1,5 +1,6 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { prevPageBind } from '../../lib/frame/prevPageBind';
+import { findOne } from '../../lib/screen/findOne';
 import type { Finder } from '../../lib/screen/screenTypes';
 import { chapterButtonsBind, chapterSelect, type ChapterScreenOperations } from './chapterOpen';
 
@@ -13,7 +14,7 @@ export default function templateScript(find: Finder, controller: ChapterScreenOp
   find('.rightClm .block-level2')[0]?.classList.add('visible');
   const right = find('.rightClm')[0];
   prevPageBind(find, controller.services.navigation);
-  chapterButtonsBind(controller, find('.leftClm')[0], (id) => {
+  chapterButtonsBind(controller, findOne(find, '.leftClm'), (id) => {
     chapterSelect(find, id);
     if (right) right.scrollTop = 0;
   });

@@ -1,5 +1,6 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { prevPageBind } from '../../lib/frame/prevPageBind';
+import { findOne } from '../../lib/screen/findOne';
 import type { Finder } from '../../lib/screen/screenTypes';
 import { chapterButtonsBind, chapterLevelOpen, type ChapterScreenOperations } from './chapterOpen';
 
@@ -11,13 +12,11 @@ export default function templateScriptM(find: Finder, controller: ChapterScreenO
   contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.phone);
   prevPageBind(find, controller.services.navigation);
   // Level 2 came with a history entry of its own, so its back button steps back in the history too.
-  for (const back of find('#btn-back')) {
-    back.addEventListener('click', (event) => {
-      event.preventDefault();
-      controller.services.navigation.back();
-    });
-  }
-  chapterButtonsBind(controller, find('#content-part .content-level1')[0], (id) => {
+  findOne(find, '#btn-back').addEventListener('click', (event) => {
+    event.preventDefault();
+    controller.services.navigation.back();
+  });
+  chapterButtonsBind(controller, findOne(find, '#content-part .content-level1'), (id) => {
     chapterLevelOpen(find, id);
   });
 }
