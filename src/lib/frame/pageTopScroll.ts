@@ -8,11 +8,15 @@ function atNextFrame(win: Window | null, reset: () => void): void {
   else reset();
 }
 
-/** Scrolls each element to its top, in the next animation frame. */
-export function scrollTopReset(elements: readonly Element[], doc: Document = document): void {
-  if (elements.length === 0) return;
+/** Scrolls each element to its top, in the next animation frame; absent ones are passed over. */
+export function scrollTopReset(
+  elements: readonly (Element | null | undefined)[],
+  doc: Document = document,
+): void {
+  const present = elements.filter((element): element is Element => element != null);
+  if (present.length === 0) return;
   atNextFrame(doc.defaultView, () => {
-    for (const element of elements) element.scrollTop = 0;
+    for (const element of present) element.scrollTop = 0;
   });
 }
 

@@ -22,7 +22,7 @@ export default function templateScript(
   const rows = waypointRowsBind(find, controller, data, (mode, row) => {
     veil?.classList.add('visible');
     sideBar?.classList.add('visible', 'display-roads', mode);
-    scrollTopReset([...(sideBar ? [sideBar] : []), ...find('#sideBar .sb-scroll')]);
+    scrollTopReset([sideBar, ...find('#sideBar .sb-scroll')]);
     focusInto(sideBar, row);
   });
   findOne(find, '#btn-sbClose').addEventListener('click', () => {

@@ -1,3 +1,4 @@
+import { scrollTopReset } from '../../lib/frame/pageTopScroll';
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { prevPageBind } from '../../lib/frame/prevPageBind';
 import { findOne } from '../../lib/screen/findOne';
@@ -16,6 +17,6 @@ export default function templateScript(find: Finder, controller: ChapterScreenOp
   prevPageBind(find, controller.services.navigation);
   chapterButtonsBind(controller, findOne(find, '.leftClm'), (id) => {
     chapterSelect(find, id);
-    if (right) right.scrollTop = 0;
+    scrollTopReset([right]);
   });
 }

@@ -1,3 +1,4 @@
+import { scrollTopReset } from '../../lib/frame/pageTopScroll';
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
@@ -22,23 +23,20 @@ export default function templateScript(
   const lists = find('#list-content .list-level2');
   const points = find('#list-content .block-dps')[0];
   const details = find('#list-content .block-detail-dp')[0];
-  const scrollTop = (el: Element | undefined) => {
-    if (el) el.scrollTop = 0;
-  };
 
   const levelTwo = (column: string, opener: Element) => {
     if (!mainContent) return;
     mainContent.classList.replace('display-level1', 'display-level2');
     const list = find(`#list-content .${column}`)[0];
     list?.classList.add('visible');
-    lists.forEach(scrollTop);
+    scrollTopReset(lists);
     focusInto(list, opener);
   };
   const selectCity = findOne(find, '#btn-selectCity');
   selectCity.addEventListener('click', () => {
     if (online) {
       sideBar?.classList.add('visible');
-      scrollTop(find('#sideBar .scrollable-part')[0]);
+      scrollTopReset(find('#sideBar .scrollable-part'));
       focusInto(sideBar, selectCity);
     } else levelTwo('block-cities', selectCity);
   });
@@ -75,7 +73,7 @@ export default function templateScript(
       for (const el of find('#list-content .selected')) el.classList.remove('selected');
       item.classList.add('selected');
       pointsShow(find, itemIds(item));
-      scrollTop(points);
+      scrollTopReset([points]);
     });
   }
   delegate(points, '.cb-item-type-dp', (item) => {
@@ -83,7 +81,7 @@ export default function templateScript(
     for (const el of find('#list-content .cb-item-type-dp.selected')) el.classList.remove('selected');
     item.classList.add('selected');
     detailShow(find, item.getAttribute('data-dp_id'));
-    scrollTop(details);
+    scrollTopReset([details]);
   });
   navigateLinksBind(details, controller);
 }

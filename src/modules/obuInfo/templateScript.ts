@@ -1,3 +1,4 @@
+import { scrollTopReset } from '../../lib/frame/pageTopScroll';
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { findOne } from '../../lib/screen/findOne';
 import type { Finder } from '../../lib/screen/screenTypes';
@@ -29,7 +30,7 @@ export default function templateScript(find: Finder, _controller: unknown, data:
     panelShow(find, panel);
     boxes.obuInfo.classList.toggle('selected', panel === 'obuInfo');
     boxes.accountInfo.classList.toggle('selected', panel === 'accountInfo');
-    if (rightColumn) rightColumn.scrollTop = 0;
+    scrollTopReset([rightColumn]);
   };
   if (data.CONTEXT?.isLoggedIn === true) {
     panelShow(find, 'accountInfo');

@@ -1,3 +1,4 @@
+import { scrollTopReset } from '../../lib/frame/pageTopScroll';
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { prevPageBind } from '../../lib/frame/prevPageBind';
 import type { Finder } from '../../lib/screen/screenTypes';
@@ -25,7 +26,7 @@ export default function templateScript(
     if (!messageOpen(find, marks, row)) return;
     for (const box of find('.cb-message.selected')) box.classList.remove('selected');
     row.closest('.cb-message')?.classList.add('selected');
-    if (detailColumn) detailColumn.scrollTop = 0;
+    scrollTopReset([detailColumn]);
   };
   const newest = find('.message-row')[0];
   if (newest) open(newest);

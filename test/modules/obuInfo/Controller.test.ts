@@ -275,6 +275,8 @@ describe('OBU information screen, the layouts apart', () => {
     expect(visible()).toEqual(['content-box block-obuInfo visible']);
     expect(textAt('#top-part .page-title .visible')).toBe('Nastaveni OBU');
     expect(document.querySelector('.selected')?.id).toBe('btn-obuInfo');
+    // The column goes back to its top in the next frame, with the page's own layout.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(column.scrollTop).toBe(0);
     tap('#btn-accountInfo');
     expect(visible()).toEqual(['content-box block-accountInfo visible']);
