@@ -2,6 +2,7 @@ import { getPlatform } from '../platform';
 import { runsOsBelow, runsPlatform } from '../platform/osVersion';
 import { SLOW_CONNECTIONS, type DeviceInfo, type KeyValueStore, type NetworkInfo } from '../platform/ports';
 import type { AppConfig, ModuleEntry } from './core/AppConfig';
+import { pageZoomGet } from './zoomOffsetFix';
 
 export type { AppConfig, ModuleEntry } from './core/AppConfig';
 
@@ -228,7 +229,7 @@ export class Context {
   setSystemProgress(percent: number): void {
     const doc = this._doc;
     const win = doc.defaultView;
-    const zoom = Number.parseFloat(doc.body.style.getPropertyValue('zoom')) || 1;
+    const zoom = pageZoomGet(doc);
     const width = Math.max(doc.documentElement.clientWidth, win?.innerWidth ?? 0) / zoom;
     const height = Math.max(doc.documentElement.clientHeight, win?.innerHeight ?? 0) / zoom;
     if (!this.systemProgress) {
