@@ -2,7 +2,8 @@
  * The parts of the screen frame that every screen's templates share, registered as partials:
  * `{{> frameMessagesButton}}` (with the unread badge), `{{> frameSyncButton}}`,
  * `{{> frameSyncLine}}` (tablet: the fixed `sync-info` element; `inContent=true`: the phone's first
- * content line), `{{> framePrevPageButton}}`, `{{> frameLevelBackButton backId="btn-back-lvl2"}}`, and `{{> option}}`,
+ * content line), `{{> framePrevPageButton}}`, `{{> frameLevelBackButton backId="btn-back-lvl2"}}`,
+ * `{{> frameFooter}}` (the navigation footer, the same in both layouts), and `{{> option}}`,
  * one code-list value (`code`, `name`) as an option element with both escaped and none selected (the
  * calculator's class selects and the settings screen's sync-period selects; the screen script sets
  * the select's value after rendering).
@@ -11,6 +12,7 @@
 import Handlebars from 'handlebars/runtime';
 import './markupHelpers';
 import '../helpers/recordText';
+import frameFooter from './frameFooter.hbs';
 import frameLevelBackButton from './frameLevelBackButton.hbs';
 import frameMessagesButton from './frameMessagesButton.hbs';
 import framePrevPageButton from './framePrevPageButton.hbs';
@@ -25,6 +27,7 @@ export const FRAME_PARTIALS = {
   frameSyncLine,
   framePrevPageButton,
   frameLevelBackButton,
+  frameFooter,
   option,
 } as const;
 

@@ -1,7 +1,2 @@
-import type { Finder } from '../screen/screenTypes';
-import { navLabelsFit } from './navLabelsFit';
-
-/** Script of the shared footer: fits the navigation labels so that no word breaks. */
-export default function footerScriptM(find: Finder): void {
-  navLabelsFit(find);
-}
+// The phone footer is the tablet's: the same markup and the same fitting of its labels.
+export { default } from './footerScript';
