@@ -1,5 +1,6 @@
 import { BaseController } from '../../lib/BaseController';
 import type { OpenDialog } from '../../lib/screen/dialogs';
+import './loaderPartials';
 
 /**
  * The first screen on a device: waits for the first data load, synchronises while online, then hands

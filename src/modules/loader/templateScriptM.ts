@@ -1,5 +1,2 @@
-import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
-
-/** The loader binds nothing of its own: its work starts in the controller's `afterShow`. */
-const script: TemplateScriptFn = () => undefined;
-export default script;
+// The phone loader is the tablet's: the same screen with nothing of its own to bind.
+export { default } from './templateScript';
