@@ -1,15 +1,15 @@
+import { findOne } from '../screen/findOne';
 import type { ScreenNavigation } from '../screen/ScreenServices';
 import type { Finder } from '../screen/screenTypes';
 
 /**
  * Run by a template script with its controller's `services.navigation`: the frame's back button
- * `btn-prev-page` steps back one history entry.
+ * `btn-prev-page` steps back one history entry. A screen that binds it draws it, so its absence
+ * throws rather than leaving the screen without a way back.
  */
 export function prevPageBind(find: Finder, navigation: Pick<ScreenNavigation, 'back'>): void {
-  for (const button of find('#btn-prev-page')) {
-    button.addEventListener('click', (event) => {
-      event.preventDefault();
-      navigation.back();
-    });
-  }
+  findOne(find, '#btn-prev-page').addEventListener('click', (event) => {
+    event.preventDefault();
+    navigation.back();
+  });
 }

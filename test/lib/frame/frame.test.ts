@@ -77,6 +77,13 @@ describe('back button', () => {
     (node.querySelector('#btn-prev-page') as HTMLElement).click();
     expect(history.back).toHaveBeenCalledTimes(1);
   });
+
+  it('fails, naming it, when the markup lost the button', () => {
+    const node = document.createElement('div');
+    expect(() => {
+      prevPageBind(finderFor(node), { back: vi.fn() });
+    }).toThrow('#btn-prev-page');
+  });
 });
 
 describe('content height', () => {
