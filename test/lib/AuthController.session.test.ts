@@ -6,7 +6,7 @@ import { FakeContext } from '../support/fakeContext';
 import { FakeSyncServer } from '../support/fakeSyncServer';
 import { MemoryStore } from '../support/memoryStore';
 import { SyncRig } from '../support/syncHarness';
-import { installScreenFakes, tpl } from './screenFakes';
+import { installScreenFakes, tpl } from '../support/screenHarness';
 
 const FORM =
   '<input data-attach-as="headOBUNumber" value="obu1"><input data-attach-as="headLicencePlate" value="1ab">' +

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../../src/lib/AuthController';
 import { MstController } from '../../src/lib/MstController';
-import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from './screenFakes';
+import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../support/screenHarness';
 
 let node: HTMLElement;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseController } from '../../src/lib/BaseController';
 import type { ViewData } from '../../src/lib/screen/screenTypes';
-import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from './screenFakes';
+import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../support/screenHarness';
 
 let node: HTMLElement;
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { setHelperServices } from '../../../src/lib/helpers/index';
 import { prevPageBind } from '../../../src/lib/frame/prevPageBind';
 import { syncModuleRun } from '../../../src/lib/frame/syncModuleRun';
 import { finderFor } from '../../../src/lib/screen/screenTypes';
-import { installScreenFakes } from '../screenFakes';
+import { installScreenFakes } from '../../support/screenHarness';
 import { fakeScreenServices } from '../../support/fakeScreenServices';
 
 beforeEach(() => {

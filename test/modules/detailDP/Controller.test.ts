@@ -7,7 +7,7 @@ import template from '../../../src/modules/detailDP/template.hbs';
 import templateM from '../../../src/modules/detailDP/templateM.hbs';
 import templateScript from '../../../src/modules/detailDP/templateScript';
 import templateScriptM from '../../../src/modules/detailDP/templateScriptM';
-import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../../lib/screenFakes';
+import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../../support/screenHarness';
 import { dpSets } from './dpFixture';
 
 const LAYOUTS = [

@@ -8,7 +8,7 @@ import templateScript from '../../../src/modules/kalkulator/templateScript';
 import templateScriptM from '../../../src/modules/kalkulator/templateScriptM';
 import type { TemplateScript } from '../../../src/lib/screen/screenTypes';
 import type { CalculatorViewData } from '../../../src/modules/kalkulator/calculatorScreen';
-import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../../lib/screenFakes';
+import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../../support/screenHarness';
 import { fixtureData, type FixtureData } from './calculatorFixture';
 import { must } from './must';
 

@@ -5,7 +5,7 @@ import calculatedSegments from '../../../src/modules/kalkulator/calculatedSegmen
 import calculatedToll from '../../../src/modules/kalkulator/calculatedToll.hbs';
 import calculatedWaypoints from '../../../src/modules/kalkulator/calculatedWaypoints.hbs';
 import calculatedWaypointsM from '../../../src/modules/kalkulator/calculatedWaypointsM.hbs';
-import { installScreenFakes } from '../../lib/screenFakes';
+import { installScreenFakes } from '../../support/screenHarness';
 
 beforeEach(() => {
   installScreenFakes();

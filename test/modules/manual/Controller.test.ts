@@ -5,7 +5,7 @@ import templateM from '../../../src/modules/manual/templateM.hbs';
 import templateScript from '../../../src/modules/manual/templateScript';
 import templateScriptM from '../../../src/modules/manual/templateScriptM';
 import { topicIconClass } from '../../../src/modules/manual/topicIcon';
-import { contentNodeReset, screenTestCleanup } from '../../lib/screenFakes';
+import { contentNodeReset, screenTestCleanup } from '../../support/screenHarness';
 import { $, type Layout, manualData, screenSetup, text } from './manualFixture';
 
 const LAYOUTS: Layout[] = [

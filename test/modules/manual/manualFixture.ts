@@ -5,7 +5,7 @@ import type { ManualChapter, ManualTopic, TopicEntry } from '../../../src/lib/da
 import type { ScreenData } from '../../../src/lib/screen/ScreenServices';
 import type { Template, TemplateScript } from '../../../src/lib/screen/screenTypes';
 import type { BaseController } from '../../../src/lib/BaseController';
-import { installScreenFakes, tpl } from '../../lib/screenFakes';
+import { installScreenFakes, tpl } from '../../support/screenHarness';
 import { realApp } from '../../support/realApp';
 
 /**

@@ -6,7 +6,7 @@ import templateM from '../../../src/modules/manualKapitoly/templateM.hbs';
 import templateScript from '../../../src/modules/manualKapitoly/templateScript';
 import templateScriptM from '../../../src/modules/manualKapitoly/templateScriptM';
 import type { RouteParams, TemplateScript } from '../../../src/lib/screen/screenTypes';
-import { contentNodeReset, screenTestCleanup } from '../../lib/screenFakes';
+import { contentNodeReset, screenTestCleanup } from '../../support/screenHarness';
 import { $, ids, type Layout, screenSetup, text } from '../manual/manualFixture';
 
 const TABLET: Layout = {

@@ -8,7 +8,7 @@ import templateScript from '../../../src/modules/mapaDP/templateScript';
 import templateScriptM from '../../../src/modules/mapaDP/templateScriptM';
 import type { ZoomView, ZoomViewOptions } from '../../../src/modules/mapaDP/zoomView';
 import type { TemplateScript } from '../../../src/lib/screen/screenTypes';
-import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../../lib/screenFakes';
+import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../../support/screenHarness';
 import { fakeMapProvider } from '../../support/fakeMapProvider';
 import { NO_QUIRKS } from '../../support/fakeScreenServices';
 import { dpSets } from '../detailDP/dpFixture';

@@ -5,7 +5,7 @@ import template from '../../../src/modules/nastaveni/template.hbs';
 import templateM from '../../../src/modules/nastaveni/templateM.hbs';
 import templateScript from '../../../src/modules/nastaveni/templateScript';
 import templateScriptM from '../../../src/modules/nastaveni/templateScriptM';
-import { contentNodeReset, screenTestCleanup } from '../../lib/screenFakes';
+import { contentNodeReset, screenTestCleanup } from '../../support/screenHarness';
 import { $, type Layout, screenSetup, text } from '../manual/manualFixture';
 
 const OBU: SyncOption[] = ['0', '1', '2', '3', '4'].map((code) => ({ code, name: `obu ${code}` }));

@@ -5,7 +5,7 @@ import template from '../../../src/modules/oAplikaci/template.hbs';
 import templateM from '../../../src/modules/oAplikaci/templateM.hbs';
 import templateScript from '../../../src/modules/oAplikaci/templateScript';
 import templateScriptM from '../../../src/modules/oAplikaci/templateScriptM';
-import { contentNodeReset, screenTestCleanup } from '../../lib/screenFakes';
+import { contentNodeReset, screenTestCleanup } from '../../support/screenHarness';
 import { $, type Layout, screenSetup } from '../manual/manualFixture';
 
 const LAYOUTS: Layout[] = [

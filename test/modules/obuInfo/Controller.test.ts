@@ -8,7 +8,7 @@ import templateM from '../../../src/modules/obuInfo/templateM.hbs';
 import templateScript from '../../../src/modules/obuInfo/templateScript';
 import templateScriptM from '../../../src/modules/obuInfo/templateScriptM';
 import { NO_QUIRKS, type ScreenServicesOverrides } from '../../support/fakeScreenServices';
-import { contentNodeReset, screenTestCleanup } from '../../lib/screenFakes';
+import { contentNodeReset, screenTestCleanup } from '../../support/screenHarness';
 import {
   messageStore,
   screenServices,

@@ -7,7 +7,7 @@ import templateM from '../../../src/modules/zpravy/templateM.hbs';
 import templateScript from '../../../src/modules/zpravy/templateScript';
 import templateScriptM from '../../../src/modules/zpravy/templateScriptM';
 import type { ScreenServicesOverrides } from '../../support/fakeScreenServices';
-import { contentNodeReset, screenTestCleanup } from '../../lib/screenFakes';
+import { contentNodeReset, screenTestCleanup } from '../../support/screenHarness';
 import { messageStore, screenServices, serverMessage, tap, textAt, type MessageStore } from './screenFixture';
 
 /** Three messages, newest first once merged: 3 (personal), the awkward id, 1. */

@@ -6,7 +6,7 @@ import {
   type ScreenData,
   type SharedTemplateEntry,
 } from '../../src/lib/screen/ScreenServices';
-import { fakeScreenServices } from '../support/fakeScreenServices';
+import { fakeScreenServices } from './fakeScreenServices';
 import { Language } from '../../src/lib/language';
 import { textOf } from '../../src/lib/core/sanitize';
 
