@@ -29,9 +29,19 @@ export function screenTestCleanup(): void {
   });
 }
 
-/** The world a controller talks to, installed as the page's doorway, with every call recorded in `calls`. */
+/** The frame's shared header and footer as the screens expect them: empty stand-ins of their roots. */
+export const FRAME_SHARED: Record<string, SharedTemplateEntry> = {
+  header: { template: tpl(() => '<div id="web-header"></div>') },
+  footer: { template: tpl(() => '<div id="web-footer"></div>') },
+};
+
+/**
+ * The world a controller talks to, installed as the page's doorway, with every call recorded in `calls`.
+ * With `screen`, it is that module's world in one layout, inside the frame's header and footer.
+ */
 export function installScreenFakes(
   opts: {
+    screen?: { module: string; mobile: boolean };
     mobileApp?: boolean;
     isMobile?: boolean;
     debugApi?: boolean;
@@ -43,7 +53,11 @@ export function installScreenFakes(
   const calls: string[] = [];
   const log = vi.fn();
   const opened: string[] = [];
-  const state = { module: 'obuInfo' as string | null, lang: 'cs', loggedIn: opts.accountInfo !== undefined };
+  const state = {
+    module: (opts.screen?.module ?? 'obuInfo') as string | null,
+    lang: 'cs',
+    loggedIn: opts.accountInfo !== undefined,
+  };
   const record = (line: string) => () => {
     calls.push(line);
   };
@@ -59,13 +73,14 @@ export function installScreenFakes(
         debugApi: opts.debugApi ?? false,
         langs: ['cs', 'en'],
         defaultModule: 'obuInfo',
+        ...(opts.screen ? { mobileTemplates: opts.screen.mobile } : {}),
       },
     },
     cycle: {
       preventScrollSave: (p: boolean) => calls.push(`preventScrollSave(${String(p)})`),
       restoreScroll: record('restoreScroll'),
       switchModuleClass: record('switchModuleClass'),
-      sharedTemplatesGet: () => Object.entries(opts.shared ?? {}),
+      sharedTemplatesGet: () => Object.entries(opts.shared ?? (opts.screen ? FRAME_SHARED : {})),
       imageLoad,
     },
     overlay: {

@@ -7,7 +7,7 @@ import template from '../../../src/modules/detailDP/template.hbs';
 import templateM from '../../../src/modules/detailDP/templateM.hbs';
 import templateScript from '../../../src/modules/detailDP/templateScript';
 import templateScriptM from '../../../src/modules/detailDP/templateScriptM';
-import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../../support/screenHarness';
+import { contentNodeReset, installScreenFakes, screenTestCleanup } from '../../support/screenHarness';
 import { dpSets } from './dpFixture';
 
 const LAYOUTS = [
@@ -22,10 +22,7 @@ async function shown(
 ) {
   const sets = dpSets(undefined, outOfService);
   const fakes = installScreenFakes({
-    shared: {
-      header: { template: tpl(() => '<div id="web-header"></div>') },
-      footer: { template: tpl(() => '<div id="web-footer"></div>') },
-    },
+    screen: { module: 'detailDP', mobile: layout.name === 'phone' },
     data: {
       dpDetailByIdGet: (id: unknown) => Promise.resolve(sets.dpList.byId[String(id)]),
       dpOfflineGet: () => Promise.resolve(sets.dpOffline),
@@ -35,7 +32,6 @@ async function shown(
   const back = vi.fn();
   fakes.services.device.navigate = navigate;
   fakes.services.navigation.back = back;
-  fakes.state.module = 'detailDP';
   setHelperServices({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
   const screen = new Controller(layout.template, layout.script, { dpId }, fakes.services);
   await screen.show(contentNodeReset());

@@ -8,7 +8,7 @@ import templateScript from '../../../src/modules/kalkulator/templateScript';
 import templateScriptM from '../../../src/modules/kalkulator/templateScriptM';
 import type { TemplateScript } from '../../../src/lib/screen/screenTypes';
 import type { CalculatorViewData } from '../../../src/modules/kalkulator/calculatorScreen';
-import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../../support/screenHarness';
+import { contentNodeReset, installScreenFakes, screenTestCleanup } from '../../support/screenHarness';
 import { fixtureData, type FixtureData } from './calculatorFixture';
 import { must } from './must';
 
@@ -17,15 +17,10 @@ let fakes: Fakes;
 
 function setup(opts: { mobile?: boolean; accountInfo?: unknown; online?: boolean; data?: FixtureData } = {}) {
   fakes = installScreenFakes({
+    screen: { module: 'kalkulator', mobile: opts.mobile === true },
     accountInfo: opts.accountInfo,
     data: opts.data,
-    shared: {
-      header: { template: tpl(() => '<div id="web-header"></div>') },
-      footer: { template: tpl(() => '<div id="web-footer"></div>') },
-    },
   });
-  fakes.state.module = 'kalkulator';
-  (fakes.context.appConfig as { mobileTemplates?: boolean }).mobileTemplates = opts.mobile === true;
   fakes.context.isOnline = () => opts.online ?? true;
   setHelperServices({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
 }

@@ -5,7 +5,7 @@ import type { ManualChapter, ManualTopic, TopicEntry } from '../../../src/lib/da
 import type { ScreenData } from '../../../src/lib/screen/ScreenServices';
 import type { Template, TemplateScript } from '../../../src/lib/screen/screenTypes';
 import type { BaseController } from '../../../src/lib/BaseController';
-import { installScreenFakes, tpl } from '../../support/screenHarness';
+import { installScreenFakes } from '../../support/screenHarness';
 import { realApp } from '../../support/realApp';
 
 /**
@@ -46,15 +46,7 @@ export function manualData(): Partial<ScreenData> {
 
 /** Installs the screen fakes for one layout, with the frame's header and footer and the manual's data. */
 export function screenSetup(mobile: boolean, module: string, data: Partial<ScreenData> = manualData()) {
-  const fakes = installScreenFakes({
-    data,
-    shared: {
-      header: { template: tpl(() => '<div id="web-header"></div>') },
-      footer: { template: tpl(() => '<div id="web-footer"></div>') },
-    },
-  });
-  fakes.state.module = module;
-  (fakes.context.appConfig as { mobileTemplates?: boolean }).mobileTemplates = mobile;
+  const fakes = installScreenFakes({ screen: { module, mobile }, data });
   // Links and parameter records come from the page's own addresses, so a link naming a parameter the
   // module does not have becomes an alert link here as it would in the app.
   const { app } = realApp();

@@ -8,7 +8,7 @@ import templateScript from '../../../src/modules/mapaDP/templateScript';
 import templateScriptM from '../../../src/modules/mapaDP/templateScriptM';
 import type { ZoomView, ZoomViewOptions } from '../../../src/modules/mapaDP/zoomView';
 import type { TemplateScript } from '../../../src/lib/screen/screenTypes';
-import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../../support/screenHarness';
+import { contentNodeReset, installScreenFakes, screenTestCleanup } from '../../support/screenHarness';
 import { fakeMapProvider } from '../../support/fakeMapProvider';
 import { NO_QUIRKS } from '../../support/fakeScreenServices';
 import { dpSets } from '../detailDP/dpFixture';
@@ -75,11 +75,8 @@ async function shown(
   const sets = dpSets(undefined, opts.offlineList === undefined ? [1002] : opts.offlineList);
   const online = opts.online ?? true;
   const fakes = installScreenFakes({
+    screen: { module: 'mapaDP', mobile: layout.mobile },
     mobileApp: opts.windows === true || opts.oldAndroid === true || !online,
-    shared: {
-      header: { template: tpl(() => '<div id="web-header"></div>') },
-      footer: { template: tpl(() => '<div id="web-footer"></div>') },
-    },
     data: {
       unreadMessagesCountGet: () => Promise.resolve(3),
       tollCalculatorDataGet: () => Promise.resolve(tollData()),
@@ -88,9 +85,7 @@ async function shown(
       syncMapData: vi.fn(() => Promise.resolve(true)) as never,
     },
   });
-  fakes.state.module = 'mapaDP';
   const env = fakes.services.environment;
-  (env.appConfig as { mobileTemplates?: boolean }).mobileTemplates = layout.mobile;
   let asked = 0;
   env.isOnline = () => (asked++ === 0 || opts.onlineLater === undefined ? online : opts.onlineLater);
   Object.assign(env, {
