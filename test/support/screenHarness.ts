@@ -6,7 +6,7 @@ import {
   type ScreenData,
   type SharedTemplateEntry,
 } from '../../src/lib/screen/ScreenServices';
-import { fakeScreenServices } from './fakeScreenServices';
+import { fakeScreenServices, type ScreenServicesOverrides } from './fakeScreenServices';
 import { Language } from '../../src/lib/language';
 import { textOf } from '../../src/lib/core/sanitize';
 
@@ -48,8 +48,11 @@ export function installScreenFakes(
     shared?: Record<string, SharedTemplateEntry>;
     accountInfo?: unknown;
     data?: Partial<ScreenData>;
+    /** Members a test replaces, group by group, over the harness's own. */
+    overrides?: ScreenServicesOverrides;
   } = {},
 ) {
+  const o = opts.overrides ?? {};
   const calls: string[] = [];
   const log = vi.fn();
   const opened: string[] = [];
@@ -75,6 +78,7 @@ export function installScreenFakes(
         defaultModule: 'obuInfo',
         ...(opts.screen ? { mobileTemplates: opts.screen.mobile } : {}),
       },
+      ...o.environment,
     },
     cycle: {
       preventScrollSave: (p: boolean) => calls.push(`preventScrollSave(${String(p)})`),
@@ -82,11 +86,13 @@ export function installScreenFakes(
       switchModuleClass: record('switchModuleClass'),
       sharedTemplatesGet: () => Object.entries(opts.shared ?? (opts.screen ? FRAME_SHARED : {})),
       imageLoad,
+      ...o.cycle,
     },
     overlay: {
       activateLongLoad: record('activateLongLoad'),
       showLongLoad: record('showLongLoad'),
       hideLongLoad: record('hideLongLoad'),
+      ...o.overlay,
     },
     navigation: {
       reloadModule: record('reloadModule'),
@@ -99,20 +105,25 @@ export function installScreenFakes(
       },
       setRouteInternal: (m: string, p: Record<string, string>, reset: boolean) =>
         calls.push(`setRouteInternal(${m},${JSON.stringify(p)},${String(reset)})`),
+      ...o.navigation,
     },
     session: {
       isLoggedIn: () => state.loggedIn,
       user: { accountInfo: opts.accountInfo as AccountInfo | undefined, obuNumber: 'SECRET-OBU' },
       login: vi.fn(() => Promise.resolve({})),
       logout: vi.fn(),
+      ...o.session,
     },
-    device: { hideSplash: record('hideSplash'), openUrl: (u: string) => opened.push(u) },
+    device: { hideSplash: record('hideSplash'), openUrl: (u: string) => opened.push(u), ...o.device },
     data: {
       loadData: vi.fn(() => Promise.resolve()),
       accountMessagesSyncDateGet: vi.fn(() => Promise.resolve(null as string | null)),
       ...opts.data,
+      ...o.data,
     },
-    log,
+    dialogs: { ...o.dialogs },
+    comparison: { ...o.comparison },
+    log: o.log ?? log,
   });
   installScreenServices(services);
   const language = new Language({
@@ -124,6 +135,7 @@ export function installScreenFakes(
   services.translation = {
     translate: (key, lang) => language.translate(key, lang),
     getMonthName: (m, lang) => language.getMonthName(m, lang),
+    ...o.translation,
   };
   return {
     calls,

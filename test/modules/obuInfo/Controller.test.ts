@@ -45,6 +45,7 @@ async function shown(mobile: boolean, setup: Setup = {}) {
   const account = setup.account;
   const o = setup.overrides ?? {};
   const services = screenServices(store, {
+    module: 'obuInfo',
     mobile,
     overrides: {
       ...o,

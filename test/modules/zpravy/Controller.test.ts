@@ -18,7 +18,7 @@ const THREE = [
 ];
 
 async function shown(mobile: boolean, store: MessageStore, overrides?: ScreenServicesOverrides) {
-  const services = screenServices(store, { mobile, overrides });
+  const services = screenServices(store, { module: 'zpravy', mobile, overrides });
   const screen = mobile
     ? new Controller(templateM, templateScriptM as TemplateScript, {}, services)
     : new Controller(template, templateScript as TemplateScript, {}, services);

@@ -1,14 +1,14 @@
 /**
  * What the OBU and messages screen tests share: a message store made by the data provider's own merge and
- * marks, the page's doorway faked over it, and the shared header and footer as the frame expects them.
+ * marks, and the page's doorway faked over it in the screen test harness.
  */
 import { vi } from 'vitest';
 import { changeMessage, langEntry, mergeMessages } from '../../../src/lib/dataProvider/messages';
 import type { MessageSet } from '../../../src/lib/dataProvider/types';
 import { setHelperServices } from '../../../src/lib/helpers/index';
-import { Language } from '../../../src/lib/language';
 import type { ScreenServices } from '../../../src/lib/screen/ScreenServices';
-import { fakeScreenServices, type ScreenServicesOverrides } from '../../support/fakeScreenServices';
+import type { ScreenServicesOverrides } from '../../support/fakeScreenServices';
+import { installScreenFakes } from '../../support/screenHarness';
 
 const LANGS = ['cs', 'en'] as const;
 const CODE_LISTS = { accounttype: { '1': 'Předplacené mýtné' }, obustatus: { '1': 'Aktivní' } };
@@ -40,14 +40,14 @@ export function messageStore(messages: unknown[], syncDate: string | null = '202
 
 export type MessageStore = ReturnType<typeof messageStore>;
 
-/** The doorway over `store`, in the given layout, with the frame's shared header and footer. */
+/** The doorway over `store`, for the module's screen in the given layout, in the screen test harness. */
 export function screenServices(
   store: MessageStore,
-  opts: { mobile: boolean; overrides?: ScreenServicesOverrides },
+  opts: { module: 'obuInfo' | 'zpravy'; mobile: boolean; overrides?: ScreenServicesOverrides },
 ): ScreenServices {
   const o = opts.overrides ?? {};
-  const services = fakeScreenServices({
-    ...o,
+  const { services } = installScreenFakes({
+    screen: { module: opts.module, mobile: opts.mobile },
     data: {
       accountMessagesListGet: () => Promise.resolve(store.entry()),
       accountMessagesSyncDateGet: () => Promise.resolve(store.set.syncDate),
@@ -55,27 +55,12 @@ export function screenServices(
       messageReadSet: store.readSet,
       deleteMessage: store.remove,
       cisLangTranslatesGet: () => CODE_LISTS,
-      ...o.data,
     },
-    environment: {
-      appConfig: { langs: [...LANGS], mobileTemplates: opts.mobile },
-      ...o.environment,
-    },
-    cycle: {
-      sharedTemplatesGet: () => [
-        ['header', { template: () => '<div id="web-header"></div>' }],
-        ['footer', { template: () => '<div id="web-footer"></div>' }],
-      ],
-      ...o.cycle,
+    overrides: {
+      ...o,
+      environment: { appConfig: { langs: [...LANGS], mobileTemplates: opts.mobile }, ...o.environment },
     },
   });
-  Language.setInstance(
-    new Language({
-      context: services.environment,
-      log: () => undefined,
-      loadTables: () => Promise.resolve(new Map()),
-    }),
-  );
   setHelperServices({
     makeUrl: (m) => `#/${m}`,
     cisLangTranslatesGet: () => ({
