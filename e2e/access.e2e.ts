@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openDevice, type DeviceConfig } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { axeCheck, collectErrors, PHONE_DEVICE, TABLET_DEVICE } from './support/screenChecks';
+import { PHONE_VIEW, layoutView } from './support/views';
 
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/access-${name}.png` });
@@ -13,7 +14,7 @@ type Where = 'desktop' | 'tablet' | 'phone';
  * download. While the session flag `e2eOffline` is set the device reports no connection.
  */
 async function open(page: Page, where: Where, device: Partial<DeviceConfig> = {}): Promise<void> {
-  await page.setViewportSize(where === 'phone' ? { width: 360, height: 640 } : { width: 1024, height: 768 });
+  await page.setViewportSize(layoutView(where !== 'phone'));
   if (where === 'desktop') {
     await page.goto('./#/obuInfo');
   } else {
@@ -205,7 +206,7 @@ for (const where of ['desktop', 'tablet', 'phone'] as const) {
 test('a first start without a connection: the loader and its dialog have no axe finding', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 360, height: 640 });
+  await page.setViewportSize(PHONE_VIEW);
   await openDevice(page, { ...PHONE_DEVICE, connection: 'none' });
   await expect(page.locator('.app-dialog')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('#loading-screen')).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openSyncedDevice, restartSyncedDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { collectErrors, PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET } from './support/screenChecks';
+import { DESKTOP_VIEW } from './support/views';
 
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) =>
@@ -99,7 +100,7 @@ test("desktop browser: a reload while logged in keeps the user's messages and ma
 }) => {
   const errors = collectErrors(page);
   const s = await StandInScenario.open(context, request, baseURL ?? '', 'messages-from-desktop');
-  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.setViewportSize(DESKTOP_VIEW);
   await page.goto('./#/obuInfo');
   await expect(page.locator('#sync-info')).toContainText('Aktualizováno', { timeout: 20_000 });
   await formLogin(page, FIRST, false);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openPhoneDevice } from './support/device';
 import { storedUserWrite } from './support/storedUser';
+import { PHONE_VIEW, TABLET_VIEW } from './support/views';
 
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/kalkulator-${name}.png` });
@@ -35,7 +36,7 @@ async function openPhone(page: Page, address?: string): Promise<void> {
 
 /** The phone layout in a desktop browser (its debug flag), which downloads the data at every start. */
 async function openPhoneLayout(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 640 });
+  await page.setViewportSize(PHONE_VIEW);
   await page.addInitScript(() => {
     (window as unknown as { mobileDebug: boolean }).mobileDebug = true;
   });
@@ -43,7 +44,7 @@ async function openPhoneLayout(page: Page): Promise<void> {
 }
 
 async function openTablet(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.setViewportSize(TABLET_VIEW);
   await page.goto('./#/kalkulator');
 }
 
@@ -311,7 +312,7 @@ for (const { who, user, preset } of [
   test(`logged in with ${who}: the selects show its classes, and the reset button restores them`, async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.setViewportSize(TABLET_VIEW);
     await storeUser(page, user);
     await page.reload();
     await expect(page.locator('body')).toHaveClass(/prihlasen/, { timeout: 20_000 });

@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { bridgeLog, openDebugLayout } from './support/device';
 import { StandInScenario } from './support/standIn';
+import { PHONE_VIEW, TABLET_VIEW, layoutView } from './support/views';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
@@ -27,10 +28,10 @@ function collectErrors(page: Page): string[] {
 /** The desktop browser (tablet templates) or its phone debug layout, at `address`. */
 async function openBrowser(page: Page, layout: LayoutName, address: string): Promise<void> {
   if (layout === 'tablet') {
-    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.setViewportSize(TABLET_VIEW);
     await page.goto(address);
   } else {
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(PHONE_VIEW);
     await openDebugLayout(page, false, address);
   }
 }
@@ -41,7 +42,7 @@ async function openBrowser(page: Page, layout: LayoutName, address: string): Pro
  */
 async function openDeviceLayout(page: Page, layout: LayoutName): Promise<void> {
   const tablet = layout === 'tablet';
-  await page.setViewportSize(tablet ? { width: 1024, height: 768 } : { width: 360, height: 640 });
+  await page.setViewportSize(layoutView(tablet));
   await page.addInitScript((isTablet) => {
     const offline = sessionStorage.getItem('e2eOffline') === '1';
     (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {

@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { bridgeLog } from './support/device';
 import { StandInScenario } from './support/standIn';
+import { DESKTOP_VIEW, PHONE_VIEW, layoutView } from './support/views';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
@@ -65,7 +66,7 @@ function collectErrors(page: Page): string[] {
  * `offline(page)` and a reload it starts again without a connection.
  */
 async function openDevice(page: Page, device: { tablet: boolean; platform?: string }): Promise<void> {
-  await page.setViewportSize(device.tablet ? { width: 1024, height: 768 } : { width: 360, height: 640 });
+  await page.setViewportSize(layoutView(device.tablet));
   await page.addInitScript((d) => {
     const offline = sessionStorage.getItem('e2eOffline') === '1';
     (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
@@ -117,7 +118,7 @@ test('the first screen loads no map code; the map screen brings Leaflet with it'
     const type = response.request().resourceType();
     if (type === 'script' || type === 'stylesheet') bodies.set(response.url(), response.text());
   });
-  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.setViewportSize(DESKTOP_VIEW);
   await page.goto('./');
   await expect(page.locator('#mnav-mapaDP')).toBeVisible();
   await page.waitForLoadState('networkidle');
@@ -136,7 +137,7 @@ test('desktop: the live map shows every point; a bubble leads to the detail and 
 }) => {
   const refused = await tilesOnLoopback(context);
   const errors = collectErrors(page);
-  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.setViewportSize(DESKTOP_VIEW);
   await page.goto('./#/mapaDP');
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
   await expect(page.locator('.leaflet-marker-icon img[src*="tarv-icon-red"]')).toHaveCount(OUT_OF_SERVICE);
@@ -199,7 +200,7 @@ test('markup in point names stays inert on the map, in the bubble and in the det
   const scenario = await StandInScenario.open(context, request, baseURL ?? '', 'map-hostile-names');
   await scenario.markup(['names']);
   await tilesOnLoopback(context);
-  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.setViewportSize(DESKTOP_VIEW);
   await page.goto('./#/mapaDP');
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
   const first = page.locator('.leaflet-marker-icon').first();
@@ -359,7 +360,7 @@ test('tablet device restarted from the data file: the lists mark a point out of 
 
 test('phone device without a position: "Aktuální GPS" says so in a dialog', async ({ page, context }) => {
   await tilesOnLoopback(context);
-  await page.setViewportSize({ width: 360, height: 640 });
+  await page.setViewportSize(PHONE_VIEW);
   await page.addInitScript(() => {
     (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
       platform: 'Android',
@@ -423,7 +424,7 @@ for (const setup of [
     await tilesOnLoopback(context, true);
     if (setup.device) await openDevice(page, setup.device);
     else {
-      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.setViewportSize(DESKTOP_VIEW);
       await page.goto('./#/mapaDP');
     }
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openDebugLayout, openDevice } from './support/device';
+import { PHONE_VIEW, TABLET_VIEW } from './support/views';
 
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/nastaveni-${name}.png` });
@@ -21,10 +22,10 @@ const OWN_NAMES = [
 
 async function openBrowser(page: Page, layout: LayoutName, address: string): Promise<void> {
   if (layout === 'tablet') {
-    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.setViewportSize(TABLET_VIEW);
     await page.goto(address);
   } else {
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(PHONE_VIEW);
     await openDebugLayout(page, false, address);
   }
 }
@@ -164,7 +165,7 @@ test('a language without its own about page shows the English one', async ({ pag
 test('on a phone device the save clears the address, so the app starts again from its first screen', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 360, height: 640 });
+  await page.setViewportSize(PHONE_VIEW);
   await openDevice(page, { platform: 'Android', version: '10', tablet: false, connection: 'wifi' });
   await page.locator('#mnav-nastaveni').click({ timeout: 20_000 });
   await expect(page.locator('#obuSync option')).toHaveCount(5);

@@ -7,11 +7,10 @@ import {
   PHONE_DEVICE as PHONE,
   TABLET_DEVICE as TABLET,
 } from './support/screenChecks';
+import { TABLET_VIEW } from './support/views';
 
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/obuInfo-${name}.png` });
-
-const TABLET_VIEW = { width: 1024, height: 768 };
 
 // Server dates carry their zone and show in the device's local time.
 test.use({ timezoneId: 'Europe/Prague' });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bridgeCall, bridgeLog, openDebugLayout, openDevice } from './support/device';
+import { PHONE_VIEW, TABLET_PORTRAIT_VIEW, TABLET_VIEW } from './support/views';
 
 interface PageFacts {
   bodyClass: string;
@@ -59,7 +60,7 @@ test.describe('layouts of the three environments', () => {
   });
 
   test('browser phone debug layout: phone sheet and zoom to 640 at once', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(PHONE_VIEW);
     await openDebugLayout(page, false);
     await expect(title(page)).toHaveText(OBU_TITLE);
     const f = await facts(page);
@@ -69,7 +70,7 @@ test.describe('layouts of the three environments', () => {
   });
 
   test('browser iPad debug layout: tablet sheet and zoom to 1024 at once', async ({ page }) => {
-    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.setViewportSize(TABLET_VIEW);
     await openDebugLayout(page, true);
     await expect(title(page)).toHaveText(OBU_TITLE);
     const f = await facts(page);
@@ -82,7 +83,7 @@ test.describe('layouts of the three environments', () => {
   test('simulated phone: loader first, then the default screen; bars hidden, portrait, zoom after 1 s', async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(PHONE_VIEW);
     await openDevice(page, { platform: 'Android', version: '4.4.2' });
     await expect(title(page)).toHaveText(OBU_TITLE);
     const f = await facts(page);
@@ -107,7 +108,7 @@ test.describe('layouts of the three environments', () => {
   test('simulated tablet: tablet sheet, landscape, zoom from the longer side; old Android keeps its bars', async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 768, height: 1024 });
+    await page.setViewportSize(TABLET_PORTRAIT_VIEW);
     await openDevice(page, { platform: 'Android', version: '4.3.1', tablet: true });
     await expect(title(page)).toHaveText(OBU_TITLE);
     const f = await facts(page);

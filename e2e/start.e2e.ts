@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { bridgeCall, bridgeLog, openDevice } from './support/device';
 import { storedUserWrite } from './support/storedUser';
+import { DESKTOP_VIEW, PHONE_VIEW, TABLET_VIEW } from './support/views';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
 
@@ -58,7 +59,7 @@ test.describe('the device page', () => {
     page,
   }) => {
     const problems = collectProblems(page);
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(PHONE_VIEW);
     await openDevicePage(page, { platform: 'Android', version: '10' });
     await expect(page.locator('body.mod_obuInfo #content #top-part')).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => document.body.className)).toContain('mobileApp');
@@ -112,7 +113,7 @@ test.describe('server text opens no app action', () => {
       alerts.push(d.message());
       void d.dismiss();
     });
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize(DESKTOP_VIEW);
     await page.goto('./#/kalkulator');
     const entryRow = page.locator('#btn-hwEntry');
     await expect(entryRow.locator('.row-label')).toContainText('pozor');
@@ -185,7 +186,7 @@ test.describe('every cold start shows a screen', () => {
   /** Opens a page of the environment; `offline` cuts the stand-in off and, on a device, the connection. */
   async function environmentPage(browser: Browser, env: Environment, offline: boolean): Promise<Page> {
     const page = await browser.newPage({ baseURL: test.info().project.use.baseURL });
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(PHONE_VIEW);
     if (env !== 'browser') {
       await page.addInitScript(() => {
         const cut = sessionStorage.getItem('e2eOffline') === '1';
@@ -340,11 +341,11 @@ test.describe('polish', () => {
     }) => {
       test.slow();
       if (phone) {
-        await page.setViewportSize({ width: 360, height: 640 });
+        await page.setViewportSize(PHONE_VIEW);
         await page.addInitScript(() => {
           (window as unknown as { mobileDebug: boolean }).mobileDebug = true;
         });
-      } else await page.setViewportSize({ width: 1024, height: 768 });
+      } else await page.setViewportSize(TABLET_VIEW);
       for (const lang of LANGS) {
         await openIn(page, lang);
         const broken = await page.evaluate(() =>
@@ -375,10 +376,7 @@ test.describe('polish', () => {
     });
   }
 
-  for (const view of [
-    { width: 1280, height: 800 },
-    { width: 1024, height: 768 },
-  ]) {
+  for (const view of [DESKTOP_VIEW, TABLET_VIEW]) {
     test(`a ${view.width}x${view.height} tablet shows the calculate button whole above the footer at first view`, async ({
       page,
     }) => {
@@ -408,7 +406,7 @@ test.describe('polish', () => {
       for (const row of payload.tollTariffs.tollTariffs) row.tariff *= 40_000;
       await route.fulfill({ response, json: payload });
     });
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(PHONE_VIEW);
     await page.addInitScript(() => {
       (window as unknown as { mobileDebug: boolean }).mobileDebug = true;
     });
@@ -451,11 +449,11 @@ test.describe('polish', () => {
       page,
     }) => {
       if (phone) {
-        await page.setViewportSize({ width: 360, height: 640 });
+        await page.setViewportSize(PHONE_VIEW);
         await page.addInitScript(() => {
           (window as unknown as { mobileDebug: boolean }).mobileDebug = true;
         });
-      } else await page.setViewportSize({ width: 1024, height: 768 });
+      } else await page.setViewportSize(TABLET_VIEW);
       await openIn(page, 'cs');
       await page.locator('#btn-hwEntry').click();
       const rows = page.locator(phone ? '.cb-hways-list[data-road_code]' : '.cb-items-list[data-road_code]');

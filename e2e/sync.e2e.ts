@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { deviceFileRead, deviceRestart, openDevice, type DeviceConfig } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { storedUserWrite } from './support/storedUser';
+import { layoutView } from './support/views';
 
 /** Where the screenshots to look at go. */
 const shotDir = process.env.SHOT_DIR ?? 'test-results';
@@ -194,9 +195,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
     ['phone', PHONE],
   ] as const) {
     test(`the loader while it synchronises, ${layout}`, async ({ context, page, request, baseURL }) => {
-      await page.setViewportSize(
-        layout === 'tablet' ? { width: 1024, height: 768 } : { width: 360, height: 640 },
-      );
+      await page.setViewportSize(layoutView(layout === 'tablet'));
       const s = await StandInScenario.open(context, request, baseURL ?? '', `sync-loader-${layout}`);
       await s.fault('CodeList/GetRouteMatrix', { fault: 'none', delayMs: 3000 });
       await openDevice(page, config);

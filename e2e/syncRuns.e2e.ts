@@ -3,6 +3,7 @@ import { SERVICES } from '../server/ScenarioState.ts';
 import { deviceFileRead, deviceRestart, openDevice } from './support/device';
 import { TABLET_DEVICE } from './support/screenChecks';
 import { StandInScenario } from './support/standIn';
+import { DESKTOP_VIEW, TABLET_VIEW } from './support/views';
 
 /** Where the screenshots to look at go. */
 const shotDir = process.env.SHOT_DIR ?? 'test-results';
@@ -68,7 +69,7 @@ test.describe('a first start that can end', () => {
     baseURL,
   }) => {
     await StandInScenario.open(context, request, baseURL ?? '', 'runs-first-start-back');
-    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.setViewportSize(TABLET_VIEW);
     await openDevice(page, { ...TABLET, connection: 'none' });
     await expect(dialog(page)).toContainText('Nelze provést prvotní stažení dat');
     await expect(page.locator('#loading-screen .progress-bar-text')).toHaveText(
@@ -128,7 +129,7 @@ test.describe('a first start that can end', () => {
     page,
   }) => {
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize(DESKTOP_VIEW);
     await page.goto('./');
     await expect(page.locator('body.mod_obuInfo')).toBeVisible();
     await expect(dialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru');

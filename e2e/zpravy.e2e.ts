@@ -7,6 +7,7 @@ import {
   PHONE_DEVICE as PHONE,
   TABLET_DEVICE as TABLET,
 } from './support/screenChecks';
+import { DESKTOP_VIEW, layoutView } from './support/views';
 
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/zpravy-${name}.png` });
@@ -14,7 +15,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/z
 test.use({ timezoneId: 'Europe/Prague' });
 
 async function openOnDevice(page: Page, config: DeviceConfig, address?: string): Promise<void> {
-  await page.setViewportSize(config.tablet ? { width: 1024, height: 768 } : { width: 360, height: 640 });
+  await page.setViewportSize(layoutView(config.tablet));
   await openDevice(page, config, address);
   await expect(page.locator('#content #top-part')).toBeVisible({ timeout: 20_000 });
 }
@@ -195,7 +196,7 @@ test('desktop browser: synchronised messages are read and deleted, the badge fol
 }) => {
   const errors = collectErrors(page);
   const s = await StandInScenario.open(context, request, baseURL ?? '', 'zpravy-desktop');
-  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.setViewportSize(DESKTOP_VIEW);
   await page.goto('./#/obuInfo');
   await expect(page.locator('#sync-info')).toContainText('Aktualizováno', { timeout: 20_000 });
   await addMessages(s);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { PHONE_VIEW, layoutView } from './views';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'device-bridge.js');
 
@@ -38,7 +39,7 @@ export async function openDevice(page: Page, config: DeviceConfig = {}, address 
  * synchronised: the labels translate the OBU screen's sync line.
  */
 export async function openSyncedDevice(page: Page, config: DeviceConfig): Promise<void> {
-  await page.setViewportSize(config.tablet ? { width: 1024, height: 768 } : { width: 360, height: 640 });
+  await page.setViewportSize(layoutView(config.tablet));
   await openDevice(page, config);
   await expect(page.locator('#sync-info, .sync-info').first()).toContainText('Aktualizováno', {
     timeout: 20_000,
@@ -85,7 +86,7 @@ export async function bridgeCall(page: Page, call: 'pause' | 'resume'): Promise<
  * While the session flag `e2eOffline` is set the device reports no connection.
  */
 export async function openPhoneDevice(page: Page, address = './'): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 640 });
+  await page.setViewportSize(PHONE_VIEW);
   await page.addInitScript(() => {
     const offline = sessionStorage.getItem('e2eOffline') === '1';
     (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
