@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openPhoneDevice } from './support/device';
 import { storedUserWrite } from './support/storedUser';
 import { PHONE_VIEW, TABLET_VIEW } from './support/views';
+import { collectErrors } from './support/screenChecks';
 
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/kalkulator-${name}.png` });
@@ -12,16 +13,6 @@ interface Layout {
 }
 const TABLET: Layout = { name: 'tablet', roadRow: '.cb-items-list[data-road_code]' };
 const PHONE: Layout = { name: 'phone', roadRow: '.cb-hways-list[data-road_code]' };
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    // A failed request shows up in its own tests; here only the page's own errors count.
-    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
-  });
-  return errors;
-}
 
 /**
  * Opens the simulated phone; a restart (reload) finds its data files again. While the session flag

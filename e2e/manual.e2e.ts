@@ -5,25 +5,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { bridgeLog, openDebugLayout } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { PHONE_VIEW, TABLET_VIEW, layoutView } from './support/views';
+import { collectErrors, FAILED_LOAD, INLINE_HANDLER_REFUSED } from './support/screenChecks';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/manual-${name}.png` });
 
 type LayoutName = 'tablet' | 'phone';
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    // The page's policy refuses the handlers of hostile markup while the sanitiser parses it apart.
-    const text = msg.text();
-    if (msg.type() !== 'error' || text.startsWith('Failed to load resource')) return;
-    if (text.startsWith('Executing inline event handler violates')) return;
-    errors.push(text);
-  });
-  return errors;
-}
 
 /** The desktop browser (tablet templates) or its phone debug layout, at `address`. */
 async function openBrowser(page: Page, layout: LayoutName, address: string): Promise<void> {
@@ -85,7 +73,7 @@ test.describe('manual, tablet', () => {
   test('topics with their icons, then a topic whose chapters open beside the list and return step by step', async ({
     page,
   }) => {
-    const errors = collectErrors(page);
+    const errors = collectErrors(page, [FAILED_LOAD, INLINE_HANDLER_REFUSED]);
     await openBrowser(page, 'tablet', './#/manual');
     const topics = page.locator('.manual-topics .btn-lvl1');
     await expect(topics).toHaveCount(4);
@@ -200,7 +188,7 @@ test.describe('manual, phone', () => {
   test('a chapter opens as level 2 and is recorded in the address; back returns to the chapter list', async ({
     page,
   }) => {
-    const errors = collectErrors(page);
+    const errors = collectErrors(page, [FAILED_LOAD, INLINE_HANDLER_REFUSED]);
     await openBrowser(page, 'phone', './#/manual');
     await expect(page.locator('.manual-topics .btn-lvl1')).toHaveCount(4);
     await expect(page.locator('#content-part > .sync-info')).toContainText(/\d\d\.\d\d\.\d{4}/);
@@ -245,7 +233,7 @@ test('hostile markup in the manual and the about page stays inert, and tapping i
 }) => {
   const scenario = await StandInScenario.open(context, request, baseURL ?? '', 'manual-markup');
   await scenario.markup(['manual']);
-  const errors = collectErrors(page);
+  const errors = collectErrors(page, [FAILED_LOAD, INLINE_HANDLER_REFUSED]);
   await openBrowser(page, 'tablet', './#/manualKapitoly/1');
   await expect(page.locator('#btnID-11')).toHaveClass(/selected/);
   const requestsBefore = (await scenario.requests()).length;

@@ -5,6 +5,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { bridgeLog } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { DESKTOP_VIEW, PHONE_VIEW, layoutView } from './support/views';
+import { collectErrors } from './support/screenChecks';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
@@ -50,15 +51,6 @@ async function tilesOnLoopback(context: BrowserContext, configuredAttribution = 
     await route.fulfill({ response, json: config });
   });
   return refused;
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
-  });
-  return errors;
 }
 
 /**

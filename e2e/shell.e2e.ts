@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bridgeCall, bridgeLog, openDebugLayout, openDevice } from './support/device';
 import { PHONE_VIEW, TABLET_PORTRAIT_VIEW, TABLET_VIEW } from './support/views';
+import { collectErrors } from './support/screenChecks';
 
 interface PageFacts {
   bodyClass: string;
@@ -25,15 +26,6 @@ function facts(page: Page): Promise<PageFacts> {
   });
 }
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(err.message));
-  return errors;
-}
-
 /** Where the screenshots to look at go; other runs clean test-results, so a run may name its own folder. */
 const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 
@@ -46,7 +38,7 @@ const MESSAGES_TITLE = /^P[řr]ehled zpr[áa]v$/;
 
 test.describe('layouts of the three environments', () => {
   test('desktop browser: tablet sheet, no zoom, default screen, no console errors', async ({ page }) => {
-    const errors = collectErrors(page);
+    const errors = collectErrors(page, []);
     await page.goto('./');
     await expect(title(page)).toHaveText(OBU_TITLE);
     await expect(page).toHaveURL(/#\/obuInfo$/);
@@ -137,7 +129,7 @@ test.describe('layouts of the three environments', () => {
 });
 
 test('a configured screen without files is a clear start-up error, not a hang', async ({ page }) => {
-  const errors = collectErrors(page);
+  const errors = collectErrors(page, []);
   await page.route('**/app.json', async (route) => {
     const response = await route.fetch();
     const config = (await response.json()) as { modules: Record<string, unknown> };

@@ -12,12 +12,21 @@ export const TABLET_DEVICE: DeviceConfig = {
 };
 export const PHONE_DEVICE: DeviceConfig = { ...TABLET_DEVICE, model: 'Phone', tablet: false };
 
-/** Collects the page's own errors; a failed request shows up in its own tests. */
-export function collectErrors(page: Page): string[] {
+/** Chromium's console line for a failed request; such a request shows up in its own tests. */
+export const FAILED_LOAD = 'Failed to load resource';
+/** The page's policy refusing the handlers of hostile markup while the sanitiser parses it apart. */
+export const INLINE_HANDLER_REFUSED = 'Executing inline event handler violates';
+
+/**
+ * Collects the page's own errors: uncaught ones and console errors, except the console lines that
+ * start with one of `ignored` (by default a failed request; pass [] to count those too).
+ */
+export function collectErrors(page: Page, ignored: readonly string[] = [FAILED_LOAD]): string[] {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   page.on('console', (msg) => {
-    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+    const text = msg.text();
+    if (msg.type() === 'error' && !ignored.some((start) => text.startsWith(start))) errors.push(text);
   });
   return errors;
 }
