@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openDevice, type DeviceConfig } from './support/device';
 import { StandInScenario } from './support/standIn';
-import { axeCheck, collectErrors, PHONE_DEVICE, TABLET_DEVICE } from './support/screenChecks';
+import { axeCheck, collectErrors, PHONE_DEVICE, TABLET_DEVICE, shot } from './support/screenChecks';
 import { PHONE_VIEW, layoutView } from './support/views';
-
-const shotDir = process.env.SHOTS_DIR ?? 'test-results';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/access-${name}.png` });
 
 type Where = 'desktop' | 'tablet' | 'phone';
 

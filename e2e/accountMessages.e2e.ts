@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openSyncedDevice, restartSyncedDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
-import { collectErrors, PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET } from './support/screenChecks';
+import { collectErrors, PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
 import { DESKTOP_VIEW } from './support/views';
-
-const shotDir = process.env.SHOTS_DIR ?? 'test-results';
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `${shotDir}/accountMessages-${name}.png` });
 
 test.use({ timezoneId: 'Europe/Prague' });
 

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openPhoneDevice } from './support/device';
-
-const shotDir = process.env.SHOTS_DIR ?? 'test-results';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/dataSets-${name}.png` });
+import { shot } from './support/screenChecks';
 
 /**
  * Opens the simulated phone on the calculator; a reload is a restart with its data files. While the

@@ -5,9 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
 import type { FrameworkHarness } from '../test/harness/harnessApi.ts';
 import viteConfig from '../vite.config.ts';
-
-/** Where the screenshots to look at go; the shared `test-results` is emptied by every run. */
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results';
+import { shot } from './support/screenChecks';
 
 // The framework harness is bundled once per worker and served same-origin under the app's strict CSP.
 let bundle = '';
@@ -113,7 +111,7 @@ for (const phone of [false, true]) {
       w.__fw.labels['Mapa DP'] = 'Mapa výdejních míst';
     });
     await fw(page).show('detailDP', phone, '<h1 style="margin:0">Detail DP</h1><p>Obsah obrazovky.</p>');
-    await page.screenshot({ path: `${SHOTS}/framework-footer-${layout}.png` });
+    await shot(page, `footer-${layout}`);
     expect(errors).toEqual([]);
   });
 }
@@ -128,7 +126,7 @@ test('dialogs: Esc presses the button, the close control closes, two stay open a
   });
   await expect(page.locator('dialog[open]')).toHaveCount(2);
   await expect(page.locator('dialog[open]').nth(0).locator('.dlg-body')).toHaveText('Prvnířádek');
-  await page.screenshot({ path: `${SHOTS}/framework-dialogs.png` });
+  await shot(page, 'dialogs');
   await page.keyboard.press('Escape');
   await expect(page.locator('dialog[open]')).toHaveCount(1);
   await expect(page.locator('dialog[open] .dlg-body')).toHaveText('Prvnířádek');
@@ -165,7 +163,7 @@ for (const phone of [false, true]) {
       if (!tip || !hint) throw new Error('tooltip or its element is not laid out');
       // Beside the element, never over it.
       expect(tip.y + tip.height <= hint.y || tip.y >= hint.y + hint.height).toBe(true);
-      await page.screenshot({ path: `${SHOTS}/framework-tooltip.png` });
+      await shot(page, 'tooltip');
     }
     await page.evaluate(() => {
       (window as unknown as { __fw: FrameworkHarness }).__fw.loginFailure('Špatné přihlašovací údaje.');
@@ -173,7 +171,7 @@ for (const phone of [false, true]) {
     const dialog = page.locator('dialog[open]');
     await expect(dialog.locator('.dlgIcon-info')).toBeVisible();
     await expect(dialog.locator('.btnDlg-ok')).toBeFocused();
-    await page.screenshot({ path: `${SHOTS}/framework-login-failure-${phone ? 'phone' : 'tablet'}.png` });
+    await shot(page, `login-failure-${phone ? 'phone' : 'tablet'}`);
     await page.keyboard.press('Escape');
     await expect(page.locator('dialog')).toHaveCount(0);
     expect(errors).toEqual([]);
@@ -242,7 +240,7 @@ for (const csp of [false, true])
     );
     await expect(page.locator('#via-placeholder br')).toHaveCount(1);
     await expect(page.locator('#via-code br')).toHaveCount(1);
-    await page.screenshot({ path: `${SHOTS}/framework-attacks-csp-${String(csp)}.png` });
+    await shot(page, `attacks-csp-${String(csp)}`);
     expect(errors.filter((e) => !e.startsWith('Executing inline event handler violates'))).toEqual([]);
     if (!csp) expect(errors).toEqual([]);
   });

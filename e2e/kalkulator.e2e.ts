@@ -2,10 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openPhoneDevice } from './support/device';
 import { storedUserWrite } from './support/storedUser';
 import { PHONE_VIEW, TABLET_VIEW } from './support/views';
-import { collectErrors } from './support/screenChecks';
-
-const shotDir = process.env.SHOTS_DIR ?? 'test-results';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/kalkulator-${name}.png` });
+import { collectErrors, shot } from './support/screenChecks';
 
 interface Layout {
   name: 'tablet' | 'phone';

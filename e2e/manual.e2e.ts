@@ -5,11 +5,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { bridgeLog, openDebugLayout } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { PHONE_VIEW, TABLET_VIEW, layoutView } from './support/views';
-import { collectErrors, FAILED_LOAD, INLINE_HANDLER_REFUSED } from './support/screenChecks';
+import { collectErrors, FAILED_LOAD, INLINE_HANDLER_REFUSED, shot } from './support/screenChecks';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
-const shotDir = process.env.SHOTS_DIR ?? 'test-results';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/manual-${name}.png` });
 
 type LayoutName = 'tablet' | 'phone';
 

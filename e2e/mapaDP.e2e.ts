@@ -5,11 +5,9 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { bridgeLog } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { DESKTOP_VIEW, PHONE_VIEW, layoutView } from './support/views';
-import { collectErrors } from './support/screenChecks';
+import { collectErrors, shot } from './support/screenChecks';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
-const shotDir = process.env.SHOTS_DIR ?? 'test-results';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/mapaDP-${name}.png` });
 
 /** Every point of the sample data; 1004, 1017 and 1042 are out of service. */
 const POINTS = 73;

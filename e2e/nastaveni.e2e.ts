@@ -2,9 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openDebugLayout, openDevice } from './support/device';
 import { PHONE_VIEW, TABLET_VIEW } from './support/views';
-
-const shotDir = process.env.SHOTS_DIR ?? 'test-results';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/nastaveni-${name}.png` });
+import { shot } from './support/screenChecks';
 
 type LayoutName = 'tablet' | 'phone';
 

@@ -6,11 +6,9 @@ import {
   collectErrors,
   PHONE_DEVICE as PHONE,
   TABLET_DEVICE as TABLET,
+  shot,
 } from './support/screenChecks';
 import { TABLET_VIEW } from './support/views';
-
-const shotDir = process.env.SHOTS_DIR ?? 'test-results';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/obuInfo-${name}.png` });
 
 // Server dates carry their zone and show in the device's local time.
 test.use({ timezoneId: 'Europe/Prague' });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bridgeCall, bridgeLog, openDebugLayout, openDevice } from './support/device';
 import { PHONE_VIEW, TABLET_PORTRAIT_VIEW, TABLET_VIEW } from './support/views';
-import { collectErrors } from './support/screenChecks';
+import { collectErrors, shot } from './support/screenChecks';
 
 interface PageFacts {
   bodyClass: string;
@@ -26,9 +26,6 @@ function facts(page: Page): Promise<PageFacts> {
   });
 }
 
-/** Where the screenshots to look at go; other runs clean test-results, so a run may name its own folder. */
-const shotDir = process.env.SHOTS_DIR ?? 'test-results';
-
 /** The shown screen's title: a title-only screen's heading, or the visible title of the top bar. */
 const title = (page: Page) =>
   page.locator('#content .screenTitle, #content #top-part .page-title span:visible').first();
@@ -47,7 +44,7 @@ test.describe('layouts of the three environments', () => {
     expect(f.sheets).toContain('css/main.css');
     expect(f.zoom).toBe('');
     expect(f.realWidth).toBeUndefined();
-    await page.screenshot({ path: shotDir + '/shell-desktop.png' });
+    await shot(page, 'desktop');
     expect(errors).toEqual([]);
   });
 
@@ -94,7 +91,7 @@ test.describe('layouts of the three environments', () => {
     await page.waitForTimeout(200);
     await expect(page.locator('#loading-screen')).toHaveCount(0);
     await page.goForward();
-    await page.screenshot({ path: shotDir + '/shell-phone.png' });
+    await shot(page, 'phone');
   });
 
   test('simulated tablet: tablet sheet, landscape, zoom from the longer side; old Android keeps its bars', async ({
@@ -110,7 +107,7 @@ test.describe('layouts of the three environments', () => {
     const log = await bridgeLog(page);
     expect(log).toContainEqual({ type: 'orientationLock', orientation: 'landscape' });
     expect(log.map((e) => e.type)).not.toContain('statusBarHidden');
-    await page.screenshot({ path: shotDir + '/shell-tablet.png' });
+    await shot(page, 'tablet');
   });
 
   test('device locale picks the start language; a stored language wins', async ({ page }) => {
@@ -261,7 +258,7 @@ test.describe('loading overlay', () => {
     });
     await page.goto('./');
     await expect(page.locator('.longLoad')).toBeVisible({ timeout: 5000 });
-    await page.screenshot({ path: shotDir + '/shell-overlay.png' });
+    await shot(page, 'overlay');
     await expect(title(page)).toBeVisible({ timeout: 5000 });
     await expect(page.locator('.longLoad')).toBeHidden();
     const shown = (await overlayEvents(page)).find((e) => e.display === '');

@@ -5,11 +5,9 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { bridgeCall, bridgeLog, openDevice } from './support/device';
 import { storedUserWrite } from './support/storedUser';
 import { DESKTOP_VIEW, PHONE_VIEW, TABLET_VIEW } from './support/views';
+import { shot } from './support/screenChecks';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
-
-/** Where the screenshots to look at go; other runs clean test-results, so a run may name its own folder. */
-const shotDir = process.env.SHOTS_DIR ?? 'test-results';
 
 /** Whether the simulated device holds the data file `db-all.json`. */
 function dataFileStored(page: Page): Promise<boolean> {
@@ -71,7 +69,7 @@ test.describe('the device page', () => {
     expect(order).toEqual(['Content-Security-Policy', 'cordova.js', './assets/index.js']);
     // The device path keeps its data in files: the first download wrote them.
     await expect.poll(() => dataFileStored(page)).toBe(true);
-    await page.screenshot({ path: shotDir + '/start-device-page.png' });
+    await shot(page, 'device-page');
     expect(problems).toEqual([]);
   });
 });
@@ -126,7 +124,7 @@ test.describe('server text opens no app action', () => {
     expect(alerts).toEqual([]);
     expect(await page.evaluate(() => (window as { __labelXss?: number }).__labelXss)).toBeUndefined();
     expect(foreign).toEqual([]);
-    await page.screenshot({ path: shotDir + '/start-hostile-labels.png' });
+    await shot(page, 'hostile-labels');
     expect(problems).toEqual([]);
   });
 });
@@ -235,9 +233,7 @@ test.describe('every cold start shows a screen', () => {
           await page.goto('./' + address);
           await expectScreen(page, module, address.slice(0, 40));
         }
-        await page.screenshot({
-          path: `${shotDir}/start-cold-${env.replaceAll(' ', '-')}-${String(offline)}.png`,
-        });
+        await shot(page, `cold-${env.replaceAll(' ', '-')}-${String(offline)}`);
         await page.close();
       });
     }
@@ -306,7 +302,7 @@ test.describe('a page without Web Crypto', () => {
     await page.locator('#AccountNumber').fill('5100012345');
     await page.locator('#btn-obuConfirm').click();
     await expect(page.locator('body')).toHaveClass(/\bprihlasen\b/, { timeout: 15_000 });
-    await page.screenshot({ path: shotDir + '/start-no-web-crypto.png' });
+    await shot(page, 'no-web-crypto');
     expect(
       await page.evaluate(() => [localStorage.getItem('xop_acu'), sessionStorage.getItem('xop_acu')]),
     ).toEqual([null, null]);
@@ -368,9 +364,7 @@ test.describe('polish', () => {
         );
         expect(broken, lang).toEqual([]);
         if (lang === 'uk' || lang === 'ru') {
-          await page
-            .locator('#web-footer')
-            .screenshot({ path: `${shotDir}/start-footer-${phone ? 'phone' : 'tablet'}-${lang}.png` });
+          await shot(page.locator('#web-footer'), `footer-${phone ? 'phone' : 'tablet'}-${lang}`);
         }
       }
     });
@@ -391,7 +385,7 @@ test.describe('polish', () => {
       const footer = await page.locator('#web-footer').boundingBox();
       expect(button && footer && button.y + button.height <= footer.y).toBe(true);
       expect(await page.locator('#content-part').evaluate((el) => el.scrollTop)).toBe(0);
-      await page.screenshot({ path: `${shotDir}/start-tablet-${view.width}.png` });
+      await shot(page, `tablet-${view.width}`);
     });
   }
 
@@ -439,7 +433,7 @@ test.describe('polish', () => {
       }
       expect(wrapped, lang).toEqual([]);
       if (lang === 'uk' || lang === 'en') {
-        await page.screenshot({ path: `${shotDir}/start-phone-sums-${lang}.png` });
+        await shot(page, `phone-sums-${lang}`);
       }
     }
   });

@@ -3,9 +3,7 @@ import { deviceFileRead, deviceRestart, openDevice, type DeviceConfig } from './
 import { StandInScenario } from './support/standIn';
 import { storedUserWrite } from './support/storedUser';
 import { layoutView } from './support/views';
-
-/** Where the screenshots to look at go. */
-const shotDir = process.env.SHOT_DIR ?? 'test-results';
+import { shot } from './support/screenChecks';
 
 const TABLET: DeviceConfig = {
   platform: 'Android',
@@ -152,7 +150,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
       await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
       await expect(dialog(page)).toHaveCount(0);
     }
-    await page.screenshot({ path: `${shotDir}/sync-crash-offline-phone.png` });
+    await shot(page, 'crash-offline-phone');
   });
 
   for (const [layout, config, roadRow] of [
@@ -186,7 +184,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
       await page.locator('#btn-hwExit').click();
       await expect(page.locator('.route-data-missing')).toBeVisible();
       await expect(page.locator(roadRow)).toHaveCount(0);
-      await page.screenshot({ path: `${shotDir}/sync-no-route-data-${layout}.png` });
+      await shot(page, `no-route-data-${layout}`);
     });
   }
 
@@ -213,7 +211,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
       expect(icon.y + icon.height).toBeLessThanOrEqual(text.y + 1);
       const viewport = page.viewportSize()?.width ?? 0;
       for (const b of [logo, icon]) expect(Math.abs(b.x + b.width / 2 - viewport / 2)).toBeLessThan(2);
-      await page.screenshot({ path: `${shotDir}/loader-${layout}.png` });
+      await shot(page, `loader-${layout}`);
       await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
     });
   }
@@ -221,7 +219,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
   test('first start without a connection: the no-connection dialog, the loader stays', async ({ page }) => {
     await openDevice(page, { ...PHONE, connection: 'none' });
     await expect(dialog(page)).toContainText('Nelze provést prvotní stažení dat');
-    await page.screenshot({ path: `${shotDir}/loader-offline.png` });
+    await shot(page, 'loader-offline');
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
     await expect(page.locator('#loading-screen')).toBeVisible();
@@ -237,7 +235,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
     await StandInScenario.open(context, request, baseURL ?? '', 'sync-slow');
     await openDevice(page, { ...TABLET, connection: '3g' });
     await expect(dialog(page)).toContainText('Jste na pomalém připojení');
-    await page.screenshot({ path: `${shotDir}/loader-slow.png` });
+    await shot(page, 'loader-slow');
     await dialog(page).getByRole('button', { name: 'Pokračovat v synchronizaci' }).click();
     await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
   });
@@ -254,7 +252,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
     }
     await openDevice(page, TABLET);
     await expect(dialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru', { timeout: 20_000 });
-    await page.screenshot({ path: `${shotDir}/loader-failed.png` });
+    await shot(page, 'loader-failed');
     await expect(page).toHaveURL(/#?\/?(loader)?$/);
   });
 });

@@ -1,12 +1,9 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { SERVICES } from '../server/ScenarioState.ts';
 import { deviceFileRead, deviceRestart, openDevice } from './support/device';
-import { TABLET_DEVICE } from './support/screenChecks';
+import { TABLET_DEVICE, shot } from './support/screenChecks';
 import { StandInScenario } from './support/standIn';
 import { DESKTOP_VIEW, TABLET_VIEW } from './support/views';
-
-/** Where the screenshots to look at go. */
-const shotDir = process.env.SHOT_DIR ?? 'test-results';
 
 const TABLET = TABLET_DEVICE;
 
@@ -75,12 +72,12 @@ test.describe('a first start that can end', () => {
     await expect(page.locator('#loading-screen .progress-bar-text')).toHaveText(
       'Čekám na připojení k internetu',
     );
-    await page.screenshot({ path: `${shotDir}/runs-loader-waiting.png` });
+    await shot(page, 'loader-waiting');
     await setConnection(page, 'wifi');
     await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
     await expect(dialog(page)).toHaveCount(0);
     await expect.poll(() => readFile(page, 'db-all.json'), { timeout: 10_000 }).not.toBeNull();
-    await page.screenshot({ path: `${shotDir}/runs-loader-connection-back.png` });
+    await shot(page, 'loader-connection-back');
   });
 
   test('with the server unreachable the loader waits too, and a connection back downloads', async ({
@@ -134,7 +131,7 @@ test.describe('a first start that can end', () => {
     await expect(page.locator('body.mod_obuInfo')).toBeVisible();
     await expect(dialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru');
     await expect(dialog(page)).toHaveCount(1);
-    await page.screenshot({ path: `${shotDir}/runs-desktop-no-data.png` });
+    await shot(page, 'desktop-no-data');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await page.goto('./#/kalkulator');
     await expect(page.locator('body.mod_kalkulator')).toBeVisible();
@@ -219,6 +216,6 @@ for (const [name, fault] of FAULTS) {
     await expect(page.locator('#btn-hwEntry')).toBeVisible();
     expect(await line.innerText()).toBe(before);
     expect(await readFile(page, 'db-all.json')).toBe(stored);
-    if (name === '500') await page.screenshot({ path: `${shotDir}/runs-sync-failed.png` });
+    if (name === '500') await shot(page, 'sync-failed');
   });
 }

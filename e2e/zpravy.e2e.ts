@@ -6,11 +6,9 @@ import {
   collectErrors,
   PHONE_DEVICE as PHONE,
   TABLET_DEVICE as TABLET,
+  shot,
 } from './support/screenChecks';
 import { DESKTOP_VIEW, layoutView } from './support/views';
-
-const shotDir = process.env.SHOTS_DIR ?? 'test-results';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${shotDir}/zpravy-${name}.png` });
 
 test.use({ timezoneId: 'Europe/Prague' });
 

@@ -1,5 +1,6 @@
+import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { DeviceConfig } from './device';
 
 /** A simulated Android tablet and phone on Wi-Fi. */
@@ -36,4 +37,13 @@ export async function axeCheck(page: Page): Promise<void> {
   const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Where the screenshots to look at go; other runs clean test-results, so a run may name its own folder. */
+const SHOTS_DIR = process.env.SHOTS_DIR ?? 'test-results';
+
+/** Saves a screenshot of the page (or one element) as `<test file>-<name>.png`, e.g. `manual-tablet.png`. */
+export function shot(target: Page | Locator, name: string): Promise<Buffer> {
+  const file = path.basename(test.info().file).replace(/\.e2e\.ts$/, '');
+  return target.screenshot({ path: `${SHOTS_DIR}/${file}-${name}.png` });
 }
