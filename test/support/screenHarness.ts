@@ -7,8 +7,8 @@ import {
   type SharedTemplateEntry,
 } from '../../src/lib/screen/ScreenServices';
 import { fakeScreenServices, type ScreenServicesOverrides } from './fakeScreenServices';
+import { realApp } from './realApp';
 import { Language } from '../../src/lib/language';
-import { textOf } from '../../src/lib/core/sanitize';
 
 /** A compiled-template stand-in: `data` → markup, from a plain function. */
 export function tpl(render: (data: Record<string, unknown>) => string): Handlebars.TemplateDelegate {
@@ -65,6 +65,7 @@ export function installScreenFakes(
     calls.push(line);
   };
   const imageLoad = vi.fn(() => Promise.resolve('file:///cached.png' as string | null));
+  const { app } = realApp();
   const services = fakeScreenServices({
     environment: {
       isOnline: () => true,
@@ -96,13 +97,9 @@ export function installScreenFakes(
     },
     navigation: {
       reloadModule: record('reloadModule'),
-      parseModuleParams: (_m: string, p: object, d?: object | null) => {
-        const given = p as Record<string, unknown>;
-        const fallback = (d ?? {}) as Record<string, unknown>;
-        const out: Record<string, string> = {};
-        for (const k of ['idTema', 'idKapitola']) out[k] = textOf(given[k] ?? fallback[k]);
-        return out;
-      },
+      // Addresses and parameter records are the page's own, from the bundle's app.json.
+      makeUrl: (name, params) => app.makeUrl(name, params),
+      parseModuleParams: (name, given, fallback) => app.parseModuleParams(name, given, fallback),
       setRouteInternal: (m: string, p: Record<string, string>, reset: boolean) =>
         calls.push(`setRouteInternal(${m},${JSON.stringify(p)},${String(reset)})`),
       ...o.navigation,

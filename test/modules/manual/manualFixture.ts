@@ -6,7 +6,6 @@ import type { ScreenData } from '../../../src/lib/screen/ScreenServices';
 import type { Template, TemplateScript } from '../../../src/lib/screen/screenTypes';
 import type { BaseController } from '../../../src/lib/BaseController';
 import { installScreenFakes } from '../../support/screenHarness';
-import { realApp } from '../../support/realApp';
 
 /**
  * A small manual: topic 3 with three chapters (an escaped title, a body in the older escapes, a
@@ -47,12 +46,7 @@ export function manualData(): Partial<ScreenData> {
 /** Installs the screen fakes for one layout, with the frame's header and footer and the manual's data. */
 export function screenSetup(mobile: boolean, module: string, data: Partial<ScreenData> = manualData()) {
   const fakes = installScreenFakes({ screen: { module, mobile }, data });
-  // Links and parameter records come from the page's own addresses, so a link naming a parameter the
-  // module does not have becomes an alert link here as it would in the app.
-  const { app } = realApp();
-  fakes.services.navigation.makeUrl = (name, params) => app.makeUrl(name, params);
-  fakes.services.navigation.parseModuleParams = (name, given, fallback) =>
-    app.parseModuleParams(name, given, fallback);
+  // The links are the page's own, so one naming a parameter the module lacks is an alert link.
   setHelperServices({ makeUrl: fakes.services.navigation.makeUrl, cisLangTranslatesGet: () => ({}) });
   return fakes;
 }
