@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import LoaderController from '../../../src/modules/loader/Controller';
-import { fakeScreenServices } from '../../support/fakeScreenServices';
+import { installScreenFakes } from '../../support/screenHarness';
 
 interface Case {
   online: boolean;
@@ -14,33 +14,36 @@ function fixture(c: Case, syncFails = false) {
   const calls: string[] = [];
   /** The connection listeners the loader holds now. */
   const waiting = new Set<() => void>();
-  const services = fakeScreenServices({
-    data: {
-      loadData: () => {
-        calls.push('loadData');
-        return Promise.resolve();
+  const { services } = installScreenFakes({
+    screen: { module: 'loader', mobile: true },
+    overrides: {
+      data: {
+        loadData: () => {
+          calls.push('loadData');
+          return Promise.resolve();
+        },
+        syncData: () => {
+          calls.push('syncData');
+          has = c.dataAfterSync;
+          return syncFails ? Promise.reject(new Error('x')) : Promise.resolve();
+        },
+        hasData: () => has,
       },
-      syncData: () => {
-        calls.push('syncData');
-        has = c.dataAfterSync;
-        return syncFails ? Promise.reject(new Error('x')) : Promise.resolve();
+      environment: {
+        isOnline: () => c.online,
+        onConnectionBack: (listener) => {
+          waiting.add(listener);
+          return () => waiting.delete(listener);
+        },
+        isSlowConnection: () => c.slow,
+        appConfig: { defaultModule: 'obuInfo' },
       },
-      hasData: () => has,
-    },
-    environment: {
-      isOnline: () => c.online,
-      onConnectionBack: (listener) => {
-        waiting.add(listener);
-        return () => waiting.delete(listener);
+      overlay: { hideLongLoad: () => calls.push('hideLongLoad') },
+      navigation: {
+        runModuleWithoutHistory: (name, params) => calls.push(`run ${name} ${JSON.stringify(params)}`),
       },
-      isSlowConnection: () => c.slow,
-      appConfig: { defaultModule: 'obuInfo' },
+      log: (line) => calls.push(`log ${String(line)}`),
     },
-    overlay: { hideLongLoad: () => calls.push('hideLongLoad') },
-    navigation: {
-      runModuleWithoutHistory: (name, params) => calls.push(`run ${name} ${JSON.stringify(params)}`),
-    },
-    log: (line) => calls.push(`log ${String(line)}`),
   });
   const controller = new LoaderController(() => '', null, {}, services);
   controller.progressText = document.createElement('div');
