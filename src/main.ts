@@ -1,13 +1,14 @@
 import './lib/helpers';
-import { getPlatform } from './platform';
+import { loadPlatform } from './platform';
 import { App } from './lib/app';
 import { Startup } from './lib/shell/Startup';
 import { defaultDepsSet, wireServices } from './lib/shell/wiring';
 
 /** Reads `app.json` beside the page and starts the app; without a readable file nothing starts. */
 async function main(): Promise<void> {
+  // Every service reads the platform when it is built, so it is picked before any of them.
+  const platform = await loadPlatform();
   defaultDepsSet();
-  const platform = getPlatform();
   const app = App.getInstance();
   wireServices(app);
   // Subscribing to the device events must not wait for the file: the ready event may come first.
