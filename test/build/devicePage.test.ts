@@ -16,8 +16,11 @@ function quietLogger(warnings: string[]): Logger {
   return logger;
 }
 
-/** Builds in memory in the given mode and answers the page and the concatenated scripts. */
-async function buildInMemory(mode: string, warnings: string[] = []): Promise<{ html: string; js: string }> {
+/** Builds in memory in the given mode and answers the page, the concatenated scripts and the chunks. */
+async function buildInMemory(
+  mode: string,
+  warnings: string[] = [],
+): Promise<{ html: string; js: string; chunks: Rolldown.OutputChunk[] }> {
   const result = await build({
     configFile,
     mode,
@@ -28,11 +31,28 @@ async function buildInMemory(mode: string, warnings: string[] = []): Promise<{ h
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
   let html = '';
   let js = '';
+  const chunks: Rolldown.OutputChunk[] = [];
   for (const item of outputs.flatMap((o) => o.output)) {
     if (item.type === 'asset' && item.fileName === 'index.html') html = String(item.source);
-    if (item.type === 'chunk') js += item.code;
+    if (item.type === 'chunk') {
+      js += item.code;
+      chunks.push(item);
+    }
   }
-  return { html, js };
+  return { html, js, chunks };
+}
+
+/** The source modules of the chunks a page loads at once: the entry and everything it imports statically. */
+function modulesLoadedAtStart(chunks: readonly Rolldown.OutputChunk[]): string[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const next = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
+  for (let name = next.pop(); name !== undefined; name = next.pop()) {
+    if (seen.has(name)) continue;
+    seen.add(name);
+    next.push(...(byName.get(name)?.imports ?? []));
+  }
+  return [...seen].flatMap((name) => byName.get(name)?.moduleIds ?? []);
 }
 
 describe('the two builds and the credential pass phrase', () => {
@@ -72,5 +92,14 @@ describe('the two builds and the credential pass phrase', () => {
     expect(html).not.toContain('cordova.js');
     expect(js).toContain('DevPassPhraseOnlyXopq');
     expect(warnings.filter((w) => w.includes('VITE_USER_PASSPHRASE'))).toHaveLength(1);
+  });
+});
+
+describe('the device implementation', () => {
+  it('is a chunk of its own that the browser page does not load at start', async () => {
+    const { chunks } = await buildInMemory('production');
+    const isDeviceCode = (id: string): boolean => id.includes('/src/platform/device/');
+    expect(modulesLoadedAtStart(chunks).filter(isDeviceCode)).toEqual([]);
+    expect(chunks.flatMap((c) => c.moduleIds).filter(isDeviceCode)).not.toEqual([]);
   });
 });
