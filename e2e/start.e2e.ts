@@ -247,7 +247,8 @@ test.describe('every cold start shows a screen', () => {
       const page = await environmentPage(browser, 'device without data', false);
       await page.goto('./' + address);
       await expectScreen(page, 'obuInfo', address.slice(0, 40));
-      expect(await dataFileStored(page), address.slice(0, 40)).toBe(true);
+      // The first download's file is written in the background of the first screen.
+      await expect.poll(() => dataFileStored(page), { message: address.slice(0, 40) }).toBe(true);
       await page.close();
     }
   });
