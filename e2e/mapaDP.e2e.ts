@@ -379,7 +379,14 @@ function coveredByMapLink(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const area = document.querySelector('.map-link-area');
     if (!area) return ['no link area'];
-    const box = area.getBoundingClientRect();
+    // The link's tap area reaches past its drawn box: every point around it that still hits the link.
+    const drawn = area.getBoundingClientRect();
+    const box = {
+      left: Math.max(0, drawn.left - 80),
+      top: Math.max(0, drawn.top - 80),
+      right: Math.min(innerWidth, drawn.right + 80),
+      bottom: Math.min(innerHeight, drawn.bottom + 80),
+    };
     const controls = Array.from(
       document.querySelectorAll(
         'a, button, [role="button"], .cb-items-list, .cb-hways-list, .leaflet-control-attribution, .leaflet-control',
