@@ -385,6 +385,32 @@ async function tapArea(page: Page, selector: string): Promise<string[]> {
   ];
 }
 
+/** Each entry of the main navigation: on how many lines its label stands, and whether it is cut. */
+function navLabels(page: Page): Promise<{ lines: number; cut: boolean }[]> {
+  return page.locator('.main-nav-buttons a span').evaluateAll((els) =>
+    els.map((el) => ({
+      lines: Math.round(
+        el.getBoundingClientRect().height /
+          parseFloat(getComputedStyle(el).lineHeight) /
+          Number(document.body.style.zoom || 1),
+      ),
+      cut: el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+    })),
+  );
+}
+const NAV_LABELS_WHOLE = Array.from({ length: 5 }, () => ({ lines: 1, cut: false }));
+
+test('tablet: the German navigation labels stand whole on one line', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('xopLang', 'de');
+  });
+  await open(page, 'tablet');
+  await screen(page, 'mapaDP');
+  await expect(page.locator('#mnav-mapaDP')).toHaveText('Karte der VS');
+  expect(await navLabels(page)).toEqual(NAV_LABELS_WHOLE);
+  await shot(page.locator('#web-footer'), 'tablet-de-footer');
+});
+
 test('phone: every control is tapped over at least 44 × 44 px, and labels fit in German', async ({
   page,
 }) => {
@@ -428,20 +454,15 @@ test('phone: every control is tapped over at least 44 × 44 px, and labels fit i
   await check('nastaveni', ['#appLang', '#obuSync', '#onlyWiFiSync', '#btn-saveSetting']);
   await shot(page, 'phone-de-nastaveni');
   await check('mapaDP', ['#btn-GPS', '#btn-selectCity']);
+  // The live map's own controls, once the map is drawn.
+  await expect(page.locator('.map-link-area')).toBeVisible();
+  await expect(page.locator('.leaflet-control-zoom-out')).toBeVisible();
+  for (const selector of ['.map-link-area', '.leaflet-control-zoom-in', '.leaflet-control-zoom-out']) {
+    misses.push(...(await tapArea(page, selector)));
+  }
+  await shot(page, 'phone-de-mapaDP');
   await check('detailDP/1004', ['#btn-prev-page', '#btn-navigate']);
-  // Each entry of the main navigation shows its text on one line.
-  const lines = await page
-    .locator('.main-nav-buttons a span')
-    .evaluateAll((els) =>
-      els.map((el) =>
-        Math.round(
-          el.getBoundingClientRect().height /
-            parseFloat(getComputedStyle(el).lineHeight) /
-            Number(document.body.style.zoom || 1),
-        ),
-      ),
-    );
-  expect(lines).toEqual([1, 1, 1, 1, 1]);
+  expect(await navLabels(page)).toEqual(NAV_LABELS_WHOLE);
   await shot(page, 'phone-de-detail');
   await screen(page, 'kalkulator');
   await page.locator('#btn-sync').click();
