@@ -81,22 +81,48 @@ async function addMessages(s: StandInScenario): Promise<void> {
   }
 }
 
+/**
+ * The parts that take the focus only to be scrolled (no control's role) yet carry no role or no name
+ * to read out: a screen reader entering one would say nothing of what it holds.
+ */
+function unnamedScrollAreas(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[tabindex="0"]'))
+      .filter((el) => el.getClientRects().length > 0 && el.getAttribute('role') !== 'button')
+      .filter((el) => {
+        const labelledBy = (el.getAttribute('aria-labelledby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.innerText.trim() ?? '')
+          .join('');
+        const name = (el.getAttribute('aria-label') ?? '').trim() || labelledBy;
+        return el.getAttribute('role') === null || name === '';
+      })
+      .map((el) => `${el.tagName.toLowerCase()}#${el.id}.${el.className}`),
+  );
+}
+
+/** axe, and a name for every part that is focused to be scrolled. */
+async function audit(page: Page): Promise<void> {
+  await axeCheck(page);
+  expect(await unnamedScrollAreas(page)).toEqual([]);
+}
+
 /** Every screen in the state it opens in, and the states its taps lead to, through axe. */
 async function everyScreen(page: Page, where: Where, online: boolean): Promise<void> {
   const tablet = where !== 'phone';
   const name = `${where}-${online ? 'online' : 'offline'}`;
 
   await screen(page, 'obuInfo');
-  await axeCheck(page);
+  await audit(page);
   if (!tablet) {
     await page.locator('#btn-obuSetting').click();
     await expect(page.locator('#OBUNumber')).toBeVisible();
-    await axeCheck(page);
+    await audit(page);
   }
   if (where !== 'desktop') {
     await page.locator('#btn-scan').click();
     await expect(page.locator('#block-scanResult')).toHaveClass(/visible/);
-    await axeCheck(page);
+    await audit(page);
   }
 
   await screen(page, 'zpravy');
@@ -105,65 +131,65 @@ async function everyScreen(page: Page, where: Where, online: boolean): Promise<v
     await syncEnded(page);
     await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
   }
-  await axeCheck(page);
+  await audit(page);
   const trash = tablet ? page.locator('.btn-small-trash').first() : page.locator('#btn-trash');
   if (!tablet) {
     await page.locator('.message-row').first().click();
     await expect(page.locator('#main-content')).toHaveClass('display-level2');
-    await axeCheck(page);
+    await audit(page);
   }
   await trash.click();
   await expect(page.locator('#hideScreen')).toHaveClass(/visible/);
-  await axeCheck(page);
+  await audit(page);
 
   await screen(page, 'manual');
-  await axeCheck(page);
+  await audit(page);
   await screen(page, 'manualKapitoly/1');
-  await axeCheck(page);
+  await audit(page);
   await page.locator('.btn-lvl1').nth(1).click();
   await expect(page.locator('.block-level2.visible')).toHaveCount(1);
-  await axeCheck(page);
+  await audit(page);
 
   await screen(page, 'kalkulator');
-  await axeCheck(page);
+  await audit(page);
   await page.locator('#btn-hwEntry').click();
   const road = page.locator('[data-road_code]').first();
   await expect(road).toBeVisible();
-  await axeCheck(page);
+  await audit(page);
   await road.click();
   await expect(page.locator('.cb-waypoint.visible').first()).toBeVisible();
-  await axeCheck(page);
+  await audit(page);
   await page.locator('.cb-waypoint.visible').first().click();
   await expect(page.locator('#btn-hwExit')).not.toHaveClass(/disabled/);
-  await axeCheck(page);
+  await audit(page);
   await shot(page, `${name}-kalkulator`);
 
   await screen(page, 'mapaDP');
-  await axeCheck(page);
+  await audit(page);
   await page.locator('#btn-selectCity').click();
   if (online && tablet) {
     await expect(page.locator('#sideBar')).toHaveClass(/visible/);
-    await axeCheck(page);
+    await audit(page);
   } else if (!online) {
     const list = page.locator('.block-cities [data-dps_ids]');
     await expect(list.first()).toBeVisible();
-    await axeCheck(page);
+    await audit(page);
     await list.first().click();
     const point = page.locator('.cb-item-type-dp.visible').first();
     await expect(point).toBeVisible();
-    await axeCheck(page);
+    await audit(page);
     await point.click();
     await expect(page.locator('.dp-detail.visible')).toBeVisible();
-    await axeCheck(page);
+    await audit(page);
   }
   await shot(page, `${name}-mapaDP`);
 
   await screen(page, 'detailDP/1004');
-  await axeCheck(page);
+  await audit(page);
   await screen(page, 'nastaveni');
-  await axeCheck(page);
+  await audit(page);
   await screen(page, 'oAplikaci');
-  await axeCheck(page);
+  await audit(page);
 
   // A dialog of the dialog kit over a screen.
   await screen(page, 'manual');
@@ -172,7 +198,7 @@ async function everyScreen(page: Page, where: Where, online: boolean): Promise<v
   if (online) await syncEnded(page);
   if (!online) {
     await expect(page.locator('.app-dialog')).toBeVisible();
-    await axeCheck(page);
+    await audit(page);
     await page.keyboard.press('Escape');
     await expect(page.locator('.app-dialog')).toHaveCount(0);
     await expect.poll(() => focused(page)).toBe('btn-sync');
