@@ -2,20 +2,38 @@ import type { BarcodeScanner, Geolocation, Handoff, PlatformQuirks, SystemUi } f
 
 /** A latitude and longitude, as the position and the navigation hand-off speak it. */
 export type { Position } from '../../platform/ports';
-import type { Context } from '../context';
-import type { DataProvider } from '../dataProvider';
-import type { Language } from '../language';
-import type { User } from '../user';
-import type { Utils } from '../utils';
+import type { AppConfig } from '../core/AppConfig';
+import type {
+  ChainPromise,
+  DpListSet,
+  DpOfflineSet,
+  DpRecord,
+  LanguageTranslations,
+  ManualChapter,
+  ManualTopic,
+  MessageLangEntry,
+  RouteMatrixSet,
+  SyncOption,
+  SyncOptionListName,
+  SyncOutcome,
+  TollCalculatorSet,
+  TopicEntry,
+  TranslationTable,
+  VehicleClassLists,
+} from '../dataProvider';
+import type { UserRecord } from '../session/userStore';
+import type { VersionCompareOptions } from '../utils';
 import type { openDialog } from './dialogs';
 import type { loginFailureShow } from './loginFailureDialog';
 import type { Finder } from './screenTypes';
 
 /*
- * The one doorway through which a screen reaches the page's services. The router's groups are written
- * out here, and the shell checks `App` against them; the other groups are typed from the real classes
- * (`Pick` of their members), so a changed signature there shows up here and in every screen at once. Start-up builds it once (`shell/wiring.ts`) and installs it; every controller holds it
- * as `services`, and template scripts reach it through their controller.
+ * The one doorway through which a screen reaches the page's services. Every group is written out here
+ * rather than taken from the classes that answer it, so the screen framework depends on what screens
+ * use and not on how the services are built; the shell checks each class against its group
+ * (`satisfies`), so a changed signature fails there. Start-up builds it once (`shell/wiring.ts`) and
+ * installs it; every controller holds it as `services`, and template scripts reach it through their
+ * controller.
  */
 
 /** The data provider's members that screens use: getters, sync chains and the two message marks. */
@@ -47,7 +65,7 @@ export const SCREEN_DATA_MEMBERS = [
   'syncCalculatorData',
   'messageReadSet',
   'deleteMessage',
-] as const satisfies readonly (keyof DataProvider)[];
+] as const satisfies readonly (keyof ScreenData)[];
 
 /** The session's operations that screens use; `user` is read separately because a login replaces it. */
 export const SCREEN_SESSION_MEMBERS = [
@@ -56,7 +74,7 @@ export const SCREEN_SESSION_MEMBERS = [
   'logout',
   'syncUserObuInfoData',
   'syncUserAccountMessagesData',
-] as const satisfies readonly (keyof User)[];
+] as const satisfies readonly (keyof ScreenSession)[];
 
 /** The router's operations that screens use. */
 export const SCREEN_NAVIGATION_MEMBERS = [
@@ -80,7 +98,7 @@ export const SCREEN_OVERLAY_MEMBERS = [
 export const SCREEN_TRANSLATION_MEMBERS = [
   'translate',
   'getMonthName',
-] as const satisfies readonly (keyof Language)[];
+] as const satisfies readonly (keyof ScreenTranslation)[];
 
 /** The orderings of names. */
 export const SCREEN_COMPARISON_MEMBERS = [
@@ -88,9 +106,9 @@ export const SCREEN_COMPARISON_MEMBERS = [
   'czechCompare',
   'versionCompare',
   'removeDia',
-] as const satisfies readonly (keyof Utils)[];
+] as const satisfies readonly (keyof ScreenComparison)[];
 
-/** What screens ask of the running environment. */
+/** What screens ask of the running environment that the context answers as it stands. */
 export const SCREEN_ENVIRONMENT_MEMBERS = [
   'isOnline',
   'onConnectionBack',
@@ -99,16 +117,88 @@ export const SCREEN_ENVIRONMENT_MEMBERS = [
   'getCurrentLanguage',
   'getCurrentModule',
   'getImageBaseUrl',
-] as const satisfies readonly (keyof Context)[];
+] as const satisfies readonly (keyof ScreenEnvironment)[];
 
 /** Data getters, sync chains and the message marks. */
-export type ScreenData = Pick<DataProvider, (typeof SCREEN_DATA_MEMBERS)[number]>;
+export interface ScreenData {
+  /** Starts the first load at the first call; answers the same promise ever after; never rejects. */
+  loadData: () => Promise<void>;
+  /** Whether the data the app cannot run without (code lists, toll calculator data) have a version. */
+  hasData: () => boolean;
+  /** After the first load: the time of the last message merge, or null. */
+  accountMessagesSyncDateGet: () => Promise<string | null>;
+  /** After the first load: the current language's messages and index; an empty entry when it has none. */
+  accountMessagesListGet: () => Promise<MessageLangEntry>;
+  /** After the first load: how many of the current language's messages are unread; 0 without any. */
+  unreadMessagesCountGet: () => Promise<number>;
+  /** After the first load: the current language's four vehicle class lists; a record without lists when absent. */
+  codeListsGet: () => Promise<VehicleClassLists>;
+  /** After the first load: the current language's sync option list "obuSync" or "otherSync"; [] when absent. */
+  codeListByDataTypeGet: (dataType: SyncOptionListName) => Promise<SyncOption[]>;
+  /** At once: the current language's tables by lower-case data type; an empty map before any code lists. */
+  cisLangTranslatesGet: () => LanguageTranslations;
+  /** At once: the current language's table of one lower-case data type; an empty table when absent. */
+  cisLangTranslatesByDataTypeGet: (dataType: string) => TranslationTable;
+  /** After the first load: the manual's sync time, or null. */
+  manualSyncDateGet: () => Promise<string | null>;
+  /** After the first load: the current language's topics, else the English ones, else an empty list. */
+  manualTemataGet: () => Promise<ManualTopic[]>;
+  /** After the first load: the topic entry of `id` in the current language, else in English, else undefined. */
+  manualTemaKapitolyGet: (id: unknown) => Promise<TopicEntry | undefined>;
+  /** After the first load: the first about chapter of the current language, else English; null when none. */
+  aboutGet: () => Promise<ManualChapter | null>;
+  /** After the first load: the whole toll calculator set. */
+  tollCalculatorDataGet: () => Promise<TollCalculatorSet>;
+  /** After the first load: the whole route matrix set. */
+  routeMatrixGet: () => Promise<RouteMatrixSet>;
+  /** After the first load: the whole distribution point list. */
+  dpListGet: () => Promise<DpListSet>;
+  /** After the first load: the whole out-of-service list. */
+  dpOfflineGet: () => Promise<DpOfflineSet>;
+  /** After the first load: the point record under `dpId` (matched by its text form), or undefined. */
+  dpDetailByIdGet: (dpId: unknown) => Promise<DpRecord | undefined>;
+  /** Start-up synchronisation: both gated chains in turn; never rejects. */
+  syncData: () => Promise<void>;
+  /** OBU-information chain (messages, code lists, toll data, out-of-service list); never rejects. */
+  syncObuInfoData: () => ChainPromise;
+  /** Other-data chain (code lists, toll data, out-of-service list, manual, route matrix); never rejects. */
+  syncOtherData: () => ChainPromise;
+  /** Messages chain of the messages screen while nobody is logged in; never rejects. */
+  syncAccountMessages: () => ChainPromise;
+  /** Manual chain of the manual screen; never rejects. */
+  syncManual: () => ChainPromise;
+  /** Map chain (toll data with points, out-of-service list); never rejects. */
+  syncMapData: () => ChainPromise;
+  /** Calculator chain (toll data, code lists, route matrix); never rejects. */
+  syncCalculatorData: () => ChainPromise;
+  /** Marks a message read in every language and stores; answers at once whether any language held it. */
+  messageReadSet: (id: unknown) => boolean;
+  /** Removes a message from every language and stores; answers at once whether any language held it. */
+  deleteMessage: (id: unknown) => boolean;
+}
 
 /** The user session: login state, the logged-in user's record, login, logout and the logged-in chains. */
-export type ScreenSession = Pick<User, (typeof SCREEN_SESSION_MEMBERS)[number]> & {
+export interface ScreenSession {
   /** The logged-in user; an empty record when nobody is. Read anew each time: a login replaces it. */
-  readonly user: User['user'];
-};
+  readonly user: UserRecord;
+  /** Whether a user with account info is held. */
+  isLoggedIn: () => boolean;
+  /** Logs in and keeps the user; rejects with a `LoginFailure` carrying the translated text. */
+  login: (
+    obuNumber: string,
+    licencePlate: string,
+    accountNumber: string,
+    lastSyncDate: string | null,
+    store: boolean,
+    autologin: boolean,
+  ) => Promise<UserRecord>;
+  /** Forgets the user with the stored record and the user's personal messages. */
+  logout: () => void;
+  /** The logged-in OBU chain: a refresh, then code lists, toll data, out-of-service list; never rejects. */
+  syncUserObuInfoData: () => Promise<SyncOutcome>;
+  /** The logged-in messages chain: messages since the last message sync; never rejects. */
+  syncUserAccountMessagesData: () => Promise<SyncOutcome>;
+}
 
 /** Screen addresses and moves between screens. */
 export interface ScreenNavigation {
@@ -149,10 +239,24 @@ export interface ScreenDialogs {
 }
 
 /** Translation of text keys into the current (or a given) language. */
-export type ScreenTranslation = Pick<Language, (typeof SCREEN_TRANSLATION_MEMBERS)[number]>;
+export interface ScreenTranslation {
+  /** The text of `key` in `lang` (the current language when absent or empty), else the key itself. */
+  translate: (key: string, lang?: string | null) => string;
+  /** The translated Czech name of month `month` (0-11) in `lang`. */
+  getMonthName: (month: number, lang?: string | null) => string;
+}
 
 /** Orderings of names (natural, Czech) and version comparison. */
-export type ScreenComparison = Pick<Utils, (typeof SCREEN_COMPARISON_MEMBERS)[number]>;
+export interface ScreenComparison {
+  /** Natural order: digit runs by value and before other runs, other runs by locale. */
+  naturalCompare: (a: string, b: string) => number;
+  /** Czech order: accented letters after their base, ch after h; 0 only for identical texts. */
+  czechCompare: (a: string, b: string) => number;
+  /** Compares dotted versions: -1, 0 or 1, or NaN when a part is not valid. */
+  versionCompare: (v1: string, v2: string, options?: VersionCompareOptions) => number;
+  /** Replaces every accented letter by its base letter. */
+  removeDia: (text: string) => string;
+}
 
 /** Hand-offs to the device: other apps, the scanner, the position, the splash. */
 export interface ScreenDevice {
@@ -169,16 +273,30 @@ export interface ScreenDevice {
 }
 
 /** The running environment: connection, layout, device, current language and module, configuration. */
-export type ScreenEnvironment = Pick<Context, (typeof SCREEN_ENVIRONMENT_MEMBERS)[number]> & {
+export interface ScreenEnvironment {
+  /** False only on a device that reports no connection; a browser is always online. */
+  isOnline: () => boolean;
+  /** Calls `listener` each time a connection is back; answers an unsubscribe function. */
+  onConnectionBack: (listener: () => void) => () => void;
+  /** True on a 2G, 3G or generic cellular connection; false in a browser. */
+  isSlowConnection: () => boolean;
+  /** Whether the app runs on a device (`mobileApp`). */
+  isMobile: () => boolean;
+  /** The current language code. */
+  getCurrentLanguage: () => string;
+  /** The module being shown, or null before the first screen. */
+  getCurrentModule: () => string | null;
+  /** Base address of server images: `apiUrl` + "/Soubor". */
+  getImageBaseUrl: () => string;
   /** The configuration record read from `app.json` at start. */
-  readonly appConfig: Context['appConfig'];
+  readonly appConfig: AppConfig;
   /** Whether the phone templates are in use (`mobileTemplates`). */
   isMobileTemplates(): boolean;
   /** What the device's platform decides in the screens (scan button, offline map picture). */
   readonly quirks: PlatformQuirks;
   /** The sync options in effect since the page started (stored, else the defaults). */
   syncOptionsGet(): SyncOptionsInEffect;
-};
+}
 
 /** The sync options in effect: the two period codes and the Wi-Fi-only flag. */
 export interface SyncOptionsInEffect {
@@ -202,7 +320,7 @@ export interface ScreenCycle {
   /** The shared layout templates of the current layout, in configuration order. */
   sharedTemplatesGet(): Iterable<[string, SharedTemplateEntry]>;
   /** Marks the page body with the current module's class. */
-  switchModuleClass: Context['switchModuleClass'];
+  switchModuleClass: () => void;
   /** Answers a local address of a cached image, or null when there is none. */
   imageLoad(imageId: string): Promise<string | null>;
 }

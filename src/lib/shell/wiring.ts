@@ -19,10 +19,15 @@ import {
   SCREEN_OVERLAY_MEMBERS,
   SCREEN_SESSION_MEMBERS,
   SCREEN_TRANSLATION_MEMBERS,
+  type ScreenComparison,
   type ScreenCycle,
+  type ScreenData,
+  type ScreenEnvironment,
   type ScreenNavigation,
   type ScreenOverlay,
   type ScreenServices,
+  type ScreenSession,
+  type ScreenTranslation,
 } from '../screen/ScreenServices';
 import { UserCipher, userPassphrase } from '../session/userCipher';
 import { User } from '../user';
@@ -49,9 +54,18 @@ export interface ScreenServiceSources {
  * part of the bundle (no setting switches it on), so an image is never found locally.
  */
 export function screenServicesBuild(sources: ScreenServiceSources): ScreenServices {
-  const { context, data, user, language, utils, platform, win } = sources;
-  // The router answers for the doorway's navigation, overlay and scroll groups as written out there.
+  const { platform, win } = sources;
+  // Each class answers for its groups of the doorway as written out there; what the doorway adds
+  // beside a class (going back, the layout and sync options, the quirks) is built here.
   const app = sources.app satisfies Omit<ScreenNavigation, 'back'> & ScreenOverlay & ScreenCycleRouter;
+  const data = sources.data satisfies ScreenData;
+  const user = sources.user satisfies ScreenSession;
+  const language = sources.language satisfies ScreenTranslation;
+  const utils = sources.utils satisfies ScreenComparison;
+  const context = sources.context satisfies Omit<
+    ScreenEnvironment,
+    'isMobileTemplates' | 'quirks' | 'syncOptionsGet'
+  > & { switchModuleClass: ScreenCycle['switchModuleClass'] };
   return {
     data: boundMembers(data, SCREEN_DATA_MEMBERS),
     session: {

@@ -33,8 +33,8 @@ export function messageStore(messages: unknown[], syncDate: string | null = '202
   return {
     set,
     entry,
-    readSet: vi.fn((id: string) => changeMessage(set, id, 'messageReadSet', LANGS, quiet)),
-    remove: vi.fn((id: string) => changeMessage(set, id, 'deleteMessage', LANGS, quiet)),
+    readSet: vi.fn((id: unknown) => changeMessage(set, id, 'messageReadSet', LANGS, quiet)),
+    remove: vi.fn((id: unknown) => changeMessage(set, id, 'deleteMessage', LANGS, quiet)),
   };
 }
 
