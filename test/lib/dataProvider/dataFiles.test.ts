@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { DataProvider } from '../../../src/lib/dataProvider';
 import { DataFiles } from '../../../src/lib/dataProvider/dataFiles';
-import { dataProviderFixture, fillRequiredSets } from '../../support/dataProviderFixture';
+import { Snapshots } from '../../../src/lib/dataProvider/snapshots';
+import { normaliseStoredData } from '../../../src/lib/dataProvider/storedData';
+import { dataProviderFixture } from '../../support/dataProviderFixture';
 import { MemoryFiles } from '../../support/memoryFiles';
 import { MemoryLog } from '../../support/memoryLog';
 import { loadedRig, SyncRig } from '../../support/syncHarness';
@@ -201,34 +204,60 @@ describe('writes', () => {
   });
 });
 
-describe('storeData', () => {
+/** A device provider offline over a data directory holding `initial`, after its first load. */
+async function loadedFrom(initial: Record<string, string>): Promise<SyncRig> {
+  const rig = new SyncRig({ files: initial });
+  rig.context.online = false;
+  await rig.loadAll();
+  return rig;
+}
+
+/** Everything the provider's getters show of its sets in the current language. */
+async function shown(dp: DataProvider) {
+  return {
+    messagesAll: await dp.accountMessagesForUserGet(),
+    codeLists: await dp.codeListsGet(),
+    options: await dp.codeListByDataTypeGet('obuSync'),
+    translates: dp.cisLangTranslatesGet(),
+    temata: await dp.manualTemataGet(),
+    tema: await dp.manualTemaKapitolyGet(1),
+    about: await dp.aboutGet(),
+    manualSync: await dp.manualSyncDateGet(),
+    toll: await dp.tollCalculatorDataGet(),
+    dpList: await dp.dpListGet(),
+    dpOffline: await dp.dpOfflineGet(),
+  };
+}
+
+describe('storing the sets', () => {
   it('writes nothing before the code lists, toll data and manual are there', async () => {
-    const { dp, files } = dataProviderFixture();
-    dp['_setCodeLists']({ version: 1, languages: [] }, T);
-    dp['_storeData']();
-    dp['_storeRouteData']();
-    await dp['_dataFiles'].idle();
-    expect(files.files.size).toBe(0);
+    const rig = new SyncRig();
+    rig.server.failing.set('getManual', 500).set('getTollCalculatorData', 500);
+    await rig.dp.loadData();
+    await rig.dp.syncOtherData();
+    await rig.idle();
+    // The code lists and the route matrix were installed, and each install asks for a store.
+    expect(rig.server.callsTo('getCodeList')).toHaveLength(1);
+    expect(rig.server.callsTo('getRouteMatrix')).toHaveLength(1);
+    expect(rig.files.files.size).toBe(0);
   });
 
   it('the route snapshot is taken at the store: a later change does not reach the files', async () => {
-    const { dp, files } = dataProviderFixture();
-    fillRequiredSets(dp);
-    files.delayMs = 5;
-    dp['_setRouteMatrix'](
-      {
-        version: 4,
-        matrix: [
-          ['', 'a'],
-          ['b', ''],
-        ],
-      },
-      T,
-    );
-    dp['_storeRouteData']();
-    dp['_routeMatrix'].matrix[1]?.push('changed');
-    await dp['_dataFiles'].idle();
-    expect(await dp['_dataFiles'].readRouteFiles()).toMatchObject({
+    const { dataFiles: df } = dataFiles();
+    const snapshots = new Snapshots(df, new MemoryLog());
+    const set = {
+      version: 4,
+      syncDate: T,
+      matrix: [
+        ['', 'a'],
+        ['b', ''],
+      ],
+    };
+    snapshots.takeRoutes(set);
+    set.matrix[1]?.push('changed');
+    snapshots.persistRoutes(true);
+    await df.idle();
+    expect(await df.readRouteFiles()).toMatchObject({
       routeMatrix: {
         matrix: [
           ['', 'a'],
@@ -239,21 +268,13 @@ describe('storeData', () => {
   });
 
   it('writes the nine sets, compact, in order, and they read back into the same sets', async () => {
-    const { dp, files } = dataProviderFixture();
-    fillRequiredSets(dp);
-    dp['_setNewMessages'](
-      {
-        messages: [
-          { id: 1, type: 0, createdDateTime: T, translates: [{ language: 'en', header: 'h', body: 'b' }] },
-        ],
-      },
-      T,
-    );
-    dp['_setDPofflineData']({ DPs: [{ dpId: 1 }] }, T);
-    dp['_setRouteMatrix']({ version: 1, matrix: [['x']] }, T);
-    dp['_storeData']();
-    await dp['_dataFiles'].idle();
-    const text = files.files.get('db-all.json') ?? '';
+    const rig = await loadedRig();
+    rig.server.messages = [
+      { id: 1, type: 0, createdDateTime: T, translates: [{ language: 'cs', header: 'h', body: 'b' }] },
+    ];
+    await rig.dp.syncAccountMessages();
+    await rig.idle();
+    const text = rig.files.files.get('db-all.json') ?? '';
     const stored = JSON.parse(text) as Record<string, unknown>;
     expect(Object.keys(stored)).toEqual([
       'dataInfo',
@@ -267,54 +288,85 @@ describe('storeData', () => {
       'dpOffline',
     ]);
     expect(text).toBe(JSON.stringify(stored));
-    const { dp: fresh } = dataProviderFixture();
-    fresh['_setStoredData'](stored);
-    for (const key of Object.keys(stored))
-      expect(fresh[`_${key}` as '_codeLists']).toEqual(dp[`_${key}` as '_codeLists']);
-    expect(fresh['_routeMatrix'].matrix).toEqual([]);
+    const fresh = await loadedFrom({ 'db-all.json': text });
+    expect(await shown(fresh.dp)).toEqual(await shown(rig.dp));
+    // Stored again unchanged, every one of the nine sets gives the same text.
+    fresh.dp.messageReadSet('none');
+    await fresh.idle();
+    expect(fresh.files.files.get('db-all.json')).toBe(text);
+    expect((await fresh.dp.accountMessagesListGet()).messages).toHaveLength(1);
+    // The route matrix lives in the route files only.
+    expect((await fresh.dp.routeMatrixGet()).matrix).toEqual([]);
     // One record per point after a load, as after a download: a state written through the index
     // shows in the list.
-    const record = fresh['_dpList'].byId?.['1'];
-    expect(record).toBe(fresh['_dpList'].sorted?.find((p) => p.dpId === 1));
+    const list = await fresh.dp.dpListGet();
+    expect(list.byId?.['7']).toBe(list.sorted?.find((p) => p.dpId === 7));
   });
 
-  it('a point list read back indexes its listed records, the later of two equal ids winning', () => {
-    const { dp } = dataProviderFixture();
+  it('a point list read back indexes its listed records, the later of two equal ids winning', async () => {
     const first = { dpId: 7, name: 'A' };
     const second = { dpId: 7, name: 'B' };
-    dp['_setStoredData']({
-      dpList: { syncDate: T, sorted: [first, { dpId: 8, name: 'C' }, second], byId: { 7: { ...second } } },
+    const rig = await loadedFrom({
+      'db-all.json': JSON.stringify({
+        dpList: { syncDate: T, sorted: [first, { dpId: 8, name: 'C' }, second], byId: { 7: { ...second } } },
+      }),
     });
-    const list = dp['_dpList'];
+    const list = await rig.dp.dpListGet();
     expect(list.byId?.['7']).toBe(list.sorted?.[2]);
     expect(list.byId?.['8']).toBe(list.sorted?.[1]);
     expect(list.sorted).toHaveLength(3);
   });
 });
 
-describe('setStoredData', () => {
-  it('gives a missing or malformed key its empty form, ignores extra keys and keeps the route matrix', () => {
-    const { dp, log } = dataProviderFixture();
-    dp['_setRouteMatrix']({ version: 3, matrix: [['', 'a']] }, T);
-    dp['_setStoredData']({ codeLists: 'broken', manual: { version: 2, syncDate: T }, extra: 1 });
-    expect(dp['_dpOffline']).toEqual({ syncDate: null });
-    expect(dp['_codeLists']).toEqual({ version: null });
-    expect(dp['_manual']).toEqual({ version: 2, syncDate: T });
-    expect(dp['_routeMatrix'].version).toBe(3);
+describe('reading the stored sets', () => {
+  it('gives a missing or malformed key its empty form and ignores extra keys', () => {
+    const log = new MemoryLog();
+    const sets = normaliseStoredData(
+      { codeLists: 'broken', manual: { version: 2, syncDate: T }, extra: 1 },
+      log,
+    );
+    expect(sets.dpOffline).toEqual({ syncDate: null });
+    expect(sets.codeLists).toEqual({ version: null });
+    expect(sets.manual).toEqual({ version: 2, syncDate: T });
+    expect(Object.keys(sets)).not.toContain('extra');
     expect(log.has('codeLists is malformed')).toBe(true);
   });
 
+  it('a malformed data file leaves the route matrix of the route files in use', async () => {
+    const { dataFiles: df, files } = dataFiles();
+    df.writeRouteFiles({ version: 3, syncDate: T, matrix: rows(2) });
+    await df.idle();
+    files.files.set(
+      'db-all.json',
+      JSON.stringify({ codeLists: 'broken', manual: { version: 2, syncDate: T } }),
+    );
+    const rig = await loadedFrom(Object.fromEntries(files.files));
+    expect(await rig.dp.manualSyncDateGet()).toBe(T);
+    expect(await rig.dp.routeMatrixGet()).toEqual({ version: 3, syncDate: T, matrix: rows(2) });
+    expect(rig.log.has('codeLists is malformed')).toBe(true);
+  });
+
   it('reads an empty index written as a list as an empty index', async () => {
-    const { dp, context } = dataProviderFixture();
-    dp['_setStoredData']({
-      accountMessages: { syncDate: T, cs: { messages: [], byId: [] } },
-      manualTemaKapitoly: { cs: { byId: [] } },
-      dpList: { syncDate: T, sorted: [], byId: [] },
+    const rig = await loadedFrom({
+      'db-all.json': JSON.stringify({
+        accountMessages: { syncDate: T, cs: { messages: [], byId: [] } },
+        manualTemaKapitoly: { cs: { byId: [] } },
+        dpList: { syncDate: T, sorted: [], byId: [] },
+      }),
     });
-    context.currentLanguage = 'cs';
-    expect((await dp.accountMessagesListGet()).byId).toEqual({});
-    expect(await dp.manualTemaKapitolyGet('length')).toBeUndefined();
-    expect(await dp.dpDetailByIdGet('length')).toBeUndefined();
+    rig.context.currentLanguage = 'cs';
+    expect((await rig.dp.accountMessagesListGet()).byId).toEqual({});
+    expect(await rig.dp.manualTemaKapitolyGet('length')).toBeUndefined();
+    expect(await rig.dp.dpDetailByIdGet('length')).toBeUndefined();
+  });
+
+  // No public path installs a data file while a matrix is held (every chain waits for the first load),
+  // so this guard of the installer is seen from inside.
+  it('installing a data file leaves a held route matrix alone', () => {
+    const { dp } = dataProviderFixture();
+    dp['_setRouteMatrix']({ version: 3, matrix: [['', 'a']] }, T);
+    dp['_setStoredData']({ codeLists: 'broken' });
+    expect(dp['_routeMatrix'].version).toBe(3);
   });
 
   it('setStoredRouteData installs the joined record; a malformed one gives the empty matrix', () => {
