@@ -105,24 +105,26 @@ export default class Controller extends AuthController implements CalculatorOper
       },
       mobile ? calculatedWaypointsM : calculatedWaypoints,
     );
+    // The list scripts are handed this screen and its view data, which is what the framework passes them
+    // (the lists are only ever drawn with the screen's own view data), typed as the scripts read them.
     if (mobile) {
       this.registerTemplate('segmentList', calculatedSegmentsM, null);
       this.registerTemplate('toll', calculatedTollM, calculatedTollScriptM);
-      this.registerTemplate('roadList', calculatedRoadsM, calculatedRoadsScriptM as TemplateScript);
-      this.registerTemplate(
-        'waypointList',
-        this._rows.shownRoadRows(),
-        calculatedWaypointsScriptM as TemplateScript,
-      );
+      this.registerTemplate('roadList', calculatedRoadsM, (find) => {
+        calculatedRoadsScriptM(find, this);
+      });
+      this.registerTemplate('waypointList', this._rows.shownRoadRows(), (find) => {
+        calculatedWaypointsScriptM(find, this, this._view());
+      });
     } else {
       this.registerTemplate('segmentList', calculatedSegments, null);
       this.registerTemplate('toll', calculatedToll, null);
-      this.registerTemplate('roadList', calculatedRoads, calculatedRoadsScript as TemplateScript);
-      this.registerTemplate(
-        'waypointList',
-        this._rows.shownRoadRows(),
-        calculatedWaypointsScript as TemplateScript,
-      );
+      this.registerTemplate('roadList', calculatedRoads, (find) => {
+        calculatedRoadsScript(find, this);
+      });
+      this.registerTemplate('waypointList', this._rows.shownRoadRows(), (find) => {
+        calculatedWaypointsScript(find, this, this._view());
+      });
     }
   }
 
