@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import {
-  codeListPayload,
-  dataProviderFixture,
-  manualPayload,
-  tollPayload,
-} from '../../support/dataProviderFixture';
+import { codeListPayload, manualPayload, tollPayload } from '../../support/dataProviderFixture';
 import { progressPromise } from '../../../src/lib/api/ProgressPromise';
+import type { DataProvider } from '../../../src/lib/dataProvider';
+import { buildCodeLists } from '../../../src/lib/dataProvider/codeLists';
+import { emptySets } from '../../../src/lib/dataProvider/emptySets';
+import { buildManual } from '../../../src/lib/dataProvider/manual';
+import { changeMessage, mergeMessages } from '../../../src/lib/dataProvider/messages';
+import {
+  buildDpList,
+  buildDpOffline,
+  buildRouteMatrix,
+  buildTollCalculatorData,
+  collationOf,
+} from '../../../src/lib/dataProvider/tollData';
+import { Utils } from '../../../src/lib/utils';
+import { MemoryLog } from '../../support/memoryLog';
 import { loadedRig, SyncRig } from '../../support/syncHarness';
 
 const T = '2025-01-01T00:00:00.000Z';
@@ -18,9 +27,19 @@ function deepFreeze<V>(value: V): V {
   return value;
 }
 
+const collation = collationOf(new Utils());
+
+/** The services whose refused answers a sync installs into the sets `tollSets` shows. */
+type SyncedService = 'getTollCalculatorData' | 'getRouteMatrix' | 'getDPStatus';
+
+/** The set a builder gives; a refusal fails the test. */
+function built<S>(set: S | null): S {
+  if (set === null) throw new Error('payload refused');
+  return set;
+}
+
 describe('toll calculator data and points', () => {
   it('sorts cities in Czech order and roads in natural order, keeping tariffs and waypoints as received', () => {
-    const { dp } = dataProviderFixture();
     const payload = tollPayload(4);
     payload.cities.cities = [
       { name: 'Ivančice', DPs: [] },
@@ -32,8 +51,7 @@ describe('toll calculator data and points', () => {
       { code: 'D2', name: 'D2', DPs: [] },
       { code: 'D1', name: 'D1', DPs: [] },
     ];
-    dp['_setTollCalculatorData'](payload, T);
-    const set = dp['_tollCalculatorData'];
+    const set = built(buildTollCalculatorData(payload, T, collation, new MemoryLog()));
     expect(set.cities?.map((c) => c.name)).toEqual(['Hodonín', 'Cheb', 'Ivančice']);
     expect(set.roads?.map((r) => r.name)).toEqual(['D1', 'D2', 'D11']);
     expect([set.version, set.syncDate, set.tollTariffs, set.waypoints]).toEqual([
@@ -44,116 +62,142 @@ describe('toll calculator data and points', () => {
     ]);
   });
 
-  it('setters leave the payload they are given unchanged (it may be a cached answer)', () => {
-    const { dp } = dataProviderFixture();
+  it('builders leave the payload they are given unchanged (it may be a cached answer)', () => {
+    const log = new MemoryLog();
+    const langs = ['cs', 'en', 'de'];
     const payload = deepFreeze(tollPayload());
-    expect(dp['_setTollCalculatorData'](payload, T)).toBe(true);
-    expect(dp['_setDPData'](payload.DPs, T)).toBe(true);
-    expect(dp['_setDPofflineData'](deepFreeze({ DPs: [{ dpId: 1 }] }), T)).toBe(true);
-    expect(dp['_setRouteMatrix'](deepFreeze({ version: 1, matrix: [['']] }), T)).toBe(true);
-    expect(dp['_setCodeLists'](deepFreeze(codeListPayload()), T)).toBe(true);
-    expect(dp['_setManual'](deepFreeze(manualPayload()), T)).toBe(true);
+    // A write to a frozen payload throws, so every builder below would fail on one.
+    expect(buildTollCalculatorData(payload, T, collation, log)).not.toBeNull();
+    expect(buildDpList(payload.DPs, T, collation, log)).not.toBeNull();
+    expect(buildDpOffline(deepFreeze({ DPs: [{ dpId: 1 }] }), T, log)).not.toBeNull();
+    expect(buildRouteMatrix(deepFreeze({ version: 1, matrix: [['']] }), T, log)).not.toBeNull();
+    expect(buildCodeLists(deepFreeze(codeListPayload()), langs, log)).not.toBeNull();
+    expect(buildManual(deepFreeze(manualPayload()), T, langs, log)).not.toBeNull();
     const message = {
       id: 1,
       type: 0,
       createdDateTime: T,
       translates: [{ language: 'en', header: 'h', body: 'b' }],
     };
-    dp['_setNewMessages'](deepFreeze({ messages: [message] }), T);
-    dp.messageReadSet(1);
+    const messages = emptySets.accountMessages();
+    mergeMessages(messages, deepFreeze({ messages: [message] }), T, langs, log);
+    expect(changeMessage(messages, 1, 'messageReadSet', langs, log)).toBe(true);
     expect(payload.cities.cities.map((c) => c.name)).toEqual(['Cheb', 'Brno']);
   });
 
   it('point list: Czech order, byId with the later of equal ids, the very records of sorted', () => {
-    const { dp } = dataProviderFixture();
-    dp['_setDPData'](
-      {
-        DPs: [
-          { dpId: 5, name: 'Zlín' },
-          { dpId: 7, name: 'Česká Lípa' },
-          { dpId: 5, name: 'Aš' },
-        ],
-      },
-      T,
+    const list = built(
+      buildDpList(
+        {
+          DPs: [
+            { dpId: 5, name: 'Zlín' },
+            { dpId: 7, name: 'Česká Lípa' },
+            { dpId: 5, name: 'Aš' },
+          ],
+        },
+        T,
+        collation,
+        new MemoryLog(),
+      ),
     );
-    const list = dp['_dpList'];
     expect(list.sorted?.map((p) => p.name)).toEqual(['Aš', 'Česká Lípa', 'Zlín']);
     expect(list.byId?.['5']).toBe(list.sorted?.[2]);
     expect(list.syncDate).toBe(T);
   });
 
-  it.each([
+  const toll = (payload: unknown, log: MemoryLog) => buildTollCalculatorData(payload, T, collation, log);
+  const points = (payload: unknown, log: MemoryLog) => buildDpList(payload, T, collation, log);
+  const routes = (payload: unknown, log: MemoryLog) => buildRouteMatrix(payload, T, log);
+  const offline = (payload: unknown, log: MemoryLog) => buildDpOffline(payload, T, log);
+
+  /** A refused payload: its name, its builder, and the service that answers it in a sync (if one does). */
+  const REFUSED: [string, (payload: unknown, log: MemoryLog) => unknown, unknown, SyncedService | null][] = [
     [
       'toll data whose waypoints are no list',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) =>
-        d['_setTollCalculatorData']({ ...tollPayload(9), waypoints: { waypoints: 'x' } }, T),
-      '_tollCalculatorData',
+      toll,
+      { ...tollPayload(9), waypoints: { waypoints: 'x' } },
+      'getTollCalculatorData',
     ],
-    [
-      'toll data without a version',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) =>
-        d['_setTollCalculatorData']({ ...tollPayload(9), version: undefined }, T),
-      '_tollCalculatorData',
-    ],
-    [
-      'toll data whose points are no list, with its points',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) =>
-        d['_setTollCalculatorWithPoints']({ ...tollPayload(9), DPs: { DPs: {} } }, T),
-      '_tollCalculatorData',
-    ],
-    [
-      'toll data that is null',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => d['_setTollCalculatorData'](null, T),
-      '_tollCalculatorData',
-    ],
-    [
-      'points whose list is no list',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => d['_setDPData']({ DPs: 'x' }, T),
-      '_dpList',
-    ],
-    [
-      'a route matrix without matrix',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => d['_setRouteMatrix']({ version: 2 }, T),
-      '_routeMatrix',
-    ],
+    ['toll data without a version', toll, { ...tollPayload(9), version: undefined }, null],
+    ['toll data that is null', toll, null, null],
+    ['points whose list is no list', points, { DPs: 'x' }, null],
+    ['a route matrix without matrix', routes, { version: 2 }, 'getRouteMatrix'],
     [
       'a route matrix with a row that is no list',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) =>
-        d['_setRouteMatrix']({ version: 2, matrix: [['', '1|2'], '2|1'] }, T),
-      '_routeMatrix',
+      routes,
+      { version: 2, matrix: [['', '1|2'], '2|1'] },
+      'getRouteMatrix',
     ],
-    [
-      'a DP status that is a list',
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => d['_setDPofflineData']([], T),
-      '_dpOffline',
-    ],
-  ] as const)('refuses %s and keeps the previous set', (_name, call, member) => {
-    const { dp, log } = dataProviderFixture();
-    const before = dp[member];
-    expect(call(dp)).toBe(false);
-    expect(dp[member]).toBe(before);
+    ['a DP status that is a list', offline, [], 'getDPStatus'],
+  ];
+
+  it.each(REFUSED)('refuses %s, logging why', (_name, build, payload) => {
+    const log = new MemoryLog();
+    expect(build(payload, log)).toBeNull();
     expect(log.lines.some((l) => l.startsWith('ERR'))).toBe(true);
   });
 
-  it('toll data missing a list takes it as empty and logs it; missing points give an empty point list', () => {
-    const { dp, log } = dataProviderFixture();
+  /** The sets the provider shows of the toll data, its points, the route matrix and the DP status. */
+  async function tollSets(dp: DataProvider) {
+    return [
+      await dp.tollCalculatorDataGet(),
+      await dp.dpListGet(),
+      await dp.routeMatrixGet(),
+      await dp.dpOfflineGet(),
+    ];
+  }
+
+  /** Which of `tollSets` a service's answer installs, and the server versions that make a sync download it. */
+  const SYNCED: Record<SyncedService, { held: number[]; newer: Record<number, number> }> = {
+    getTollCalculatorData: { held: [0, 1], newer: { 2: 9 } },
+    getRouteMatrix: { held: [2], newer: { 4: 2 } },
+    getDPStatus: { held: [3], newer: {} },
+  };
+
+  it.each([
+    ...REFUSED.flatMap(([name, , payload, service]) => (service ? [[name, payload, service] as const] : [])),
+    [
+      'toll data whose points are no list, with its points',
+      { ...tollPayload(9), DPs: { DPs: {} } },
+      'getTollCalculatorData',
+    ] as const,
+  ])('a sync that downloads %s keeps the previous sets', async (_name, payload, service) => {
+    const rig = await loadedRig();
+    const { held, newer } = SYNCED[service];
+    Object.assign(rig.server.versions, newer);
+    rig.server.failing.set(service, { answer: payload });
+    const before = await tollSets(rig.dp);
+    await rig.dp.syncOtherData();
+    expect(rig.log.lines.some((l) => l.startsWith('ERR'))).toBe(true);
+    const after = await tollSets(rig.dp);
+    for (const i of held) expect(after[i]).toBe(before[i]);
+  });
+
+  it('toll data missing a list takes it as empty and logs it; missing points give an empty point list', async () => {
+    const rig = await loadedRig();
     const { waypoints: _w, DPs: _p, ...payload } = tollPayload(9);
-    expect(dp['_setTollCalculatorWithPoints'](payload, T)).toBe(true);
-    expect(dp['_tollCalculatorData']).toMatchObject({ version: 9, waypoints: [] });
-    expect(dp['_dpList']).toMatchObject({ sorted: [], byId: {} });
-    expect(log.has('payload without waypoints, taken as empty')).toBe(true);
+    rig.server.versions[2] = 9;
+    rig.server.failing.set('getTollCalculatorData', { answer: payload });
+    await rig.dp.syncMapData();
+    expect(await rig.dp.tollCalculatorDataGet()).toMatchObject({ version: 9, waypoints: [] });
+    expect(await rig.dp.dpListGet()).toMatchObject({ sorted: [], byId: {} });
+    expect(rig.log.has('payload without waypoints, taken as empty')).toBe(true);
   });
 
   it('out-of-service list: the payload as received with its syncDate; an empty list is a valid answer', () => {
-    const { dp } = dataProviderFixture();
-    dp['_setDPofflineData']({ DPs: [], other: 1 }, T);
-    expect(dp['_dpOffline']).toEqual({ DPs: [], other: 1, syncDate: T });
+    expect(buildDpOffline({ DPs: [], other: 1 }, T, new MemoryLog())).toEqual({
+      DPs: [],
+      other: 1,
+      syncDate: T,
+    });
   });
 
   it('route matrix: matrix, version and syncDate', () => {
-    const { dp } = dataProviderFixture();
-    dp['_setRouteMatrix']({ version: '12', matrix: [['', '3|7|7|12']] }, T);
-    expect(dp['_routeMatrix']).toEqual({ matrix: [['', '3|7|7|12']], version: '12', syncDate: T });
+    expect(buildRouteMatrix({ version: '12', matrix: [['', '3|7|7|12']] }, T, new MemoryLog())).toEqual({
+      matrix: [['', '3|7|7|12']],
+      version: '12',
+      syncDate: T,
+    });
   });
 });
 
@@ -199,9 +243,12 @@ describe('a downloaded route matrix', () => {
     ],
     ['no rows at all', [], [], []],
   ])('%s', (_name, matrix, kept, lines) => {
-    const { dp, log } = dataProviderFixture();
-    expect(dp['_setRouteMatrix']({ version: 3, matrix }, T)).toBe(true);
-    expect(dp['_routeMatrix']).toEqual({ matrix: kept, version: 3, syncDate: T });
+    const log = new MemoryLog();
+    expect(buildRouteMatrix({ version: 3, matrix }, T, log)).toEqual({
+      matrix: kept,
+      version: 3,
+      syncDate: T,
+    });
     expect(log.lines.filter((l) => l.includes('setRouteMatrix:'))).toEqual(lines);
   });
 
