@@ -1,33 +1,49 @@
 import { describe, expect, it } from 'vitest';
-import { percentDecode } from '../../../src/lib/dataProvider/manual';
-import { dataProviderFixture, manualPayload } from '../../support/dataProviderFixture';
+import { buildManual, percentDecode } from '../../../src/lib/dataProvider/manual';
+import { manualPayload } from '../../support/dataProviderFixture';
+import { MemoryLog } from '../../support/memoryLog';
+import { loadedRig } from '../../support/syncHarness';
 
 const T1 = '2025-01-01T00:00:00.000Z';
 const T2 = '2025-02-01T00:00:00.000Z';
 
-describe('_setManual', () => {
+/** The sets a manual payload gives for the configured languages of the test context, or null. */
+function build(payload: unknown, log = new MemoryLog()) {
+  return buildManual(payload, T1, ['cs', 'en', 'de'], log);
+}
+
+/** A loaded device provider whose clock reads `time` after a sync that downloaded `payload` as its manual. */
+async function syncedManual(payload: unknown, time = T1) {
+  const rig = await loadedRig();
+  rig.clock = () => Date.parse(time);
+  rig.server.versions[1] = 99;
+  rig.server.failing.set('getManual', { answer: payload });
+  await rig.dp.syncManual();
+  return rig;
+}
+
+describe('building the manual', () => {
   it('installs the manual with syncDate and version, the about map and the topic index per configured language', () => {
-    const { dp, log } = dataProviderFixture();
+    const log = new MemoryLog();
     const payload = manualPayload(7);
-    expect(dp['_setManual'](payload, T1)).toBe(true);
-    expect(dp['_manual']).toMatchObject({
+    const sets = build(payload, log);
+    expect(sets?.manual).toMatchObject({
       syncDate: T1,
       version: 7,
       cs: payload.manuals.cs,
       en: payload.manuals.en,
     });
-    expect(dp['_about']).toBe(payload.about);
-    expect(dp['_manualTemaKapitoly'].cs?.byId['1']).toEqual({
+    expect(sets?.about).toBe(payload.about);
+    expect(sets?.topicIndex.cs?.byId['1']).toEqual({
       tema: payload.manuals.cs.temata[0],
       kapitoly: payload.manuals.cs.kapitoly,
     });
-    expect(dp['_manualTemaKapitoly'].de).toEqual({ byId: {} });
+    expect(sets?.topicIndex.de).toEqual({ byId: {} });
     expect(log.has('Manual without script')).toBe(true);
     expect('syncDate' in payload.manuals).toBe(false);
   });
 
   it('joins chapters to topics by id of the same type and keeps topics without chapters', () => {
-    const { dp } = dataProviderFixture();
     const payload = manualPayload();
     payload.manuals.cs = {
       temata: [
@@ -41,8 +57,7 @@ describe('_setManual', () => {
         { id: 13, idtema: 1, nazev: 'k2', popis: '' },
       ],
     };
-    dp['_setManual'](payload, T1);
-    const byId = dp['_manualTemaKapitoly'].cs?.byId ?? {};
+    const byId = build(payload)?.topicIndex.cs?.byId ?? {};
     expect(byId['1']?.kapitoly.map((k) => k.id)).toEqual([10, 13]);
     expect(byId['2']?.kapitoly).toEqual([]);
   });
@@ -68,14 +83,25 @@ describe('_setManual', () => {
       { about: { cs: { kapitoly: [{ id: 1, popis: '<script>a</script> and <script>b</script>' }] } } },
       2,
     ],
-  ])('refuses a payload with %s, one log line per pair, keeping every set', (_name, patch, lines) => {
-    const { dp, log } = dataProviderFixture();
-    dp['_setManual'](manualPayload(1), T1);
-    const before = [dp['_manual'], dp['_about'], dp['_manualTemaKapitoly']];
-    expect(dp['_setManual']({ ...manualPayload(2), ...patch }, T2)).toBe(false);
-    expect([dp['_manual'], dp['_about'], dp['_manualTemaKapitoly']]).toEqual(before);
-    expect([dp['_manual'].version, dp['_manual'].syncDate]).toEqual([1, T1]);
-    expect(log.lines.filter((l) => l.startsWith('!!! ERR - Manual contains script:'))).toHaveLength(lines);
+  ])('refuses a payload with %s, one log line per pair, keeping every set', async (_name, patch, lines) => {
+    const rig = await syncedManual(manualPayload(1));
+    const shown = async () => [
+      await rig.dp.manualTemataGet(),
+      await rig.dp.aboutGet(),
+      await rig.dp.manualTemaKapitolyGet(1),
+      await rig.dp.manualSyncDateGet(),
+    ];
+    const before = await shown();
+    rig.log.lines.length = 0;
+    rig.clock = () => Date.parse(T2);
+    rig.server.versions[1] = 100;
+    rig.server.failing.set('getManual', { answer: { ...manualPayload(2), ...patch } });
+    await rig.dp.syncManual();
+    expect(await shown()).toEqual(before);
+    expect(before[3]).toBe(T1);
+    expect(rig.log.lines.filter((l) => l.startsWith('!!! ERR - Manual contains script:'))).toHaveLength(
+      lines,
+    );
   });
 
   it.each([
@@ -83,10 +109,9 @@ describe('_setManual', () => {
     ['an opening tag with attributes', '<script src="x"></script>'],
     ['a lone percent sign', '100% <b>safe</b>'],
   ])('accepts %s (the screens sanitise markup)', (_name, popis) => {
-    const { dp } = dataProviderFixture();
     const payload = manualPayload();
     payload.manuals.cs.kapitoly[0] = { id: 10, idtema: 1, nazev: 'K', popis: popis.replace('\n', '%0A') };
-    expect(dp['_setManual'](payload, T1)).toBe(true);
+    expect(build(payload)).not.toBeNull();
   });
 
   it.each([
@@ -97,20 +122,19 @@ describe('_setManual', () => {
     ['with manuals that are no map', { version: 3, manuals: [], about: {} }],
     ['with about that is no map', { version: 3, manuals: {}, about: 'x' }],
   ])('refuses a payload that is %s and logs it', (_name, payload) => {
-    const { dp, log } = dataProviderFixture();
-    expect(dp['_setManual'](payload, T1)).toBe(false);
-    expect([dp['_manual'].version, log.has('ERR setManual')]).toEqual([null, true]);
+    const log = new MemoryLog();
+    expect([build(payload, log), log.has('ERR setManual')]).toEqual([null, true]);
   });
 
   it.each([
     ['manuals', { version: 3, about: { cs: { kapitoly: [] } } }],
     ['about', { version: 3, manuals: { cs: { temata: [], kapitoly: [] } } }],
   ])('takes a missing %s map as empty and logs it', async (name, payload) => {
-    const { dp, log } = dataProviderFixture();
-    expect(dp['_setManual'](payload, T1)).toBe(true);
-    expect(dp['_manual'].version).toBe(3);
-    expect(log.has(`payload without ${name}, taken as empty`)).toBe(true);
-    expect(await dp.manualTemataGet()).toEqual([]);
+    const rig = await syncedManual(payload);
+    expect(rig.server.callsTo('getManual')).toHaveLength(1);
+    expect(build(payload)?.manual.version).toBe(3);
+    expect(rig.log.has(`payload without ${name}, taken as empty`)).toBe(true);
+    expect(await rig.dp.manualTemataGet()).toEqual([]);
   });
 
   it('percent-decoding leaves invalid escapes alone', () => {
@@ -123,10 +147,9 @@ describe('manual getters and their English fall-back', () => {
     lang: string,
     patch: (p: ReturnType<typeof manualPayload>) => void = () => undefined,
   ) {
-    const { dp, context } = dataProviderFixture();
     const payload = manualPayload();
     patch(payload);
-    dp['_setManual'](payload, T1);
+    const { dp, context } = await syncedManual(payload);
     context.currentLanguage = lang;
     return {
       temata: await dp.manualTemataGet(),
@@ -162,8 +185,7 @@ describe('manual getters and their English fall-back', () => {
   });
 
   it('a topic id given as a number finds the entry', async () => {
-    const { dp } = dataProviderFixture();
-    dp['_setManual'](manualPayload(), T1);
+    const { dp } = await syncedManual(manualPayload());
     expect((await dp.manualTemaKapitolyGet(1))?.tema.nazev).toBe('Téma');
     expect(await dp.manualTemaKapitolyGet('constructor')).toBeUndefined();
   });
