@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { dataProviderFixture, fillRequiredSets } from '../../support/dataProviderFixture';
+import type { MessageSet } from '../../../src/lib/dataProvider';
+import { emptySets } from '../../../src/lib/dataProvider/emptySets';
+import { changeMessage, mergeMessages, messageMarksOf } from '../../../src/lib/dataProvider/messages';
+import { MemoryLog } from '../../support/memoryLog';
+import { loadedRig, SyncRig } from '../../support/syncHarness';
 
 const T1 = '2025-01-01T00:00:00.000Z';
 const T2 = '2025-01-02T00:00:00.000Z';
@@ -19,40 +23,46 @@ function message(id: unknown, date: string, translations: Tr[], type: unknown = 
   };
 }
 
-function setup() {
-  const f = dataProviderFixture({ config: { langs: ['cs', 'en', 'de', 'sk'] } });
-  const ids = (lang: string) => {
-    const entry = f.dp['_accountMessages'][lang];
-    return typeof entry === 'object' && entry !== null
-      ? entry.messages.map((m) => `${String(m.id)}:${m.lang}`)
-      : undefined;
-  };
-  return { ...f, ids };
+const LANGS = ['cs', 'en', 'de', 'sk'];
+
+function idsOf(set: MessageSet, lang: string) {
+  const entry = set[lang];
+  return typeof entry === 'object' && entry !== null
+    ? entry.messages.map((m) => `${String(m.id)}:${m.lang}`)
+    : undefined;
 }
 
-describe('_setNewMessages', () => {
+/** A message set with the operations on it, over the configured languages cs, en, de and sk. */
+function setup() {
+  const set = emptySets.accountMessages();
+  const log = new MemoryLog();
+  return {
+    set,
+    log,
+    merge: (payload: unknown, time: string) => mergeMessages(set, payload, time, LANGS, log),
+    read: (id: unknown) => changeMessage(set, id, 'messageReadSet', LANGS, log),
+    remove: (id: unknown) => changeMessage(set, id, 'deleteMessage', LANGS, log),
+    ids: (lang: string) => idsOf(set, lang),
+  };
+}
+
+describe('merging downloaded messages', () => {
   it('makes one unread record per configured language, lower-cases languages and drops others', () => {
-    const { dp, ids } = setup();
-    dp['_setNewMessages'](
-      { messages: [message(1, '2025-01-01T10:00:00', [['CS', 'Ahoj'], ['en'], ['fr']])] },
-      T1,
-    );
+    const { set, merge, ids } = setup();
+    merge({ messages: [message(1, '2025-01-01T10:00:00', [['CS', 'Ahoj'], ['en'], ['fr']])] }, T1);
     expect(ids('cs')).toEqual(['1:cs']);
     expect(ids('en')).toEqual(['1:en']);
-    expect(dp['_accountMessages'].cs).toMatchObject({
+    expect(set.cs).toMatchObject({
       messages: [
         { lang: 'cs', id: 1, date: '2025-01-01T10:00:00', type: 0, unread: true, header: 'Ahoj', body: 'b' },
       ],
     });
-    expect(dp['_accountMessages'].syncDate).toBe(T1);
+    expect(set.syncDate).toBe(T1);
   });
 
   it('fills languages without a translation with English, except Czech', () => {
-    const { dp, ids } = setup();
-    dp['_setNewMessages'](
-      { messages: [message(1, '2025-01-01', [['en']]), message(2, '2025-01-02', [['cs'], ['de']])] },
-      T1,
-    );
+    const { merge, ids } = setup();
+    merge({ messages: [message(1, '2025-01-01', [['en']]), message(2, '2025-01-02', [['cs'], ['de']])] }, T1);
     expect(ids('cs')).toEqual(['2:cs']);
     expect(ids('en')).toEqual(['1:en']);
     expect(ids('de')).toEqual(['2:de', '1:en']);
@@ -60,19 +70,16 @@ describe('_setNewMessages', () => {
   });
 
   it('drops messages of other types', () => {
-    const { dp, ids } = setup();
-    dp['_setNewMessages'](
-      { messages: [message(1, '2025-01-01', [['en']], 2), message(2, '2025-01-01', [['en']], '1')] },
-      T1,
-    );
+    const { merge, ids } = setup();
+    merge({ messages: [message(1, '2025-01-01', [['en']], 2), message(2, '2025-01-01', [['en']], '1')] }, T1);
     expect(ids('en')).toEqual([]);
   });
 
   it('never adds a known id again, so its read state stays; lists end newest first', () => {
-    const { dp, ids } = setup();
-    dp['_setNewMessages']({ messages: [message(1, '2025-01-01T00:00:00Z', [['en', 'old']])] }, T1);
-    dp.messageReadSet(1);
-    dp['_setNewMessages'](
+    const { set, merge, read, ids } = setup();
+    merge({ messages: [message(1, '2025-01-01T00:00:00Z', [['en', 'old']])] }, T1);
+    read(1);
+    merge(
       {
         messages: [
           message(1, '2025-01-01T00:00:00Z', [['en', 'new']]),
@@ -83,16 +90,16 @@ describe('_setNewMessages', () => {
       T2,
     );
     expect(ids('en')).toEqual(['3:en', '1:en', '2:en']);
-    const entry = dp['_accountMessages'].en;
+    const entry = set.en;
     if (typeof entry !== 'object' || entry === null) throw new Error('no entry');
     expect([entry.byId['1']?.header, entry.byId['1']?.unread]).toEqual(['old', false]);
-    expect(dp['_accountMessages'].syncDate).toBe(T2);
+    expect(set.syncDate).toBe(T2);
   });
 
   it('a Czech-only batch leaves the other lists as they were', () => {
-    const { dp, ids } = setup();
-    dp['_setNewMessages']({ messages: [message(1, '2025-01-01', [['en']])] }, T1);
-    dp['_setNewMessages']({ messages: [message(2, '2025-01-02', [['cs']])] }, T2);
+    const { merge, ids } = setup();
+    merge({ messages: [message(1, '2025-01-01', [['en']])] }, T1);
+    merge({ messages: [message(2, '2025-01-02', [['cs']])] }, T2);
     expect([ids('cs'), ids('en'), ids('de')]).toEqual([['2:cs'], ['1:en'], ['1:en']]);
   });
 
@@ -101,46 +108,51 @@ describe('_setNewMessages', () => {
     ['no list', {}],
     ['null', null],
   ])('%s creates missing empty entries, changes no list and sets syncDate', (_name, payload) => {
-    const { dp, ids, log } = setup();
-    dp['_setNewMessages']({ messages: [message(1, '2025-01-01', [['cs']])] }, T1);
-    dp['_setNewMessages'](payload, T2);
+    const { set, merge, ids, log } = setup();
+    merge({ messages: [message(1, '2025-01-01', [['cs']])] }, T1);
+    merge(payload, T2);
     expect([ids('cs'), ids('en'), ids('sk')]).toEqual([['1:cs'], [], []]);
-    expect(dp['_accountMessages'].syncDate).toBe(T2);
+    expect(set.syncDate).toBe(T2);
     expect(log.has('setNewMessages - zadne nove zpravy')).toBe(true);
   });
 
   it('a message delivered again stays deleted where it was deleted and read where it was read', () => {
-    const { dp, ids } = setup();
+    const { set, merge, read, remove, ids } = setup();
     const payload = {
       messages: [message(1, '2025-01-01', [['cs'], ['en']]), message(2, '2025-01-02', [['cs'], ['en']])],
     };
-    dp['_setNewMessages'](payload, T1);
-    dp.messageReadSet(2);
-    expect(dp.deleteMessage(1)).toBe(true);
-    dp['_setNewMessages'](payload, T2);
+    merge(payload, T1);
+    read(2);
+    expect(remove(1)).toBe(true);
+    merge(payload, T2);
     expect([ids('cs'), ids('en'), ids('sk')]).toEqual([['2:cs'], ['2:en'], ['2:en']]);
-    expect(dp['_accountMessages'].cs).toMatchObject({ messages: [{ unread: false }] });
-    expect(dp.messageMarks()).toEqual({ read: ['2'], deleted: ['1'] });
+    expect(set.cs).toMatchObject({ messages: [{ unread: false }] });
+    expect(messageMarksOf(set, LANGS)).toEqual({ read: ['2'], deleted: ['1'] });
   });
 });
 
 describe('messageReadSet and deleteMessage', () => {
-  function withMessages() {
-    const s = setup();
-    s.dp['_setNewMessages'](
-      { messages: [message(7, '2025-01-01', [['cs'], ['en']]), message(8, '2025-01-02', [['en']])] },
-      T1,
-    );
-    return s;
+  /** A device provider after its first download, holding two messages in the data file it wrote. */
+  async function withMessages() {
+    const rig = await loadedRig({ config: { langs: LANGS } });
+    rig.server.messages = [message(7, '2025-01-01', [['cs'], ['en']]), message(8, '2025-01-02', [['en']])];
+    await rig.dp.syncAccountMessages();
+    await rig.idle();
+    const ids = async (lang: string) => {
+      rig.context.currentLanguage = lang;
+      return (await rig.dp.accountMessagesListGet()).messages.map((m) => `${String(m.id)}:${m.lang}`);
+    };
+    return { dp: rig.dp, context: rig.context, rig, ids };
   }
 
   it('marks a message read in every language, by its text id too, and answers true also when already read', async () => {
-    const { dp, context } = withMessages();
+    const { dp, context } = await withMessages();
+    context.currentLanguage = 'cs';
     const earlier = await dp.accountMessagesListGet();
     expect(dp.messageReadSet('7')).toBe(true);
     expect(dp.messageReadSet(7)).toBe(true);
     expect(earlier.byId['7']?.unread).toBe(false);
-    for (const lang of ['cs', 'en', 'de', 'sk']) {
+    for (const lang of LANGS) {
       context.currentLanguage = lang;
       const entry = await dp.accountMessagesListGet();
       expect(entry.messages.find((m) => m.id === 7)?.unread).toBe(false);
@@ -149,30 +161,33 @@ describe('messageReadSet and deleteMessage', () => {
     expect(await dp.unreadMessagesCountGet()).toBe(1);
   });
 
-  it('marks both the list record and the index record when a load made them separate objects', () => {
-    const { dp } = withMessages();
-    dp['_setStoredData'](JSON.parse(JSON.stringify({ accountMessages: dp['_accountMessages'] })));
-    dp.messageReadSet(8);
-    const en = dp['_accountMessages'].en;
-    if (typeof en !== 'object' || en === null) throw new Error('no entry');
+  it('marks both the list record and the index record when a load made them separate objects', async () => {
+    const { rig } = await withMessages();
+    const next = new SyncRig({ files: rig.files, config: { langs: LANGS } });
+    next.context.online = false;
+    await next.dp.loadData();
+    next.dp.messageReadSet(8);
+    next.context.currentLanguage = 'en';
+    const en = await next.dp.accountMessagesListGet();
     expect([en.byId['8']?.unread, en.messages.find((m) => m.id === 8)?.unread]).toEqual([false, false]);
   });
 
-  it('deletes from every list and index; a second delete answers false', () => {
-    const { dp, ids } = withMessages();
+  it('deletes from every list and index; a second delete answers false', async () => {
+    const { dp, ids } = await withMessages();
     expect(dp.deleteMessage(8)).toBe(true);
-    expect([ids('en'), ids('de'), ids('cs')]).toEqual([['7:en'], ['7:en'], ['7:cs']]);
+    expect([await ids('en'), await ids('de'), await ids('cs')]).toEqual([['7:en'], ['7:en'], ['7:cs']]);
+    expect(Object.keys((await dp.accountMessagesListGet()).byId)).toEqual(['7']);
     expect(dp.deleteMessage(8)).toBe(false);
   });
 
   it('an unknown id answers false, logs each language, and still stores', async () => {
-    const { dp, log, files } = withMessages();
-    fillRequiredSets(dp);
+    const { dp, rig } = await withMessages();
+    rig.forget();
     expect(dp.messageReadSet(99)).toBe(false);
-    expect(log.lines.filter((l) => l.startsWith('ERR messageReadSet Not found ById:99 lang:'))).toHaveLength(
-      4,
-    );
-    await dp['_dataFiles'].idle();
-    expect(files.files.has('db-all.json')).toBe(true);
+    expect(
+      rig.log.lines.filter((l) => l.startsWith('ERR messageReadSet Not found ById:99 lang:')),
+    ).toHaveLength(4);
+    await rig.idle();
+    expect(rig.stores()).toEqual(['data']);
   });
 });
