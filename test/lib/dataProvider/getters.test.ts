@@ -1,4 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { buildCodeLists } from '../../../src/lib/dataProvider/codeLists';
+import { buildTollCalculatorData, collationOf } from '../../../src/lib/dataProvider/tollData';
+import { Utils } from '../../../src/lib/utils';
+import { MemoryLog } from '../../support/memoryLog';
+import { SyncRig } from '../../support/syncHarness';
 import {
   codeListPayload,
   dataProviderFixture,
@@ -7,6 +12,20 @@ import {
 } from '../../support/dataProviderFixture';
 
 const T = '2025-01-01T00:00:00.000Z';
+
+/** A device provider started offline over a data file holding the code lists and toll data built from these payloads. */
+async function loadedWith(codeLists: unknown, toll?: unknown): Promise<SyncRig> {
+  const log = new MemoryLog();
+  const stored: Record<string, unknown> = {
+    codeLists: { ...buildCodeLists(codeLists, ['cs', 'en', 'de'], log), syncDate: T },
+  };
+  if (toll !== undefined)
+    stored.tollCalculatorData = buildTollCalculatorData(toll, T, collationOf(new Utils()), log);
+  const rig = new SyncRig({ files: { 'db-all.json': JSON.stringify(stored) } });
+  rig.context.online = false;
+  await rig.dp.loadData();
+  return rig;
+}
 
 describe('getters before any data', () => {
   it('answer their empty forms and hasData is false', async () => {
@@ -97,8 +116,7 @@ describe('getters', () => {
   });
 
   it('follow the current language and do not fall back outside the manual', async () => {
-    const { dp, context } = dataProviderFixture();
-    dp['_setCodeLists'](codeListPayload(1, ['en']), T);
+    const { dp, context } = await loadedWith(codeListPayload(1, ['en']));
     context.currentLanguage = 'en';
     expect(Object.keys(await dp.codeListsGet())).toEqual(['vehicletype']);
     context.currentLanguage = 'de';
@@ -113,9 +131,9 @@ describe('getters', () => {
     ]);
   });
 
-  it('a data type the language lacks, or an inherited name, answers an empty table', () => {
-    const { dp } = dataProviderFixture();
-    dp['_setCodeLists'](codeListPayload(), T);
+  it('a data type the language lacks, or an inherited name, answers an empty table', async () => {
+    const { dp } = await loadedWith(codeListPayload());
+    expect(dp.cisLangTranslatesByDataTypeGet('label')).not.toEqual({});
     expect(dp.cisLangTranslatesByDataTypeGet('obustatus')).toEqual({});
     expect(dp.cisLangTranslatesByDataTypeGet('constructor')).toEqual({});
   });
@@ -123,41 +141,13 @@ describe('getters', () => {
 
 describe('hasData', () => {
   it.each([
-    [
-      // The manual is not needed to run the app: one refused at the first start must not stall it.
-      'code lists and toll data without a manual',
-      true,
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => {
-        d['_setCodeLists'](codeListPayload(), T);
-        d['_setTollCalculatorData'](tollPayload(), T);
-      },
-    ],
-    [
-      'code lists without toll data',
-      false,
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => {
-        d['_setCodeLists'](codeListPayload(), T);
-      },
-    ],
-    [
-      'toll data of version 0',
-      false,
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => {
-        d['_setCodeLists'](codeListPayload(), T);
-        d['_setTollCalculatorData'](tollPayload(0), T);
-      },
-    ],
-    [
-      'code lists of version ""',
-      false,
-      (d: ReturnType<typeof dataProviderFixture>['dp']) => {
-        d['_setCodeLists'](codeListPayload(''), T);
-        d['_setTollCalculatorData'](tollPayload(), T);
-      },
-    ],
-  ])('%s: %s', (_name, expected, fill) => {
-    const { dp } = dataProviderFixture();
-    fill(dp);
+    // The manual is not needed to run the app: one refused at the first start must not stall it.
+    ['code lists and toll data without a manual', true, codeListPayload(), tollPayload()],
+    ['code lists without toll data', false, codeListPayload(), undefined],
+    ['toll data of version 0', false, codeListPayload(), tollPayload(0)],
+    ['code lists of version ""', false, codeListPayload(''), tollPayload()],
+  ])('%s: %s', async (_name, expected, codeLists, toll) => {
+    const { dp } = await loadedWith(codeLists, toll);
     expect(dp.hasData()).toBe(expected);
   });
 });
