@@ -74,27 +74,19 @@ describe('getters before any data', () => {
 
 describe('getters', () => {
   it('await the first load, which the first getter starts once', async () => {
-    let release = (): void => undefined;
-    let loads = 0;
-    const { dp } = dataProviderFixture({
-      firstLoad: (p) => {
-        loads++;
-        return new Promise<void>((resolve) => {
-          release = () => {
-            p['_setCodeLists'](codeListPayload(), T);
-            resolve();
-          };
-        });
-      },
-    });
+    const stored = { codeLists: buildCodeLists(codeListPayload(), ['cs', 'en', 'de'], new MemoryLog()) };
+    const rig = new SyncRig({ files: { 'db-all.json': JSON.stringify(stored) } });
+    rig.context.online = false;
+    // The data file is read slowly, so the getters below are asked while the load is still running.
+    rig.files.delayMs = 20;
+    const dp = rig.dp;
     const pending = dp.codeListByDataTypeGet('otherSync');
     const second = dp.unreadMessagesCountGet();
     // the lookups used during rendering answer at once, before the load has ended
     expect(dp.cisLangTranslatesGet()).toEqual({});
-    release();
     expect((await pending).map((o) => o.name)).toEqual(['cs: manual', 'cs: start', 'cs: daily']);
     expect(await second).toBe(0);
-    expect(loads).toBe(1);
+    expect(rig.files.log.filter((entry) => entry === 'read db-all.json')).toHaveLength(1);
     expect(dp.cisLangTranslatesByDataTypeGet('label')['Jednou denne']).toBe('cs: daily');
   });
 
