@@ -75,7 +75,7 @@ async function addMessages(s: StandInScenario): Promise<void> {
   for (const [order, header] of ['První', 'Druhá', 'Třetí'].entries()) {
     await s.message({
       id: 700 + order,
-      createdDateTime: new Date(now - 300 + order * 100).toISOString(),
+      createdDateTime: new Date(now + order * 10).toISOString(),
       translates: [{ language: 'cs', header, body: `<p>Text zprávy ${header}.</p>` }],
     });
   }

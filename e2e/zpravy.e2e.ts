@@ -32,7 +32,7 @@ async function restart(context: BrowserContext, old: Page, config: DeviceConfig)
 async function addMessages(s: StandInScenario): Promise<void> {
   // Created just now, after the first synchronisation asked: the next one delivers them, once.
   const now = Date.now();
-  const at = (order: number) => new Date(now - 300 + order * 100).toISOString();
+  const at = (order: number) => new Date(now + order * 10).toISOString();
   const one = (id: number | string, minutes: number, header: string) =>
     s.message({
       id,
@@ -242,7 +242,7 @@ for (const device of [
     ] as const) {
       await s.message({
         id: 600 + order,
-        createdDateTime: new Date(now - 300 + order * 100).toISOString(),
+        createdDateTime: new Date(now + order * 10).toISOString(),
         translates: [{ language: 'cs', header, body: order === 3 ? BODY_LINKS : '<p>Text.</p>' }],
       });
     }
