@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDevice, type DeviceConfig } from './support/device';
+import { offlineAtRestart, openDevice, type DeviceConfig } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { axeCheck, collectErrors, PHONE_DEVICE, TABLET_DEVICE, shot } from './support/screenChecks';
 import { PHONE_VIEW, layoutView } from './support/views';
@@ -8,7 +8,7 @@ type Where = 'desktop' | 'tablet' | 'phone';
 
 /**
  * Opens the app: in a desktop browser at once, on a simulated device through the loader's first
- * download. While the session flag `e2eOffline` is set the device reports no connection.
+ * download; after `offlineAtRestart` the device starts without a connection.
  */
 async function open(page: Page, where: Where, device: Partial<DeviceConfig> = {}): Promise<void> {
   await page.setViewportSize(layoutView(where !== 'phone'));
@@ -16,19 +16,7 @@ async function open(page: Page, where: Where, device: Partial<DeviceConfig> = {}
     await page.goto('./#/obuInfo');
   } else {
     const base = where === 'tablet' ? TABLET_DEVICE : PHONE_DEVICE;
-    // The device's configuration, as the bridge reads it, loses its connection once the flag is set.
-    await page.addInitScript(() => {
-      let config: DeviceConfig = {};
-      Object.defineProperty(window, '__deviceBridgeConfig', {
-        configurable: true,
-        get: () =>
-          sessionStorage.getItem('e2eOffline') === '1' ? { ...config, connection: 'none' } : config,
-        set: (value: DeviceConfig) => {
-          config = value;
-        },
-      });
-    });
-    await openDevice(page, { ...base, ...device });
+    await openDevice(page, { ...base, ...device }, { offlineFlag: true });
   }
   await expect(page.locator('#mnav-obu')).toBeVisible({ timeout: 20_000 });
 }
@@ -44,9 +32,7 @@ async function syncEnded(page: Page): Promise<void> {
 
 /** Restarts the device app without a connection; it starts from its data files. */
 async function offlineRestart(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    sessionStorage.setItem('e2eOffline', '1');
-  });
+  await offlineAtRestart(page);
   await page.route('**/api/**', (route) => route.abort());
   await page.reload();
   await expect(page.locator('#mnav-obu')).toBeVisible({ timeout: 20_000 });

@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openPhoneDevice } from './support/device';
+import { ANDROID_PHONE, offlineAtRestart, openDevice } from './support/device';
 import { shot } from './support/screenChecks';
 
 /**
- * Opens the simulated phone on the calculator; a reload is a restart with its data files. While the
- * session flag `e2eOffline` is set the device reports no connection and the server cannot be reached.
+ * Opens the simulated phone on the calculator; a reload is a restart with its data files, without a
+ * connection after `offlineAtRestart` (the test cuts the server off itself).
  */
 async function openPhone(page: Page): Promise<void> {
-  await openPhoneDevice(page);
+  await openDevice(page, ANDROID_PHONE, { layoutView: true, offlineFlag: true });
   await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
 }
@@ -30,10 +30,7 @@ async function filesWritten(page: Page): Promise<void> {
 async function restart(page: Page, online: boolean): Promise<void> {
   if (online) await page.unroute('**/api/**');
   else await page.route('**/api/**', (route) => route.abort());
-  await page.evaluate((off) => {
-    if (off) sessionStorage.setItem('e2eOffline', '1');
-    else sessionStorage.removeItem('e2eOffline');
-  }, !online);
+  await offlineAtRestart(page, !online);
   await page.reload();
   await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
   await expect(page.locator('#btn-hwEntry')).toBeVisible({ timeout: 15_000 });

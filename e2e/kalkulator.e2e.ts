@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openPhoneDevice } from './support/device';
+import { ANDROID_PHONE, offlineAtRestart, openDevice } from './support/device';
 import { storedUserWrite } from './support/storedUser';
 import { PHONE_VIEW, TABLET_VIEW } from './support/views';
 import { collectErrors, shot } from './support/screenChecks';
@@ -12,11 +12,11 @@ const TABLET: Layout = { name: 'tablet', roadRow: '.cb-items-list[data-road_code
 const PHONE: Layout = { name: 'phone', roadRow: '.cb-hways-list[data-road_code]' };
 
 /**
- * Opens the simulated phone; a restart (reload) finds its data files again. While the session flag
- * `e2eOffline` is set the device reports no connection and the stand-in server cannot be reached.
+ * Opens the simulated phone; a restart (reload) finds its data files again, without a connection after
+ * `offlineAtRestart` (the test cuts the stand-in server off itself).
  */
 async function openPhone(page: Page, address?: string): Promise<void> {
-  await openPhoneDevice(page, address ?? './');
+  await openDevice(page, ANDROID_PHONE, { address: address ?? './', layoutView: true, offlineFlag: true });
   if (address) return;
   // The first start runs the loader, which performs the first data load; then the main navigation.
   await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
@@ -202,9 +202,7 @@ test('phone device offline: the sync button tells so and nothing changes', async
   // A device without data would download first: the first start online brings the data files.
   await openPhone(page);
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
-  await page.evaluate(() => {
-    sessionStorage.setItem('e2eOffline', '1');
-  });
+  await offlineAtRestart(page);
   await page.route('**/api/**', (route) => route.abort());
   await page.reload();
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
@@ -256,9 +254,7 @@ test('phone restarted without a connection still computes from its data files', 
     )
     .toBe(true);
   await page.route('**/api/**', (route) => route.abort());
-  await page.evaluate(() => {
-    sessionStorage.setItem('e2eOffline', '1');
-  });
+  await offlineAtRestart(page);
   await page.reload();
   await expect(page.locator('#btn-hwEntry')).toBeVisible({ timeout: 15_000 });
   await pick(page, PHONE, '#btn-hwEntry', 0, 0);

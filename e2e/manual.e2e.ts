@@ -1,13 +1,9 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { bridgeLog, openDebugLayout } from './support/device';
+import { ANDROID_PHONE, bridgeLog, offlineAtRestart, openDebugLayout, openDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
-import { PHONE_VIEW, TABLET_VIEW, layoutView } from './support/views';
+import { PHONE_VIEW, TABLET_VIEW } from './support/views';
 import { collectErrors, FAILED_LOAD, INLINE_HANDLER_REFUSED, shot } from './support/screenChecks';
-
-const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
 
 type LayoutName = 'tablet' | 'phone';
 
@@ -23,23 +19,15 @@ async function openBrowser(page: Page, layout: LayoutName, address: string): Pro
 }
 
 /**
- * A simulated device of the layout; while the session flag `e2eOffline` is set it reports no
- * connection (the test also cuts the stand-in off), and a reload is a restart with its data files.
+ * A simulated device of the layout; a reload is a restart with its data files, without a connection
+ * after `offlineAtRestart` (the test also cuts the stand-in off).
  */
 async function openDeviceLayout(page: Page, layout: LayoutName): Promise<void> {
-  const tablet = layout === 'tablet';
-  await page.setViewportSize(layoutView(tablet));
-  await page.addInitScript((isTablet) => {
-    const offline = sessionStorage.getItem('e2eOffline') === '1';
-    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
-      platform: 'Android',
-      version: '10',
-      tablet: isTablet,
-      connection: offline ? 'none' : 'wifi',
-    };
-  }, tablet);
-  await page.addInitScript({ path: bridgePath });
-  await page.goto('./');
+  await openDevice(
+    page,
+    { ...ANDROID_PHONE, tablet: layout === 'tablet' },
+    { layoutView: true, offlineFlag: true },
+  );
 }
 
 const visibleBodies = (page: Page) =>
@@ -283,9 +271,7 @@ for (const layout of ['tablet', 'phone'] as const) {
       )
       .toBe(true);
     await page.route('**/api/**', (route) => route.abort());
-    await page.evaluate(() => {
-      sessionStorage.setItem('e2eOffline', '1');
-    });
+    await offlineAtRestart(page);
     await page.reload();
     await page.locator('#mnav-manual').click({ timeout: 20_000 });
     await expect(page.locator('.manual-topics .btn-lvl1')).toHaveCount(4);

@@ -1,13 +1,9 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { bridgeLog } from './support/device';
+import { ANDROID_PHONE, bridgeLog, offlineAtRestart, openDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
-import { DESKTOP_VIEW, PHONE_VIEW, layoutView } from './support/views';
+import { DESKTOP_VIEW } from './support/views';
 import { collectErrors, shot } from './support/screenChecks';
-
-const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
 
 /** Every point of the sample data; 1004, 1017 and 1042 are out of service. */
 const POINTS = 73;
@@ -53,30 +49,24 @@ async function tilesOnLoopback(context: BrowserContext, configuredAttribution = 
 
 /**
  * A simulated device: the first start runs the loader online and keeps the data files; after
- * `offline(page)` and a reload it starts again without a connection.
+ * `offlineRestart(page)` it starts again without a connection.
  */
-async function openDevice(page: Page, device: { tablet: boolean; platform?: string }): Promise<void> {
-  await page.setViewportSize(layoutView(device.tablet));
-  await page.addInitScript((d) => {
-    const offline = sessionStorage.getItem('e2eOffline') === '1';
-    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
-      platform: d.platform ?? 'Android',
-      version: '10',
-      tablet: d.tablet,
-      connection: offline ? 'none' : 'wifi',
+async function openMap(page: Page, device: { tablet: boolean; platform?: string }): Promise<void> {
+  await openDevice(
+    page,
+    {
+      ...ANDROID_PHONE,
+      ...device,
       // Where the point "MOL Brno" stands.
       position: { latitude: 49.2202, longitude: 16.5266 },
-    };
-  }, device);
-  await page.addInitScript({ path: bridgePath });
-  await page.goto('./');
+    },
+    { layoutView: true, offlineFlag: true },
+  );
   await page.locator('#mnav-mapaDP').click({ timeout: 20_000 });
 }
 
 async function offlineRestart(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    sessionStorage.setItem('e2eOffline', '1');
-  });
+  await offlineAtRestart(page);
   await page.route('**/api/**', (route) => route.abort());
   await page.reload();
   await page.locator('#mnav-mapaDP').click({ timeout: 20_000 });
@@ -221,7 +211,7 @@ for (const device of [
   }) => {
     await tilesOnLoopback(context);
     const errors = collectErrors(page);
-    await openDevice(page, device);
+    await openMap(page, device);
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
     // The screen's styles leave the frame alone: the main navigation fills the footer.
     const footer = await page.locator('#web-footer').boundingBox();
@@ -307,7 +297,7 @@ test('phone device offline: the detail screen shows a point out of service and h
   context,
 }) => {
   await tilesOnLoopback(context);
-  await openDevice(page, { tablet: false });
+  await openMap(page, { tablet: false });
   await page.goto('./#/detailDP/1004');
   await expect(page.locator('.out-of-order')).toBeVisible();
   await shot(page, 'phone-7-detail-screen');
@@ -322,7 +312,7 @@ test('tablet device restarted from the data file: the lists mark a point out of 
   context,
 }) => {
   await tilesOnLoopback(context);
-  await openDevice(page, { tablet: true });
+  await openMap(page, { tablet: true });
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
   await offlineRestart(page);
   const item = page.locator('#dpID-1004');
@@ -350,18 +340,7 @@ test('tablet device restarted from the data file: the lists mark a point out of 
 
 test('phone device without a position: "Aktuální GPS" says so in a dialog', async ({ page, context }) => {
   await tilesOnLoopback(context);
-  await page.setViewportSize(PHONE_VIEW);
-  await page.addInitScript(() => {
-    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
-      platform: 'Android',
-      version: '10',
-      tablet: false,
-      connection: 'wifi',
-      position: null,
-    };
-  });
-  await page.addInitScript({ path: bridgePath });
-  await page.goto('./');
+  await openDevice(page, { ...ANDROID_PHONE, position: null }, { layoutView: true });
   await page.locator('#mnav-mapaDP').click({ timeout: 20_000 });
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
   // The position asked for at the start is missed silently.
@@ -419,7 +398,7 @@ for (const setup of [
   }) => {
     // The attribution as configured, which is longer than the stand-in's.
     await tilesOnLoopback(context, true);
-    if (setup.device) await openDevice(page, setup.device);
+    if (setup.device) await openMap(page, setup.device);
     else {
       await page.setViewportSize(DESKTOP_VIEW);
       await page.goto('./#/mapaDP');

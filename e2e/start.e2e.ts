@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { bridgeCall, bridgeLog, openDevice } from './support/device';
+import { bridgeCall, bridgeLog, offlineAtRestart, openDevice } from './support/device';
 import { storedUserWrite } from './support/storedUser';
 import { DESKTOP_VIEW, PHONE_VIEW, TABLET_VIEW } from './support/views';
 import { shot } from './support/screenChecks';
@@ -185,28 +185,18 @@ test.describe('every cold start shows a screen', () => {
   async function environmentPage(browser: Browser, env: Environment, offline: boolean): Promise<Page> {
     const page = await browser.newPage({ baseURL: test.info().project.use.baseURL });
     await page.setViewportSize(PHONE_VIEW);
-    if (env !== 'browser') {
-      await page.addInitScript(() => {
-        const cut = sessionStorage.getItem('e2eOffline') === '1';
-        (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
-          platform: 'Android',
-          version: '10',
-          connection: cut ? 'none' : 'wifi',
-        };
-      });
-      await page.addInitScript({ path: bridgePath });
-    }
+    const device = { platform: 'Android', version: '10', connection: 'wifi' };
     if (env === 'device with data') {
       // The first start downloads the data files that every later start reads.
-      await page.goto('./');
+      await openDevice(page, device, { offlineFlag: true });
       await expect(page.locator('body.mod_obuInfo')).toBeVisible({ timeout: 15_000 });
+    } else if (env === 'device without data') {
+      await openDevice(page, device, { address: './404-for-storage', offlineFlag: true });
     } else {
       await page.goto('./404-for-storage');
     }
     if (offline) {
-      await page.evaluate(() => {
-        sessionStorage.setItem('e2eOffline', '1');
-      });
+      await offlineAtRestart(page);
       await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     }
     return page;

@@ -8,13 +8,12 @@ import {
   TABLET_DEVICE as TABLET,
   shot,
 } from './support/screenChecks';
-import { DESKTOP_VIEW, layoutView } from './support/views';
+import { DESKTOP_VIEW } from './support/views';
 
 test.use({ timezoneId: 'Europe/Prague' });
 
 async function openOnDevice(page: Page, config: DeviceConfig, address?: string): Promise<void> {
-  await page.setViewportSize(layoutView(config.tablet));
-  await openDevice(page, config, address);
+  await openDevice(page, config, { address, layoutView: true });
   await expect(page.locator('#content #top-part')).toBeVisible({ timeout: 20_000 });
 }
 

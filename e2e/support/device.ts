@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { PHONE_VIEW, layoutView } from './views';
+import { layoutView } from './views';
 
 const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'device-bridge.js');
 
@@ -25,13 +25,62 @@ export interface BridgeLogEntry {
   [key: string]: unknown;
 }
 
-/** Injects the simulated device (before the bundle) and opens the page at `address` (default the app). */
-export async function openDevice(page: Page, config: DeviceConfig = {}, address = './'): Promise<void> {
-  await page.addInitScript((c) => {
-    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = c;
-  }, config);
+/** An Android 10 phone on Wi-Fi, the device most screens are tried on. */
+export const ANDROID_PHONE: DeviceConfig = {
+  platform: 'Android',
+  version: '10',
+  tablet: false,
+  connection: 'wifi',
+};
+
+/** The session flag that cuts the device's connection at its next start. */
+const OFFLINE_FLAG = 'e2eOffline';
+
+/** How the simulated device is opened, beside what the device itself reports. */
+export interface DeviceOpening {
+  /** The page opened; default the app. */
+  address?: string;
+  /** Sizes the window to the tablet's or the phone's layout first. */
+  layoutView?: boolean;
+  /**
+   * A start (or a reload) after `offlineAtRestart` finds no connection: the flag lives in the
+   * session, so it outlasts the reload that a restart is.
+   */
+  offlineFlag?: boolean;
+}
+
+/** Injects the simulated device (before the bundle) and opens the page. */
+export async function openDevice(
+  page: Page,
+  config: DeviceConfig = {},
+  { address = './', layoutView: sized = false, offlineFlag = false }: DeviceOpening = {},
+): Promise<void> {
+  if (sized) await page.setViewportSize(layoutView(config.tablet));
+  await page.addInitScript(
+    ({ c, flag }) => {
+      const offline = flag !== null && sessionStorage.getItem(flag) === '1';
+      (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = offline
+        ? { ...c, connection: 'none' }
+        : c;
+    },
+    { c: config, flag: offlineFlag ? OFFLINE_FLAG : null },
+  );
   await page.addInitScript({ path: bridgePath });
   await page.goto(address);
+}
+
+/**
+ * Sets or clears the flag that a device opened with `offlineFlag` reads at its next start; the
+ * caller cuts the server off itself, as a device without a connection cannot reach it.
+ */
+export async function offlineAtRestart(page: Page, offline = true): Promise<void> {
+  await page.evaluate(
+    ({ flag, off }) => {
+      if (off) sessionStorage.setItem(flag, '1');
+      else sessionStorage.removeItem(flag);
+    },
+    { flag: OFFLINE_FLAG, off: offline },
+  );
 }
 
 /**
@@ -79,25 +128,6 @@ export async function bridgeCall(page: Page, call: 'pause' | 'resume'): Promise<
   await page.evaluate((c) => {
     (window as unknown as { __deviceBridge: Record<string, () => void> }).__deviceBridge[c]?.();
   }, call);
-}
-
-/**
- * Injects the simulated Android phone and opens `address`; a reload is a restart with its data files.
- * While the session flag `e2eOffline` is set the device reports no connection.
- */
-export async function openPhoneDevice(page: Page, address = './'): Promise<void> {
-  await page.setViewportSize(PHONE_VIEW);
-  await page.addInitScript(() => {
-    const offline = sessionStorage.getItem('e2eOffline') === '1';
-    (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = {
-      platform: 'Android',
-      version: '10',
-      tablet: false,
-      connection: offline ? 'none' : 'wifi',
-    };
-  });
-  await page.addInitScript({ path: bridgePath });
-  await page.goto(address);
 }
 
 /** A data file of the simulated device: its text, or null when it holds none. */
