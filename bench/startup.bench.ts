@@ -1,5 +1,6 @@
-// A restart on the large network until the data are installed and the default screen's data are ready,
-// next to the bare time to read and parse the three data files.
+// A restart on the large network until the default screen's data are ready and until every set is in,
+// next to the bare time to read and parse the three data files. A start reads the route files only after
+// the first screen is up (or when something asks for the matrix), so the two moments are timed apart.
 import { performance } from 'node:perf_hooks';
 import { buildDataset } from '../server/data/buildDataset.ts';
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../src/lib/api/HttpTransport.ts';
@@ -74,6 +75,7 @@ export default async function startup(): Promise<void> {
 
   const bare: number[] = [];
   const offline: number[] = [];
+  const offlineAll: number[] = [];
   const online: number[] = [];
   let requests = 0;
   for (let round = 0; round < ROUNDS; round++) {
@@ -86,9 +88,14 @@ export default async function startup(): Promise<void> {
     await off.loadData();
     await defaultScreenData(off);
     offline.push(performance.now() - start);
-    if (!off.hasData() || off['_routeMatrix'].matrix.length !== dataset.routeMatrix.matrix.length) {
+    // The getter waits for the deferred read of the route files, as the calculator does.
+    const matrix = await off.routeMatrixGet();
+    offlineAll.push(performance.now() - start);
+    const notHeld = [...off['_notHeld']];
+    if (!off.hasData() || !off.hasManuals() || matrix.matrix.length !== dataset.routeMatrix.matrix.length) {
       throw new Error('the restart did not install every set');
     }
+    if (notHeld.length > 0) throw new Error(`the restart counts sets ${notHeld.join(', ')} as not held`);
 
     const transport = new DatasetTransport();
     const on = device(files, true, transport);
@@ -100,6 +107,7 @@ export default async function startup(): Promise<void> {
   }
   const parse = median(bare);
   const off = median(offline);
+  const offAll = median(offlineAll);
   const on = median(online);
   const kb = bytes.map((b) => `${(b / 1024).toFixed(0)} kB`).join(' + ');
   console.log(`data files: ${kb}`);
@@ -108,10 +116,15 @@ export default async function startup(): Promise<void> {
     `restart offline to the default screen's data: ${off.toFixed(1)} ms, ratio ${(off / parse).toFixed(2)}`,
   );
   console.log(
+    `restart offline until every set is in (route files read after): ${offAll.toFixed(1)} ms, ` +
+      `ratio ${(offAll / parse).toFixed(2)}`,
+  );
+  console.log(
     `restart online with nothing newer (${requests} requests answered at once, 100 ms settle included): ` +
       `${on.toFixed(1)} ms, ratio ${(on / parse).toFixed(2)}`,
   );
   console.log(
-    `limit for the offline restart: ${LIMIT} × the bare parse: ${off / parse <= LIMIT ? 'met' : 'MISSED'}`,
+    `limit for the offline restart until every set is in: ${LIMIT} × the bare parse: ` +
+      (offAll / parse <= LIMIT ? 'met' : 'MISSED'),
   );
 }
