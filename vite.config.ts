@@ -117,7 +117,7 @@ export default defineConfig({
     outDir: process.env.DIST_DIR ?? 'dist',
     target: 'es2022',
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: languageChunk }] } },
+      output: { codeSplitting: { groups: [{ name: languageChunk, debugName: 'language tables' }] } },
     },
   },
   server: { port: Number(process.env.PORT ?? 5173), strictPort: false },
