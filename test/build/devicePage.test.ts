@@ -83,7 +83,7 @@ describe('the two builds and the credential pass phrase', () => {
     expect(html.match(/<script/g)).toHaveLength(2);
     expect(js).toContain('GivenForTheDeviceOnly');
     expect(js).not.toContain('DevPassPhraseOnlyXopq');
-    expect(warnings.filter((w) => w.includes('VITE_USER_PASSPHRASE'))).toEqual([]);
+    expect(warnings).toEqual([]);
   });
 
   it('builds the browser page without a bridge and with the development pass phrase, warning once', async () => {
@@ -92,6 +92,8 @@ describe('the two builds and the credential pass phrase', () => {
     expect(html).not.toContain('cordova.js');
     expect(js).toContain('DevPassPhraseOnlyXopq');
     expect(warnings.filter((w) => w.includes('VITE_USER_PASSPHRASE'))).toHaveLength(1);
+    // Any other warning (a module imported both at once and later, say) is a fault of the build.
+    expect(warnings.filter((w) => !w.includes('VITE_USER_PASSPHRASE'))).toEqual([]);
   });
 });
 

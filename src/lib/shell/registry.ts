@@ -144,9 +144,13 @@ export function getRegistry(): FileTableRegistry {
       ),
       ...byModuleId(import.meta.glob<unknown>('../../modules/*/template{,M}.hbs', { import: 'default' })),
       ...byModuleId(
-        import.meta.glob<unknown>(['../templates/*.hbs', '../templates/*Script*.ts'], {
-          import: 'default',
-        }),
+        // The loading overlay's template is no shared template: it is built into the first chunk.
+        import.meta.glob<unknown>(
+          ['../templates/*.hbs', '!../templates/longLoad.hbs', '../templates/*Script*.ts'],
+          {
+            import: 'default',
+          },
+        ),
       ),
       ...byModuleId(
         import.meta.glob<unknown>(['../../modules/lang_global_*.json', '../../modules/*/lang_*.json'], {
