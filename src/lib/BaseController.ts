@@ -28,9 +28,9 @@ export { ATTR } from './screen/binder';
  */
 export class BaseController {
   /** Template name → entry; "main" is the screen's own template. */
-  templates: Record<string, TemplateEntry<BaseController> | undefined> = Object.create(null) as Record<
+  templates: Record<string, TemplateEntry | undefined> = Object.create(null) as Record<
     string,
-    TemplateEntry<BaseController> | undefined
+    TemplateEntry | undefined
   >;
   /** The view data of the shown screen; absent until `prepareData` has answered. */
   viewData?: ViewData;
@@ -73,7 +73,9 @@ export class BaseController {
 
   /**
    * Keeps the parameters and the services (the installed ones unless given) and registers the screen's
-   * template and script as "main".
+   * template and script as "main". A constructor cannot name its subclass's type, so a screen whose
+   * script calls the screen's own operations takes that script in its own constructor, passes null
+   * here and registers it with `registerTemplate`, which is typed by the screen.
    */
   constructor(
     template: Template,
@@ -149,8 +151,15 @@ export class BaseController {
   }
 
   /** Adds or replaces the named template; a replaced entry forgets where it was rendered. */
-  registerTemplate(name: string, template: Template, templateScript?: TemplateScript<BaseController>): void {
-    this.templates[name] = { template, script: templateScript };
+  registerTemplate(name: string, template: Template, templateScript?: TemplateScript<this>): void {
+    const script = templateScript ?? null;
+    const start = typeof script === 'function' ? script : script?.start;
+    const end = typeof script === 'function' ? undefined : script?.end;
+    this.templates[name] = {
+      template,
+      start: start && ((find, data) => start(find, this, data)),
+      end: end && ((find) => end(find, this)),
+    };
   }
 
   /**
@@ -192,9 +201,7 @@ export class BaseController {
       if (typeof sharedEntry.script === 'function') sharedEntry.script(find);
     }
     entry.renderRoot = node;
-    const script = entry.script;
-    if (typeof script === 'function') script(find, this, data);
-    else if (script && typeof script.start === 'function') script.start(find, this, data);
+    entry.start?.(find, data);
     this._afterShow(node, data);
     if (name === 'main') {
       this._keyBind?.remove();
@@ -316,10 +323,9 @@ export class BaseController {
     for (const name of this.reference) self[name] = undefined;
     for (const entry of Object.values(this.templates)) {
       if (!entry?.renderRoot) continue;
-      const script = entry.script;
-      if (script && typeof script === 'object' && typeof script.end === 'function') {
+      if (entry.end) {
         try {
-          script.end(finderFor(entry.renderRoot), this);
+          entry.end(finderFor(entry.renderRoot));
         } catch (err) {
           this.services.log('template script end failed', err);
         }

@@ -26,7 +26,9 @@ export interface ViewData {
 
 /*
  * Template scripts are handed the controller that runs them; `C` names its type, so that these types need
- * not know the controller classes that use them (the framework names itself).
+ * not know the controller classes that use them (a screen's script names its own controller). The view
+ * data is the framework's record: the screen's own when `prepareData` answered, and only `CONTEXT` and
+ * `SHARED` when it failed, so a script reads the screen's fields as possibly absent.
  */
 
 /** The function form of a template script: runs after rendering, before the markup is bound. */
@@ -44,10 +46,16 @@ export type TemplateScript<C = unknown> = TemplateScriptFn<C> | TemplateScriptRe
 /** A compiled template: view data → markup. */
 export type Template = TemplateDelegate;
 
-/** A registered template with its script and the node it was last rendered into. */
-export interface TemplateEntry<C = unknown> {
+/**
+ * A registered template with its script's hooks already bound to their controller (so that the entry
+ * does not carry the controller's type), and the node it was last rendered into.
+ */
+export interface TemplateEntry {
   template: Template;
-  script: TemplateScript<C>;
+  /** The script, or its record's `start`. */
+  start?: (find: Finder, data: ViewData) => unknown;
+  /** The script record's `end`. */
+  end?: (find: Finder) => unknown;
   renderRoot?: Element;
 }
 

@@ -88,16 +88,17 @@ export default class Controller extends AuthController implements CalculatorOper
   /** Registers the screen template and the four sub-templates of the current layout. */
   constructor(
     template: Template,
-    templateScript: TemplateScript,
+    templateScript: TemplateScript<Controller>,
     params: RouteParams,
     services?: ScreenServices,
   ) {
-    super(template, templateScript, params, services);
+    super(template, null, params, services);
+    this.registerTemplate('main', template, templateScript);
     const mobile = this.services.environment.isMobileTemplates();
     this._rows = new PickerRows(
       {
         isDestroyed: () => this.isDestroyed(),
-        view: () => this._view(),
+        view: () => this.calculatorView(),
         waypointList: () => this.calculatedWaypointList,
         refresh: (name, container) => {
           this._refresh(name, container);
@@ -114,7 +115,7 @@ export default class Controller extends AuthController implements CalculatorOper
         calculatedRoadsScriptM(find, this);
       });
       this.registerTemplate('waypointList', this._rows.shownRoadRows(), (find) => {
-        calculatedWaypointsScriptM(find, this, this._view());
+        calculatedWaypointsScriptM(find, this, this.calculatorView());
       });
     } else {
       this.registerTemplate('segmentList', calculatedSegments, null);
@@ -123,7 +124,7 @@ export default class Controller extends AuthController implements CalculatorOper
         calculatedRoadsScript(find, this);
       });
       this.registerTemplate('waypointList', this._rows.shownRoadRows(), (find) => {
-        calculatedWaypointsScript(find, this, this._view());
+        calculatedWaypointsScript(find, this, this.calculatorView());
       });
     }
   }
@@ -184,7 +185,7 @@ export default class Controller extends AuthController implements CalculatorOper
 
   /** The reset button: the vehicle classes as preset for the logged-in vehicle (or none), no result. */
   doDefaultValues(): void {
-    const data = this._view();
+    const data = this.calculatorView();
     const [vehicleType, weightClass, emissionClass, axleClass] = this._selects();
     vehiclePresetApply(
       { vehicleType, weightClass, emissionClass, axleClass },
@@ -197,7 +198,7 @@ export default class Controller extends AuthController implements CalculatorOper
 
   /** Enables `btn-route` when an entry and an exit are chosen, disables it otherwise; answers which. */
   checkRoute(): boolean {
-    const data = this._view();
+    const data = this.calculatorView();
     const chosen = isSet(data.entryWaypointId) && isSet(data.exitWaypointId);
     disabledShow(this._byId('btn-route'), !chosen);
     return chosen;
@@ -205,7 +206,7 @@ export default class Controller extends AuthController implements CalculatorOper
 
   /** Sets the exit row and the calculate button from the choices; answers whether calculating is possible. */
   checkAll(): boolean {
-    const data = this._view();
+    const data = this.calculatorView();
     disabledShow(this._byId('btn-hwExit'), !isSet(data.entryWaypointId));
     const ready =
       this.checkRoute() && this._selects().every((select) => Number(select?.value) !== Number(NOT_CHOSEN));
@@ -239,7 +240,7 @@ export default class Controller extends AuthController implements CalculatorOper
         emissionClass: emissionClass?.value ?? '',
         axleClass: axleClass?.value ?? '',
       },
-      segments: this._view().calculatedSegments,
+      segments: this.calculatorView().calculatedSegments,
     };
   }
 
@@ -248,7 +249,7 @@ export default class Controller extends AuthController implements CalculatorOper
    * list is computed once per screen). The waypoint list then holds no row until a road is tapped.
    */
   doCalculateRoads(): void {
-    const data = this._view();
+    const data = this.calculatorView();
     const entry = data.entryWaypointId;
     const lists = isSet(entry) ? this._exitListsOf(entry) : (this._entryLists ??= this._pickerLists(null));
     data.calculatedRoads = lists.roads;
@@ -264,10 +265,10 @@ export default class Controller extends AuthController implements CalculatorOper
    * exit row's tap only draws them; a later choice or the tap itself, if sooner, computes them instead.
    */
   exitListsAhead(): void {
-    const entry = this._view().entryWaypointId;
+    const entry = this.calculatorView().entryWaypointId;
     if (!isSet(entry) || this._exitLists?.entry === entry) return;
     whenIdle(() => {
-      const now = this._view().entryWaypointId;
+      const now = this.calculatorView().entryWaypointId;
       if (!this.isDestroyed() && isSet(now) && now === entry) this._exitListsOf(entry);
     });
   }
@@ -283,7 +284,7 @@ export default class Controller extends AuthController implements CalculatorOper
    * nothing when a select has no value, after telling the user which ones.
    */
   doCalculateTariff(): TollResult | undefined {
-    const data = this._view();
+    const data = this.calculatorView();
     const [vehicleType, weightClass, emissionClass, axleClass] = this._selects();
     const missing = this.checkRequired([vehicleType, weightClass, emissionClass, axleClass]);
     if (missing.length > 0) {
@@ -299,7 +300,7 @@ export default class Controller extends AuthController implements CalculatorOper
 
   /** Turns the chosen trip into its segments and shows them; answers them, or null without a route. */
   doCalculateRoutes(): { calculatedSegments: RouteSegment[] } | null {
-    const data = this._view();
+    const data = this.calculatorView();
     const { entryWaypointId: entry, exitWaypointId: exit } = data;
     const segments =
       isSet(entry) && isSet(exit)
@@ -335,7 +336,8 @@ export default class Controller extends AuthController implements CalculatorOper
   refreshRoads(): void {
     const container = this.calculatedRoadList;
     if (!container) return;
-    const entryList = this._entryLists !== null && this._view().calculatedRoads === this._entryLists.roads;
+    const entryList =
+      this._entryLists !== null && this.calculatorView().calculatedRoads === this._entryLists.roads;
     this._rows.roadsRefresh(container, entryList);
   }
 
@@ -359,7 +361,7 @@ export default class Controller extends AuthController implements CalculatorOper
   private _refresh(name: string, container: HTMLElement | undefined): void {
     if (!container) return;
     container.innerHTML = '';
-    this.showTemplate(name, container, this._view());
+    this.showTemplate(name, container, this.calculatorView());
   }
 
   private _exitListsOf(entry: NonNullable<CalculatorViewData['entryWaypointId']>): PickerLists {
@@ -370,7 +372,7 @@ export default class Controller extends AuthController implements CalculatorOper
   private _pickerLists(entry: CalculatorViewData['entryWaypointId']): PickerLists {
     return pickerListsGet(
       entry,
-      this._view().routeMatrix,
+      this.calculatorView().routeMatrix,
       this._rawDataWaypoints,
       { waypointsById: this._waypointsById, roadsById: this._roadsById },
       (a, b) => this.services.comparison.naturalCompare(a, b),
@@ -380,7 +382,8 @@ export default class Controller extends AuthController implements CalculatorOper
     );
   }
 
-  private _view(): CalculatorViewData {
+  /** The screen's view data, which the scripts change in place; an empty record before it is shown. */
+  calculatorView(): CalculatorViewData {
     this.viewData ??= {};
     return this.viewData as CalculatorViewData;
   }

@@ -43,6 +43,8 @@ export interface CalculatorOperations {
   /** Finds elements anywhere in the rendered screen (the sub-lists' own finders see only their list). */
   screenFind: Finder;
   viewData?: ViewData;
+  /** The screen's view data, which the scripts change in place. */
+  calculatorView(): CalculatorViewData;
   calVehicleType?: HTMLSelectElement;
   calWeightClass?: HTMLSelectElement;
   calEmissionClass?: HTMLSelectElement;

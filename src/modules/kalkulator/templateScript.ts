@@ -2,20 +2,17 @@ import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/
 import { scrollTopReset } from '../../lib/frame/pageTopScroll';
 import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
-import type { Finder } from '../../lib/screen/screenTypes';
+import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
 import { calculatorFormBind } from './calculatorFormScript';
-import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
+import type Controller from './Controller';
 import { waypointRowsBind } from './waypointRows';
 
 /**
  * Tablet calculator, after rendering: sizes the content area, opens and closes the side-bar picker,
  * and presets the vehicle classes.
  */
-export default function templateScript(
-  find: Finder,
-  controller: CalculatorOperations,
-  data: CalculatorViewData,
-): void {
+const templateScript: TemplateScriptFn<Controller> = (find, controller) => {
+  const data = controller.calculatorView();
   contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
   const sideBar = find('#sideBar')[0];
   const veil = find('#hideScreen')[0];
@@ -38,4 +35,5 @@ export default function templateScript(
     focusBack();
   });
   calculatorFormBind(find, controller, data);
-}
+};
+export default templateScript;

@@ -2,21 +2,18 @@ import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/
 import { levelSet } from '../../lib/frame/levelSet';
 import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
-import type { Finder } from '../../lib/screen/screenTypes';
+import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
 import { calculatorFormBind } from './calculatorFormScript';
+import type Controller from './Controller';
 import { roadListReturn } from './roadReveal';
-import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 import { waypointRowsBind } from './waypointRows';
 
 /**
  * Phone calculator, after rendering: sizes the content area, switches its three levels (form, road
  * list or route detail, waypoints) and presets the vehicle classes.
  */
-export default function templateScriptM(
-  find: Finder,
-  controller: CalculatorOperations,
-  data: CalculatorViewData,
-): void {
+const templateScriptM: TemplateScriptFn<Controller> = (find, controller) => {
+  const data = controller.calculatorView();
   contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.phone);
   const mainContent = find('#main-content')[0];
   const rows = waypointRowsBind(find, controller, data, (mode, row) => {
@@ -43,4 +40,5 @@ export default function templateScriptM(
     focusBack();
   });
   calculatorFormBind(find, controller, data);
-}
+};
+export default templateScriptM;

@@ -1,7 +1,14 @@
 import { AuthController } from '../../lib/AuthController';
 import '../../lib/frame/framePartials';
 import type { ManualChapter, ManualTopic } from '../../lib/dataProvider';
-import { finderFor, type ViewData } from '../../lib/screen/screenTypes';
+import type { ScreenServices } from '../../lib/screen/ScreenServices';
+import {
+  finderFor,
+  type RouteParams,
+  type Template,
+  type TemplateScript,
+  type ViewData,
+} from '../../lib/screen/screenTypes';
 import '../manual/manualPartials';
 import { CHAPTER_MODULE, chapterLevelOpen, chapterSelect, type ChapterScreenOperations } from './chapterOpen';
 
@@ -17,6 +24,17 @@ export interface ChapterViewData extends ViewData {
  * lives in the address, so a step back in the history or a rebuild shows it again.
  */
 export default class Controller extends AuthController implements ChapterScreenOperations {
+  /** Registers the screen's script, which calls this screen's own operations, as "main". */
+  constructor(
+    template: Template,
+    templateScript: TemplateScript<Controller>,
+    params: RouteParams,
+    services?: ScreenServices,
+  ) {
+    super(template, null, params, services);
+    this.registerTemplate('main', template, templateScript);
+  }
+
   /** Answers the topic named by the address with its chapters, and the manual's sync time. */
   override async prepareData(): Promise<ChapterViewData> {
     const { data } = this.services;

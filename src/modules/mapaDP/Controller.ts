@@ -57,12 +57,13 @@ export default class Controller extends AuthController implements MapScreenOpera
 
   constructor(
     template: Template,
-    templateScript: TemplateScript,
+    templateScript: TemplateScript<Controller>,
     params: RouteParams,
     services?: ScreenServices,
     parts: MapScreenParts = {},
   ) {
-    super(template, templateScript, params, services);
+    super(template, null, params, services);
+    this.registerTemplate('main', template, templateScript);
     this._parts = {
       loadProvider: parts.loadProvider ?? leafletLoad,
       zoomViewCreate: parts.zoomViewCreate ?? panzoomZoomView,

@@ -2,20 +2,16 @@ import { scrollTopReset } from '../../lib/frame/pageTopScroll';
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
-import type { Finder } from '../../lib/screen/screenTypes';
+import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import type Controller from './Controller';
 import { delegate, detailShow, hideAll, itemIds, navigateLinksBind, pointsShow } from './mapListsBind';
-import type { MapScreenOperations, MapViewData } from './mapScreen';
 
 /**
  * Tablet map screen, after rendering: sizes the content area; online the side bar of cities, which
  * centre the live map; offline the second level of three columns (a road or city list, its points,
  * one point's detail) over the picture.
  */
-export default function templateScript(
-  find: Finder,
-  controller: MapScreenOperations,
-  data: MapViewData,
-): void {
+const templateScript: TemplateScriptFn<Controller> = (find, controller, data) => {
   contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
   const mainContent = find('#main-content')[0];
   const sideBar = find('#sideBar')[0];
@@ -84,4 +80,5 @@ export default function templateScript(
     scrollTopReset([details]);
   });
   navigateLinksBind(details, controller);
-}
+};
+export default templateScript;

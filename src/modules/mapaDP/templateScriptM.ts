@@ -2,9 +2,9 @@ import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/
 import { levelSet } from '../../lib/frame/levelSet';
 import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
-import type { Finder } from '../../lib/screen/screenTypes';
+import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import type Controller from './Controller';
 import { delegate, detailShow, hideAll, itemIds, navigateLinksBind, pointsShow } from './mapListsBind';
-import type { MapScreenOperations, MapViewData } from './mapScreen';
 
 /** The phone map screen's content area is a pixel taller than the other screens'. */
 const MAP_ALLOWANCE = FRAME_ALLOWANCE.phone + 1;
@@ -19,11 +19,7 @@ function innerHeight(el: HTMLElement): number {
  * between the four levels: the map, the road or city list, a list's points, one point's detail.
  * Online a city returns to the map and centres it.
  */
-export default function templateScriptM(
-  find: Finder,
-  controller: MapScreenOperations,
-  data: MapViewData,
-): void {
+const templateScriptM: TemplateScriptFn<Controller> = (find, controller, data) => {
   contentHeightSet(find, FRAME_PARTS.withoutSyncLine, MAP_ALLOWANCE);
   const content = find('#content-part')[0];
   const header = find('#map-header')[0];
@@ -86,4 +82,5 @@ export default function templateScriptM(
     focusBack();
   });
   navigateLinksBind(find('#content-part .content-level4')[0], controller);
-}
+};
+export default templateScriptM;

@@ -6,7 +6,6 @@ import template from '../../../src/modules/kalkulator/template.hbs';
 import templateM from '../../../src/modules/kalkulator/templateM.hbs';
 import templateScript from '../../../src/modules/kalkulator/templateScript';
 import templateScriptM from '../../../src/modules/kalkulator/templateScriptM';
-import type { TemplateScript } from '../../../src/lib/screen/screenTypes';
 import type { CalculatorViewData } from '../../../src/modules/kalkulator/calculatorScreen';
 import { contentNodeReset, installScreenFakes, screenTestCleanup } from '../../support/screenHarness';
 import { fixtureData, type FixtureData } from './calculatorFixture';
@@ -31,8 +30,8 @@ async function shown(
   const data = opts.data ?? fixtureData();
   setup({ ...opts, data });
   const screen = opts.mobile
-    ? new Controller(templateM, templateScriptM as TemplateScript, {}, fakes.services)
-    : new Controller(template, templateScript as TemplateScript, {}, fakes.services);
+    ? new Controller(templateM, templateScriptM, {}, fakes.services)
+    : new Controller(template, templateScript, {}, fakes.services);
   await screen.show(must(document.getElementById('content')));
   // The picker's entry lists are drawn after the screen's first frame.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -184,8 +183,8 @@ describe.each([
   it('a tap on the entry row before the first frame draws the picker lists itself, once', async () => {
     setup({ mobile, data: fixtureData() });
     const screen = mobile
-      ? new Controller(templateM, templateScriptM as TemplateScript, {}, fakes.services)
-      : new Controller(template, templateScript as TemplateScript, {}, fakes.services);
+      ? new Controller(templateM, templateScriptM, {}, fakes.services)
+      : new Controller(template, templateScript, {}, fakes.services);
     await screen.show(must(document.getElementById('content')));
     expect(document.querySelectorAll(`${roadRow}[data-road_code]`)).toHaveLength(0);
     click('#btn-hwEntry');

@@ -51,12 +51,12 @@ export function screenSetup(mobile: boolean, module: string, data: Partial<Scree
   return fakes;
 }
 
-/** The screen's files of one layout. */
-export interface Layout {
+/** The screen's files of one layout; `C` is the controller its script is written for. */
+export interface Layout<C = BaseController> {
   layout: 'tablet' | 'phone';
   mobile: boolean;
   template: Template;
-  script: TemplateScript<BaseController>;
+  script: TemplateScript<C>;
 }
 
 export const $ = (selector: string): HTMLElement => {

@@ -5,21 +5,21 @@ import template from '../../../src/modules/manualKapitoly/template.hbs';
 import templateM from '../../../src/modules/manualKapitoly/templateM.hbs';
 import templateScript from '../../../src/modules/manualKapitoly/templateScript';
 import templateScriptM from '../../../src/modules/manualKapitoly/templateScriptM';
-import type { RouteParams, TemplateScript } from '../../../src/lib/screen/screenTypes';
+import type { RouteParams } from '../../../src/lib/screen/screenTypes';
 import { contentNodeReset, screenTestCleanup } from '../../support/screenHarness';
 import { $, ids, type Layout, screenSetup, text } from '../manual/manualFixture';
 
-const TABLET: Layout = {
+const TABLET: Layout<Controller> = {
   layout: 'tablet',
   mobile: false,
   template,
-  script: templateScript as TemplateScript,
+  script: templateScript,
 };
-const PHONE: Layout = {
+const PHONE: Layout<Controller> = {
   layout: 'phone',
   mobile: true,
   template: templateM,
-  script: templateScriptM as TemplateScript,
+  script: templateScriptM,
 };
 
 beforeEach(() => {
@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 afterEach(screenTestCleanup);
 
-async function shown({ mobile, template: t, script }: Layout, params: RouteParams) {
+async function shown({ mobile, template: t, script }: Layout<Controller>, params: RouteParams) {
   const fakes = screenSetup(mobile, 'manualKapitoly');
   const back = vi.fn();
   fakes.services.navigation.back = back;

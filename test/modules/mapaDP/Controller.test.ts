@@ -7,7 +7,6 @@ import templateM from '../../../src/modules/mapaDP/templateM.hbs';
 import templateScript from '../../../src/modules/mapaDP/templateScript';
 import templateScriptM from '../../../src/modules/mapaDP/templateScriptM';
 import type { ZoomView, ZoomViewOptions } from '../../../src/modules/mapaDP/zoomView';
-import type { TemplateScript } from '../../../src/lib/screen/screenTypes';
 import { contentNodeReset, installScreenFakes, screenTestCleanup } from '../../support/screenHarness';
 import { fakeMapProvider } from '../../support/fakeMapProvider';
 import { NO_QUIRKS } from '../../support/fakeScreenServices';
@@ -113,7 +112,7 @@ async function shown(
       },
     };
   };
-  const screen = new Controller(layout.template, layout.script as TemplateScript, {}, fakes.services, {
+  const screen = new Controller(layout.template, layout.script, {}, fakes.services, {
     loadProvider: () => Promise.resolve(provider),
     zoomViewCreate,
   });
