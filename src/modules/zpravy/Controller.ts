@@ -1,4 +1,6 @@
 import { AuthController } from '../../lib/AuthController';
+import type { ScreenServices } from '../../lib/screen/ScreenServices';
+import type { RouteParams, Template, TemplateScript } from '../../lib/screen/screenTypes';
 import { syncModuleRun } from '../../lib/frame/syncModuleRun';
 import { messagesOf } from './messageList';
 import './messagePartials';
@@ -9,6 +11,17 @@ import { messageIdOf, type MessagesViewData } from './messagesScreen';
  * deletion on the device, and the messages synchronisation.
  */
 export default class Controller extends AuthController {
+  /** Registers the screen's script, which calls this screen's own operations, as "main". */
+  constructor(
+    template: Template,
+    templateScript: TemplateScript<Controller>,
+    params: RouteParams,
+    services?: ScreenServices,
+  ) {
+    super(template, null, params, services);
+    this.registerTemplate('main', template, templateScript);
+  }
+
   /** The message list and the time of the last message synchronisation, asked for together. */
   override async prepareData(): Promise<MessagesViewData> {
     const { data } = this.services;

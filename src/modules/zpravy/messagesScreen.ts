@@ -1,3 +1,5 @@
+import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
+import { prevPageBind } from '../../lib/frame/prevPageBind';
 import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { ScreenServices } from '../../lib/screen/ScreenServices';
@@ -89,4 +91,24 @@ export interface MessagesScreenController extends MessagesScreenOperations {
     readonly data: MessageMarks;
     readonly navigation: Pick<ScreenServices['navigation'], 'back'>;
   };
+}
+
+/**
+ * What both layouts do after rendering: size the content area, bind the back button, the rows and the
+ * trash controls. A tapped row whose message the store marks read opens it, then `shown` shows it in the
+ * layout's way. Answers that opener and the delete question.
+ */
+export function messagesLayoutBind(
+  find: Finder,
+  controller: MessagesScreenController,
+  mobile: boolean,
+  shown: (row: HTMLElement) => void,
+): { open: (row: HTMLElement) => void; askDelete: (id: string, opener: Element) => void } {
+  if (mobile) contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.phone);
+  else contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
+  prevPageBind(find, controller.services.navigation);
+  const open = (row: HTMLElement): void => {
+    if (messageOpen(find, controller.services.data, row)) shown(row);
+  };
+  return { open, ...messagesScreenBind(find, open) };
 }

@@ -1,34 +1,20 @@
 import { scrollTopReset } from '../../lib/frame/pageTopScroll';
-import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
-import { prevPageBind } from '../../lib/frame/prevPageBind';
-import type { Finder } from '../../lib/screen/screenTypes';
-import {
-  messageOpen,
-  messagesScreenBind,
-  type MessagesScreenController,
-  type MessagesViewData,
-} from './messagesScreen';
+import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import type Controller from './Controller';
+import { messagesLayoutBind } from './messagesScreen';
 
 /**
  * Tablet messages, after rendering: sizes the content area, opens (and so marks read) the newest
  * message at every build, opens a tapped row beside the list, and deletes behind the confirm overlay.
  */
-export default function templateScript(
-  find: Finder,
-  controller: MessagesScreenController,
-  _data: MessagesViewData,
-): void {
-  contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
-  prevPageBind(find, controller.services.navigation);
-  const marks = controller.services.data;
+const templateScript: TemplateScriptFn<Controller> = (find, controller) => {
   const detailColumn = find('#rightClm')[0];
-  const open = (row: HTMLElement): void => {
-    if (!messageOpen(find, marks, row)) return;
+  const { open } = messagesLayoutBind(find, controller, false, (row) => {
     for (const box of find('.cb-message.selected')) box.classList.remove('selected');
     row.closest('.cb-message')?.classList.add('selected');
     scrollTopReset([detailColumn]);
-  };
+  });
   const newest = find('.message-row')[0];
   if (newest) open(newest);
-  messagesScreenBind(find, open);
-}
+};
+export default templateScript;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/helpers/index';
-import type { TemplateScript } from '../../../src/lib/screen/screenTypes';
 import Controller from '../../../src/modules/zpravy/Controller';
 import template from '../../../src/modules/zpravy/template.hbs';
 import templateM from '../../../src/modules/zpravy/templateM.hbs';
@@ -20,8 +19,8 @@ const THREE = [
 async function shown(mobile: boolean, store: MessageStore, overrides?: ScreenServicesOverrides) {
   const services = screenServices(store, { module: 'zpravy', mobile, overrides });
   const screen = mobile
-    ? new Controller(templateM, templateScriptM as TemplateScript, {}, services)
-    : new Controller(template, templateScript as TemplateScript, {}, services);
+    ? new Controller(templateM, templateScriptM, {}, services)
+    : new Controller(template, templateScript, {}, services);
   await screen.show(document.getElementById('content') as HTMLElement);
   return { screen, services };
 }
