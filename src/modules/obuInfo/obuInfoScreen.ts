@@ -1,3 +1,4 @@
+import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { pageTopScroll } from '../../lib/frame/pageTopScroll';
 import { findOne } from '../../lib/screen/findOne';
 import type { Finder, ViewData } from '../../lib/screen/screenTypes';
@@ -36,7 +37,7 @@ const textOf = (value: unknown): string =>
  * number, licence plate and account number (not the stored credentials); an absent value leaves its
  * input empty.
  */
-export function loginFormPrefill(find: Finder, data: ObuInfoViewData): void {
+export function loginFormPrefill(find: Finder, data: ViewData): void {
   if (data.CONTEXT?.isLoggedIn !== true) return;
   const info = recordOf(data.CONTEXT.user) ?? recordOf(data.accountInfo);
   if (!info) return;
@@ -78,4 +79,15 @@ export function scanOverlayBind(find: Finder, scrollTop: boolean): void {
   findOne(find, '#btn-scanCancel').addEventListener('click', () => {
     close('');
   });
+}
+
+/**
+ * What both layouts do after rendering: size the content area, prefill the login form while a user is
+ * stored, and bind the scan overlay's closing buttons (which scroll to the top on the phone).
+ */
+export function obuInfoLayoutBind(find: Finder, data: ViewData, mobile: boolean): void {
+  if (mobile) contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.phone);
+  else contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
+  loginFormPrefill(find, data);
+  scanOverlayBind(find, mobile);
 }

@@ -1,26 +1,18 @@
 import { scrollTopReset } from '../../lib/frame/pageTopScroll';
-import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { findOne } from '../../lib/screen/findOne';
-import type { Finder } from '../../lib/screen/screenTypes';
-import {
-  loginFormPrefill,
-  panelShow,
-  scanOverlayBind,
-  type ObuInfoViewData,
-  type ObuPanel,
-} from './obuInfoScreen';
+import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
+import { obuInfoLayoutBind, panelShow, type ObuPanel } from './obuInfoScreen';
 
 /**
  * Tablet OBU information, after rendering: sizes the content area and the advertisement's spacer,
  * prefills the form while a user is stored, and shows one panel in the right column: the account
  * detail while logged in, the login form otherwise; the two summary boxes switch between them.
  */
-export default function templateScript(find: Finder, _controller: unknown, data: ObuInfoViewData): void {
-  contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
+const templateScript: TemplateScriptFn = (find, _controller, data) => {
+  obuInfoLayoutBind(find, data, false);
   const push = find('#adv-push')[0];
   // Once, at rendering: the banner is four times as wide as high and sits over this spacer.
   if (push) push.style.height = `${push.offsetWidth / 4}px`;
-  loginFormPrefill(find, data);
   const rightColumn = find('#rightClm')[0];
   const boxes: Record<ObuPanel, HTMLElement> = {
     obuInfo: findOne(find, '#btn-obuInfo'),
@@ -44,5 +36,5 @@ export default function templateScript(find: Finder, _controller: unknown, data:
   boxes.accountInfo.addEventListener('click', () => {
     open('accountInfo');
   });
-  scanOverlayBind(find, false);
-}
+};
+export default templateScript;

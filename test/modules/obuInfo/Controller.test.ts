@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/helpers/index';
-import type { TemplateScript } from '../../../src/lib/screen/screenTypes';
 import type { AccountInfo } from '../../../src/lib/user';
 import Controller from '../../../src/modules/obuInfo/Controller';
 import template from '../../../src/modules/obuInfo/template.hbs';
@@ -57,8 +56,8 @@ async function shown(mobile: boolean, setup: Setup = {}) {
     },
   });
   const screen = mobile
-    ? new Controller(templateM, templateScriptM as TemplateScript, {}, services)
-    : new Controller(template, templateScript as TemplateScript, {}, services);
+    ? new Controller(templateM, templateScriptM, {}, services)
+    : new Controller(template, templateScript, {}, services);
   await screen.show(document.getElementById('content') as HTMLElement);
   return { screen, services, store };
 }
