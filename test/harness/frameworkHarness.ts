@@ -12,6 +12,8 @@ import {
 } from '../../src/lib/screen/ScreenServices';
 import { fakeScreenServices } from '../support/fakeScreenServices';
 import { setHelperServices } from '../../src/lib/helpers';
+import { getPlatform } from '../../src/platform';
+import { helperServicesBuild } from '../../src/lib/shell/wiring';
 import { Language } from '../../src/lib/language';
 import { languageNamesGet, loadLanguageTables } from '../../src/lib/shell/registry';
 import { loginFailureShow } from '../../src/lib/screen/loginFailureDialog';
@@ -48,7 +50,7 @@ class ProbeScreen extends AuthController {
   }
 }
 
-const context = Context.getInstance();
+const context = new Context(getPlatform());
 context.setAppConfig({
   langs: ['cs'],
   defaultLang: 'cs',
@@ -76,13 +78,16 @@ installScreenServices(
     },
   }),
 );
-setHelperServices({
-  makeUrl: (m) => `#${ROUTES[m] ?? `/${m}`}`,
-  cisLangTranslatesGet: () => codeLists,
-});
 const language = new Language({ context, loadTables: loadLanguageTables, names: languageNamesGet() });
-Language.setInstance(language);
 language.setLabelSource({ labelsGet: () => labels });
+setHelperServices(
+  helperServicesBuild({
+    context,
+    language,
+    data: { cisLangTranslatesGet: () => codeLists },
+    makeUrl: (m) => `#${ROUTES[m] ?? `/${m}`}`,
+  }),
+);
 const ready = language.init(['cs'], []);
 
 const harness: FrameworkHarness = {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../src/lib/helpers/index';
-import { setHelperServices } from '../../src/lib/helpers/index';
+import { fakeHelperServices } from '../support/fakeHelperServices';
 import { DEFAULT_TILES } from '../../src/lib/map/mapSettings';
 import { SMapi, type SMapiDeps } from '../../src/lib/SMapi';
 import type { DpRecord } from '../../src/lib/dataProvider/types';
@@ -66,7 +66,7 @@ function setup(
 }
 
 beforeEach(() => {
-  setHelperServices({
+  fakeHelperServices({
     makeUrl: (m, p) => `#/${m}/${encodeURIComponent(JSON.stringify(p?.dpId))}`,
     cisLangTranslatesGet: () => ({}),
   });

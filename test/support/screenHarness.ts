@@ -9,6 +9,7 @@ import {
 import { fakeScreenServices, type ScreenServicesOverrides } from './fakeScreenServices';
 import { realApp } from './realApp';
 import { Language } from '../../src/lib/language';
+import { fakeHelperServices } from './fakeHelperServices';
 
 /** A compiled-template stand-in: `data` → markup, from a plain function. */
 export function tpl(render: (data: Record<string, unknown>) => string): Handlebars.TemplateDelegate {
@@ -128,7 +129,11 @@ export function installScreenFakes(
     log: () => undefined,
     loadTables: () => Promise.resolve(new Map()),
   });
-  Language.setInstance(language);
+  fakeHelperServices({
+    makeUrl: (name, params) => app.makeUrl(name, params),
+    currentLanguage: () => state.lang,
+    translate: (key, lang) => language.translate(key, lang),
+  });
   services.translation = {
     translate: (key, lang) => language.translate(key, lang),
     getMonthName: (m, lang) => language.getMonthName(m, lang),

@@ -7,7 +7,7 @@
  * quoted attribute such as a placeholder or a label). Importing this module registers them.
  */
 import Handlebars from 'handlebars/runtime';
-import { Language } from '../language';
+import { helperServicesGet } from '../helpers/helperServices';
 import { escapeHtml, sanitizeHtml, sanitizeLabel } from '../core/sanitize';
 
 Handlebars.registerHelper('serverMarkup', (text: unknown) => new Handlebars.SafeString(sanitizeHtml(text)));
@@ -26,7 +26,5 @@ Handlebars.registerHelper(
 Handlebars.registerHelper(
   'attrText',
   (key: unknown) =>
-    new Handlebars.SafeString(
-      escapeHtml(Language.getInstance().translate(typeof key === 'string' ? key : '')),
-    ),
+    new Handlebars.SafeString(escapeHtml(helperServicesGet().translate(typeof key === 'string' ? key : ''))),
 );

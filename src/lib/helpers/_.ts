@@ -1,6 +1,6 @@
 import Handlebars from 'handlebars/runtime';
-import { Language } from '../language';
 import { escapeKeepBreaks, sanitizeLabel, textOf } from '../core/sanitize';
+import { helperServicesGet } from './helperServices';
 
 /**
  * Block helper `_`: the block is the text key; an optional text argument is the language. Members
@@ -15,7 +15,7 @@ export function translateBlock(this: unknown, ...args: unknown[]): Handlebars.Sa
   const placeholders: Record<string, string> = {};
   for (const name of Object.keys(context)) placeholders[name] = `{{${name}}}`;
   const key = options.fn(placeholders);
-  const text = sanitizeLabel(Language.getInstance().translate(key, lang));
+  const text = sanitizeLabel(helperServicesGet().translate(key, lang));
   // Positions are taken in the translation itself, so a value that holds another member's
   // placeholder is inserted as written and never replaced in its turn.
   const marks: { at: number; end: number; name: string }[] = [];

@@ -1,5 +1,4 @@
 import Handlebars from 'handlebars/runtime';
-import { Context } from '../context';
 import { escapeKeepBreaks, textOf } from '../core/sanitize';
 import { helperServicesGet } from './helperServices';
 
@@ -10,8 +9,9 @@ import { helperServicesGet } from './helperServices';
 export function cisCodeText(dataType: unknown, code: unknown): string {
   const type = textOf(dataType).toLowerCase();
   const key = textOf(code);
-  const lang = Context.getInstance().getCurrentLanguage();
-  const name = helperServicesGet().cisLangTranslatesGet(lang)?.[type]?.[key];
+  const services = helperServicesGet();
+  const lang = services.currentLanguage();
+  const name = services.cisLangTranslatesGet(lang)?.[type]?.[key];
   if (typeof name === 'string' && name !== '') return name;
   console.log(`CisLang code not defined. lang: ${lang} dataType: ${type} code: ${key}`);
   return key;

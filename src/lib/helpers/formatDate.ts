@@ -1,6 +1,6 @@
 import Handlebars from 'handlebars/runtime';
-import { Context } from '../context';
 import { escapeHtml } from '../core/sanitize';
+import { helperServicesGet } from './helperServices';
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -56,7 +56,7 @@ export function formatDate(value: unknown, pattern?: unknown): Handlebars.SafeSt
   if (!date) return new Handlebars.SafeString('---');
   if (typeof pattern === 'string')
     return new Handlebars.SafeString(escapeHtml(datePatternWrite(date, pattern)));
-  const lang = Context.getInstance().getCurrentLanguage();
+  const lang = helperServicesGet().currentLanguage();
   let text: string;
   try {
     text = new Intl.DateTimeFormat(lang || undefined, {

@@ -1,5 +1,4 @@
 import Handlebars from 'handlebars/runtime';
-import { Context } from '../context';
 import { escapeHtml, textOf } from '../core/sanitize';
 import { helperServicesGet } from './helperServices';
 
@@ -16,19 +15,18 @@ export function image(
   const id = textOf(imageId);
   const attr = typeof attribute === 'string' ? attribute : 'src';
   const kind = typeof type === 'string' && type !== '' ? type : 'PROF';
-  const context = Context.getInstance();
-  const cache = helperServicesGet().imageCache;
+  const { images, imageCache: cache } = helperServicesGet();
   const pair = (name: string, value: string): string => `${escapeHtml(name)}="${escapeHtml(value)}"`;
   let text: string;
-  if (cached && context.getImageCacheEnabled()) {
+  if (cached && images.getImageCacheEnabled()) {
     text =
       cache?.has(id) === true
         ? pair(attr, cache.getCacheUrl(id))
-        : `${pair(attr, context.getLoadingImageUrl(kind) ?? '')} ${pair('data-loading-guid', id)}`;
+        : `${pair(attr, images.getLoadingImageUrl(kind) ?? '')} ${pair('data-loading-guid', id)}`;
   } else if (cached && attr === 'src') {
-    text = `${pair(attr, context.getPreloadingImageUrl(kind) ?? '')} ${pair('data-img-guid', id)}`;
+    text = `${pair(attr, images.getPreloadingImageUrl(kind) ?? '')} ${pair('data-img-guid', id)}`;
   } else {
-    text = pair(attr, `${context.getImageBaseUrl()}/${id}`);
+    text = pair(attr, `${images.getImageBaseUrl()}/${id}`);
   }
   return new Handlebars.SafeString(` ${text} `);
 }

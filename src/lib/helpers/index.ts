@@ -13,4 +13,10 @@ import './image';
 import './inc';
 import './link';
 
-export { setHelperServices, type HelperServices, type CodeListTable } from './helperServices';
+export {
+  setHelperServices,
+  helperServicesGet,
+  type HelperServices,
+  type HelperImageSettings,
+  type CodeListTable,
+} from './helperServices';

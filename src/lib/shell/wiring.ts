@@ -4,7 +4,7 @@ import type { Platform } from '../../platform/ports';
 import type { App } from '../app';
 import { Context } from '../context';
 import { DataProvider } from '../dataProvider';
-import { setHelperServices } from '../helpers';
+import { setHelperServices, type HelperImageSettings, type HelperServices } from '../helpers';
 import { Language } from '../language';
 import { openDialog } from '../screen/dialogs';
 import { externalLinksOpen } from '../screen/externalLinks';
@@ -129,6 +129,32 @@ export function screenServicesBuild(sources: ScreenServiceSources): ScreenServic
   };
 }
 
+/** The page's service objects the template helpers read. */
+export interface HelperServiceSources {
+  context: HelperImageSettings & { getCurrentLanguage(): string };
+  language: Pick<Language, 'translate'>;
+  data: Pick<DataProvider, 'cisLangTranslatesGet'>;
+  makeUrl: HelperServices['makeUrl'];
+}
+
+/** Builds what the template helpers read from the page's context, translation and data. */
+export function helperServicesBuild(sources: HelperServiceSources): HelperServices {
+  const { context, language, data } = sources;
+  return {
+    makeUrl: sources.makeUrl,
+    // Templates ask for the current language's names, which is the set the data provider answers.
+    cisLangTranslatesGet: () => data.cisLangTranslatesGet(),
+    currentLanguage: () => context.getCurrentLanguage(),
+    translate: (key, lang) => language.translate(key, lang),
+    images: {
+      getImageCacheEnabled: () => context.getImageCacheEnabled(),
+      getImageBaseUrl: () => context.getImageBaseUrl(),
+      getLoadingImageUrl: (type) => context.getLoadingImageUrl(type),
+      getPreloadingImageUrl: (type) => context.getPreloadingImageUrl(type),
+    },
+  };
+}
+
 /**
  * Installs what the screens, the template helpers and the translation read of the page's services:
  * the screen doorway once, before the first screen is routed to.
@@ -148,11 +174,14 @@ export function wireServices(app: App): void {
   });
   installScreenServices(services);
   externalLinksOpen(document, services.device.openUrl);
-  setHelperServices({
-    makeUrl: services.navigation.makeUrl,
-    // Templates ask for the current language's names, which is the set the data provider answers.
-    cisLangTranslatesGet: () => data.cisLangTranslatesGet(),
-  });
+  setHelperServices(
+    helperServicesBuild({
+      context: Context.getInstance(),
+      language,
+      data,
+      makeUrl: services.navigation.makeUrl,
+    }),
+  );
   language.setLabelSource({ labelsGet: () => data.cisLangTranslatesByDataTypeGet('label') });
 }
 

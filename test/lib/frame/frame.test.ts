@@ -2,7 +2,7 @@ import Handlebars from 'handlebars/runtime';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/frame/framePartials';
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../../src/lib/frame/contentHeightSet';
-import { setHelperServices } from '../../../src/lib/helpers/index';
+import { helperServicesPatch } from '../../support/fakeHelperServices';
 import { prevPageBind } from '../../../src/lib/frame/prevPageBind';
 import { syncModuleRun } from '../../../src/lib/frame/syncModuleRun';
 import { finderFor } from '../../../src/lib/screen/screenTypes';
@@ -11,7 +11,7 @@ import { fakeScreenServices } from '../../support/fakeScreenServices';
 
 beforeEach(() => {
   installScreenFakes();
-  setHelperServices({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
+  helperServicesPatch({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
 });
 
 const partial = (name: string, data: Record<string, unknown>) => {

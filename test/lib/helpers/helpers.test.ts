@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Context } from '../../../src/lib/context';
 import { setHelperServices } from '../../../src/lib/helpers';
 import { Language } from '../../../src/lib/language';
+import { helperServicesBuild } from '../../../src/lib/shell/wiring';
+import { FakeNetwork, MemoryStore, fakeDevice } from '../../support/fakePlatform';
 import { textOf } from '../../../src/lib/core/sanitize';
 import { render } from './render';
 
@@ -13,10 +15,28 @@ const makeUrl = vi.fn(
       .join('')}`,
 );
 
+const context = new Context({
+  localStore: new MemoryStore(),
+  network: new FakeNetwork('wifi'),
+  device: fakeDevice(),
+});
+
+/** Installs the page's helper services over the test's context, code lists and the given translation. */
+function helperServicesInstall(language: Language): void {
+  setHelperServices(
+    helperServicesBuild({
+      context,
+      language,
+      data: { cisLangTranslatesGet: () => codeLists[context.getCurrentLanguage()] ?? {} },
+      makeUrl,
+    }),
+  );
+}
+
 beforeEach(() => {
-  Context.getInstance().currentLanguage = 'cs';
-  Context.getInstance().currentModule = null;
-  setHelperServices({ makeUrl, cisLangTranslatesGet: (lang) => codeLists[lang] });
+  context.currentLanguage = 'cs';
+  context.currentModule = null;
+  helperServicesInstall(new Language({ context, log: () => undefined }));
   for (const k of Object.keys(codeLists)) Reflect.deleteProperty(codeLists, k);
 });
 
@@ -63,7 +83,7 @@ describe('formatDate', () => {
   });
 
   it.each(['cs', 'en', 'ru'])('the pattern output is the same in %s', (lang) => {
-    Context.getInstance().currentLanguage = lang;
+    context.currentLanguage = lang;
     expect(render('{{{formatDate v "DD.MM.YYYY, HH:mm:ss"}}}', { v: '2015-03-02T20:22:17Z' })).toBe(
       '02.03.2015, 21:22:17',
     );
@@ -117,7 +137,7 @@ describe('cisCodeTranslate', () => {
     codeLists.cs = { obustatus: { '1': 'Aktivní', '2': '' } };
     codeLists.en = { obustatus: { '1': 'Active' } };
     expect(render('{{{cisCodeTranslate "obuStatus" c}}}', { c: '1' })).toBe('Aktivní');
-    Context.getInstance().currentLanguage = 'en';
+    context.currentLanguage = 'en';
     expect(render('{{{cisCodeTranslate "obuStatus" c}}}', { c: '1' })).toBe('Active');
   });
 
@@ -216,7 +236,7 @@ describe('link, baseUrl and the uncalled helpers', () => {
 describe('translation helpers', () => {
   beforeEach(async () => {
     const lang = new Language({
-      context: Context.getInstance(),
+      context,
       log: () => undefined,
       names: new Map([['en', 'English']]),
       labels: {
@@ -237,7 +257,7 @@ describe('translation helpers', () => {
         ),
     });
     await lang.init(['cs', 'en'], []);
-    Language.setInstance(lang);
+    helperServicesInstall(lang);
   });
 
   it('replaces the first occurrence of each placeholder, with the value escaped', () => {
@@ -262,4 +282,23 @@ describe('translation helpers', () => {
     expect(render('{{#_}}Tucne{{/_}}|{{#_}}OBU info{{/_}}')).toBe('<b>ok</b>|OBU info');
     expect(render('{{codeTranslate d}}|{{codeTranslate "Utery"}}', { d: 'Pondeli' })).toBe('Pondělí|Utery');
   });
+});
+
+describe('image', () => {
+  const config = {
+    apiUrl: 'https://api.test',
+    loadingImages: { PROF: 'img/loading.gif' },
+    preloadingImages: { PROF: 'img/pre.gif' },
+  };
+
+  it.each([
+    ['a server image', false, '{{{image id false}}}', ' src="https://api.test/Soubor/g-1" '],
+    ['a cached image before the cache fetched it', true, '{{{image id true}}}',
+      ' src="img/loading.gif" data-loading-guid="g-1" '],
+    ['a cached image while the cache is off', false, '{{{image id true}}}',
+      ' src="img/pre.gif" data-img-guid="g-1" '],
+  ])('writes %s from the configuration', (_case, cacheOn, template, expected) => {
+    context.setAppConfig({ ...config, imageCacheEnabled: cacheOn });
+    expect(render(template, { id: 'g-1' })).toBe(expected);
+  }); // prettier-ignore
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/helpers/index';
-import { setHelperServices } from '../../../src/lib/helpers/index';
+import { helperServicesPatch } from '../../support/fakeHelperServices';
 import Controller from '../../../src/modules/detailDP/Controller';
 import { kmShown } from '../../../src/modules/detailDP/detailPartials';
 import template from '../../../src/modules/detailDP/template.hbs';
@@ -32,7 +32,7 @@ async function shown(
   const back = vi.fn();
   fakes.services.device.navigate = navigate;
   fakes.services.navigation.back = back;
-  setHelperServices({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
+  helperServicesPatch({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
   const screen = new Controller(layout.template, layout.script, { dpId }, fakes.services);
   await screen.show(contentNodeReset());
   return { screen, sets, navigate, back, log: fakes.log };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/helpers/index';
-import { setHelperServices } from '../../../src/lib/helpers/index';
+import { helperServicesPatch } from '../../support/fakeHelperServices';
 import Controller from '../../../src/modules/kalkulator/Controller';
 import template from '../../../src/modules/kalkulator/template.hbs';
 import templateM from '../../../src/modules/kalkulator/templateM.hbs';
@@ -21,7 +21,7 @@ function setup(opts: { mobile?: boolean; accountInfo?: unknown; online?: boolean
     data: opts.data,
   });
   fakes.context.isOnline = () => opts.online ?? true;
-  setHelperServices({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
+  helperServicesPatch({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
 }
 
 async function shown(

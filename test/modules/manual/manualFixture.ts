@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import '../../../src/lib/helpers/index';
-import { setHelperServices } from '../../../src/lib/helpers/index';
+import { helperServicesPatch } from '../../support/fakeHelperServices';
 import type { ManualChapter, ManualTopic, TopicEntry } from '../../../src/lib/dataProvider/types';
 import type { ScreenData } from '../../../src/lib/screen/ScreenServices';
 import type { Template, TemplateScript } from '../../../src/lib/screen/screenTypes';
@@ -47,7 +47,7 @@ export function manualData(): Partial<ScreenData> {
 export function screenSetup(mobile: boolean, module: string, data: Partial<ScreenData> = manualData()) {
   const fakes = installScreenFakes({ screen: { module, mobile }, data });
   // The links are the page's own, so one naming a parameter the module lacks is an alert link.
-  setHelperServices({ makeUrl: fakes.services.navigation.makeUrl, cisLangTranslatesGet: () => ({}) });
+  helperServicesPatch({ makeUrl: fakes.services.navigation.makeUrl, cisLangTranslatesGet: () => ({}) });
   return fakes;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/helpers/index';
-import { setHelperServices } from '../../../src/lib/helpers/index';
+import { helperServicesPatch } from '../../support/fakeHelperServices';
 import Controller from '../../../src/modules/mapaDP/Controller';
 import template from '../../../src/modules/mapaDP/template.hbs';
 import templateM from '../../../src/modules/mapaDP/templateM.hbs';
@@ -98,7 +98,7 @@ async function shown(
   const currentPosition = vi.fn(() => Promise.resolve({ latitude: 49.1, longitude: 16.2 }));
   fakes.services.device.navigate = navigate;
   fakes.services.device.currentPosition = currentPosition;
-  setHelperServices({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
+  helperServicesPatch({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
   const provider = fakeMapProvider();
   const zoomCalls: ZoomCall[] = [];
   const zoomViews: { options: ZoomViewOptions; destroyed: boolean }[] = [];

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import '../../../src/lib/frame/markupHelpers';
 import { Language } from '../../../src/lib/language';
+import { fakeHelperServices } from '../../support/fakeHelperServices';
 import { render } from '../../lib/helpers/render';
 
 describe('server markup in screens', () => {
@@ -23,18 +24,13 @@ describe('server markup in screens', () => {
     expect(render('{{serverMarkupOneLine t}}', { t: text })).toBe(row);
   });
 
-  afterEach(() => {
-    Language.setInstance(null);
-  });
-
   it('writes a translated key into an attribute as text', () => {
     const lines: string[] = [];
-    Language.setInstance(
-      new Language({
-        context: { getCurrentLanguage: () => 'cs', getCurrentModule: () => null },
-        log: (line) => lines.push(line),
-      }),
-    );
+    const language = new Language({
+      context: { getCurrentLanguage: () => 'cs', getCurrentModule: () => null },
+      log: (line) => lines.push(line),
+    });
+    fakeHelperServices({ translate: (key, lang) => language.translate(key, lang) });
     expect(render('<input placeholder="{{attrText k}}">', { k: 'a" onfocus="x' })).toBe(
       '<input placeholder="a&quot; onfocus&#61;&quot;x">',
     );

@@ -5,7 +5,7 @@
 import { vi } from 'vitest';
 import { changeMessage, langEntry, mergeMessages } from '../../../src/lib/dataProvider/messages';
 import type { MessageSet } from '../../../src/lib/dataProvider/types';
-import { setHelperServices } from '../../../src/lib/helpers/index';
+import { helperServicesPatch } from '../../support/fakeHelperServices';
 import type { ScreenServices } from '../../../src/lib/screen/ScreenServices';
 import type { ScreenServicesOverrides } from '../../support/fakeScreenServices';
 import { installScreenFakes } from '../../support/screenHarness';
@@ -61,7 +61,7 @@ export function screenServices(
       environment: { appConfig: { langs: [...LANGS], mobileTemplates: opts.mobile }, ...o.environment },
     },
   });
-  setHelperServices({
+  helperServicesPatch({
     makeUrl: (m) => `#/${m}`,
     cisLangTranslatesGet: () => ({
       accounttype: { '1': 'Předplacené mýtné' },
