@@ -1,16 +1,13 @@
 import './lib/helpers';
 import { loadPlatform } from './platform';
-import { App } from './lib/app';
+import { pageServicesBuild } from './lib/shell/root';
 import { Startup } from './lib/shell/Startup';
-import { defaultDepsSet, wireServices } from './lib/shell/wiring';
 
 /** Reads `app.json` beside the page and starts the app; without a readable file nothing starts. */
 async function main(): Promise<void> {
-  // Every service reads the platform when it is built, so it is picked before any of them.
+  // Every service is built over the platform, so it is picked before any of them.
   const platform = await loadPlatform();
-  defaultDepsSet();
-  const app = App.getInstance();
-  wireServices(app);
+  const { app } = pageServicesBuild(platform, window);
   // Subscribing to the device events must not wait for the file: the ready event may come first.
   const startup = new Startup(platform, app);
   let text: string;

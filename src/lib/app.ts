@@ -1,18 +1,15 @@
 import type { TemplateDelegate } from 'handlebars';
-import { getPlatform } from '../platform';
 import type { Statistics } from '../platform/ports';
 import type { AppConfig, ModuleEntry } from './core/AppConfig';
-import { Context } from './context';
-import { DataProvider } from './dataProvider';
-import { Language } from './language';
+import { RootInstance } from './core/rootInstance';
+import type { Context } from './context';
 import { HashRouter, normaliseFragment, type RouteSpec } from './shell/HashRouter';
 import { alertLinksFollow } from './shell/alertLinks';
 import { LoadingOverlay } from './shell/overlay';
 import { pageViewRecord } from './shell/pageViewRecord';
-import { getRegistry, type ModuleRegistry, type ScreenController } from './shell/registry';
+import type { ModuleRegistry, ScreenController } from './shell/registry';
 import { ScreenAddresses } from './shell/screenAddresses';
 import { ScrollMemory } from './shell/scrollMemory';
-import { User } from './user';
 import { afterNextPaint } from './pageTiming';
 
 /** What `App` needs of `Language`. */
@@ -62,8 +59,7 @@ export interface AppDeps {
 
 export { ALERT_LINK_PREFIX } from './shell/alertLinks';
 
-let instance: App | null = null;
-let defaultDeps: (() => AppDeps) | null = null;
+const instance = new RootInstance<App>('App');
 
 /** The single application object: router, current screen, loading overlay and scroll memory. */
 export class App {
@@ -112,27 +108,14 @@ export class App {
     return this._scroll.timer;
   }
 
-  /** The single `App`, wired with the real collaborators on first call. */
+  /** The page's one application object, which the composition root built at start-up. */
   static getInstance(): App {
-    instance ??= new App(defaultDeps ? defaultDeps() : App.realDeps());
-    return instance;
+    return instance.get();
   }
 
-  /** Names how the single instance is built (tests hand in fakes). */
-  static setDefaultDeps(make: () => AppDeps): void {
-    defaultDeps = make;
-  }
-
-  /** The page's collaborators: context, translation, user session, this bundle's files and statistics. */
-  static realDeps(): AppDeps {
-    return {
-      context: Context.getInstance(),
-      language: Language.getInstance(),
-      user: User.getInstance(),
-      registry: getRegistry(),
-      statistics: getPlatform().statistics,
-      firstData: DataProvider.getInstance(),
-    };
+  /** Installs the page's one application object (the composition root does); null forgets it. */
+  static setInstance(next: App | null): void {
+    instance.set(next);
   }
 
   private get _context(): Context {

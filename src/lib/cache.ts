@@ -1,8 +1,7 @@
-import { getPlatform } from '../platform';
 import type { KeyValueStore } from '../platform/ports';
 import type { ApiContext } from './api/ApiContext';
 import type { IdOrData } from './api/BaseApi';
-import { Context } from './context';
+import { RootInstance } from './core/rootInstance';
 
 /** What the request cache reads of the context. */
 export type CacheContext = Pick<
@@ -16,7 +15,7 @@ export type CacheStore = KeyValueStore & { keys?: () => string[] };
 const KEY_PREFIX = 'xop_';
 const STORED_USER_KEY = 'xop_acu';
 
-let instance: Cache | null = null;
+const instance = new RootInstance<Cache>('Cache');
 
 /** The request cache: answers of code-list requests per language, service and query. */
 export class Cache {
@@ -30,10 +29,14 @@ export class Cache {
     this._store = store;
   }
 
-  /** The single cache, over the application context and the local store. */
+  /** The page's one request cache, which the composition root built at start-up. */
   static getInstance(): Cache {
-    instance ??= new Cache(Context.getInstance(), getPlatform().localStore);
-    return instance;
+    return instance.get();
+  }
+
+  /** Installs the page's one request cache (the composition root does); null forgets it. */
+  static setInstance(next: Cache | null): void {
+    instance.set(next);
   }
 
   /** Answers the key: "xop_" + language + service, then "/" + query text or "/name=value" per form field. */

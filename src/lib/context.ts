@@ -1,7 +1,7 @@
-import { getPlatform } from '../platform';
 import { runsOsBelow, runsPlatform } from '../platform/osVersion';
 import { SLOW_CONNECTIONS, type DeviceInfo, type KeyValueStore, type NetworkInfo } from '../platform/ports';
 import type { AppConfig, ModuleEntry } from './core/AppConfig';
+import { RootInstance } from './core/rootInstance';
 import { pageZoomGet } from './zoomOffsetFix';
 
 export type { AppConfig, ModuleEntry } from './core/AppConfig';
@@ -18,7 +18,7 @@ const KEY_OBU_SYNC = 'xopObuSync';
 const KEY_OTHER_SYNC = 'xopOtherSync';
 const KEY_ONLY_WIFI = 'xopOnlyWiFiSync';
 
-let instance: Context | null = null;
+const instance = new RootInstance<Context>('Context');
 
 /** The single application context: configuration, language, current module, sync options, login flag. */
 export class Context {
@@ -51,10 +51,14 @@ export class Context {
     this.setDefaultSyncOption('1', '1');
   }
 
-  /** The single context, built over the current platform on first call. */
+  /** The page's one context, which the composition root built at start-up. */
   static getInstance(): Context {
-    instance ??= new Context(getPlatform());
-    return instance;
+    return instance.get();
+  }
+
+  /** Installs the page's one context (the composition root does); null forgets it. */
+  static setInstance(next: Context | null): void {
+    instance.set(next);
   }
 
   /** Computes `paramIdx` of every module, keeps the record and sets the start language; called once by `App.init`. */

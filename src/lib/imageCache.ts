@@ -1,6 +1,5 @@
-import { getPlatform } from '../platform';
 import type { KeyValueStore } from '../platform/ports';
-import { Context } from './context';
+import { RootInstance } from './core/rootInstance';
 
 /** The device's file download service: saves a URL to a file URL in the app's storage. */
 export interface ImageDownloader {
@@ -35,11 +34,11 @@ const PRELOAD_PAUSE_MS = 5;
 const IMAGE_ID = /^[A-Za-z0-9-]{1,64}$/;
 
 /** No file download service in this environment (a desktop browser, or a device without the plugin). */
-const noDownloader: ImageDownloader = {
+export const noImageDownloader: ImageDownloader = {
   download: () => Promise.reject(new Error('no file download service')),
 };
 
-let instance: ImageCache | null = null;
+const instance = new RootInstance<ImageCache>('ImageCache');
 
 /** Keeps server images by id in a local folder, with the index of stored ids in the local store. */
 export class ImageCache {
@@ -53,20 +52,14 @@ export class ImageCache {
     this._deps = deps;
   }
 
-  /** The single image cache over the real context and local store; no download service is wired yet. */
+  /** The page's one image cache, which the composition root built at start-up. */
   static getInstance(): ImageCache {
-    if (!instance) {
-      const platform = getPlatform();
-      instance = new ImageCache({
-        context: Context.getInstance(),
-        localStore: platform.localStore,
-        downloader: noDownloader,
-        log: (line) => {
-          platform.log.line(line);
-        },
-      });
-    }
-    return instance;
+    return instance.get();
+  }
+
+  /** Installs the page's one image cache (the composition root does); null forgets it. */
+  static setInstance(next: ImageCache | null): void {
+    instance.set(next);
   }
 
   /** True when the index holds the id; an empty index is first read from the store while the cache is on. */

@@ -1,4 +1,4 @@
-import { Context } from './context';
+import { RootInstance } from './core/rootInstance';
 
 /** A language table: text key → text; an empty text counts as absent. */
 export type LanguageTable = Readonly<Record<string, string>>;
@@ -42,8 +42,7 @@ const MONTHS = [
   'Prosinec',
 ] as const;
 
-let instance: Language | null = null;
-let defaultDeps: (() => LanguageDeps) | null = null;
+const instance = new RootInstance<Language>('Language');
 
 /** Turns text keys into the texts of a language: module table, global table, label list, the key. */
 export class Language {
@@ -63,26 +62,17 @@ export class Language {
     this._labels = deps.labels ?? null;
   }
 
-  /**
-   * Answers the page's one instance, built on first use over the collaborators the shell named (over
-   * `Context` alone, without tables, when it named none).
-   */
+  /** The page's one translation, which the composition root built at start-up. */
   static getInstance(): Language {
-    instance ??= new Language(defaultDeps ? defaultDeps() : { context: Context.getInstance() });
-    return instance;
+    return instance.get();
   }
 
-  /** Names how the page's one instance is built; the shell's wiring does, before the first use. */
-  static setDefaultDeps(make: (() => LanguageDeps) | null): void {
-    defaultDeps = make;
-  }
-
-  /** Replaces the page's one instance (tests hand in one built over fakes); null forgets it. */
+  /** Installs the page's one translation (the composition root does); null forgets it. */
   static setInstance(next: Language | null): void {
-    instance = next;
+    instance.set(next);
   }
 
-  /** Connects the server's label list; the data provider is wired in after `Language` exists. */
+  /** Connects the server's label list in place of the one it was built with; null connects none. */
   setLabelSource(source: LabelSource | null): void {
     this._labels = source;
   }

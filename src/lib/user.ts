@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/ports';
 import type { AccountServices } from './api/Account';
 import { isRecord } from './core/guards';
+import { RootInstance } from './core/rootInstance';
 import { failureText, RequestFailure } from './api/RequestFailure';
 import type { DataProvider, SyncOutcome } from './dataProvider';
 import { joinMessageMarks, messagesOfAnswer } from './dataProvider/messages';
@@ -72,8 +73,7 @@ type Outcome = ({ kind: 'ok'; user: UserRecord } | { kind: 'failed'; failure: Lo
   applied: boolean;
 };
 
-let instance: User | null = null;
-let defaultDeps: (() => UserDeps) | null = null;
+const instance = new RootInstance<User>('User');
 
 /** Whether a value is there: neither absent, null nor an empty text. */
 function present(value: unknown): boolean {
@@ -131,18 +131,14 @@ export class User {
     });
   }
 
-  /** The page's one session, built on first use over the collaborators the shell named. */
+  /** The page's one session, which the composition root built at start-up. */
   static getInstance(): User {
-    if (!instance) {
-      if (!defaultDeps) throw new Error('the session has no collaborators: the shell names them at start');
-      instance = new User(defaultDeps());
-    }
-    return instance;
+    return instance.get();
   }
 
-  /** Names how the page's one session is built; the shell's wiring does, before the first use. */
-  static setDefaultDeps(make: (() => UserDeps) | null): void {
-    defaultDeps = make;
+  /** Installs the page's one session (the composition root does); null forgets it. */
+  static setInstance(next: User | null): void {
+    instance.set(next);
   }
 
   /** The handle of the user's interval; absent until one was started. */

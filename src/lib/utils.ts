@@ -1,3 +1,5 @@
+import { RootInstance } from './core/rootInstance';
+
 /** Options of `versionCompare`. */
 export interface VersionCompareOptions {
   /** Parts may end in letters and compare as texts. */
@@ -23,7 +25,7 @@ interface MapEntry {
   order: number;
 }
 
-let instance: Utils | null = null;
+const instance = new RootInstance<Utils>('Utils');
 
 /** Collation and comparison functions; all pure. */
 export class Utils {
@@ -34,10 +36,14 @@ export class Utils {
     LETTER_MAP.forEach(([key, base], order) => this._map.set(key, { base, order }));
   }
 
-  /** The single `Utils`, created on first call. */
+  /** The page's one `Utils`, which the composition root built at start-up. */
   static getInstance(): Utils {
-    instance ??= new Utils();
-    return instance;
+    return instance.get();
+  }
+
+  /** Installs the page's one `Utils` (the composition root does); null forgets it. */
+  static setInstance(next: Utils | null): void {
+    instance.set(next);
   }
 
   /** Czech order of two texts: accented letters after their base, ch after h; 0 only for identical texts. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Utils } from '../../src/lib/utils';
 
-const u = Utils.getInstance();
+const u = new Utils();
 
 describe('czechCompare', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { BaseApi } from './BaseApi';
-import { defaultApiDeps } from './defaultApiDeps';
+import { RootInstance } from '../core/rootInstance';
 import type { ProgressPromise } from './ProgressPromise';
 
 /** A credential as the server's query wants it: URI-component encoded, null as the text "null". */
@@ -54,14 +54,18 @@ export function loginAnswers(
   }));
 }
 
-let instance: Account | null = null;
+const instance = new RootInstance<Account>('Account');
 
 /** The account services: account info and messages; never cached. */
 export class Account extends BaseApi implements AccountServices {
-  /** The single account request object over the real collaborators. */
+  /** The page's one account request object, which the composition root built at start-up. */
   static getInstance(): Account {
-    instance ??= new Account(defaultApiDeps());
-    return instance;
+    return instance.get();
+  }
+
+  /** Installs the page's one account request object (the composition root does); null forgets it. */
+  static setInstance(next: Account | null): void {
+    instance.set(next);
   }
 
   private _credentialQuery(...[appVersion, obuNumber, licencePlate, accountNumber]: AccountQuery): string {

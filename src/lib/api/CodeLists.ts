@@ -1,20 +1,23 @@
-import { Cache } from '../cache';
 import { CachedApi } from './CachedApi';
-import { defaultApiDeps } from './defaultApiDeps';
+import { RootInstance } from '../core/rootInstance';
 import type { ProgressPromise } from './ProgressPromise';
 
 /** Data set numbers of the data-info request; the app always asks with `ALL`. */
 export const DataType = { ALL: 0, MANUAL: 1, TOLL_CALCULATOR: 2, CODE_LISTS: 3, ROUTE_MATRIX: 4 } as const;
 export type DataTypeNumber = (typeof DataType)[keyof typeof DataType];
 
-let instance: CodeLists | null = null;
+const instance = new RootInstance<CodeLists>('CodeLists');
 
 /** The code-list services: the data sets the app keeps for offline use, through the request cache. */
 export class CodeLists extends CachedApi {
-  /** The single code-list request object over the real collaborators. */
+  /** The page's one code-list request object, which the composition root built at start-up. */
   static getInstance(): CodeLists {
-    instance ??= new CodeLists(defaultApiDeps(), Cache.getInstance());
-    return instance;
+    return instance.get();
+  }
+
+  /** Installs the page's one code-list request object (the composition root does); null forgets it. */
+  static setInstance(next: CodeLists | null): void {
+    instance.set(next);
   }
 
   /** Asks for the data info of `dataType`; rejects with the `RequestFailure`. */

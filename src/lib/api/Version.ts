@@ -1,15 +1,19 @@
 import { BaseApi } from './BaseApi';
-import { defaultApiDeps } from './defaultApiDeps';
+import { RootInstance } from '../core/rootInstance';
 import type { ProgressPromise } from './ProgressPromise';
 
-let instance: Version | null = null;
+const instance = new RootInstance<Version>('Version');
 
 /** Reports the device and app version to the server. */
 export class Version extends BaseApi {
-  /** The single version request object over the real collaborators. */
+  /** The page's one version request object, which the composition root built at start-up. */
   static getInstance(): Version {
-    instance ??= new Version(defaultApiDeps());
-    return instance;
+    return instance.get();
+  }
+
+  /** Installs the page's one version request object (the composition root does); null forgets it. */
+  static setInstance(next: Version | null): void {
+    instance.set(next);
   }
 
   /** Posts the device and app versions to "/MobilniAplikace"; rejects with the `RequestFailure`. */

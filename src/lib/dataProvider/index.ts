@@ -1,11 +1,7 @@
-import { getPlatform } from '../../platform';
 import type { DataFileStore, Log } from '../../platform/ports';
-import { Account } from '../api/Account';
-import { CodeLists } from '../api/CodeLists';
 import { isRecord } from '../core/guards';
 import type { AppConfig } from '../core/AppConfig';
-import { Context } from '../context';
-import { Utils } from '../utils';
+import { RootInstance } from '../core/rootInstance';
 import * as chains from './chains';
 import type { ChainPromise, SyncRun } from './chains';
 import { firstLoad, loadDepsOf, type LoadContext } from './load';
@@ -23,7 +19,7 @@ import {
 import { Snapshots } from './snapshots';
 import { StoredRoutes } from './storedRoutes';
 import { StoredSets } from './storedSets';
-import { collationOf, type Collation } from './tollData';
+import type { Collation } from './tollData';
 import type {
   DpListSet,
   DpOfflineSet,
@@ -78,7 +74,7 @@ export interface DataProviderDeps {
 
 const FALLBACK_LANG = 'en';
 
-let instance: DataProvider | null = null;
+const instance = new RootInstance<DataProvider>('DataProvider');
 
 /** The single store of every data set: held in memory, answered through getters, kept in the data files. */
 export class DataProvider extends StoredSets {
@@ -135,21 +131,14 @@ export class DataProvider extends StoredSets {
     this._sync = this._syncDeps(deps.codeListsApi, deps.accountApi);
   }
 
-  /** The single data provider over the real context, platform, request objects and clock. */
+  /** The page's one data provider, which the composition root built at start-up. */
   static getInstance(): DataProvider {
-    if (!instance) {
-      const platform = getPlatform();
-      instance = new DataProvider({
-        context: Context.getInstance(),
-        files: platform.files,
-        log: platform.log,
-        collation: collationOf(Utils.getInstance()),
-        codeListsApi: CodeLists.getInstance(),
-        accountApi: Account.getInstance(),
-        clock: () => Date.now(),
-      });
-    }
-    return instance;
+    return instance.get();
+  }
+
+  /** Installs the page's one data provider (the composition root does); null forgets it. */
+  static setInstance(next: DataProvider | null): void {
+    instance.set(next);
   }
 
   private readonly _logLine = (line: string): void => {

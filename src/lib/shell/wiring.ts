@@ -1,17 +1,13 @@
-import { getPlatform } from '../../platform';
-import { Account } from '../api/Account';
 import type { Platform } from '../../platform/ports';
 import type { App } from '../app';
-import { Context } from '../context';
-import { DataProvider } from '../dataProvider';
-import { setHelperServices, type HelperImageSettings, type HelperServices } from '../helpers';
-import { Language } from '../language';
+import type { Context } from '../context';
+import type { DataProvider } from '../dataProvider';
+import type { HelperImageSettings, HelperServices } from '../helpers';
+import type { Language } from '../language';
 import { openDialog } from '../screen/dialogs';
-import { externalLinksOpen } from '../screen/externalLinks';
 import { loginFailureShow } from '../screen/loginFailureDialog';
 import {
   boundMembers,
-  installScreenServices,
   SCREEN_COMPARISON_MEMBERS,
   SCREEN_DATA_MEMBERS,
   SCREEN_ENVIRONMENT_MEMBERS,
@@ -29,10 +25,8 @@ import {
   type ScreenSession,
   type ScreenTranslation,
 } from '../screen/ScreenServices';
-import { UserCipher, userPassphrase } from '../session/userCipher';
-import { User } from '../user';
-import { Utils } from '../utils';
-import { languageNamesGet, loadLanguageTables } from './registry';
+import type { User } from '../user';
+import type { Utils } from '../utils';
 
 /** The scroll operations of the screen cycle that the router carries. */
 type ScreenCycleRouter = Pick<ScreenCycle, 'preventScrollSave' | 'restoreScroll'>;
@@ -153,65 +147,4 @@ export function helperServicesBuild(sources: HelperServiceSources): HelperServic
       getPreloadingImageUrl: (type) => context.getPreloadingImageUrl(type),
     },
   };
-}
-
-/**
- * Installs what the screens, the template helpers and the translation read of the page's services:
- * the screen doorway once, before the first screen is routed to.
- */
-export function wireServices(app: App): void {
-  const data = DataProvider.getInstance();
-  const language = Language.getInstance();
-  const services = screenServicesBuild({
-    app,
-    context: Context.getInstance(),
-    data,
-    user: User.getInstance(),
-    language,
-    utils: Utils.getInstance(),
-    platform: getPlatform(),
-    win: window,
-  });
-  installScreenServices(services);
-  externalLinksOpen(document, services.device.openUrl);
-  setHelperServices(
-    helperServicesBuild({
-      context: Context.getInstance(),
-      language,
-      data,
-      makeUrl: services.navigation.makeUrl,
-    }),
-  );
-  language.setLabelSource({ labelsGet: () => data.cisLangTranslatesByDataTypeGet('label') });
-}
-
-/**
- * Names how the page's translation and session are built: the bundle's language tables, and the login
- * failure dialog of the screen framework. Start-up calls it before anything asks for either.
- */
-export function defaultDepsSet(): void {
-  Language.setDefaultDeps(() => ({
-    context: Context.getInstance(),
-    loadTables: loadLanguageTables,
-    names: languageNamesGet(),
-  }));
-  User.setDefaultDeps(() => {
-    const platform = getPlatform();
-    return {
-      context: Context.getInstance(),
-      translate: (key) => Language.getInstance().translate(key),
-      account: Account.getInstance(),
-      data: DataProvider.getInstance(),
-      localStore: platform.localStore,
-      sessionStore: platform.sessionStore,
-      cipher: new UserCipher(userPassphrase()),
-      showFailure: (text) => {
-        loginFailureShow(text);
-      },
-      log: (line) => {
-        platform.log.line(line);
-      },
-      clock: () => Date.now(),
-    };
-  });
 }

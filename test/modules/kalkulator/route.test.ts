@@ -9,7 +9,8 @@ import {
 } from '../../../src/modules/kalkulator/route';
 import { Utils } from '../../../src/lib/utils';
 
-const naturalCompare = (a: string, b: string) => Utils.getInstance().naturalCompare(a, b);
+const utils = new Utils();
+const naturalCompare = (a: string, b: string) => utils.naturalCompare(a, b);
 
 const roads: RoadRecord[] = [
   { code: 11, name: 'D11', roadType: 0 },
