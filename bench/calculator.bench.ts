@@ -137,7 +137,8 @@ function run(label: string, network: Network): void {
     `${label}: ${waypoints.length} waypoints, ${roads.length} roads, ${tariffs.length} tariff rows, longest cell ${longest} codes`,
   );
   const indexes = routeIndexesBuild(waypoints, roads);
-  const compare = (a: string, b: string) => Utils.getInstance().naturalCompare(a, b);
+  const utils = new Utils();
+  const compare = (a: string, b: string) => utils.naturalCompare(a, b);
   const silent = () => undefined;
   const count = waypoints.length;
   const codeOf = (i: number) => waypoints[i % count]?.code ?? 1;
