@@ -177,4 +177,11 @@ describe('the import layers of src/', () => {
   it('has no circle of imports', () => {
     expect(circles(graph)).toEqual([]);
   });
+
+  it('leaves picking the platform to start-up, which hands it to the composition root', () => {
+    const pickers = [...graph].filter(([, targets]) => targets.includes('platform/index.ts'));
+    expect(pickers.map(([from]) => from).filter((from) => !from.startsWith('platform/'))).toEqual([
+      'main.ts',
+    ]);
+  });
 });
