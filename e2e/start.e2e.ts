@@ -1,26 +1,21 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { bridgeCall, bridgeLog, offlineAtRestart, openDevice } from './support/device';
+import { bridgeCall, bridgeLog, deviceFileRead, offlineAtRestart, openDevice } from './support/device';
 import { storedUserWrite } from './support/storedUser';
 import { DESKTOP_VIEW, PHONE_VIEW, TABLET_VIEW } from './support/views';
 import { shot } from './support/screenChecks';
 
-const bridgePath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'support', 'device-bridge.js');
-
 /** Whether the simulated device holds the data file `db-all.json`. */
-function dataFileStored(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      (
-        window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
-      ).__deviceBridge.readFile('db-all.json') !== null,
-  );
+async function dataFileStored(page: Page): Promise<boolean> {
+  return (await deviceFileRead(page, 'db-all.json')) !== null;
 }
 
-/** Console errors, page errors and policy violations of a page. */
-function collectProblems(page: Page): string[] {
+/** Console errors, page errors and policy violations of a page (call before it opens). */
+async function collectProblems(page: Page): Promise<string[]> {
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error('Content Security Policy violation: ' + e.violatedDirective + ' ' + e.blockedURI);
+    });
+  });
   const problems: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error' || /Content Security Policy/i.test(msg.text())) problems.push(msg.text());
@@ -30,35 +25,12 @@ function collectProblems(page: Page): string[] {
 }
 
 test.describe('the device page', () => {
-  /**
-   * The device build is served under `device/`. The shell would put its own bridge beside the page; here
-   * the simulated device answers as that `cordova.js`, and the page's configuration points at the stand-in.
-   */
-  async function openDevicePage(page: Page, config: Record<string, unknown>): Promise<void> {
-    await page.addInitScript((c) => {
-      (window as unknown as { __deviceBridgeConfig: unknown }).__deviceBridgeConfig = c;
-      document.addEventListener('securitypolicyviolation', (e) => {
-        console.error('Content Security Policy violation: ' + e.violatedDirective + ' ' + e.blockedURI);
-      });
-    }, config);
-    const bridge = readFileSync(bridgePath, 'utf8');
-    await page.route('**/device/cordova.js', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: bridge }),
-    );
-    await page.route('**/device/app.json', async (route) => {
-      const response = await route.fetch();
-      const appConfig = (await response.json()) as Record<string, unknown>;
-      await route.fulfill({ response, json: { ...appConfig, apiUrl: '../api' } });
-    });
-    await page.goto('./device/');
-  }
-
   test('loads the bridge before the bundle under the strict policy and starts as a device', async ({
     page,
   }) => {
-    const problems = collectProblems(page);
+    const problems = await collectProblems(page);
     await page.setViewportSize(PHONE_VIEW);
-    await openDevicePage(page, { platform: 'Android', version: '10' });
+    await openDevice(page, { platform: 'Android', version: '10' }, { deviceBuild: true });
     await expect(page.locator('body.mod_obuInfo #content #top-part')).toBeVisible({ timeout: 15_000 });
     expect(await page.evaluate(() => document.body.className)).toContain('mobileApp');
     const order = await page.evaluate(() =>
@@ -83,12 +55,7 @@ test.describe('server text opens no app action', () => {
   test('labels carry no links or foreign pictures into the rows, and sanitising reports no violation', async ({
     page,
   }) => {
-    const problems = collectProblems(page);
-    await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (e) => {
-        console.error('Content Security Policy violation: ' + e.violatedDirective);
-      });
-    });
+    const problems = await collectProblems(page);
     await page.route('**/api/CodeList/GetCodeList**', async (route) => {
       const response = await route.fetch();
       const payload = (await response.json()) as {

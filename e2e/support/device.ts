@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type BrowserContext, type Page } from '@playwright/test';
@@ -47,13 +48,19 @@ export interface DeviceOpening {
    * session, so it outlasts the reload that a restart is.
    */
   offlineFlag?: boolean;
+  /**
+   * Opens the device build under `device/` (default address) as the shell would: the simulated device
+   * answers as the shell's own `cordova.js`, which the page loads itself, and the build's configuration
+   * points at the stand-in.
+   */
+  deviceBuild?: boolean;
 }
 
 /** Injects the simulated device (before the bundle) and opens the page. */
 export async function openDevice(
   page: Page,
   config: DeviceConfig = {},
-  { address = './', layoutView: sized = false, offlineFlag = false }: DeviceOpening = {},
+  { address, layoutView: sized = false, offlineFlag = false, deviceBuild = false }: DeviceOpening = {},
 ): Promise<void> {
   if (sized) await page.setViewportSize(layoutView(config.tablet));
   await page.addInitScript(
@@ -65,8 +72,22 @@ export async function openDevice(
     },
     { c: config, flag: offlineFlag ? OFFLINE_FLAG : null },
   );
-  await page.addInitScript({ path: bridgePath });
-  await page.goto(address);
+  if (deviceBuild) await serveDeviceBuild(page);
+  else await page.addInitScript({ path: bridgePath });
+  await page.goto(address ?? (deviceBuild ? './device/' : './'));
+}
+
+/** Answers the device build's `cordova.js` with the simulated device and its `app.json` with the stand-in's address. */
+async function serveDeviceBuild(page: Page): Promise<void> {
+  const bridge = await readFile(bridgePath, 'utf8');
+  await page.route('**/device/cordova.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: bridge }),
+  );
+  await page.route('**/device/app.json', async (route) => {
+    const response = await route.fetch();
+    const appConfig = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: { ...appConfig, apiUrl: '../api' } });
+  });
 }
 
 /**
