@@ -13,3 +13,16 @@ export function safeExternalUrl(url: string, base?: string): string | null {
     return null;
   }
 }
+
+/**
+ * Hands `url`, resolved against the page, to `open` when it is an address the system may open (see
+ * `safeExternalUrl`); any other is refused and logged, and nothing opens.
+ */
+export function openExternalUrl(url: string, open: (safe: string) => void): void {
+  const safe = safeExternalUrl(url, document.baseURI);
+  if (safe === null) {
+    console.log('refused to open address: ' + url);
+    return;
+  }
+  open(safe);
+}

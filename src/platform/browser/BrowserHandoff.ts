@@ -1,5 +1,5 @@
 import type { Handoff, Position } from '../ports';
-import { safeExternalUrl } from '../safeUrl';
+import { openExternalUrl } from '../safeUrl';
 
 /** Hand-off in a browser: a new window. */
 export class BrowserHandoff implements Handoff {
@@ -18,11 +18,6 @@ export class BrowserHandoff implements Handoff {
 
   /** Opens an http(s), `tel:` or `mailto:` address in a new window; other schemes are refused and logged. */
   openUrl(url: string): void {
-    const safe = safeExternalUrl(url, document.baseURI);
-    if (safe === null) {
-      console.log('refused to open address: ' + url);
-      return;
-    }
-    window.open(safe, '_blank', 'noopener');
+    openExternalUrl(url, (safe) => window.open(safe, '_blank', 'noopener'));
   }
 }

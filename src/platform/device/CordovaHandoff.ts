@@ -1,5 +1,5 @@
 import type { Handoff, Position } from '../ports';
-import { safeExternalUrl } from '../safeUrl';
+import { openExternalUrl } from '../safeUrl';
 import { cordovaWindow } from './cordovaTypes';
 
 /** Hand-off to the navigation app (launch-navigator plugin) and to the system browser (InAppBrowser). */
@@ -30,12 +30,9 @@ export class CordovaHandoff implements Handoff {
 
   /** Opens an http(s), `tel:` or `mailto:` address in the system (browser, dialler, mail app); other schemes are refused and logged. */
   openUrl(url: string): void {
-    const safe = safeExternalUrl(url, document.baseURI);
-    if (safe === null) {
-      console.log('refused to open address: ' + url);
-      return;
-    }
-    this._system(safe);
+    openExternalUrl(url, (safe) => {
+      this._system(safe);
+    });
   }
 
   private _system(url: string): void {
