@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { offlineAtRestart, openDevice, type DeviceConfig } from './support/device';
+import { addMessages } from './support/messages';
 import { StandInScenario } from './support/standIn';
 import { axeCheck, collectErrors, PHONE_DEVICE, TABLET_DEVICE, shot } from './support/screenChecks';
 import { PHONE_VIEW, layoutView } from './support/views';
@@ -56,16 +57,11 @@ async function tabTo(page: Page, selector: string, shift = false): Promise<void>
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 
 /** Three common messages, delivered by the next synchronisation. */
-async function addMessages(s: StandInScenario): Promise<void> {
-  const now = Date.now();
-  for (const [order, header] of ['První', 'Druhá', 'Třetí'].entries()) {
-    await s.message({
-      id: 700 + order,
-      createdDateTime: new Date(now + order * 10).toISOString(),
-      translates: [{ language: 'cs', header, body: `<p>Text zprávy ${header}.</p>` }],
-    });
-  }
-}
+const THREE = ['První', 'Druhá', 'Třetí'].map((header, order) => ({
+  id: 700 + order,
+  header,
+  body: `<p>Text zprávy ${header}.</p>`,
+}));
 
 /**
  * The parts that take the focus only to be scrolled (no control's role) yet carry no role or no name
@@ -202,7 +198,7 @@ for (const where of ['desktop', 'tablet', 'phone'] as const) {
     const errors = collectErrors(page);
     const s = await StandInScenario.open(context, request, baseURL ?? '', `access-axe-${where}`);
     await open(page, where, { barcode: 'OBU123' });
-    await addMessages(s);
+    await addMessages(s, THREE);
     await everyScreen(page, where, true);
     if (where !== 'desktop') {
       await offlineRestart(page);
@@ -300,7 +296,7 @@ test.describe('keyboard alone', () => {
       const errors = collectErrors(page);
       const s = await StandInScenario.open(context, request, baseURL ?? '', `access-delete-${where}`);
       await open(page, where);
-      await addMessages(s);
+      await addMessages(s, THREE);
       await screen(page, 'zpravy');
       await page.keyboard.press('Tab');
       await tabTo(page, '#btn-sync');

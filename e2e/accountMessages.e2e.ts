@@ -2,7 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { openSyncedDevice, restartSyncedDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { collectErrors, PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
-import { DESKTOP_VIEW } from './support/views';
+import { loggedIn, submitLogin } from './support/account';
+import { openSyncedBrowser } from './support/browser';
+import { openMessages, rowTexts } from './support/messages';
 
 test.use({ timezoneId: 'Europe/Prague' });
 
@@ -11,10 +13,7 @@ const FIRST = { obu: '1200300400501', plate: '1AB2345', account: '5100012345' };
 const SECOND = { obu: '1200300400777', plate: '5T8 1234', account: '5100067890' };
 
 const dialog = (page: Page) => page.locator('dialog[open]');
-const rowTexts = (page: Page) => page.locator('.message-row .text').allInnerTexts();
 const badge = (page: Page) => page.locator('#btn-messages .message-count');
-const loggedIn = (page: Page) =>
-  expect(page.locator('body')).toHaveClass(/\bprihlasen\b/, { timeout: 15_000 });
 
 /** Logs in from the OBU screen's form; on a phone, and while someone is logged in, the form is opened first. */
 async function formLogin(page: Page, user: typeof FIRST, phone: boolean): Promise<void> {
@@ -22,16 +21,12 @@ async function formLogin(page: Page, user: typeof FIRST, phone: boolean): Promis
     (await page.locator('body.prihlasen').count()) > 0 ? '#btn-obuInfo' : '#btn-obuSetting',
   );
   if (phone || (await page.locator('body.prihlasen').count()) > 0) await entry.click();
-  await page.locator('#OBUNumber').fill(user.obu);
-  await page.locator('#LicencePlate').fill(user.plate);
-  await page.locator('#AccountNumber').fill(user.account);
-  await page.locator('#btn-obuConfirm').click();
+  await submitLogin(page, user);
 }
 
 /** The messages screen's list, opened from the OBU screen; back to the OBU screen afterwards. */
 async function messageList(page: Page): Promise<string[]> {
-  await page.locator('#btn-messages').click();
-  await expect(page.locator('body')).toHaveClass(/\bmod_zpravy\b/);
+  await openMessages(page);
   await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
   const texts = await rowTexts(page);
   await page.locator('#btn-prev-page').click();
@@ -96,15 +91,13 @@ test("desktop browser: a reload while logged in keeps the user's messages and ma
 }) => {
   const errors = collectErrors(page);
   const s = await StandInScenario.open(context, request, baseURL ?? '', 'messages-from-desktop');
-  await page.setViewportSize(DESKTOP_VIEW);
-  await page.goto('./#/obuInfo');
-  await expect(page.locator('#sync-info')).toContainText('Aktualizováno', { timeout: 20_000 });
+  await openSyncedBrowser(page);
   await formLogin(page, FIRST, false);
   await loggedIn(page);
   await expect(badge(page)).toHaveText('3');
 
   // The messages screen opens the newest one, and so reads it; the oldest is deleted.
-  await page.locator('#btn-messages').click();
+  await openMessages(page);
   await expect(page.locator('.message-row')).toHaveCount(3);
   expect(await rowTexts(page)).toEqual(['Zimní provoz', 'Nízký kredit', 'Nové úseky D1']);
   await page.locator('.btn-small-trash').nth(2).click();
@@ -167,8 +160,7 @@ test('tablet: a refresh answered with an error record keeps the stored account; 
     translates: [{ language: 'cs', header: 'Platba přijata', body: '<p>Děkujeme.</p>' }],
   });
   await s.fault('Account/GetMessages', { fault: 'body', body: { messages: 'none' }, times: 1 });
-  await page.locator('#btn-messages').click();
-  await expect(page.locator('body')).toHaveClass(/\bmod_zpravy\b/);
+  await openMessages(page);
   const sync = async (): Promise<void> => {
     await page.locator('#btn-sync').click();
     await page.waitForTimeout(1500);

@@ -1,22 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_PHONE, bridgeLog, offlineAtRestart, openDebugLayout, openDevice } from './support/device';
+import { ANDROID_PHONE, bridgeLog, offlineAtRestart, openDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
-import { PHONE_VIEW, TABLET_VIEW } from './support/views';
+import { openBrowserLayout } from './support/browser';
 import { collectErrors, FAILED_LOAD, INLINE_HANDLER_REFUSED, shot } from './support/screenChecks';
 
 type LayoutName = 'tablet' | 'phone';
-
-/** The desktop browser (tablet templates) or its phone debug layout, at `address`. */
-async function openBrowser(page: Page, layout: LayoutName, address: string): Promise<void> {
-  if (layout === 'tablet') {
-    await page.setViewportSize(TABLET_VIEW);
-    await page.goto(address);
-  } else {
-    await page.setViewportSize(PHONE_VIEW);
-    await openDebugLayout(page, false, address);
-  }
-}
 
 /**
  * A simulated device of the layout; a reload is a restart with its data files, without a connection
@@ -60,7 +49,7 @@ test.describe('manual, tablet', () => {
     page,
   }) => {
     const errors = collectErrors(page, [FAILED_LOAD, INLINE_HANDLER_REFUSED]);
-    await openBrowser(page, 'tablet', './#/manual');
+    await openBrowserLayout(page, 'tablet', './#/manual');
     const topics = page.locator('.manual-topics .btn-lvl1');
     await expect(topics).toHaveCount(4);
     await expect(page.locator('body')).toHaveClass(/mod_manual/);
@@ -125,7 +114,7 @@ test.describe('manual, tablet', () => {
   test('an address naming a chapter opens it; one naming another topic’s chapter or no topic keeps the frame', async ({
     page,
   }) => {
-    await openBrowser(page, 'tablet', './#/manualKapitoly/3/32');
+    await openBrowserLayout(page, 'tablet', './#/manualKapitoly/3/32');
     await expect(page.locator('#btnID-32')).toHaveClass(/selected/);
     await expect(page.locator('.leftClm .selected')).toHaveCount(1);
     expect(await visibleBodies(page)).toEqual(['kapitolaID-32']);
@@ -175,7 +164,7 @@ test.describe('manual, phone', () => {
     page,
   }) => {
     const errors = collectErrors(page, [FAILED_LOAD, INLINE_HANDLER_REFUSED]);
-    await openBrowser(page, 'phone', './#/manual');
+    await openBrowserLayout(page, 'phone', './#/manual');
     await expect(page.locator('.manual-topics .btn-lvl1')).toHaveCount(4);
     await expect(page.locator('#content-part > .sync-info')).toContainText(/\d\d\.\d\d\.\d{4}/);
     await shot(page, 'phone-1-topics');
@@ -220,7 +209,7 @@ test('hostile markup in the manual and the about page stays inert, and tapping i
   const scenario = await StandInScenario.open(context, request, baseURL ?? '', 'manual-markup');
   await scenario.markup(['manual']);
   const errors = collectErrors(page, [FAILED_LOAD, INLINE_HANDLER_REFUSED]);
-  await openBrowser(page, 'tablet', './#/manualKapitoly/1');
+  await openBrowserLayout(page, 'tablet', './#/manualKapitoly/1');
   await expect(page.locator('#btnID-11')).toHaveClass(/selected/);
   const requestsBefore = (await scenario.requests()).length;
   for (const address of ['./#/manual', './#/manualKapitoly/1', './#/oAplikaci']) {

@@ -1,10 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { openDebugLayout, openDevice } from './support/device';
-import { PHONE_VIEW, TABLET_VIEW } from './support/views';
+import { openDevice } from './support/device';
+import { openBrowserLayout } from './support/browser';
+import { PHONE_VIEW } from './support/views';
 import { shot } from './support/screenChecks';
-
-type LayoutName = 'tablet' | 'phone';
 
 const OWN_NAMES = [
   'Čeština',
@@ -17,16 +16,6 @@ const OWN_NAMES = [
   'Русский',
   'Українска',
 ];
-
-async function openBrowser(page: Page, layout: LayoutName, address: string): Promise<void> {
-  if (layout === 'tablet') {
-    await page.setViewportSize(TABLET_VIEW);
-    await page.goto(address);
-  } else {
-    await page.setViewportSize(PHONE_VIEW);
-    await openDebugLayout(page, false, address);
-  }
-}
 
 const stored = (page: Page) =>
   page.evaluate(() =>
@@ -54,7 +43,7 @@ for (const layout of ['tablet', 'phone'] as const) {
     test('English and new sync periods are stored, the app reloads in English and the settings show them again', async ({
       page,
     }) => {
-      await openBrowser(page, layout, './#/nastaveni');
+      await openBrowserLayout(page, layout, './#/nastaveni');
       const lang = page.locator('#appLang option');
       await expect(lang).toHaveText(OWN_NAMES);
       await expect(page.locator('#appLang')).toHaveValue('cs');
@@ -100,7 +89,7 @@ for (const layout of ['tablet', 'phone'] as const) {
     });
 
     test('the version box leads to the about page, whose back button returns', async ({ page }) => {
-      await openBrowser(page, layout, './#/nastaveni');
+      await openBrowserLayout(page, layout, './#/nastaveni');
       await page.locator('#btn-appVersion').click();
       await expect(page).toHaveURL(/#\/oAplikaci$/);
       await expect(page.locator('#top-part .page-title')).toHaveText('O aplikaci');
@@ -125,7 +114,7 @@ for (const layout of ['tablet', 'phone'] as const) {
 test('saving without a change stores the three sync values and no language, and reloads', async ({
   page,
 }) => {
-  await openBrowser(page, 'tablet', './#/nastaveni');
+  await openBrowserLayout(page, 'tablet', './#/nastaveni');
   await expect(page.locator('#obuSync option')).toHaveCount(5);
   await markPage(page);
   await page.locator('#btn-saveSetting').click();
@@ -143,7 +132,7 @@ test('a stored language that the configuration does not list gives the default o
   await page.addInitScript(() => {
     localStorage.setItem('xopLang', 'xx');
   });
-  await openBrowser(page, 'tablet', './#/nastaveni');
+  await openBrowserLayout(page, 'tablet', './#/nastaveni');
   await expect(page.locator('#top-part .page-title')).toHaveText('Nastavení');
   await expect(page.locator('#appLang')).toHaveValue('cs');
   await expect(page.locator('#appLang option')).toHaveCount(9);
@@ -153,7 +142,7 @@ test('a language without its own about page shows the English one', async ({ pag
   await page.addInitScript(() => {
     localStorage.setItem('xopLang', 'de');
   });
-  await openBrowser(page, 'tablet', './#/oAplikaci');
+  await openBrowserLayout(page, 'tablet', './#/oAplikaci');
   await expect(page.locator('#top-part .page-title')).not.toHaveText('O aplikaci');
   await expect(page.locator('#kapitolaID-1')).toContainText(
     'The app for users of the Czech electronic road toll',

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bridgeLog, openSyncedDevice, restartSyncedDevice, type DeviceConfig } from './support/device';
+import { loggedIn, submitLogin, typeCredentials } from './support/account';
+import { openSyncedBrowser } from './support/browser';
 import { StandInScenario } from './support/standIn';
 import {
   axeCheck,
@@ -18,24 +20,11 @@ const USER = { obu: '1200300400501', plate: '1ab2345', account: '5100012345' };
 
 const obuScreen = (page: Page) => page.locator('body.mod_obuInfo #top-part');
 const dialog = (page: Page) => page.locator('dialog[open]');
-const loggedIn = (page: Page) =>
-  expect(page.locator('body')).toHaveClass(/\bprihlasen\b/, { timeout: 15_000 });
 
 /** Opens the app on a simulated device and waits for the OBU screen after the first data load. */
 async function openOnDevice(page: Page, config: DeviceConfig): Promise<void> {
   await openSyncedDevice(page, config);
   await expect(obuScreen(page)).toBeVisible();
-}
-
-async function typeCredentials(
-  page: Page,
-  obu: string | null,
-  plate: string,
-  account: string,
-): Promise<void> {
-  if (obu !== null) await page.locator('#OBUNumber').fill(obu);
-  await page.locator('#LicencePlate').fill(plate);
-  await page.locator('#AccountNumber').fill(account);
 }
 
 /** What the account detail shows, one "label value" line per row. */
@@ -71,7 +60,7 @@ test.describe('desktop browser', () => {
     await expect(page.locator('#block-scanResult')).toBeHidden();
     await shot(page, 'desktop-logged-out');
 
-    await typeCredentials(page, USER.obu, USER.plate, USER.account);
+    await typeCredentials(page, USER);
     await expect(page.locator('#LicencePlate')).toHaveValue('1ab2345');
     await page.locator('#btn-obuConfirm').click();
     await loggedIn(page);
@@ -101,10 +90,8 @@ test.describe('desktop browser', () => {
     baseURL,
   }) => {
     const s = await StandInScenario.open(context, request, baseURL ?? '', 'obu-failures');
-    await page.goto('./#/obuInfo');
-    await expect(page.locator('#sync-info')).toContainText('Aktualizováno', { timeout: 20_000 });
-    await typeCredentials(page, '999', 'x', 'y');
-    await page.locator('#btn-obuConfirm').click();
+    await openSyncedBrowser(page, null);
+    await submitLogin(page, { obu: '999', plate: 'x', account: 'y' });
     await expect(dialog(page)).toContainText('Špatné přihlašovací údaje.');
     await expect(dialog(page).locator('.dlgIcon-info')).toHaveCount(1);
     await shot(page, 'desktop-refused');
@@ -114,8 +101,7 @@ test.describe('desktop browser', () => {
     await expect(page.locator('body')).not.toHaveClass(/prihlasen/);
 
     await s.unsupported('1.0.0');
-    await typeCredentials(page, USER.obu, USER.plate, USER.account);
-    await page.locator('#btn-obuConfirm').click();
+    await submitLogin(page, USER);
     await expect(dialog(page)).toContainText('Nepodporovaná verze aplikace');
     await dialog(page).locator('.btnDlg-ok').click();
     await expect(page.locator('body')).not.toHaveClass(/prihlasen/);
@@ -156,7 +142,7 @@ for (const [layout, config] of [
       await expect(page.locator('#OBUNumber')).toHaveValue(USER.obu);
       expect((await bridgeLog(page)).filter((e) => e.type === 'scan')).toHaveLength(1);
 
-      await typeCredentials(page, null, USER.plate, USER.account);
+      await typeCredentials(page, { ...USER, obu: null });
       await page.locator('#btn-obuConfirm').click();
       await loggedIn(page);
       const info = (await s.requests()).find((r) => r.path.endsWith('/Account/GetAccountInfo'));
@@ -196,8 +182,7 @@ for (const [layout, config] of [
       const s = await StandInScenario.open(context, request, baseURL ?? '', `obu-refresh-${layout}`);
       await openOnDevice(page, config);
       if (layout === 'phone') await page.locator('#btn-obuSetting').click();
-      await typeCredentials(page, USER.obu, USER.plate, USER.account);
-      await page.locator('#btn-obuConfirm').click();
+      await submitLogin(page, USER);
       await loggedIn(page);
       await axeCheck(page);
       await s.fault('Account/GetAccountInfo', { fault: 'status', status: 500 });
@@ -253,8 +238,7 @@ for (const [layout, config] of [
           window as unknown as { __deviceBridge: { setConnection(t: string): void } }
         ).__deviceBridge.setConnection('none');
       });
-      await typeCredentials(page, USER.obu, USER.plate, USER.account);
-      await page.locator('#btn-obuConfirm').click();
+      await submitLogin(page, USER);
       await expect(dialog(page)).toContainText('Nejste připojen');
       await shot(page, `${layout}-offline-login`);
     });

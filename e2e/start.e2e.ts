@@ -1,5 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { bridgeCall, bridgeLog, deviceFileRead, offlineAtRestart, openDevice } from './support/device';
+import { loggedIn, submitLogin } from './support/account';
+import { openSyncedBrowser } from './support/browser';
 import { storedUserWrite } from './support/storedUser';
 import { DESKTOP_VIEW, PHONE_VIEW, TABLET_VIEW } from './support/views';
 import { shot } from './support/screenChecks';
@@ -247,19 +249,15 @@ test.describe('a page without Web Crypto', () => {
     await page.addInitScript(() => {
       Object.defineProperty(Crypto.prototype, 'subtle', { configurable: true, get: () => undefined });
     });
-    await page.goto('./#/obuInfo');
-    await expect(page.locator('#sync-info')).toContainText('Aktualizováno', { timeout: 20_000 });
+    await openSyncedBrowser(page, null);
     await expect(page.locator('body')).not.toHaveClass(/\bprihlasen\b/);
     expect(await page.evaluate(() => localStorage.getItem('xop_acu'))).toBe(stored);
 
     await page.evaluate(() => {
       localStorage.removeItem('xop_acu');
     });
-    await page.locator('#OBUNumber').fill('1200300400501');
-    await page.locator('#LicencePlate').fill('1ab2345');
-    await page.locator('#AccountNumber').fill('5100012345');
-    await page.locator('#btn-obuConfirm').click();
-    await expect(page.locator('body')).toHaveClass(/\bprihlasen\b/, { timeout: 15_000 });
+    await submitLogin(page, { obu: '1200300400501', plate: '1ab2345', account: '5100012345' });
+    await loggedIn(page);
     await shot(page, 'no-web-crypto');
     expect(
       await page.evaluate(() => [localStorage.getItem('xop_acu'), sessionStorage.getItem('xop_acu')]),

@@ -8,7 +8,8 @@ import {
   TABLET_DEVICE as TABLET,
   shot,
 } from './support/screenChecks';
-import { DESKTOP_VIEW } from './support/views';
+import { openSyncedBrowser } from './support/browser';
+import { addMessages, openMessages, rowTexts } from './support/messages';
 
 test.use({ timezoneId: 'Europe/Prague' });
 
@@ -24,33 +25,23 @@ async function restart(context: BrowserContext, old: Page, config: DeviceConfig)
   return page;
 }
 
-/**
- * Three common messages created after the first synchronisation, in a known order;
- * the oldest has an id that cannot stand in a selector as it is.
- */
-async function addMessages(s: StandInScenario): Promise<void> {
-  // Created just now, after the first synchronisation asked: the next one delivers them, once.
-  const now = Date.now();
-  const at = (order: number) => new Date(now + order * 10).toISOString();
-  const one = (id: number | string, minutes: number, header: string) =>
-    s.message({
-      id,
-      createdDateTime: at(minutes),
-      translates: [{ language: 'cs', header, body: `<p>Text zprávy ${header}.\nDruhý řádek.</p>` }],
-    });
-  await one('a" b#1', 1, 'Nejstarší');
-  await one(502, 2, 'Prostřední');
-  await one(503, 3, 'Nejnovější');
-}
+/** Three common messages in a known order; the oldest has an id that cannot stand in a selector as it is. */
+const THREE = (
+  [
+    ['a" b#1', 'Nejstarší'],
+    [502, 'Prostřední'],
+    [503, 'Nejnovější'],
+  ] as const
+).map(([id, header]) => ({ id, header, body: `<p>Text zprávy ${header}.\nDruhý řádek.</p>` }));
 
 const rows = (page: Page) => page.locator('.message-row');
-const rowTexts = (page: Page) => rows(page).locator('.text').allInnerTexts();
+/** The header of the message opened in the detail. */
+const openedHeader = (page: Page) => page.locator('.message-detail.visible .msg-header');
 const badge = (page: Page) => page.locator('#btn-messages .message-count');
 
 /** From the OBU screen: the messages screen, then its sync button; answers when the rebuilt list shows. */
 async function syncMessages(page: Page): Promise<void> {
-  await page.locator('#btn-messages').click();
-  await expect(page.locator('body')).toHaveClass(/\bmod_zpravy\b/);
+  await openMessages(page);
   await page.locator('#btn-sync').click();
   await expect(rows(page)).toHaveCount(3, { timeout: 10_000 });
 }
@@ -64,19 +55,19 @@ test('tablet: the newest message opens read; a tap opens another; deleting keeps
   const errors = collectErrors(page);
   const s = await StandInScenario.open(context, request, baseURL ?? '', 'zpravy-tablet');
   await openOnDevice(page, TABLET);
-  await addMessages(s);
+  await addMessages(s, THREE);
   await syncMessages(page);
   expect(await rowTexts(page)).toEqual(['Nejnovější', 'Prostřední', 'Nejstarší']);
   // Every build opens the newest message and marks it read.
   await expect(page.locator('.cb-message').first()).toHaveClass(/selected/);
   await expect(rows(page).first()).not.toHaveClass(/unread-true/);
   await expect(page.locator('.message-detail.visible')).toHaveCount(1);
-  await expect(page.locator('.message-detail.visible .msg-header')).toHaveText('Nejnovější');
+  await expect(openedHeader(page)).toHaveText('Nejnovější');
   await shot(page, 'tablet-list');
   await axeCheck(page);
 
   await rows(page).nth(2).click();
-  await expect(page.locator('.message-detail.visible .msg-header')).toHaveText('Nejstarší');
+  await expect(openedHeader(page)).toHaveText('Nejstarší');
   await expect(page.locator('.message-detail.visible .msg-body')).toContainText('Druhý řádek.');
   await expect(page.locator('.cb-message.selected')).toHaveCount(1);
   await expect(rows(page).nth(2)).not.toHaveClass(/unread-true/);
@@ -127,7 +118,7 @@ test('phone: a tapped message opens on level 2 and is read; its delete button re
 }) => {
   const s = await StandInScenario.open(context, request, baseURL ?? '', 'zpravy-phone');
   await openOnDevice(page, PHONE);
-  await addMessages(s);
+  await addMessages(s, THREE);
   await syncMessages(page);
   // Nothing opens by itself on the phone.
   await expect(page.locator('.unread-true')).toHaveCount(3);
@@ -137,7 +128,7 @@ test('phone: a tapped message opens on level 2 and is read; its delete button re
 
   await rows(page).nth(1).click();
   await expect(page.locator('#main-content')).toHaveClass('display-level2');
-  await expect(page.locator('.message-detail.visible .msg-header')).toHaveText('Prostřední');
+  await expect(openedHeader(page)).toHaveText('Prostřední');
   await shot(page, 'phone-detail');
   await page.locator('#btn-back').click();
   await expect(page.locator('#main-content')).toHaveClass('display-level1');
@@ -167,11 +158,11 @@ test('hostile markup in messages stays inert, and no link is nested in a link', 
   const s = await StandInScenario.open(context, request, baseURL ?? '', 'zpravy-markup');
   await openOnDevice(page, TABLET);
   await s.markup(['messages']);
-  await addMessages(s);
+  await addMessages(s, THREE);
   await syncMessages(page);
-  await expect(page.locator('.message-detail.visible .msg-header b')).toHaveText(/klik/);
+  await expect(openedHeader(page).locator('b')).toHaveText(/klik/);
   // The detail keeps the (cleaned) links; the tappable rows hold none.
-  await expect(page.locator('.message-detail.visible .msg-header a')).toHaveCount(1);
+  await expect(openedHeader(page).locator('a')).toHaveCount(1);
   await expect(page.locator('.message-detail a[href^="javascript"], #content-part [onerror]')).toHaveCount(0);
   await expect(page.locator('#content-part b[data-attach-click]')).toHaveCount(0);
   await expect(page.locator('.message-row a')).toHaveCount(0);
@@ -193,12 +184,10 @@ test('desktop browser: synchronised messages are read and deleted, the badge fol
 }) => {
   const errors = collectErrors(page);
   const s = await StandInScenario.open(context, request, baseURL ?? '', 'zpravy-desktop');
-  await page.setViewportSize(DESKTOP_VIEW);
-  await page.goto('./#/obuInfo');
-  await expect(page.locator('#sync-info')).toContainText('Aktualizováno', { timeout: 20_000 });
-  await addMessages(s);
+  await openSyncedBrowser(page);
+  await addMessages(s, THREE);
   await syncMessages(page);
-  await expect(page.locator('.message-detail.visible .msg-header')).toHaveText('Nejnovější');
+  await expect(openedHeader(page)).toHaveText('Nejnovější');
   await page.locator('#btn-prev-page').click();
   await expect(badge(page)).toHaveText('2');
   await page.locator('a.cb-list-messages').click();
@@ -207,7 +196,7 @@ test('desktop browser: synchronised messages are read and deleted, the badge fol
   await page.locator('#btn-cdConfirm').click();
   await expect(rows(page)).toHaveCount(2);
   // The rebuilt screen opened the newest one left, and so marked it read.
-  await expect(page.locator('.message-detail.visible .msg-header')).toHaveText('Prostřední');
+  await expect(openedHeader(page)).toHaveText('Prostřední');
   await shot(page, 'desktop-after-delete');
   await page.locator('#btn-prev-page').click();
   await expect(badge(page)).toHaveText('1');
@@ -233,18 +222,11 @@ for (const device of [
   }) => {
     const s = await StandInScenario.open(context, request, baseURL ?? '', `zpravy-rows-${device.name}`);
     await openOnDevice(page, device.config);
-    const now = Date.now();
-    for (const [order, header] of [
-      [1, 'Uzavírka dálnice D1\nmezi exity 21 a 34 od pondělí'],
-      [2, 'Krátká zpráva'],
-      [3, 'Nové distribuční místo\nv Brně'],
-    ] as const) {
-      await s.message({
-        id: 600 + order,
-        createdDateTime: new Date(now + order * 10).toISOString(),
-        translates: [{ language: 'cs', header, body: order === 3 ? BODY_LINKS : '<p>Text.</p>' }],
-      });
-    }
+    await addMessages(s, [
+      { id: 601, header: 'Uzavírka dálnice D1\nmezi exity 21 a 34 od pondělí', body: '<p>Text.</p>' },
+      { id: 602, header: 'Krátká zpráva', body: '<p>Text.</p>' },
+      { id: 603, header: 'Nové distribuční místo\nv Brně', body: BODY_LINKS },
+    ]);
     await syncMessages(page);
     /** Each row's text: one line, and nothing of it cut off at the top or bottom of its row. */
     const rowsWhole = () =>
