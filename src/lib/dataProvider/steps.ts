@@ -288,47 +288,18 @@ interface VersionedStep {
   name: string;
   dataType: VersionedType;
   weight: number;
-  download(api: StepApi, version: string): Download;
-  /** Hands the answer (handed over by `handedOver`) to the setters; answers false when they refused it. */
-  install(sets: SyncSets, answer: unknown, syncDate: string): boolean;
+  /** The service that downloads the set for the app's version. */
+  service: 'getManual' | 'getTollCalculatorData' | 'getCodeList' | 'getRouteMatrix';
+  /** The setter that the answer (handed over by `handedOver`) goes to; it answers false when it refuses it. */
+  setter: 'setManual' | 'setTollCalculatorData' | 'setCodeLists' | 'setRouteMatrix';
   /** Whether the step still answers true when its payload was refused. */
   refusedCounts?: boolean;
 }
 
-const MANUAL_STEP: VersionedStep = {
-  name: 'syncManualData',
-  dataType: DATA_TYPE.manual,
-  weight: SYNC_WEIGHTS.manualProc,
-  download: (api, v) => api.getManual(v),
-  // A manual refused for a script keeps the old one, its version and its sync time, so the next check
-  // downloads it again; the step still answers that it downloaded one.
-  install: (sets, answer, syncDate) => sets.setManual(answer, syncDate),
-  refusedCounts: true,
-};
-
-const TOLL_STEP: VersionedStep = {
-  name: 'syncTollCalculatorData',
-  dataType: DATA_TYPE.tollCalculator,
-  weight: SYNC_WEIGHTS.tollCalculatorProc,
-  download: (api, v) => api.getTollCalculatorData(v),
-  install: (sets, answer, syncDate) => sets.setTollCalculatorData(answer, syncDate),
-};
-
-const CODE_LISTS_STEP: VersionedStep = {
-  name: 'syncCodeListsData',
-  dataType: DATA_TYPE.codeLists,
-  weight: SYNC_WEIGHTS.codeListProc,
-  download: (api, v) => api.getCodeList(v),
-  install: (sets, answer, syncDate) => sets.setCodeLists(answer, syncDate),
-};
-
-const ROUTE_MATRIX_STEP: VersionedStep = {
-  name: 'syncRouteMatrixData',
-  dataType: DATA_TYPE.routeMatrix,
-  weight: SYNC_WEIGHTS.routeMatrixProc,
-  download: (api, v) => api.getRouteMatrix(v),
-  install: (sets, answer, syncDate) => sets.setRouteMatrix(answer, syncDate),
-};
+/** A versioned step as the chains run it: resolves true when its set was downloaded; never rejects. */
+function versionedStep(step: VersionedStep): (deps: StepDeps, chain: ProgressSink) => Promise<boolean> {
+  return (deps, chain) => runVersionedStep(deps, step, chain);
+}
 
 /** Runs one versioned step; resolves true when its set was downloaded, false otherwise; never rejects. */
 async function runVersionedStep(deps: StepDeps, step: VersionedStep, chain: ProgressSink): Promise<boolean> {
@@ -350,7 +321,7 @@ async function runVersionedStep(deps: StepDeps, step: VersionedStep, chain: Prog
     return false;
   }
   const download = await stepDownload(
-    () => step.download(deps.codeLists, deps.appVersion()),
+    () => deps.codeLists[step.service](deps.appVersion()),
     chain,
     step.weight,
     deps.log,
@@ -370,7 +341,7 @@ async function runVersionedStep(deps: StepDeps, step: VersionedStep, chain: Prog
     deps.log(step.name + ' download older than the held set, dropped');
     return false;
   }
-  if (!step.install(deps.sets, handedOver(deps, answer), syncDate)) {
+  if (!deps.sets[step.setter](handedOver(deps, answer), syncDate)) {
     deps.log(step.name + ' payload refused');
     chain.failed?.();
     return step.refusedCounts === true;
@@ -380,24 +351,43 @@ async function runVersionedStep(deps: StepDeps, step: VersionedStep, chain: Prog
 }
 
 /** The manual step: resolves true when the manual was downloaded; never rejects. */
-export function syncManualData(deps: StepDeps, chain: ProgressSink): Promise<boolean> {
-  return runVersionedStep(deps, MANUAL_STEP, chain);
-}
+export const syncManualData = versionedStep({
+  name: 'syncManualData',
+  dataType: DATA_TYPE.manual,
+  weight: SYNC_WEIGHTS.manualProc,
+  service: 'getManual',
+  // A manual refused for a script keeps the old one, its version and its sync time, so the next check
+  // downloads it again; the step still answers that it downloaded one.
+  setter: 'setManual',
+  refusedCounts: true,
+});
 
 /** The toll data step (with the point list): resolves true when downloaded; never rejects. */
-export function syncTollCalculatorData(deps: StepDeps, chain: ProgressSink): Promise<boolean> {
-  return runVersionedStep(deps, TOLL_STEP, chain);
-}
+export const syncTollCalculatorData = versionedStep({
+  name: 'syncTollCalculatorData',
+  dataType: DATA_TYPE.tollCalculator,
+  weight: SYNC_WEIGHTS.tollCalculatorProc,
+  service: 'getTollCalculatorData',
+  setter: 'setTollCalculatorData',
+});
 
 /** The code-list step: resolves true when the code lists were downloaded; never rejects. */
-export function syncCodeListsData(deps: StepDeps, chain: ProgressSink): Promise<boolean> {
-  return runVersionedStep(deps, CODE_LISTS_STEP, chain);
-}
+export const syncCodeListsData = versionedStep({
+  name: 'syncCodeListsData',
+  dataType: DATA_TYPE.codeLists,
+  weight: SYNC_WEIGHTS.codeListProc,
+  service: 'getCodeList',
+  setter: 'setCodeLists',
+});
 
 /** The route matrix step: resolves true when the matrix was downloaded; never rejects. */
-export function syncRouteMatrixData(deps: StepDeps, chain: ProgressSink): Promise<boolean> {
-  return runVersionedStep(deps, ROUTE_MATRIX_STEP, chain);
-}
+export const syncRouteMatrixData = versionedStep({
+  name: 'syncRouteMatrixData',
+  dataType: DATA_TYPE.routeMatrix,
+  weight: SYNC_WEIGHTS.routeMatrixProc,
+  service: 'getRouteMatrix',
+  setter: 'setRouteMatrix',
+});
 
 /**
  * Whether an answer is the server's error record (a `Message` text) in place of the answer asked for,
