@@ -80,8 +80,9 @@ function makeApp(
     firstData?: { loadData(): Promise<void>; hasData(): boolean; loadDeferredData?(): void };
   } = {},
 ) {
+  const localStore = new MemoryStore();
   const context = new Context({
-    localStore: new MemoryStore(),
+    localStore,
     network: new FakeNetwork(),
     device: fakeDevice(),
   });
@@ -106,7 +107,7 @@ function makeApp(
     ...(opts.firstData ? { firstData: opts.firstData } : {}),
   });
   apps.push(app);
-  return { app, context, statistics, language, user, reload };
+  return { app, context, localStore, statistics, language, user, reload };
 }
 
 /** Lets routing run to its end: a fixed wait alone is overtaken on a loaded machine, so a few more turns follow. */
@@ -452,11 +453,10 @@ describe('navigation operations', () => {
   ])(
     'changeSettings with %s (device %s) stores language %s and leaves the fragment %s',
     async (lang, device, stored, hash) => {
-      const { app, context, reload } = makeApp();
+      const { app, localStore: store, reload } = makeApp();
       await app.init(config({ mobileApp: device }));
       history.replaceState(null, '', '#/obuInfo');
       app.changeSettings(lang, '3', '0', true);
-      const store = (context as unknown as { _ports: { localStore: MemoryStore } })._ports.localStore;
       expect(store.getItem('xopLang')).toBe(stored);
       expect([
         store.getItem('xopObuSync'),
