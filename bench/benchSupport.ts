@@ -4,7 +4,7 @@ import type { AppConfig } from '../src/lib/core/AppConfig.ts';
 import { CodeLists } from '../src/lib/api/CodeLists.ts';
 import type { HttpTransport } from '../src/lib/api/HttpTransport.ts';
 import { Cache } from '../src/lib/cache.ts';
-import { DataProvider } from '../src/lib/dataProvider/index.ts';
+import { DataFiles, DataProvider, emptyStoredSets, type StoredSets } from '../src/lib/dataProvider/index.ts';
 import { collationOf } from '../src/lib/dataProvider/tollData.ts';
 import { Utils } from '../src/lib/utils.ts';
 import type { DataFileStore, KeyValueStore } from '../src/platform/ports.ts';
@@ -73,20 +73,31 @@ function benchContext(device: BenchDevice) {
   };
 }
 
+/** A data provider with the sets and data files it is built of, to fill and to wait for. */
+export interface BenchProvider {
+  dp: DataProvider;
+  sets: StoredSets;
+  dataFiles: DataFiles;
+}
+
 /** A data provider on a phone over the given files (its own first load), with a silent log and the real clock. */
-export function benchProvider(files: BenchFiles, device: BenchDevice): DataProvider {
+export function benchProvider(files: BenchFiles, device: BenchDevice): BenchProvider {
   const context = benchContext(device);
   const log = { line: () => undefined };
   const deps = { context, transport: device.transport, log };
-  return new DataProvider({
-    context,
+  const base = { context, log, collation: collationOf(new Utils()) };
+  const sets = emptyStoredSets(base);
+  const dataFiles = new DataFiles(files, log);
+  const dp = new DataProvider({
+    ...base,
     files,
-    log,
-    collation: collationOf(new Utils()),
+    sets,
+    dataFiles,
     codeListsApi: new CodeLists(deps, new Cache(context, noStore)),
     accountApi: new Account(deps),
     clock: () => Date.now(),
   });
+  return { dp, sets, dataFiles };
 }
 
 /** The median of the measured times. */

@@ -2,15 +2,15 @@
 import { performance } from 'node:perf_hooks';
 import { buildDataset } from '../server/data/buildDataset.ts';
 import type { HttpTransport } from '../src/lib/api/HttpTransport.ts';
-import type { DataProvider } from '../src/lib/dataProvider/index.ts';
-import { BenchFiles, DATA_FILE_NAMES, benchProvider, median } from './benchSupport.ts';
+import { DATA_FILE } from '../src/lib/dataProvider/index.ts';
+import { BenchFiles, DATA_FILE_NAMES, benchProvider, median, type BenchProvider } from './benchSupport.ts';
 
 const LIMIT = 1.5;
 const ROUNDS = 15;
 
 const noNetwork: HttpTransport = { send: () => Promise.reject(new Error('no network in the benchmark')) };
 
-function provider(files: BenchFiles): DataProvider {
+function provider(files: BenchFiles): BenchProvider {
   return benchProvider(files, { online: true, transport: noNetwork, syncOption: '0' });
 }
 
@@ -20,16 +20,16 @@ export default async function dataLoad(): Promise<void> {
   const writer = provider(files);
   const time = new Date().toISOString();
   const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-  writer['_setCodeLists'](copy(dataset.codeList), time);
-  writer['_setTollCalculatorData'](copy(dataset.tollCalculatorData), time);
-  writer['_setDPData'](copy(dataset.tollCalculatorData.DPs), time);
-  writer['_setManual'](copy(dataset.manual), time);
-  writer['_setDPofflineData'](copy(dataset.dpStatus), time);
-  writer['_setRouteMatrix'](copy(dataset.routeMatrix), time);
-  writer['_setNewMessages']({ messages: dataset.messages.map((m) => copy(m.message)) }, time);
-  writer['_storeData']();
-  writer['_storeRouteData']();
-  await writer['_dataFiles'].idle();
+  const sets = writer.sets;
+  sets.setCodeLists(copy(dataset.codeList));
+  sets.setTollCalculatorWithPoints(copy(dataset.tollCalculatorData), time);
+  sets.setManual(copy(dataset.manual), time);
+  sets.setDPofflineData(copy(dataset.dpStatus), time);
+  sets.setRouteMatrix(copy(dataset.routeMatrix), time);
+  sets.setNewMessages({ messages: dataset.messages.map((m) => copy(m.message)) }, time);
+  writer.dataFiles.writeText(JSON.stringify(sets.storedRecord()), DATA_FILE);
+  writer.dataFiles.writeRouteFiles(sets.routeMatrix);
+  await writer.dataFiles.idle();
   const names = DATA_FILE_NAMES;
   const bytes = names.map((n) => files.files.get(n)?.length ?? 0);
 
@@ -42,11 +42,11 @@ export default async function dataLoad(): Promise<void> {
 
     const reader = provider(files);
     start = performance.now();
-    reader['_setStoredData'](await reader['_dataFiles'].readFromFile('db-all.json'));
-    const route = await reader['_dataFiles'].readRouteFiles();
-    if (route) reader['_setStoredRouteData'](route);
+    reader.sets.setStoredData(await reader.dataFiles.readFromFile(DATA_FILE));
+    const route = await reader.dataFiles.readRouteFiles();
+    if (route) reader.sets.setStoredRouteData(route);
     loadTimes.push(performance.now() - start);
-    if (!reader.hasData() || reader['_routeMatrix'].matrix.length !== dataset.routeMatrix.matrix.length) {
+    if (!reader.dp.hasData() || reader.sets.routeMatrix.matrix.length !== dataset.routeMatrix.matrix.length) {
       throw new Error('the load did not install every set');
     }
   }

@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { buildDataset } from '../server/data/buildDataset.ts';
 import type { HttpAnswer, HttpRequest, HttpTransport } from '../src/lib/api/HttpTransport.ts';
 import type { DataProvider } from '../src/lib/dataProvider/index.ts';
-import { BenchFiles, DATA_FILE_NAMES, benchProvider, median } from './benchSupport.ts';
+import { BenchFiles, DATA_FILE_NAMES, benchProvider, median, type BenchProvider } from './benchSupport.ts';
 
 const ROUNDS = 11;
 /** The offline restart may take this many times the bare read and parse. */
@@ -42,7 +42,7 @@ class DatasetTransport implements HttpTransport {
   }
 }
 
-function device(files: BenchFiles, online: boolean, transport: HttpTransport): DataProvider {
+function device(files: BenchFiles, online: boolean, transport: HttpTransport): BenchProvider {
   return benchProvider(files, {
     online,
     transport,
@@ -64,10 +64,10 @@ async function defaultScreenData(dp: DataProvider): Promise<void> {
 export default async function startup(): Promise<void> {
   // The first start downloads everything and writes the files; every restart reads them.
   const files = new BenchFiles();
-  const first = device(files, true, new DatasetTransport());
+  const { dp: first, dataFiles } = device(files, true, new DatasetTransport());
   await first.loadData();
   await first.syncData();
-  await first['_dataFiles'].idle();
+  await dataFiles.idle();
   const names = DATA_FILE_NAMES;
   if (!first.hasData() || names.some((n) => !files.files.has(n)))
     throw new Error('the first start wrote no files');
@@ -83,7 +83,7 @@ export default async function startup(): Promise<void> {
     for (const name of names) JSON.parse((await files.readText(name)) ?? 'null');
     bare.push(performance.now() - start);
 
-    const off = device(files, false, new DatasetTransport());
+    const { dp: off, sets: offSets } = device(files, false, new DatasetTransport());
     start = performance.now();
     await off.loadData();
     await defaultScreenData(off);
@@ -91,14 +91,14 @@ export default async function startup(): Promise<void> {
     // The getter waits for the deferred read of the route files, as the calculator does.
     const matrix = await off.routeMatrixGet();
     offlineAll.push(performance.now() - start);
-    const notHeld = [...off['_notHeld']];
+    const notHeld = [...offSets.notHeld];
     if (!off.hasData() || !off.hasManuals() || matrix.matrix.length !== dataset.routeMatrix.matrix.length) {
       throw new Error('the restart did not install every set');
     }
     if (notHeld.length > 0) throw new Error(`the restart counts sets ${notHeld.join(', ')} as not held`);
 
     const transport = new DatasetTransport();
-    const on = device(files, true, transport);
+    const { dp: on } = device(files, true, transport);
     start = performance.now();
     await on.loadData();
     await defaultScreenData(on);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserCipher } from '../../src/lib/session/userCipher';
-import { User, USER_STORE_KEY, type UserRecord } from '../../src/lib/user';
+import { User, USER_STORE_KEY, type UserDeps, type UserRecord } from '../../src/lib/user';
 import { FakeContext } from '../support/fakeContext';
 import { MemoryStore } from '../support/memoryStore';
 import { loadedRig, SyncRig } from '../support/syncHarness';
@@ -31,7 +31,7 @@ async function session(
   const failures: string[] = [];
   const lines: string[] = [];
   const timers = vi.spyOn(rig.dp, 'setTimers');
-  const user = new User({
+  const deps: UserDeps = {
     context: context,
     translate: (key) => `<${key}>`,
     account: server,
@@ -42,9 +42,11 @@ async function session(
     showFailure: (text) => failures.push(text),
     log: (line) => lines.push(line),
     clock: over.clock ?? (() => Date.now()),
-  });
+  };
+  const user = new User(deps);
   return {
     user,
+    deps,
     context: context,
     server,
     rig,
@@ -82,7 +84,7 @@ async function writes(s: Session): Promise<string[]> {
 }
 
 /** The period of the logged-in user's interval, null when none runs. */
-const userPeriod = (s: Session): number | null => s.rig.dp['_timers'].user.period;
+const userPeriod = (s: Session): number | null => s.rig.timers.user.period;
 
 const CREDS = ['OBU 1/+', 'ABC 123', 'ACC-9'] as const;
 
@@ -154,10 +156,7 @@ describe('stored user record', () => {
   it('a record enciphered under another pass phrase does not read', async () => {
     const s = await session();
     await loggedIn(s);
-    const other = new User({
-      ...(s.user as unknown as { _deps: object })._deps,
-      cipher: new UserCipher('Other'),
-    } as never);
+    const other = new User({ ...s.deps, cipher: new UserCipher('Other') });
     await expect(other.loadUser()).resolves.toEqual({});
   });
 

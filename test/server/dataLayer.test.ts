@@ -7,7 +7,9 @@ import { dataProviderFixture } from '../support/dataProviderFixture.ts';
 describe('the stand-in dataset through the data layer', () => {
   it('installs every set, survives the data files and answers the getters', async () => {
     const dataset = buildDataset('sample');
-    const { dp, http, files, clock } = dataProviderFixture({ config: { langs: ['cs', 'en', 'de'] } });
+    const { dp, http, files, clock, dataFiles } = dataProviderFixture({
+      config: { langs: ['cs', 'en', 'de'] },
+    });
     http
       .json('/CodeList/GetCodeList', dataset.codeList)
       .json('/CodeList/GetTollCalculatorData', dataset.tollCalculatorData)
@@ -25,7 +27,7 @@ describe('the stand-in dataset through the data layer', () => {
     await dp.syncAccountMessages();
     expect(dp.hasData()).toBe(true);
     expect(await dp.routeMatrixGet()).toMatchObject({ syncDate: new Date(clock.now).toISOString() });
-    await dp['_dataFiles'].idle();
+    await dataFiles.idle();
 
     // A restart offline reads the sets back from the files alone.
     const { dp: reader, context } = dataProviderFixture({

@@ -2,7 +2,13 @@ import { Account } from '../../src/lib/api/Account';
 import { CodeLists } from '../../src/lib/api/CodeLists';
 import type { AppConfig } from '../../src/lib/core/AppConfig';
 import { Cache } from '../../src/lib/cache';
-import { DataProvider, type DataProviderDeps } from '../../src/lib/dataProvider';
+import {
+  DataFiles,
+  DataProvider,
+  emptyStoredSets,
+  type DataProviderDeps,
+  type StoredSets,
+} from '../../src/lib/dataProvider';
 import { collationOf } from '../../src/lib/dataProvider/tollData';
 import { Utils } from '../../src/lib/utils';
 import { FakeContext } from './fakeContext';
@@ -32,18 +38,22 @@ export function dataProviderFixture(options: FixtureOptions = {}) {
   const clock = { now: options.now ?? Date.UTC(2025, 0, 2, 3, 4, 5, 6) };
   const apiDeps = { context, transport: http, log };
   const cache = new Cache(context, new MemoryStore());
+  const base = { context, log, collation: collationOf(new Utils()) };
+  // The sets and the data files are the provider's own, built here so that tests can fill and watch them.
+  const sets = emptyStoredSets(base);
+  const dataFiles = new DataFiles(files, log);
   const dp = new DataProvider({
-    context,
+    ...base,
     files,
-    log,
-    collation: collationOf(new Utils()),
+    sets,
+    dataFiles,
     codeListsApi: new CodeLists(apiDeps, cache),
     accountApi: new Account(apiDeps),
     clock: () => clock.now,
     // Sets are filled by the test itself: the first load changes nothing unless a test says how.
     ...(options.realLoad ? {} : { firstLoad: options.firstLoad ?? (() => Promise.resolve()) }),
   });
-  return { dp, context, http, log, files, clock, cache };
+  return { dp, sets, dataFiles, context, http, log, files, clock, cache };
 }
 
 /** A small code-list payload: labels and vehicle types for the given languages. */
@@ -128,10 +138,9 @@ export function manualPayload(version: unknown = 7): {
   };
 }
 
-/** Gives the provider code lists, toll data and manual, so that `hasData` holds. */
-export function fillRequiredSets(dp: DataProvider, time = '2025-01-01T00:00:00.000Z'): void {
-  dp['_setCodeLists'](codeListPayload(), time);
-  dp['_setTollCalculatorData'](tollPayload(), time);
-  dp['_setDPData'](tollPayload().DPs, time);
-  dp['_setManual'](manualPayload(), time);
+/** Gives the sets code lists, toll data with points and manual, so that `hasData` holds. */
+export function fillRequiredSets(sets: StoredSets, time = '2025-01-01T00:00:00.000Z'): void {
+  sets.setCodeLists(codeListPayload());
+  sets.setTollCalculatorWithPoints(tollPayload(), time);
+  sets.setManual(manualPayload(), time);
 }

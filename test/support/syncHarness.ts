@@ -1,5 +1,13 @@
 import type { AppConfig } from '../../src/lib/core/AppConfig';
-import { DataProvider } from '../../src/lib/dataProvider';
+import {
+  DataFiles,
+  DataProvider,
+  emptyStoredSets,
+  stepDepsOf,
+  StoredSets,
+  SyncTimers,
+} from '../../src/lib/dataProvider';
+import type { StepDeps } from '../../src/lib/dataProvider/steps';
 import { collationOf } from '../../src/lib/dataProvider/tollData';
 import { Utils } from '../../src/lib/utils';
 import { FakeContext } from './fakeContext';
@@ -31,6 +39,10 @@ export class SyncRig {
   /** The provider's clock in milliseconds; the real one unless a test sets it. */
   clock: () => number = () => Date.now();
   readonly dp: DataProvider;
+  /** The provider's parts, built here so that tests can look at them. */
+  readonly storedSets: StoredSets;
+  readonly timers = new SyncTimers();
+  readonly dataFiles: DataFiles;
 
   constructor(options: RigOptions = {}) {
     this.server = options.server ?? new FakeSyncServer();
@@ -39,30 +51,46 @@ export class SyncRig {
     this.context =
       options.context ??
       (options.browser ? FakeContext.browser(options.config) : new FakeContext(options.config));
+    const base = { context: this.context, log: this.log, collation: collationOf(new Utils()) };
+    this.storedSets = emptyStoredSets(base);
+    this.dataFiles = new DataFiles(this.files, this.log);
     this.dp = new DataProvider({
-      context: this.context,
+      ...base,
       files: this.files,
-      log: this.log,
-      collation: collationOf(new Utils()),
       codeListsApi: this.server,
       accountApi: this.server,
       clock: () => this.clock(),
+      sets: this.storedSets,
+      timers: this.timers,
+      dataFiles: this.dataFiles,
+    });
+  }
+
+  /** The steps' collaborators as the provider builds them: this rig's server, sets, clock and log. */
+  stepDeps(): StepDeps {
+    return stepDepsOf({
+      context: this.context,
+      codeListsApi: this.server,
+      accountApi: this.server,
+      sets: this.storedSets,
+      clock: () => this.clock(),
+      log: this.log,
     });
   }
 
   /** The provider's data sets as they are held now (read only; tests look, the provider changes). */
   get sets() {
-    const dp = this.dp;
+    const s = this.storedSets;
     return {
-      dataInfo: dp['_dataInfo'],
-      accountMessages: dp['_accountMessages'],
-      codeLists: dp['_codeLists'],
-      manual: dp['_manual'],
-      about: dp['_about'],
-      tollCalculatorData: dp['_tollCalculatorData'],
-      dpList: dp['_dpList'],
-      dpOffline: dp['_dpOffline'],
-      routeMatrix: dp['_routeMatrix'],
+      dataInfo: s.dataInfo,
+      accountMessages: s.accountMessages,
+      codeLists: s.codeLists,
+      manual: s.manual,
+      about: s.about,
+      tollCalculatorData: s.tollCalculatorData,
+      dpList: s.dpList,
+      dpOffline: s.dpOffline,
+      routeMatrix: s.routeMatrix,
     };
   }
 
@@ -85,7 +113,7 @@ export class SyncRig {
 
   /** Resolves when every started write of the data files has ended. */
   idle(): Promise<void> {
-    return this.dp['_dataFiles'].idle();
+    return this.dataFiles.idle();
   }
 
   /** The data files written since the last `forget`, in order of the writes' start: "data" or "routes". */

@@ -6,6 +6,7 @@ import * as chains from './chains';
 import type { ChainPromise, SyncRun } from './chains';
 import { firstLoad, loadDepsOf, type LoadContext } from './load';
 import { mergeMessagesAnswer, type Credentials, type MessagesApi, type StepApi } from './steps';
+import { stepDepsOf } from './syncInputs';
 import { SyncTimers, timerStateOf, type TimerContext } from './timers';
 import { DataFiles } from './dataFiles';
 import { carriesVersion, emptySets } from './emptySets';
@@ -44,6 +45,10 @@ export type * from './types';
 export { syncFailed, type ChainPromise, type SyncOutcome } from './chains';
 export { DATA_FILE, ROUTE_FILE_1, ROUTE_FILE_2 } from './dataFiles';
 export { deepCopy, carriesVersion } from './emptySets';
+export { StoredSets } from './storedSets';
+export { SyncTimers } from './timers';
+export { DataFiles } from './dataFiles';
+export { stepDepsOf } from './syncInputs';
 
 /** What the data provider reads of the application context. */
 export interface DataContext extends LoadContext, chains.ChainContext, TimerContext {
@@ -70,6 +75,12 @@ export interface DataProviderDeps {
    * files and the server, as the context's environment decides.
    */
   firstLoad?: (provider: DataProvider) => Promise<void>;
+  /** The data sets held in memory; absent: empty sets in the context's languages. */
+  sets?: StoredSets;
+  /** The sync intervals; absent: none running. */
+  timers?: SyncTimers;
+  /** The data files; absent: over `files` and `log`. */
+  dataFiles?: DataFiles;
 }
 
 const FALLBACK_LANG = 'en';
@@ -77,9 +88,11 @@ const FALLBACK_LANG = 'en';
 const instance = new RootInstance<DataProvider>('DataProvider');
 
 /** The single store of every data set: held in memory, answered through getters, kept in the data files. */
-export class DataProvider extends StoredSets {
+export class DataProvider {
+  /** The data sets held in memory. */
+  private readonly _sets: StoredSets;
+  private readonly _log: Log;
   private readonly _context: DataContext;
-  private readonly _clock: () => number;
   /** The data files; `idle()` resolves when every started write has ended. */
   private readonly _dataFiles: DataFiles;
   /** The copies of the sets that wait for their file write. */
@@ -100,27 +113,23 @@ export class DataProvider extends StoredSets {
   /** Runs of the logged-in OBU chain whose login is under way: they take over its message stores. */
   private readonly _storesHeld = new Set<SyncRun>();
   /** The two sync intervals and the logged-in user's one. */
-  private readonly _timers = new SyncTimers();
+  private readonly _timers: SyncTimers;
   /** What the steps and chains work with: the services, the sets' setters, the stores, the clock. */
   private readonly _sync: chains.ChainDeps;
 
   /** Builds an empty store over its collaborators; does no input or output and starts no timer. */
   constructor(deps: DataProviderDeps) {
-    super({
-      log: deps.log,
-      collation: deps.collation,
-      langs: () => this._context.appConfig.langs ?? [],
-      lang: () => this._context.getCurrentLanguage(),
-    });
     this._context = deps.context;
-    this._clock = deps.clock;
-    this._dataFiles = new DataFiles(deps.files, deps.log);
+    this._log = deps.log;
+    this._sets = deps.sets ?? emptyStoredSets(deps);
+    this._timers = deps.timers ?? new SyncTimers();
+    this._dataFiles = deps.dataFiles ?? new DataFiles(deps.files, deps.log);
     this._snapshots = new Snapshots(this._dataFiles, deps.log);
     this._routes = new StoredRoutes({
       files: this._dataFiles,
       log: deps.log,
       install: (routes) => {
-        this._installStoredRoutes(routes);
+        this._sets.installStoredRoutes(routes);
       },
       loadStarted: () => this._loadDeferred !== undefined,
     });
@@ -128,7 +137,7 @@ export class DataProvider extends StoredSets {
     this._firstLoad = override
       ? () => override(this)
       : () => firstLoad(this._loadTarget(), loadDepsOf(this._context, this._logLine));
-    this._sync = this._syncDeps(deps.codeListsApi, deps.accountApi);
+    this._sync = this._syncDeps(deps);
   }
 
   /** The page's one data provider, which the composition root built at start-up. */
@@ -151,7 +160,7 @@ export class DataProvider extends StoredSets {
   private _storeData(): void {
     this._log.line('---storeData---');
     if (!this._dataFiles.available) return;
-    this._snapshots.takeData(this._storedRecord());
+    this._snapshots.takeData(this._sets.storedRecord());
     this._snapshots.persistData(this.hasData());
   }
 
@@ -159,13 +168,13 @@ export class DataProvider extends StoredSets {
   private _storeRouteData(): void {
     this._log.line('---storeRouteData---');
     if (!this._dataFiles.available) return;
-    this._snapshots.takeRoutes(this._routeMatrix);
+    this._snapshots.takeRoutes(this._sets.routeMatrix);
     this._snapshots.persistRoutes(this.hasData());
   }
 
   /** A logout came before the stored set was installed: its personal messages go as it is installed. */
   private _removePersonalLeft(): void {
-    if (this._personalLeft && !removePersonalMessages(this._accountMessages, this._langs)) {
+    if (this._personalLeft && !removePersonalMessages(this._sets.accountMessages, this._sets.langs)) {
       this._personalLeft = false;
     }
   }
@@ -175,15 +184,15 @@ export class DataProvider extends StoredSets {
     return {
       readFromFile: (name: string) => this._dataFiles.readFromFile(name),
       setStoredData: (stored: unknown) => {
-        this._setStoredData(stored);
+        this._sets.setStoredData(stored);
         this._removePersonalLeft();
         this._routes.decide(true);
       },
       loadStoredRoutes: () => this._routes.install(),
       setEmptyData: () => {
-        this._setStoredData({});
+        this._sets.setStoredData({});
         this._removePersonalLeft();
-        this._routeMatrix = emptySets.routeMatrix();
+        this._sets.routeMatrix = emptySets.routeMatrix();
         this._routes.decide(false);
       },
       syncData: () => (this._loadSync = chains.syncData(this._sync)),
@@ -230,29 +239,21 @@ export class DataProvider extends StoredSets {
 
   /** Whether the code lists and the toll calculator data are present with a version. */
   hasCodeLists(): boolean {
-    return carriesVersion(this._codeLists) && carriesVersion(this._tollCalculatorData);
+    return carriesVersion(this._sets.codeLists) && carriesVersion(this._sets.tollCalculatorData);
   }
 
   /** Whether the manual is present with a version. */
   hasManuals(): boolean {
-    return carriesVersion(this._manual);
+    return carriesVersion(this._sets.manual);
   }
 
   // ---- synchronisation: chains and timers -------------------------------------------------------
 
   /** The steps' and chains' collaborators: the services, the sets and their setters, stores, clock. */
-  private _syncDeps(codeListsApi: StepApi, accountApi: MessagesApi): chains.ChainDeps {
+  private _syncDeps(deps: DataProviderDeps): chains.ChainDeps {
     const context = this._context;
     return {
-      codeLists: codeListsApi,
-      account: accountApi,
-      sets: this._syncSets(),
-      appVersion: () => context.appConfig.appVersion ?? '',
-      now: () => new Date(this._clock()),
-      log: this._logLine,
-      // Only the request cache (on in a desktop browser) holds on to an answer after it was handed out.
-      handOver: <T>(answer: T): T =>
-        context.appConfig.requestCacheEnabled === true ? structuredClone(answer) : answer,
+      ...stepDepsOf({ ...deps, sets: this._sets }),
       storeData: () => {
         this._storeData();
       },
@@ -268,7 +269,10 @@ export class DataProvider extends StoredSets {
         }
       },
       hasAllSets: () =>
-        this.hasData() && this.hasManuals() && carriesVersion(this._routeMatrix) && this._notHeld.size === 0,
+        this.hasData() &&
+        this.hasManuals() &&
+        carriesVersion(this._sets.routeMatrix) &&
+        this._sets.notHeld.size === 0,
       loaded: () => this.loadData(),
       routesLoaded: () => this._routes.ready(),
       options: () => ({
@@ -376,9 +380,10 @@ export class DataProvider extends StoredSets {
     const log = (line: string): void => {
       this._log.line(line);
     };
-    let changed = keep.otherAccount === true && removePersonalMessages(this._accountMessages, this._langs);
+    let changed =
+      keep.otherAccount === true && removePersonalMessages(this._sets.accountMessages, this._sets.langs);
     changed = mergeMessagesAnswer(this._sync.sets, answer, time, log) || changed;
-    if (keep.marks) applyMessageMarks(this._accountMessages, keep.marks, this._langs);
+    if (keep.marks) applyMessageMarks(this._sets.accountMessages, keep.marks, this._sets.langs);
     if (!changed) return;
     // While a run of the logged-in OBU chain logs the user in, that run stores at its end instead.
     if (this._storesHeld.size === 0) this._storeData();
@@ -392,7 +397,7 @@ export class DataProvider extends StoredSets {
 
   /** The read and deleted marks the user made on the messages held now. */
   messageMarks(): MessageMarks {
-    return messageMarksOf(this._accountMessages, this._langs);
+    return messageMarksOf(this._sets.accountMessages, this._sets.langs);
   }
 
   /** Calls `listener` after every message read mark or deletion. */
@@ -404,7 +409,13 @@ export class DataProvider extends StoredSets {
 
   /** Marks a message read in every language and stores; answers at once whether any language held it. */
   messageReadSet(id: unknown): boolean {
-    const found = changeMessage(this._accountMessages, id, 'messageReadSet', this._langs, this._log);
+    const found = changeMessage(
+      this._sets.accountMessages,
+      id,
+      'messageReadSet',
+      this._sets.langs,
+      this._log,
+    );
     this._storeData();
     if (found) this._messagesMarked();
     return found;
@@ -412,7 +423,7 @@ export class DataProvider extends StoredSets {
 
   /** Removes a message from every language and stores; answers at once whether any language held it. */
   deleteMessage(id: unknown): boolean {
-    const found = changeMessage(this._accountMessages, id, 'deleteMessage', this._langs, this._log);
+    const found = changeMessage(this._sets.accountMessages, id, 'deleteMessage', this._sets.langs, this._log);
     this._storeData();
     if (found) this._messagesMarked();
     return found;
@@ -428,7 +439,7 @@ export class DataProvider extends StoredSets {
    */
   removePersonalMessages(): void {
     if (!this._loaded) this._personalLeft = true;
-    if (removePersonalMessages(this._accountMessages, this._langs)) this._storeData();
+    if (removePersonalMessages(this._sets.accountMessages, this._sets.langs)) this._storeData();
   }
 
   // ---- getters ----------------------------------------------------------------------------------
@@ -436,32 +447,32 @@ export class DataProvider extends StoredSets {
   /** After the first load: the whole message set. */
   async accountMessagesForUserGet(): Promise<MessageSet> {
     await this.loadData();
-    return this._accountMessages;
+    return this._sets.accountMessages;
   }
 
   /** After the first load: the time of the last message merge, or null. */
   async accountMessagesSyncDateGet(): Promise<string | null> {
     await this.loadData();
-    return this._accountMessages.syncDate;
+    return this._sets.accountMessages.syncDate;
   }
 
   /** After the first load: the current language's messages and index; an empty entry when it has none. */
   async accountMessagesListGet(): Promise<MessageLangEntry> {
     await this.loadData();
-    return langEntry(this._accountMessages, this._lang) ?? { messages: [], byId: {} };
+    return langEntry(this._sets.accountMessages, this._sets.lang) ?? { messages: [], byId: {} };
   }
 
   /** After the first load: how many of the current language's messages are unread; 0 without any. */
   async unreadMessagesCountGet(): Promise<number> {
     await this.loadData();
-    const entry = langEntry(this._accountMessages, this._lang);
+    const entry = langEntry(this._sets.accountMessages, this._sets.lang);
     return entry ? entry.messages.filter((m) => m.unread).length : 0;
   }
 
   /** After the first load: the current language's four vehicle class lists; a record without lists when absent. */
   async codeListsGet(): Promise<VehicleClassLists> {
     await this.loadData();
-    return ownValue(this._codeLists.cisTranslates, this._lang) ?? {};
+    return ownValue(this._sets.codeLists.cisTranslates, this._sets.lang) ?? {};
   }
 
   /** After the first load: the current language's sync option list "obuSync" or "otherSync"; [] when absent. */
@@ -470,14 +481,14 @@ export class DataProvider extends StoredSets {
     // Screens pass the name as text; anything but the two list names finds nothing.
     const lists =
       (dataType as string) === 'obuSync' || (dataType as string) === 'otherSync'
-        ? this._codeLists[dataType]
+        ? this._sets.codeLists[dataType]
         : undefined;
-    return ownValue(lists, this._lang) ?? [];
+    return ownValue(lists, this._sets.lang) ?? [];
   }
 
   /** At once: the current language's tables by lower-case data type; an empty map before any code lists. */
   cisLangTranslatesGet(): LanguageTranslations {
-    return ownValue(this._codeLists.cisLangTranslates, this._lang) ?? {};
+    return ownValue(this._sets.codeLists.cisLangTranslates, this._sets.lang) ?? {};
   }
 
   /** At once: the current language's table of one lower-case data type; an empty table when absent. */
@@ -488,18 +499,18 @@ export class DataProvider extends StoredSets {
   /** After the first load: the manual's sync time, or null. */
   async manualSyncDateGet(): Promise<string | null> {
     await this.loadData();
-    return this._manual.syncDate ?? null;
+    return this._sets.manual.syncDate ?? null;
   }
 
   /** After the first load: the current language's topics, else the English ones, else an empty list. */
   async manualTemataGet(): Promise<ManualTopic[]> {
     await this.loadData();
     const topics = (lang: string): ManualTopic[] | undefined => {
-      const entry = lang === 'syncDate' || lang === 'version' ? undefined : ownValue(this._manual, lang);
+      const entry = lang === 'syncDate' || lang === 'version' ? undefined : ownValue(this._sets.manual, lang);
       const temata = isRecord(entry) ? (entry as ManualLangEntry).temata : undefined;
       return Array.isArray(temata) ? temata : undefined;
     };
-    return topics(this._lang) ?? topics(FALLBACK_LANG) ?? [];
+    return topics(this._sets.lang) ?? topics(FALLBACK_LANG) ?? [];
   }
 
   /** After the first load: the topic entry of `id` in the current language, else in English, else undefined. */
@@ -507,50 +518,61 @@ export class DataProvider extends StoredSets {
     await this.loadData();
     const key = String(id);
     const find = (lang: string): TopicEntry | undefined =>
-      ownValue(ownValue(this._manualTemaKapitoly, lang)?.byId, key);
-    return find(this._lang) ?? find(FALLBACK_LANG);
+      ownValue(ownValue(this._sets.manualTemaKapitoly, lang)?.byId, key);
+    return find(this._sets.lang) ?? find(FALLBACK_LANG);
   }
 
   /** After the first load: the first about chapter of the current language, else English; null when none. */
   async aboutGet(): Promise<ManualChapter | null> {
     await this.loadData();
     const chapters = (lang: string): ManualChapter[] | undefined => {
-      const list = ownValue(this._about, lang)?.kapitoly;
+      const list = ownValue(this._sets.about, lang)?.kapitoly;
       return Array.isArray(list) ? list : undefined;
     };
-    return (chapters(this._lang) ?? chapters(FALLBACK_LANG))?.[0] ?? null;
+    return (chapters(this._sets.lang) ?? chapters(FALLBACK_LANG))?.[0] ?? null;
   }
 
   /** After the first load: the whole toll calculator set. */
   async tollCalculatorDataGet(): Promise<TollCalculatorSet> {
     await this.loadData();
-    return this._tollCalculatorData;
+    return this._sets.tollCalculatorData;
   }
 
   /** After the first load: the whole route matrix set. */
   async routeMatrixGet(): Promise<RouteMatrixSet> {
     await this.loadData();
     await this._routes.ready();
-    return this._routeMatrix;
+    return this._sets.routeMatrix;
   }
 
   /** After the first load: the whole distribution point list. */
   async dpListGet(): Promise<DpListSet> {
     await this.loadData();
-    return this._dpList;
+    return this._sets.dpList;
   }
 
   /** After the first load: the whole out-of-service list. */
   async dpOfflineGet(): Promise<DpOfflineSet> {
     await this.loadData();
-    return this._dpOffline;
+    return this._sets.dpOffline;
   }
 
   /** After the first load: the point record under `dpId` (matched by its text form), or undefined. */
   async dpDetailByIdGet(dpId: unknown): Promise<DpRecord | undefined> {
     await this.loadData();
-    return ownValue(this._dpList.byId ?? undefined, String(dpId));
+    return ownValue(this._sets.dpList.byId ?? undefined, String(dpId));
   }
+}
+
+/** Empty data sets that install payloads in the context's configured and current languages. */
+export function emptyStoredSets(deps: Pick<DataProviderDeps, 'context' | 'log' | 'collation'>): StoredSets {
+  const { context } = deps;
+  return new StoredSets({
+    log: deps.log,
+    collation: deps.collation,
+    langs: () => context.appConfig.langs ?? [],
+    lang: () => context.getCurrentLanguage(),
+  });
 }
 
 /** The value under an own key of a record; inherited members such as "constructor" never answer. */

@@ -14,19 +14,7 @@ import {
   buildTollCalculatorData,
   type Collation,
 } from './tollData';
-import type {
-  AboutSet,
-  CodeListSet,
-  DataInfoSet,
-  DpListSet,
-  DpOfflineSet,
-  ManualSet,
-  MessageSet,
-  RouteMatrixSet,
-  StoredData,
-  TollCalculatorSet,
-  TopicIndex,
-} from './types';
+import type { RouteMatrixSet, StoredData } from './types';
 
 /** What the sets read to install a payload: the log, the collation of names, the languages. */
 export interface StoredSetsDeps {
@@ -40,23 +28,23 @@ export interface StoredSetsDeps {
 
 /**
  * The data sets held in memory and how a payload, a stored file or a route file becomes one of them; the
- * synchronisation reads and installs them through `_syncSets()`. The data provider is built on it.
+ * synchronisation reads and installs them through `syncSets()`. The data provider reads and answers them.
  */
 export class StoredSets {
-  protected _dataInfo: DataInfoSet = emptySets.dataInfo();
-  protected _accountMessages: MessageSet = emptySets.accountMessages();
-  protected _codeLists: CodeListSet = emptySets.codeLists();
-  protected _manual: ManualSet = emptySets.manual();
-  protected _manualTemaKapitoly: TopicIndex = emptySets.manualTemaKapitoly();
-  protected _about: AboutSet = emptySets.about();
-  protected _tollCalculatorData: TollCalculatorSet = emptySets.tollCalculatorData();
-  protected _dpList: DpListSet = emptySets.dpList();
-  protected _dpOffline: DpOfflineSet = emptySets.dpOffline();
-  protected _routeMatrix: RouteMatrixSet = emptySets.routeMatrix();
+  dataInfo = emptySets.dataInfo();
+  accountMessages = emptySets.accountMessages();
+  codeLists = emptySets.codeLists();
+  manual = emptySets.manual();
+  manualTemaKapitoly = emptySets.manualTemaKapitoly();
+  about = emptySets.about();
+  tollCalculatorData = emptySets.tollCalculatorData();
+  dpList = emptySets.dpList();
+  dpOffline = emptySets.dpOffline();
+  routeMatrix = emptySets.routeMatrix();
   /** Sets read from the data files that are in use but short of their download: the next sync downloads them. */
-  protected _notHeld = new Set<VersionedType>();
+  notHeld = new Set<VersionedType>();
 
-  protected readonly _log: Log;
+  private readonly _log: Log;
   private readonly _collation: Collation;
   private readonly _langsOf: () => readonly string[];
   private readonly _langOf: () => string;
@@ -70,186 +58,157 @@ export class StoredSets {
   }
 
   /** The configured languages. */
-  protected get _langs(): readonly string[] {
+  get langs(): readonly string[] {
     return this._langsOf();
   }
 
   /** The current language. */
-  protected get _lang(): string {
+  get lang(): string {
     return this._langOf();
   }
 
   // ---- payloads ---------------------------------------------------------------------------------
 
-  /** Replaces the data info whole with the record the versioned step hands over. */
-  protected _setDataInfo(dataInfo: DataInfoSet): void {
-    this._dataInfo = dataInfo;
-  }
-
   /** Installs a code-list payload; answers false (keeping the previous set) when its shape is wrong. */
-  protected _setCodeLists(payload: unknown, _time?: string): boolean {
-    const built = buildCodeLists(payload, this._langs, this._log);
-    if (!built) return false;
-    this._codeLists = { ...built, syncDate: this._codeLists.syncDate ?? null };
-    this._notHeld.delete(DATA_TYPE.codeLists);
-    return true;
+  setCodeLists(payload: unknown): boolean {
+    return this._install(buildCodeLists(payload, this.langs, this._log), DATA_TYPE.codeLists, (built) => {
+      this.codeLists = { ...built, syncDate: this.codeLists.syncDate ?? null };
+    });
   }
 
   /** Merges a messages payload into every configured language and sets the message `syncDate`; answers how many records were added. */
-  protected _setNewMessages(payload: unknown, time: string): number {
-    return mergeMessages(this._accountMessages, payload, time, this._langs, this._log);
+  setNewMessages(payload: unknown, time: string): number {
+    return mergeMessages(this.accountMessages, payload, time, this.langs, this._log);
   }
 
   /** Installs a manual payload; answers false (keeping the previous sets) for a script or a wrong shape. */
-  protected _setManual(payload: unknown, time: string): boolean {
-    const built = buildManual(payload, time, this._langs, this._log);
-    if (!built) return false;
-    this._manual = built.manual;
-    this._about = built.about;
-    this._manualTemaKapitoly = built.topicIndex;
-    this._notHeld.delete(DATA_TYPE.manual);
-    return true;
-  }
-
-  /** Installs a toll calculator payload (points excepted); answers false when it is refused. */
-  protected _setTollCalculatorData(payload: unknown, time: string): boolean {
-    const built = buildTollCalculatorData(payload, time, this._collation, this._log);
-    if (!built) return false;
-    this._tollCalculatorData = built;
-    return true;
+  setManual(payload: unknown, time: string): boolean {
+    return this._install(buildManual(payload, time, this.langs, this._log), DATA_TYPE.manual, (built) => {
+      this.manual = built.manual;
+      this.about = built.about;
+      this.manualTemaKapitoly = built.topicIndex;
+    });
   }
 
   /** Installs a toll calculator payload and its point list together, or neither when either is refused. */
-  protected _setTollCalculatorWithPoints(payload: unknown, time: string): boolean {
+  setTollCalculatorWithPoints(payload: unknown, time: string): boolean {
     const toll = buildTollCalculatorData(payload, time, this._collation, this._log);
     const points = toll
       ? buildDpList((payload as Record<string, unknown>).DPs, time, this._collation, this._log)
       : null;
-    if (!toll || !points) return false;
-    this._tollCalculatorData = toll;
-    this._dpList = points;
-    this._notHeld.delete(DATA_TYPE.tollCalculator);
-    return true;
+    return this._install(toll && points && { toll, points }, DATA_TYPE.tollCalculator, (built) => {
+      this.tollCalculatorData = built.toll;
+      this.dpList = built.points;
+    });
   }
 
   /** Installs a route matrix payload; answers false when it holds no matrix. */
-  protected _setRouteMatrix(payload: unknown, time: string): boolean {
-    const built = buildRouteMatrix(payload, time, this._log);
-    if (!built) return false;
-    this._routeMatrix = built;
-    this._notHeld.delete(DATA_TYPE.routeMatrix);
-    return true;
-  }
-
-  /** Installs the `DPs` record of a toll calculator payload as the point list; false when it holds no list. */
-  protected _setDPData(dpsRecord: unknown, time: string): boolean {
-    const built = buildDpList(dpsRecord, time, this._collation, this._log);
-    if (!built) return false;
-    this._dpList = built;
-    return true;
+  setRouteMatrix(payload: unknown, time: string): boolean {
+    return this._install(buildRouteMatrix(payload, time, this._log), DATA_TYPE.routeMatrix, (built) => {
+      this.routeMatrix = built;
+    });
   }
 
   /** Installs a DP status payload as the out-of-service list; false when it is not a record. */
-  protected _setDPofflineData(payload: unknown, time: string): boolean {
-    const built = buildDpOffline(payload, time, this._log);
+  setDPofflineData(payload: unknown, time: string): boolean {
+    return this._install(buildDpOffline(payload, time, this._log), null, (built) => {
+      this.dpOffline = built;
+    });
+  }
+
+  /** Puts a built set in place, which makes its type held again; false (nothing changed) when none was built. */
+  private _install<T>(built: T | null, dataType: VersionedType | null, put: (built: T) => void): boolean {
     if (!built) return false;
-    this._dpOffline = built;
+    put(built);
+    if (dataType !== null) this.notHeld.delete(dataType);
     return true;
   }
 
   // ---- the data files ---------------------------------------------------------------------------
 
   /** The nine sets of db-all.json as held now. */
-  protected _storedRecord(): Required<StoredData> {
+  storedRecord(): Required<StoredData> {
     return {
-      dataInfo: this._dataInfo,
-      accountMessages: this._accountMessages,
-      codeLists: this._codeLists,
-      manual: this._manual,
-      manualTemaKapitoly: this._manualTemaKapitoly,
-      about: this._about,
-      tollCalculatorData: this._tollCalculatorData,
-      dpList: this._dpList,
-      dpOffline: this._dpOffline,
+      dataInfo: this.dataInfo,
+      accountMessages: this.accountMessages,
+      codeLists: this.codeLists,
+      manual: this.manual,
+      manualTemaKapitoly: this.manualTemaKapitoly,
+      about: this.about,
+      tollCalculatorData: this.tollCalculatorData,
+      dpList: this.dpList,
+      dpOffline: this.dpOffline,
     };
   }
 
   /** Installs the sets of a parsed db-all.json; a missing or malformed key gives its empty form. */
-  protected _setStoredData(stored: unknown): void {
+  setStoredData(stored: unknown): void {
     this._log.line('---setStoredData---');
     const sets = normaliseStoredData(stored, this._log);
-    this._notHeld = new Set(checkStoredSets(sets, this._lang, this._log));
-    this._dataInfo = sets.dataInfo;
-    this._accountMessages = sets.accountMessages;
-    this._codeLists = sets.codeLists;
-    this._manual = sets.manual;
-    this._manualTemaKapitoly = sets.manualTemaKapitoly;
-    this._about = sets.about;
-    this._tollCalculatorData = sets.tollCalculatorData;
-    this._dpList = sets.dpList;
-    this._dpOffline = sets.dpOffline;
+    this.notHeld = new Set(checkStoredSets(sets, this.lang, this._log));
+    Object.assign(this, sets);
   }
 
   /** Installs a route record whose `routeMatrix` holds the joined rows; a malformed one gives the empty form. */
-  protected _setStoredRouteData(stored: unknown): void {
+  setStoredRouteData(stored: unknown): void {
     this._log.line('---setStoredRouteData---');
     const record = isRecord(stored) ? stored.routeMatrix : undefined;
-    this._routeMatrix =
+    this.routeMatrix =
       isRecord(record) && Array.isArray(record.matrix)
         ? (record as unknown as RouteMatrixSet)
         : emptySets.routeMatrix();
   }
 
   /** Installs the route files' record (null: none readable), unless a matrix was downloaded meanwhile. */
-  protected _installStoredRoutes(routes: unknown): void {
+  installStoredRoutes(routes: unknown): void {
     // A matrix downloaded meanwhile is newer than the stored one.
-    if (carriesVersion(this._routeMatrix)) return;
-    this._setStoredRouteData(routes ?? { routeMatrix: emptySets.routeMatrix() });
+    if (carriesVersion(this.routeMatrix)) return;
+    this.setStoredRouteData(routes ?? { routeMatrix: emptySets.routeMatrix() });
     this._checkStoredRoutes();
   }
 
   /** Marks a stored matrix that cannot give the tolls its download gave as not held, keeping it in use. */
   private _checkStoredRoutes(): void {
-    if (!carriesVersion(this._routeMatrix)) return;
-    const problem = routeMatrixShortfall(this._routeMatrix.matrix, this._tollCalculatorData.waypoints);
+    if (!carriesVersion(this.routeMatrix)) return;
+    const problem = routeMatrixShortfall(this.routeMatrix.matrix, this.tollCalculatorData.waypoints);
     if (problem === null) return;
     this._log.line(
       `ERR setStoredRouteData: routeMatrix cannot give every toll (${problem}); it is used, and its ` +
         'version counts as absent until the next sync downloads it again',
     );
-    this._notHeld.add(DATA_TYPE.routeMatrix);
+    this.notHeld.add(DATA_TYPE.routeMatrix);
   }
 
   // ---- synchronisation --------------------------------------------------------------------------
 
   /** The sets as the steps read and install them. */
-  protected _syncSets(): SyncSets {
+  syncSets(): SyncSets {
     return {
-      dataInfo: () => this._dataInfo,
+      dataInfo: () => this.dataInfo,
       setDataInfo: (info) => {
-        this._setDataInfo(info as DataInfoSet);
+        this.dataInfo = info as typeof this.dataInfo;
       },
       held: (dataType): VersionedSet => {
         switch (dataType) {
           case DATA_TYPE.manual:
-            return this._manual;
+            return this.manual;
           case DATA_TYPE.tollCalculator:
-            return this._tollCalculatorData;
+            return this.tollCalculatorData;
           case DATA_TYPE.codeLists:
-            return this._codeLists;
+            return this.codeLists;
           case DATA_TYPE.routeMatrix:
-            return this._routeMatrix;
+            return this.routeMatrix;
         }
       },
-      versionNotHeld: (dataType) => this._notHeld.has(dataType),
-      setManual: (payload, time) => this._setManual(payload, time),
-      setTollCalculatorData: (payload, time) => this._setTollCalculatorWithPoints(payload, time),
-      setCodeLists: (payload, time) => this._setCodeLists(payload, time),
-      setRouteMatrix: (payload, time) => this._setRouteMatrix(payload, time),
-      setDPofflineData: (payload, time) => this._setDPofflineData(payload, time),
-      messageSyncDate: () => this._accountMessages.syncDate ?? null,
-      setNewMessages: (payload, time) => this._setNewMessages(payload, time),
-      dpOffline: () => this._dpOffline,
+      versionNotHeld: (dataType) => this.notHeld.has(dataType),
+      setManual: (payload, time) => this.setManual(payload, time),
+      setTollCalculatorData: (payload, time) => this.setTollCalculatorWithPoints(payload, time),
+      setCodeLists: (payload) => this.setCodeLists(payload),
+      setRouteMatrix: (payload, time) => this.setRouteMatrix(payload, time),
+      setDPofflineData: (payload, time) => this.setDPofflineData(payload, time),
+      messageSyncDate: () => this.accountMessages.syncDate ?? null,
+      setNewMessages: (payload, time) => this.setNewMessages(payload, time),
+      dpOffline: () => this.dpOffline,
     };
   }
 }

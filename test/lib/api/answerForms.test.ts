@@ -31,7 +31,7 @@ function device(path: string, body: string) {
       fx.context.isLoggedIn = loggedIn;
     },
   });
-  fillRequiredSets(fx.dp);
+  fillRequiredSets(fx.sets);
   fx.dp.mergeLoginMessages({ messages: [] }, '2027-01-01T00:00:00.000Z');
   fx.http
     .json('/CodeList/getDataInfo', {
@@ -73,13 +73,13 @@ function device(path: string, body: string) {
 type Device = ReturnType<typeof device>;
 
 const sets = (d: Device) => ({
-  dataInfo: d.dp['_dataInfo'],
-  manual: d.dp['_manual'],
-  toll: d.dp['_tollCalculatorData'],
-  codeLists: d.dp['_codeLists'],
-  routes: d.dp['_routeMatrix'],
-  dpOffline: d.dp['_dpOffline'],
-  messages: d.dp['_accountMessages'],
+  dataInfo: d.sets.dataInfo,
+  manual: d.sets.manual,
+  toll: d.sets.tollCalculatorData,
+  codeLists: d.sets.codeLists,
+  routes: d.sets.routeMatrix,
+  dpOffline: d.sets.dpOffline,
+  messages: d.sets.accountMessages,
 });
 
 const login = (d: Device) => d.user.login('OBU', 'PLATE', 'ACC', null, true, false).catch(() => undefined);

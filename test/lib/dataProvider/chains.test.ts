@@ -83,7 +83,8 @@ describe('chains: steps in order and what they write', () => {
   it('a chain whose store throws still resolves', async () => {
     const rig = await loadedRig();
     rig.server.dpOffline.push(8);
-    rig.dp['_storeData'] = () => {
+    // The sets cannot be written out: taking their record for the data file throws.
+    rig.storedSets.storedRecord = () => {
       throw new Error('disk gone');
     };
     await expect(rig.dp.syncMapData()).resolves.toEqual({ failed: false });

@@ -3,7 +3,6 @@ import type { DataProvider } from '../../../src/lib/dataProvider';
 import { DataFiles } from '../../../src/lib/dataProvider/dataFiles';
 import { Snapshots } from '../../../src/lib/dataProvider/snapshots';
 import { normaliseStoredData } from '../../../src/lib/dataProvider/storedData';
-import { dataProviderFixture } from '../../support/dataProviderFixture';
 import { MemoryFiles } from '../../support/memoryFiles';
 import { MemoryLog } from '../../support/memoryLog';
 import { loadedRig, SyncRig } from '../../support/syncHarness';
@@ -360,21 +359,17 @@ describe('reading the stored sets', () => {
     expect(await rig.dp.dpDetailByIdGet('length')).toBeUndefined();
   });
 
-  // No public path installs a data file while a matrix is held (every chain waits for the first load),
-  // so this guard of the installer is seen from inside.
-  it('installing a data file leaves a held route matrix alone', () => {
-    const { dp } = dataProviderFixture();
-    dp['_setRouteMatrix']({ version: 3, matrix: [['', 'a']] }, T);
-    dp['_setStoredData']({ codeLists: 'broken' });
-    expect(dp['_routeMatrix'].version).toBe(3);
-  });
-
-  it('setStoredRouteData installs the joined record; a malformed one gives the empty matrix', () => {
-    const { dp } = dataProviderFixture();
-    dp['_setStoredRouteData']({ routeMatrix: { matrix: [['a']], syncDate: T, version: 2 } });
-    expect(dp['_routeMatrix']).toEqual({ matrix: [['a']], syncDate: T, version: 2 });
-    dp['_setStoredRouteData']({ routeMatrix: { matrix: 'x' } });
-    expect(dp['_routeMatrix']).toEqual({ matrix: [], syncDate: null, version: null });
+  it('a matrix downloaded before the first load outlives the data file and the route files it reads', async () => {
+    const first = await loadedRig();
+    const rig = new SyncRig({ files: first.files });
+    rig.server.versions = { 1: 1, 2: 1, 3: 1, 4: 2 };
+    rig.context.online = false;
+    await rig.dp.syncCalculatorData();
+    await rig.loadAll();
+    expect(rig.files.log).toContain('read db-route1.json');
+    // The manual comes from the data file alone: the calculator chain does not ask for it.
+    expect(rig.sets.manual.version).toBe(1);
+    expect(rig.sets.routeMatrix.version).toBe(2);
   });
 });
 

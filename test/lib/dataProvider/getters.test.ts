@@ -96,15 +96,15 @@ describe('getters', () => {
   });
 
   it('answer the stored objects themselves, never copies', async () => {
-    const { dp } = dataProviderFixture();
-    fillRequiredSets(dp);
-    dp['_setNewMessages']({ messages: [] }, T);
-    expect(await dp.tollCalculatorDataGet()).toBe(dp['_tollCalculatorData']);
-    expect(await dp.dpListGet()).toBe(dp['_dpList']);
-    expect(await dp.routeMatrixGet()).toBe(dp['_routeMatrix']);
+    const { dp, sets } = dataProviderFixture();
+    fillRequiredSets(sets);
+    sets.setNewMessages({ messages: [] }, T);
+    expect(await dp.tollCalculatorDataGet()).toBe(sets.tollCalculatorData);
+    expect(await dp.dpListGet()).toBe(sets.dpList);
+    expect(await dp.routeMatrixGet()).toBe(sets.routeMatrix);
     expect(await dp.accountMessagesListGet()).toBe(await dp.accountMessagesListGet());
     const record = await dp.dpDetailByIdGet('2');
-    expect(record).toBe(dp['_dpList'].sorted?.find((p) => p.dpId === 2));
+    expect(record).toBe(sets.dpList.sorted?.find((p) => p.dpId === 2));
   });
 
   it('follow the current language and do not fall back outside the manual', async () => {

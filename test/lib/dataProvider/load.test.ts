@@ -216,7 +216,7 @@ describe('first load', () => {
 
   it('a load that fails leaves no stored matrix to wait for', async () => {
     const h = harness({}, OFFLINE);
-    h.dp['_setStoredData'] = () => {
+    h.storedSets.setStoredData = () => {
       throw new Error('broken');
     };
     h.files.files.set('db-all.json', ALL);
@@ -224,9 +224,9 @@ describe('first load', () => {
     await expect(h.dp.routeMatrixGet()).resolves.toMatchObject({ matrix: [] });
   });
 
-  it('never rejects, even when reading throws', async () => {
+  it('never rejects, even when installing the data file throws', async () => {
     const h = harness({}, OFFLINE);
-    h.dp['_setStoredData'] = () => {
+    h.storedSets.setStoredData = () => {
       throw new Error('broken');
     };
     h.files.files.set('db-all.json', ALL);

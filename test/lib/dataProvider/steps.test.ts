@@ -20,13 +20,13 @@ function sink(): ProgressSink & { events: SyncProgressEvent[] } {
   return { events, notify: (e) => events.push(e) };
 }
 
-/** The steps, run with the provider's own collaborators. */
+/** The steps, run with collaborators built as the provider builds its own, over the rig's sets. */
 const step = {
-  manual: (r: SyncRig, chain = sink()) => syncManualData(r.dp['_sync'], chain),
-  toll: (r: SyncRig, chain = sink()) => syncTollCalculatorData(r.dp['_sync'], chain),
-  codeLists: (r: SyncRig, chain = sink()) => syncCodeListsData(r.dp['_sync'], chain),
-  routes: (r: SyncRig, chain = sink()) => syncRouteMatrixData(r.dp['_sync'], chain),
-  dpOffline: (r: SyncRig, chain = sink()) => syncDPofflineData(r.dp['_sync'], chain),
+  manual: (r: SyncRig, chain = sink()) => syncManualData(r.stepDeps(), chain),
+  toll: (r: SyncRig, chain = sink()) => syncTollCalculatorData(r.stepDeps(), chain),
+  codeLists: (r: SyncRig, chain = sink()) => syncCodeListsData(r.stepDeps(), chain),
+  routes: (r: SyncRig, chain = sink()) => syncRouteMatrixData(r.stepDeps(), chain),
+  dpOffline: (r: SyncRig, chain = sink()) => syncDPofflineData(r.stepDeps(), chain),
 };
 
 describe('versionNumber', () => {

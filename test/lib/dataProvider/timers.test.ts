@@ -35,10 +35,7 @@ function rig(o: TimerOptions): SyncRig {
   return r;
 }
 
-const periods = (r: SyncRig): [number | null, number | null] => [
-  r.dp['_timers'].obu.period,
-  r.dp['_timers'].other.period,
-];
+const periods = (r: SyncRig): [number | null, number | null] => [r.timers.obu.period, r.timers.other.period];
 
 /** How often each chain ran: the OBU chain alone asks for messages, the other-data chain alone for the manual. */
 function runs(r: SyncRig): { obu: number; other: number } {
@@ -126,7 +123,7 @@ describe('data provider timers', () => {
   it('resetTimers stops both; the handles keep their values; a second reset does nothing', async () => {
     const r = rig({ obuSync: '4', otherSync: '2' });
     r.dp.setTimers();
-    const timers = r.dp['_timers'];
+    const timers = r.timers;
     const ids = [timers.obu.id, timers.other.id];
     r.dp.resetTimers();
     r.dp.resetTimers();
@@ -177,7 +174,7 @@ describe("the logged-in user's interval", () => {
   ])('option %s gives period %s', (_n, code, period) => {
     const r = rig({ obuSync: code });
     r.dp.setUserTimers(() => Promise.resolve(true));
-    expect(r.dp['_timers'].user.period).toBe(period);
+    expect(r.timers.user.period).toBe(period);
     r.dp.resetUserTimers();
   });
 });
