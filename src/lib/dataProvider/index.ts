@@ -328,34 +328,22 @@ export class DataProvider {
   }
 
   /** OBU-information chain (messages, code lists, toll data, out-of-service list); never rejects. */
-  syncObuInfoData(): ChainPromise {
-    return chains.syncObuInfoData(this._sync);
-  }
+  readonly syncObuInfoData = (): ChainPromise => chains.syncObuInfoData(this._sync);
 
   /** Other-data chain (code lists, toll data, out-of-service list, manual, route matrix); never rejects. */
-  syncOtherData(): ChainPromise {
-    return chains.syncOtherData(this._sync);
-  }
+  readonly syncOtherData = (): ChainPromise => chains.syncOtherData(this._sync);
 
   /** Messages chain of the messages screen while nobody is logged in; never rejects. */
-  syncAccountMessages(): ChainPromise {
-    return chains.syncAccountMessages(this._sync);
-  }
+  readonly syncAccountMessages = (): ChainPromise => chains.syncAccountMessages(this._sync);
 
   /** Manual chain of the manual screen; never rejects. */
-  syncManual(): ChainPromise {
-    return chains.syncManual(this._sync);
-  }
+  readonly syncManual = (): ChainPromise => chains.syncManual(this._sync);
 
   /** Map chain (toll data with points, out-of-service list); never rejects. */
-  syncMapData(): ChainPromise {
-    return chains.syncMapData(this._sync);
-  }
+  readonly syncMapData = (): ChainPromise => chains.syncMapData(this._sync);
 
   /** Calculator chain (toll data, code lists, route matrix); never rejects. */
-  syncCalculatorData(): ChainPromise {
-    return chains.syncCalculatorData(this._sync);
-  }
+  readonly syncCalculatorData = (): ChainPromise => chains.syncCalculatorData(this._sync);
 
   /** The logged-in OBU chain: `refresh` (a fresh login), code lists, toll data, out-of-service list. */
   syncUserObuInfoData(refresh: () => Promise<boolean>): ChainPromise {
