@@ -23,6 +23,17 @@ zoomOffsetFix();
 export { ATTR } from './screen/binder';
 
 /**
+ * What a screen is constructed with: its template, its script written for the screen's controller `C`,
+ * its route parameters and, in tests, its services.
+ */
+export type ScreenArgs<C> = [
+  template: Template,
+  templateScript: TemplateScript<C>,
+  params: RouteParams,
+  services?: ScreenServices,
+];
+
+/**
  * Drives one screen: asks for its view data, renders its templates with `CONTEXT` and `SHARED`,
  * runs the template scripts, binds the markup attributes and releases all of it on `destroy`.
  */

@@ -7,7 +7,11 @@ export interface ScreenController {
   destroy(): void;
 }
 
-/** The constructor of a screen's controller. */
+/**
+ * The constructor of a screen's controller. Each screen types its script by its own controller; here, at
+ * the one place that loads screens by a composed id, the script is taken untyped, which holds because a
+ * screen's controller and scripts are always loaded together from the screen's own folder.
+ */
 export type ScreenControllerClass = new (
   template: TemplateDelegate,
   script: unknown,

@@ -1,10 +1,10 @@
 import { AuthController } from '../../lib/AuthController';
+import type { ScreenArgs } from '../../lib/BaseController';
 import '../../lib/frame/framePartials';
 import './calculatorPartials';
 import { syncModuleRun } from '../../lib/frame/syncModuleRun';
 import type { TollCalculatorSet } from '../../lib/dataProvider';
-import type { ScreenServices } from '../../lib/screen/ScreenServices';
-import type { RouteParams, Template, TemplateScript, ViewData } from '../../lib/screen/screenTypes';
+import type { ViewData } from '../../lib/screen/screenTypes';
 import calculatedRoads from './calculatedRoads.hbs';
 import calculatedRoadsM from './calculatedRoadsM.hbs';
 import calculatedRoadsScript from './calculatedRoadsScript';
@@ -86,12 +86,7 @@ export default class Controller extends AuthController implements CalculatorOper
   private readonly _rows: PickerRows;
 
   /** Registers the screen template and the four sub-templates of the current layout. */
-  constructor(
-    template: Template,
-    templateScript: TemplateScript<Controller>,
-    params: RouteParams,
-    services?: ScreenServices,
-  ) {
+  constructor(...[template, templateScript, params, services]: ScreenArgs<Controller>) {
     super(template, null, params, services);
     this.registerTemplate('main', template, templateScript);
     const mobile = this.services.environment.isMobileTemplates();

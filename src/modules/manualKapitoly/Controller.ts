@@ -1,14 +1,8 @@
 import { AuthController } from '../../lib/AuthController';
 import '../../lib/frame/framePartials';
 import type { ManualChapter, ManualTopic } from '../../lib/dataProvider';
-import type { ScreenServices } from '../../lib/screen/ScreenServices';
-import {
-  finderFor,
-  type RouteParams,
-  type Template,
-  type TemplateScript,
-  type ViewData,
-} from '../../lib/screen/screenTypes';
+import type { ScreenArgs } from '../../lib/BaseController';
+import { finderFor, type ViewData } from '../../lib/screen/screenTypes';
 import '../manual/manualPartials';
 import { CHAPTER_MODULE, chapterLevelOpen, chapterSelect, type ChapterScreenOperations } from './chapterOpen';
 
@@ -25,12 +19,7 @@ export interface ChapterViewData extends ViewData {
  */
 export default class Controller extends AuthController implements ChapterScreenOperations {
   /** Registers the screen's script, which calls this screen's own operations, as "main". */
-  constructor(
-    template: Template,
-    templateScript: TemplateScript<Controller>,
-    params: RouteParams,
-    services?: ScreenServices,
-  ) {
+  constructor(...[template, templateScript, params, services]: ScreenArgs<Controller>) {
     super(template, null, params, services);
     this.registerTemplate('main', template, templateScript);
   }

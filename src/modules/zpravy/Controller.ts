@@ -1,6 +1,5 @@
 import { AuthController } from '../../lib/AuthController';
-import type { ScreenServices } from '../../lib/screen/ScreenServices';
-import type { RouteParams, Template, TemplateScript } from '../../lib/screen/screenTypes';
+import type { ScreenArgs } from '../../lib/BaseController';
 import { syncModuleRun } from '../../lib/frame/syncModuleRun';
 import { messagesOf } from './messageList';
 import './messagePartials';
@@ -12,12 +11,7 @@ import { messageIdOf, type MessagesViewData } from './messagesScreen';
  */
 export default class Controller extends AuthController {
   /** Registers the screen's script, which calls this screen's own operations, as "main". */
-  constructor(
-    template: Template,
-    templateScript: TemplateScript<Controller>,
-    params: RouteParams,
-    services?: ScreenServices,
-  ) {
+  constructor(...[template, templateScript, params, services]: ScreenArgs<Controller>) {
     super(template, null, params, services);
     this.registerTemplate('main', template, templateScript);
   }
