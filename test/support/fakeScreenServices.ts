@@ -29,6 +29,11 @@ export const NO_QUIRKS: PlatformQuirks = {
   barcodeScanMissing: false,
 };
 
+/** The page settings of the fake: two languages, the OBU screen first; a fresh record at every call. */
+export function fakeAppConfig(): ScreenServices['environment']['appConfig'] {
+  return { langs: ['cs', 'en'], defaultModule: 'obuInfo' };
+}
+
 /** A chain that has already ended, every step well. */
 export function chainDone(): Chain {
   return resolvedProgressPromise({ failed: false });
@@ -126,7 +131,7 @@ export function fakeScreenServices(overrides: ScreenServicesOverrides = {}): Scr
       getCurrentLanguage: () => 'cs',
       getCurrentModule: () => null,
       getImageBaseUrl: () => 'http://img.test',
-      appConfig: { langs: ['cs', 'en'], defaultModule: 'obuInfo' },
+      appConfig: fakeAppConfig(),
       isMobileTemplates: () => services.environment.appConfig.mobileTemplates === true,
       quirks: NO_QUIRKS,
       syncOptionsGet: () => ({ obuSync: '1', otherSync: '1', onlyWiFiSync: false }),

@@ -6,7 +6,7 @@ import {
   type ScreenData,
   type SharedTemplateEntry,
 } from '../../src/lib/screen/ScreenServices';
-import { fakeScreenServices, type ScreenServicesOverrides } from './fakeScreenServices';
+import { fakeAppConfig, fakeScreenServices, type ScreenServicesOverrides } from './fakeScreenServices';
 import { realApp } from './realApp';
 import { Language } from '../../src/lib/language';
 import { fakeHelperServices } from './fakeHelperServices';
@@ -67,17 +67,17 @@ export function installScreenFakes(
   };
   const imageLoad = vi.fn(() => Promise.resolve('file:///cached.png' as string | null));
   const { app } = realApp();
+  // The members tests check the calls of are spies over the fake's own defaults.
+  const defaults = fakeScreenServices();
   const services = fakeScreenServices({
     environment: {
-      isOnline: () => true,
       isMobile: () => opts.isMobile ?? false,
       getCurrentLanguage: () => state.lang,
       getCurrentModule: () => state.module,
       appConfig: {
+        ...fakeAppConfig(),
         mobileApp: opts.mobileApp ?? false,
         debugApi: opts.debugApi ?? false,
-        langs: ['cs', 'en'],
-        defaultModule: 'obuInfo',
         ...(opts.screen ? { mobileTemplates: opts.screen.mobile } : {}),
       },
       ...o.environment,
@@ -108,14 +108,14 @@ export function installScreenFakes(
     session: {
       isLoggedIn: () => state.loggedIn,
       user: { accountInfo: opts.accountInfo as AccountInfo | undefined, obuNumber: 'SECRET-OBU' },
-      login: vi.fn(() => Promise.resolve({})),
-      logout: vi.fn(),
+      login: vi.fn(defaults.session.login),
+      logout: vi.fn(defaults.session.logout),
       ...o.session,
     },
     device: { hideSplash: record('hideSplash'), openUrl: (u: string) => opened.push(u), ...o.device },
     data: {
-      loadData: vi.fn(() => Promise.resolve()),
-      accountMessagesSyncDateGet: vi.fn(() => Promise.resolve(null as string | null)),
+      loadData: vi.fn(defaults.data.loadData),
+      accountMessagesSyncDateGet: vi.fn(defaults.data.accountMessagesSyncDateGet),
       ...opts.data,
       ...o.data,
     },
