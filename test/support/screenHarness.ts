@@ -10,10 +10,31 @@ import { fakeAppConfig, fakeScreenServices, type ScreenServicesOverrides } from 
 import { realApp } from './realApp';
 import { Language } from '../../src/lib/language';
 import { fakeHelperServices } from './fakeHelperServices';
+import type { BaseController } from '../../src/lib/BaseController';
+import type { Template, TemplateScript } from '../../src/lib/screen/screenTypes';
 
 /** A compiled-template stand-in: `data` → markup, from a plain function. */
 export function tpl(render: (data: Record<string, unknown>) => string): Handlebars.TemplateDelegate {
   return ((data: Record<string, unknown>) => render(data)) as Handlebars.TemplateDelegate;
+}
+
+/** A screen's files in one layout; `C` is the controller its script is written for. */
+export interface ScreenLayout<C = BaseController> {
+  layout: 'tablet' | 'phone';
+  mobile: boolean;
+  template: Template;
+  script: TemplateScript<C>;
+}
+
+/** A screen's tablet and phone files as the two layouts its tests run over, tablet first. */
+export function screenLayouts<C>(
+  tablet: { template: Template; script: TemplateScript<C> },
+  phone: { template: Template; script: TemplateScript<C> },
+): [ScreenLayout<C>, ScreenLayout<C>] {
+  return [
+    { layout: 'tablet', mobile: false, ...tablet },
+    { layout: 'phone', mobile: true, ...phone },
+  ];
 }
 
 /** Empties the page down to a fresh `#content` and answers it; run before each screen test. */

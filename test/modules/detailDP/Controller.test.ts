@@ -7,13 +7,18 @@ import template from '../../../src/modules/detailDP/template.hbs';
 import templateM from '../../../src/modules/detailDP/templateM.hbs';
 import templateScript from '../../../src/modules/detailDP/templateScript';
 import templateScriptM from '../../../src/modules/detailDP/templateScriptM';
-import { contentNodeReset, installScreenFakes, screenTestCleanup } from '../../support/screenHarness';
+import {
+  contentNodeReset,
+  installScreenFakes,
+  screenLayouts,
+  screenTestCleanup,
+} from '../../support/screenHarness';
 import { dpSets } from './dpFixture';
 
-const LAYOUTS = [
-  { name: 'tablet', template, script: templateScript },
-  { name: 'phone', template: templateM, script: templateScriptM },
-] as const;
+const LAYOUTS = screenLayouts(
+  { template, script: templateScript },
+  { template: templateM, script: templateScriptM },
+);
 
 async function shown(
   layout: (typeof LAYOUTS)[number],
@@ -22,7 +27,7 @@ async function shown(
 ) {
   const sets = dpSets(undefined, outOfService);
   const fakes = installScreenFakes({
-    screen: { module: 'detailDP', mobile: layout.name === 'phone' },
+    screen: { module: 'detailDP', mobile: layout.mobile },
     data: {
       dpDetailByIdGet: (id: unknown) => Promise.resolve(sets.dpList.byId[String(id)]),
       dpOfflineGet: () => Promise.resolve(sets.dpOffline),
@@ -48,7 +53,7 @@ beforeEach(() => {
 });
 afterEach(screenTestCleanup);
 
-describe.each(LAYOUTS)('point detail, $name layout', (layout) => {
+describe.each(LAYOUTS)('point detail, $layout layout', (layout) => {
   it('shows the point in service with its rows in order and a rule under the name', async () => {
     const { sets } = await shown(layout, '1001');
     expect(document.querySelector('#dpIDDetail-1001 .dp-name')?.textContent).toBe('Benzina Praha');

@@ -7,10 +7,19 @@ import templateM from '../../../src/modules/kalkulator/templateM.hbs';
 import templateScript from '../../../src/modules/kalkulator/templateScript';
 import templateScriptM from '../../../src/modules/kalkulator/templateScriptM';
 import type { CalculatorViewData } from '../../../src/modules/kalkulator/calculatorScreen';
-import { contentNodeReset, installScreenFakes, screenTestCleanup } from '../../support/screenHarness';
+import {
+  contentNodeReset,
+  installScreenFakes,
+  screenLayouts,
+  screenTestCleanup,
+} from '../../support/screenHarness';
 import { fixtureData, type FixtureData } from './calculatorFixture';
 import { must } from './must';
 
+const [TABLET, PHONE] = screenLayouts(
+  { template, script: templateScript },
+  { template: templateM, script: templateScriptM },
+);
 type Fakes = ReturnType<typeof installScreenFakes>;
 let fakes: Fakes;
 
@@ -24,14 +33,18 @@ function setup(opts: { mobile?: boolean; accountInfo?: unknown; online?: boolean
   helperServicesPatch({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
 }
 
+/** The screen of the layout over the installed fakes, not yet shown. */
+function screenOf(mobile: boolean) {
+  const { template: t, script } = mobile ? PHONE : TABLET;
+  return new Controller(t, script, {}, fakes.services);
+}
+
 async function shown(
   opts: { mobile?: boolean; accountInfo?: unknown; online?: boolean; data?: FixtureData } = {},
 ) {
   const data = opts.data ?? fixtureData();
   setup({ ...opts, data });
-  const screen = opts.mobile
-    ? new Controller(templateM, templateScriptM, {}, fakes.services)
-    : new Controller(template, templateScript, {}, fakes.services);
+  const screen = screenOf(opts.mobile === true);
   await screen.show(must(document.getElementById('content')));
   // The picker's entry lists are drawn after the screen's first frame.
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -182,9 +195,7 @@ describe.each([
 
   it('a tap on the entry row before the first frame draws the picker lists itself, once', async () => {
     setup({ mobile, data: fixtureData() });
-    const screen = mobile
-      ? new Controller(templateM, templateScriptM, {}, fakes.services)
-      : new Controller(template, templateScript, {}, fakes.services);
+    const screen = screenOf(mobile);
     await screen.show(must(document.getElementById('content')));
     expect(document.querySelectorAll(`${roadRow}[data-road_code]`)).toHaveLength(0);
     click('#btn-hwEntry');

@@ -5,13 +5,13 @@ import templateM from '../../../src/modules/manual/templateM.hbs';
 import templateScript from '../../../src/modules/manual/templateScript';
 import templateScriptM from '../../../src/modules/manual/templateScriptM';
 import { topicIconClass } from '../../../src/modules/manual/topicIcon';
-import { contentNodeReset, screenTestCleanup } from '../../support/screenHarness';
-import { $, type Layout, manualData, screenSetup, text } from './manualFixture';
+import { contentNodeReset, screenLayouts, screenTestCleanup } from '../../support/screenHarness';
+import { $, manualData, screenSetup, text } from './manualFixture';
 
-const LAYOUTS: Layout[] = [
-  { layout: 'tablet', mobile: false, template, script: templateScript },
-  { layout: 'phone', mobile: true, template: templateM, script: templateScriptM },
-];
+const LAYOUTS = screenLayouts(
+  { template, script: templateScript },
+  { template: templateM, script: templateScriptM },
+);
 
 beforeEach(() => {
   contentNodeReset();

@@ -3,8 +3,6 @@ import '../../../src/lib/helpers/index';
 import { helperServicesPatch } from '../../support/fakeHelperServices';
 import type { ManualChapter, ManualTopic, TopicEntry } from '../../../src/lib/dataProvider/types';
 import type { ScreenData } from '../../../src/lib/screen/ScreenServices';
-import type { Template, TemplateScript } from '../../../src/lib/screen/screenTypes';
-import type { BaseController } from '../../../src/lib/BaseController';
 import { installScreenFakes } from '../../support/screenHarness';
 
 /**
@@ -49,14 +47,6 @@ export function screenSetup(mobile: boolean, module: string, data: Partial<Scree
   // The links are the page's own, so one naming a parameter the module lacks is an alert link.
   helperServicesPatch({ makeUrl: fakes.services.navigation.makeUrl, cisLangTranslatesGet: () => ({}) });
   return fakes;
-}
-
-/** The screen's files of one layout; `C` is the controller its script is written for. */
-export interface Layout<C = BaseController> {
-  layout: 'tablet' | 'phone';
-  mobile: boolean;
-  template: Template;
-  script: TemplateScript<C>;
 }
 
 export const $ = (selector: string): HTMLElement => {

@@ -6,21 +6,18 @@ import templateM from '../../../src/modules/manualKapitoly/templateM.hbs';
 import templateScript from '../../../src/modules/manualKapitoly/templateScript';
 import templateScriptM from '../../../src/modules/manualKapitoly/templateScriptM';
 import type { RouteParams } from '../../../src/lib/screen/screenTypes';
-import { contentNodeReset, screenTestCleanup } from '../../support/screenHarness';
-import { $, ids, type Layout, screenSetup, text } from '../manual/manualFixture';
+import {
+  contentNodeReset,
+  screenLayouts,
+  screenTestCleanup,
+  type ScreenLayout,
+} from '../../support/screenHarness';
+import { $, ids, screenSetup, text } from '../manual/manualFixture';
 
-const TABLET: Layout<Controller> = {
-  layout: 'tablet',
-  mobile: false,
-  template,
-  script: templateScript,
-};
-const PHONE: Layout<Controller> = {
-  layout: 'phone',
-  mobile: true,
-  template: templateM,
-  script: templateScriptM,
-};
+const [TABLET, PHONE] = screenLayouts(
+  { template, script: templateScript },
+  { template: templateM, script: templateScriptM },
+);
 
 beforeEach(() => {
   contentNodeReset();
@@ -28,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(screenTestCleanup);
 
-async function shown({ mobile, template: t, script }: Layout<Controller>, params: RouteParams) {
+async function shown({ mobile, template: t, script }: ScreenLayout<Controller>, params: RouteParams) {
   const fakes = screenSetup(mobile, 'manualKapitoly');
   const back = vi.fn();
   fakes.services.navigation.back = back;

@@ -7,28 +7,23 @@ import templateM from '../../../src/modules/mapaDP/templateM.hbs';
 import templateScript from '../../../src/modules/mapaDP/templateScript';
 import templateScriptM from '../../../src/modules/mapaDP/templateScriptM';
 import type { ZoomView, ZoomViewOptions } from '../../../src/modules/mapaDP/zoomView';
-import { contentNodeReset, installScreenFakes, screenTestCleanup } from '../../support/screenHarness';
+import {
+  contentNodeReset,
+  installScreenFakes,
+  screenLayouts,
+  screenTestCleanup,
+} from '../../support/screenHarness';
 import { fakeMapProvider } from '../../support/fakeMapProvider';
 import { NO_QUIRKS } from '../../support/fakeScreenServices';
 import { dpSets } from '../detailDP/dpFixture';
 
+const [TABLET, PHONE] = screenLayouts(
+  { template, script: templateScript },
+  { template: templateM, script: templateScriptM },
+);
 const LAYOUTS = [
-  {
-    name: 'tablet',
-    mobile: false,
-    template,
-    script: templateScript,
-    roadItem: '.block-roads .cb-items-list',
-    onlineCity: '#sideBar .cb-items-list',
-  },
-  {
-    name: 'phone',
-    mobile: true,
-    template: templateM,
-    script: templateScriptM,
-    roadItem: '.block-roads .cb-hways-list',
-    onlineCity: '.block-cities .cb-hways-list',
-  },
+  { ...TABLET, roadItem: '.block-roads .cb-items-list', onlineCity: '#sideBar .cb-items-list' },
+  { ...PHONE, roadItem: '.block-roads .cb-hways-list', onlineCity: '.block-cities .cb-hways-list' },
 ] as const;
 type Layout = (typeof LAYOUTS)[number];
 
@@ -169,7 +164,7 @@ describe('map screen view data', () => {
   });
 });
 
-describe.each(LAYOUTS)('map screen online, $name layout', (layout) => {
+describe.each(LAYOUTS)('map screen online, $layout layout', (layout) => {
   it("draws every point with the layout's icons and centres on a city's points", async () => {
     const { provider, screen } = await shown(layout);
     const map = provider.maps[0];
@@ -283,7 +278,7 @@ describe('map screen offline, phone layout', () => {
   });
 });
 
-describe.each(LAYOUTS)('map screen lists, $name layout', (layout) => {
+describe.each(LAYOUTS)('map screen lists, $layout layout', (layout) => {
   it("a point's name with markup stays text; the held out-of-service list marks every point from the start", async () => {
     const { sets } = await shown(layout, { online: false });
     expect(document.querySelector('#dpID-1003 img, .block-detail-dp img, .content-level4 img')).toBeNull();
@@ -307,7 +302,7 @@ describe.each(LAYOUTS)('map screen lists, $name layout', (layout) => {
 });
 
 describe('a connection that changes while the screen is prepared', () => {
-  it.each(LAYOUTS)('$name: the view follows what was rendered', async (layout) => {
+  it.each(LAYOUTS)('$layout: the view follows what was rendered', async (layout) => {
     const lost = await shown(layout, { online: true, onlineLater: false });
     expect(document.querySelector('.map-picture')).not.toBeNull();
     expect(lost.provider.maps).toEqual([]);

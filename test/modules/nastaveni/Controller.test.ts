@@ -5,17 +5,17 @@ import template from '../../../src/modules/nastaveni/template.hbs';
 import templateM from '../../../src/modules/nastaveni/templateM.hbs';
 import templateScript from '../../../src/modules/nastaveni/templateScript';
 import templateScriptM from '../../../src/modules/nastaveni/templateScriptM';
-import { contentNodeReset, screenTestCleanup } from '../../support/screenHarness';
-import { $, type Layout, screenSetup, text } from '../manual/manualFixture';
+import { contentNodeReset, screenLayouts, screenTestCleanup } from '../../support/screenHarness';
+import { $, screenSetup, text } from '../manual/manualFixture';
 
 const OBU: SyncOption[] = ['0', '1', '2', '3', '4'].map((code) => ({ code, name: `obu ${code}` }));
 // The label list lacks the text of "1": its option keeps its code with an empty text.
 const OTHER = [{ code: '0', name: 'ručně' }, { code: '1' }, { code: '2', name: 'denně' }] as SyncOption[];
 
-const LAYOUTS: Layout[] = [
-  { layout: 'tablet', mobile: false, template, script: templateScript },
-  { layout: 'phone', mobile: true, template: templateM, script: templateScriptM },
-];
+const LAYOUTS = screenLayouts(
+  { template, script: templateScript },
+  { template: templateM, script: templateScriptM },
+);
 
 beforeEach(() => {
   contentNodeReset();

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ManualChapter } from '../../../src/lib/dataProvider/types';
+import type { BaseController } from '../../../src/lib/BaseController';
 import Controller from '../../../src/modules/oAplikaci/Controller';
 import template from '../../../src/modules/oAplikaci/template.hbs';
 import templateM from '../../../src/modules/oAplikaci/templateM.hbs';
 import templateScript from '../../../src/modules/oAplikaci/templateScript';
 import templateScriptM from '../../../src/modules/oAplikaci/templateScriptM';
-import { contentNodeReset, screenTestCleanup } from '../../support/screenHarness';
-import { $, type Layout, screenSetup } from '../manual/manualFixture';
+import { contentNodeReset, screenLayouts, screenTestCleanup } from '../../support/screenHarness';
+import { $, screenSetup } from '../manual/manualFixture';
 
-const LAYOUTS: Layout[] = [
-  { layout: 'tablet', mobile: false, template, script: templateScript },
-  { layout: 'phone', mobile: true, template: templateM, script: templateScriptM },
-];
+// The about script asks only for the framework's part of its controller.
+const LAYOUTS = screenLayouts<BaseController>(
+  { template, script: templateScript },
+  { template: templateM, script: templateScriptM },
+);
 
 beforeEach(() => {
   contentNodeReset();

@@ -7,7 +7,7 @@ import templateM from '../../../src/modules/obuInfo/templateM.hbs';
 import templateScript from '../../../src/modules/obuInfo/templateScript';
 import templateScriptM from '../../../src/modules/obuInfo/templateScriptM';
 import { NO_QUIRKS, type ScreenServicesOverrides } from '../../support/fakeScreenServices';
-import { contentNodeReset, screenTestCleanup } from '../../support/screenHarness';
+import { contentNodeReset, screenLayouts, screenTestCleanup } from '../../support/screenHarness';
 import {
   messageStore,
   screenServices,
@@ -16,6 +16,11 @@ import {
   textAt,
   type MessageStore,
 } from '../zpravy/screenFixture';
+
+const [TABLET, PHONE] = screenLayouts(
+  { template, script: templateScript },
+  { template: templateM, script: templateScriptM },
+);
 
 /** The first sample account; its login time differs from the message sync time of the store. */
 const ACCOUNT: AccountInfo = {
@@ -55,9 +60,8 @@ async function shown(mobile: boolean, setup: Setup = {}) {
       },
     },
   });
-  const screen = mobile
-    ? new Controller(templateM, templateScriptM, {}, services)
-    : new Controller(template, templateScript, {}, services);
+  const { template: t, script } = mobile ? PHONE : TABLET;
+  const screen = new Controller(t, script, {}, services);
   await screen.show(document.getElementById('content') as HTMLElement);
   return { screen, services, store };
 }

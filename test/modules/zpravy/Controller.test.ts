@@ -6,8 +6,13 @@ import templateM from '../../../src/modules/zpravy/templateM.hbs';
 import templateScript from '../../../src/modules/zpravy/templateScript';
 import templateScriptM from '../../../src/modules/zpravy/templateScriptM';
 import type { ScreenServicesOverrides } from '../../support/fakeScreenServices';
-import { contentNodeReset, screenTestCleanup } from '../../support/screenHarness';
+import { contentNodeReset, screenLayouts, screenTestCleanup } from '../../support/screenHarness';
 import { messageStore, screenServices, serverMessage, tap, textAt, type MessageStore } from './screenFixture';
+
+const [TABLET, PHONE] = screenLayouts(
+  { template, script: templateScript },
+  { template: templateM, script: templateScriptM },
+);
 
 /** Three messages, newest first once merged: 3 (personal), the awkward id, 1. */
 const THREE = [
@@ -18,9 +23,8 @@ const THREE = [
 
 async function shown(mobile: boolean, store: MessageStore, overrides?: ScreenServicesOverrides) {
   const services = screenServices(store, { module: 'zpravy', mobile, overrides });
-  const screen = mobile
-    ? new Controller(templateM, templateScriptM, {}, services)
-    : new Controller(template, templateScript, {}, services);
+  const { template: t, script } = mobile ? PHONE : TABLET;
+  const screen = new Controller(t, script, {}, services);
   await screen.show(document.getElementById('content') as HTMLElement);
   return { screen, services };
 }
