@@ -75,6 +75,7 @@ export interface DataProviderDeps {
    * files and the server, as the context's environment decides.
    */
   firstLoad?: (provider: DataProvider) => Promise<void>;
+  // The parts below are built here when absent; a caller that builds one sees it as the provider uses it.
   /** The data sets held in memory; absent: empty sets in the context's languages. */
   sets?: StoredSets;
   /** The sync intervals; absent: none running. */
