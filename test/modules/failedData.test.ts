@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../src/lib/helpers/index';
 import { helperServicesPatch } from '../support/fakeHelperServices';
 import { BaseController } from '../../src/lib/BaseController';
 import { getRegistry } from '../../src/lib/shell/registry';
-import { contentNodeReset, installScreenFakes, screenTestCleanup } from '../support/screenHarness';
+import { contentNodeReset, installScreenFakes, screenPageEachTest } from '../support/screenHarness';
 
 // Every screen whose scripts read the view data; the loader prepares none.
 const SCREENS = [
@@ -18,14 +18,7 @@ const SCREENS = [
   'zpravy',
 ];
 
-beforeEach(() => {
-  contentNodeReset();
-  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  screenTestCleanup();
-});
+screenPageEachTest();
 
 describe.each(SCREENS.flatMap((module) => [false, true].map((mobile) => ({ module, mobile }))))(
   '$module (phone $mobile) whose data could not be prepared',

@@ -1,5 +1,5 @@
 import Handlebars from 'handlebars/runtime';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { AccountInfo } from '../../src/lib/user';
 import {
   installScreenServices,
@@ -49,6 +49,17 @@ export function screenTestCleanup(): void {
   document.querySelectorAll('dialog').forEach((d) => {
     d.remove();
   });
+}
+
+/**
+ * Sets up the page around every test of the calling file: a fresh `#content` before each, and after each
+ * real timers back and no dialog left open.
+ */
+export function screenPageEachTest(): void {
+  beforeEach(() => {
+    contentNodeReset();
+  });
+  afterEach(screenTestCleanup);
 }
 
 /** The frame's shared header and footer as the screens expect them: empty stand-ins of their roots. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/helpers/index';
 import { helperServicesPatch } from '../../support/fakeHelperServices';
 import Controller from '../../../src/modules/detailDP/Controller';
@@ -11,7 +11,7 @@ import {
   contentNodeReset,
   installScreenFakes,
   screenLayouts,
-  screenTestCleanup,
+  screenPageEachTest,
 } from '../../support/screenHarness';
 import { dpSets } from './dpFixture';
 
@@ -48,10 +48,7 @@ const rows = () =>
     [row.querySelector('dt')?.textContent, row.querySelector('dd')?.innerHTML.trim()].join(': '),
   );
 
-beforeEach(() => {
-  contentNodeReset();
-});
-afterEach(screenTestCleanup);
+screenPageEachTest();
 
 describe.each(LAYOUTS)('point detail, $layout layout', (layout) => {
   it('shows the point in service with its rows in order and a rule under the name', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/helpers/index';
 import { helperServicesPatch } from '../../support/fakeHelperServices';
 import Controller from '../../../src/modules/kalkulator/Controller';
@@ -7,12 +7,7 @@ import templateM from '../../../src/modules/kalkulator/templateM.hbs';
 import templateScript from '../../../src/modules/kalkulator/templateScript';
 import templateScriptM from '../../../src/modules/kalkulator/templateScriptM';
 import type { CalculatorViewData } from '../../../src/modules/kalkulator/calculatorScreen';
-import {
-  contentNodeReset,
-  installScreenFakes,
-  screenLayouts,
-  screenTestCleanup,
-} from '../../support/screenHarness';
+import { installScreenFakes, screenLayouts, screenPageEachTest } from '../../support/screenHarness';
 import { fixtureData, type FixtureData } from './calculatorFixture';
 import { must } from './must';
 
@@ -79,11 +74,7 @@ const rowCodes = (selector: string) =>
 const exitDisabled = () => $('#btn-hwExit').classList.contains('disabled');
 const calculateDisabled = () => ($('#btn-calculate') as HTMLButtonElement).disabled;
 
-beforeEach(() => {
-  contentNodeReset();
-  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-});
-afterEach(screenTestCleanup);
+screenPageEachTest();
 
 describe.each([
   { layout: 'tablet', mobile: false, roadRow: '.cb-items-list' },

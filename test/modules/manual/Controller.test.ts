@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import Controller from '../../../src/modules/manual/Controller';
 import template from '../../../src/modules/manual/template.hbs';
 import templateM from '../../../src/modules/manual/templateM.hbs';
 import templateScript from '../../../src/modules/manual/templateScript';
 import templateScriptM from '../../../src/modules/manual/templateScriptM';
 import { topicIconClass } from '../../../src/modules/manual/topicIcon';
-import { contentNodeReset, screenLayouts, screenTestCleanup } from '../../support/screenHarness';
+import { screenLayouts, screenPageEachTest } from '../../support/screenHarness';
 import { $, manualData, screenSetup, text } from './manualFixture';
 
 const LAYOUTS = screenLayouts(
@@ -13,11 +13,7 @@ const LAYOUTS = screenLayouts(
   { template: templateM, script: templateScriptM },
 );
 
-beforeEach(() => {
-  contentNodeReset();
-  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-});
-afterEach(screenTestCleanup);
+screenPageEachTest();
 
 describe('topic icon class', () => {
   it.each([

@@ -1,17 +1,12 @@
 import Handlebars from 'handlebars/runtime';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import Controller from '../../../src/modules/manualKapitoly/Controller';
 import template from '../../../src/modules/manualKapitoly/template.hbs';
 import templateM from '../../../src/modules/manualKapitoly/templateM.hbs';
 import templateScript from '../../../src/modules/manualKapitoly/templateScript';
 import templateScriptM from '../../../src/modules/manualKapitoly/templateScriptM';
 import type { RouteParams } from '../../../src/lib/screen/screenTypes';
-import {
-  contentNodeReset,
-  screenLayouts,
-  screenTestCleanup,
-  type ScreenLayout,
-} from '../../support/screenHarness';
+import { screenLayouts, screenPageEachTest, type ScreenLayout } from '../../support/screenHarness';
 import { $, ids, screenSetup, text } from '../manual/manualFixture';
 
 const [TABLET, PHONE] = screenLayouts(
@@ -19,11 +14,7 @@ const [TABLET, PHONE] = screenLayouts(
   { template: templateM, script: templateScriptM },
 );
 
-beforeEach(() => {
-  contentNodeReset();
-  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-});
-afterEach(screenTestCleanup);
+screenPageEachTest();
 
 async function shown({ mobile, template: t, script }: ScreenLayout<Controller>, params: RouteParams) {
   const fakes = screenSetup(mobile, 'manualKapitoly');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/helpers/index';
 import { helperServicesPatch } from '../../support/fakeHelperServices';
 import Controller from '../../../src/modules/mapaDP/Controller';
@@ -11,6 +11,7 @@ import {
   contentNodeReset,
   installScreenFakes,
   screenLayouts,
+  screenPageEachTest,
   screenTestCleanup,
 } from '../../support/screenHarness';
 import { fakeMapProvider } from '../../support/fakeMapProvider';
@@ -126,10 +127,7 @@ const shownPoints = () =>
 const shownDetails = () => Array.from(document.querySelectorAll('.block-level4.visible')).map((el) => el.id);
 const level = () => $('#main-content').className;
 
-beforeEach(() => {
-  contentNodeReset();
-});
-afterEach(screenTestCleanup);
+screenPageEachTest();
 
 describe('map screen view data', () => {
   it("online: the out-of-service list's date, roads without points left out, every city", async () => {

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SyncOption } from '../../../src/lib/dataProvider/types';
 import Controller from '../../../src/modules/nastaveni/Controller';
 import template from '../../../src/modules/nastaveni/template.hbs';
 import templateM from '../../../src/modules/nastaveni/templateM.hbs';
 import templateScript from '../../../src/modules/nastaveni/templateScript';
 import templateScriptM from '../../../src/modules/nastaveni/templateScriptM';
-import { contentNodeReset, screenLayouts, screenTestCleanup } from '../../support/screenHarness';
+import { screenLayouts, screenPageEachTest } from '../../support/screenHarness';
 import { $, screenSetup, text } from '../manual/manualFixture';
 
 const OBU: SyncOption[] = ['0', '1', '2', '3', '4'].map((code) => ({ code, name: `obu ${code}` }));
@@ -17,10 +17,7 @@ const LAYOUTS = screenLayouts(
   { template: templateM, script: templateScriptM },
 );
 
-beforeEach(() => {
-  contentNodeReset();
-});
-afterEach(screenTestCleanup);
+screenPageEachTest();
 
 const options = (id: string) =>
   Array.from(document.querySelectorAll<HTMLOptionElement>(`#${id} option`)).map((o) => [o.value, o.text]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ManualChapter } from '../../../src/lib/dataProvider/types';
 import type { BaseController } from '../../../src/lib/BaseController';
 import Controller from '../../../src/modules/oAplikaci/Controller';
@@ -6,7 +6,7 @@ import template from '../../../src/modules/oAplikaci/template.hbs';
 import templateM from '../../../src/modules/oAplikaci/templateM.hbs';
 import templateScript from '../../../src/modules/oAplikaci/templateScript';
 import templateScriptM from '../../../src/modules/oAplikaci/templateScriptM';
-import { contentNodeReset, screenLayouts, screenTestCleanup } from '../../support/screenHarness';
+import { screenLayouts, screenPageEachTest } from '../../support/screenHarness';
 import { $, screenSetup } from '../manual/manualFixture';
 
 // The about script asks only for the framework's part of its controller.
@@ -15,10 +15,7 @@ const LAYOUTS = screenLayouts<BaseController>(
   { template: templateM, script: templateScriptM },
 );
 
-beforeEach(() => {
-  contentNodeReset();
-});
-afterEach(screenTestCleanup);
+screenPageEachTest();
 
 describe.each(LAYOUTS)('about screen, $layout', ({ mobile, template: t, script }) => {
   async function shown(about: ManualChapter | null | undefined) {

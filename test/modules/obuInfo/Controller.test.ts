@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/helpers/index';
 import type { AccountInfo } from '../../../src/lib/user';
 import Controller from '../../../src/modules/obuInfo/Controller';
@@ -7,7 +7,7 @@ import templateM from '../../../src/modules/obuInfo/templateM.hbs';
 import templateScript from '../../../src/modules/obuInfo/templateScript';
 import templateScriptM from '../../../src/modules/obuInfo/templateScriptM';
 import { NO_QUIRKS, type ScreenServicesOverrides } from '../../support/fakeScreenServices';
-import { contentNodeReset, screenLayouts, screenTestCleanup } from '../../support/screenHarness';
+import { screenLayouts, screenPageEachTest } from '../../support/screenHarness';
 import {
   messageStore,
   screenServices,
@@ -81,11 +81,7 @@ const rowsAt = (selector: string) =>
 const syncLine = (mobile: boolean) => textAt(mobile ? '.content-level1 .sync-info' : '#sync-info');
 const dialogText = () => document.querySelector('dialog[open]')?.textContent ?? '';
 
-beforeEach(() => {
-  contentNodeReset();
-  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-});
-afterEach(screenTestCleanup);
+screenPageEachTest();
 
 describe.each([
   { layout: 'tablet', mobile: false, previewDate: '07.12.2026' },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../../src/lib/helpers/index';
 import Controller from '../../../src/modules/zpravy/Controller';
 import template from '../../../src/modules/zpravy/template.hbs';
@@ -6,7 +6,7 @@ import templateM from '../../../src/modules/zpravy/templateM.hbs';
 import templateScript from '../../../src/modules/zpravy/templateScript';
 import templateScriptM from '../../../src/modules/zpravy/templateScriptM';
 import type { ScreenServicesOverrides } from '../../support/fakeScreenServices';
-import { contentNodeReset, screenLayouts, screenTestCleanup } from '../../support/screenHarness';
+import { screenLayouts, screenPageEachTest } from '../../support/screenHarness';
 import { messageStore, screenServices, serverMessage, tap, textAt, type MessageStore } from './screenFixture';
 
 const [TABLET, PHONE] = screenLayouts(
@@ -32,11 +32,7 @@ async function shown(mobile: boolean, store: MessageStore, overrides?: ScreenSer
 const rowClasses = () => Array.from(document.querySelectorAll('.message-row')).map((r) => r.className);
 const shownDetail = () => Array.from(document.querySelectorAll('.message-detail.visible')).map((d) => d.id);
 
-beforeEach(() => {
-  contentNodeReset();
-  vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
-});
-afterEach(screenTestCleanup);
+screenPageEachTest();
 
 describe.each([
   { layout: 'tablet', mobile: false, rowDate: '03.12.2026' },
