@@ -1,10 +1,11 @@
 import type { BaseController } from '../../lib/BaseController';
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { prevPageBind } from '../../lib/frame/prevPageBind';
-import type { Finder } from '../../lib/screen/screenTypes';
+import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
 
 /** Tablet point detail, after rendering: sizes the content area and binds the back button. */
-export default function templateScript(find: Finder, controller: BaseController): void {
+const templateScript: TemplateScriptFn<BaseController> = (find, controller) => {
   contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.tablet);
   prevPageBind(find, controller.services.navigation);
-}
+};
+export default templateScript;
