@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseController } from '../../src/lib/BaseController';
-import type { ViewData } from '../../src/lib/screen/screenTypes';
+import { BaseController, type ScreenArgs } from '../../src/lib/BaseController';
+import type { TemplateScriptFn, ViewData } from '../../src/lib/screen/screenTypes';
 import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../support/screenHarness';
 
 let node: HTMLElement;
@@ -161,6 +161,33 @@ describe('screen cycle', () => {
     const dumped = JSON.stringify(call?.[1]);
     expect(dumped).toContain('"name":"ok"');
     for (const secret of ['1234', 'X1', '1AB', '"t"']) expect(dumped).not.toContain(secret);
+  });
+
+  it("hands a screen's own script that screen, the finder of its node and the view data", async () => {
+    installScreenFakes();
+    class Screen extends BaseController {
+      readonly seen: unknown[] = [];
+      constructor(...[template, templateScript, params, services]: ScreenArgs<Screen>) {
+        super(template, null, params, services);
+        this.registerTemplate('main', template, templateScript);
+      }
+      override prepareData(): Promise<ViewData> {
+        return Promise.resolve({ name: 'x' });
+      }
+      note(value: unknown): void {
+        this.seen.push(value);
+      }
+    }
+    const script: TemplateScriptFn<Screen> = (find, screen, data) => {
+      screen.note([find('i').length, data.name]);
+    };
+    const c = new Screen(
+      tpl(() => '<i></i><i></i>'),
+      script,
+      {},
+    );
+    await c.show(node);
+    expect(c.seen).toEqual([[2, 'x']]);
   });
 });
 
