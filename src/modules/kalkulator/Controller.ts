@@ -103,25 +103,31 @@ export default class Controller extends AuthController implements CalculatorOper
     );
     // The list scripts are handed this screen and its view data, which is what the framework passes them
     // (the lists are only ever drawn with the screen's own view data), typed as the scripts read them.
-    if (mobile) {
-      this.registerTemplate('segmentList', calculatedSegmentsM, null);
-      this.registerTemplate('toll', calculatedTollM, calculatedTollScriptM);
-      this.registerTemplate('roadList', calculatedRoadsM, (find) => {
-        calculatedRoadsScriptM(find, this);
-      });
-      this.registerTemplate('waypointList', this._rows.shownRoadRows(), (find) => {
-        calculatedWaypointsScriptM(find, this, this.calculatorView());
-      });
-    } else {
-      this.registerTemplate('segmentList', calculatedSegments, null);
-      this.registerTemplate('toll', calculatedToll, null);
-      this.registerTemplate('roadList', calculatedRoads, (find) => {
-        calculatedRoadsScript(find, this);
-      });
-      this.registerTemplate('waypointList', this._rows.shownRoadRows(), (find) => {
-        calculatedWaypointsScript(find, this, this.calculatorView());
-      });
-    }
+    const lists = mobile
+      ? {
+          segments: calculatedSegmentsM,
+          toll: calculatedTollM,
+          tollScript: calculatedTollScriptM,
+          roads: calculatedRoadsM,
+          roadsScript: calculatedRoadsScriptM,
+          waypointsScript: calculatedWaypointsScriptM,
+        }
+      : {
+          segments: calculatedSegments,
+          toll: calculatedToll,
+          tollScript: null,
+          roads: calculatedRoads,
+          roadsScript: calculatedRoadsScript,
+          waypointsScript: calculatedWaypointsScript,
+        };
+    this.registerTemplate('segmentList', lists.segments, null);
+    this.registerTemplate('toll', lists.toll, lists.tollScript);
+    this.registerTemplate('roadList', lists.roads, (find) => {
+      lists.roadsScript(find, this);
+    });
+    this.registerTemplate('waypointList', this._rows.shownRoadRows(), (find) => {
+      lists.waypointsScript(find, this, this.calculatorView());
+    });
   }
 
   /** Answers the view data once the four data sets are at hand; lists the data lack count as empty. */
