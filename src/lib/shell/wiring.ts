@@ -140,11 +140,7 @@ export function helperServicesBuild(sources: HelperServiceSources): HelperServic
     cisLangTranslatesGet: () => data.cisLangTranslatesGet(),
     currentLanguage: () => context.getCurrentLanguage(),
     translate: (key, lang) => language.translate(key, lang),
-    images: {
-      getImageCacheEnabled: () => context.getImageCacheEnabled(),
-      getImageBaseUrl: () => context.getImageBaseUrl(),
-      getLoadingImageUrl: (type) => context.getLoadingImageUrl(type),
-      getPreloadingImageUrl: (type) => context.getPreloadingImageUrl(type),
-    },
+    // The helper calls these as the context's own methods, so the context itself answers for them.
+    images: context,
   };
 }
