@@ -80,7 +80,7 @@ test.describe('a first start that can end', () => {
     await shot(page, 'loader-connection-back');
   });
 
-  test('with the server unreachable the loader waits too, and a connection back downloads', async ({
+  test('online with the server unreachable the loader says the download failed, and a connection back downloads', async ({
     context,
     page,
     request,
@@ -91,11 +91,12 @@ test.describe('a first start that can end', () => {
     await context.route('**/api/**', (route) =>
       refused ? route.abort('connectionrefused') : route.fallback(),
     );
+    await page.setViewportSize(TABLET_VIEW);
     await openDevice(page, TABLET);
     await expect(dialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru', { timeout: 20_000 });
-    await expect(page.locator('#loading-screen .progress-bar-text')).toHaveText(
-      'Čekám na připojení k internetu',
-    );
+    // The device has a connection: the loader does not claim to wait for one.
+    await expect(page.locator('#loading-screen .progress-bar-text')).toHaveText('Probíhá synchronizace');
+    await shot(page, 'loader-server-failed');
     refused = false;
     await setConnection(page, 'none');
     await setConnection(page, 'wifi');

@@ -71,14 +71,15 @@ export default class LoaderController extends BaseController {
   }
 
   /**
-   * Stays with the dialog of `textKey` and a line that says the app waits for a connection; when the
-   * device reports one, the dialog closes and the loader decides again from the start.
+   * Stays with the dialog of `textKey`; without a connection the line says that the app waits for one.
+   * When the device reports a connection, the dialog closes and the loader decides again from the start.
    */
   private _stay(textKey: string): void {
     if (this.isDestroyed()) return;
     const { environment } = this.services;
     this._stayDialog = this.alertLang(textKey);
-    this._textSet('Cekam na pripojeni');
+    // Online, a server that failed is no missing connection: the line goes on as the screen drew it.
+    if (!environment.isOnline()) this._textSet('Cekam na pripojeni');
     this._stopWaiting?.();
     this._stopWaiting = environment.onConnectionBack(() => {
       this._stopWaiting?.();

@@ -47,6 +47,8 @@ function fixture(c: Case, syncFails = false) {
   });
   const controller = new LoaderController(() => '', null, {}, services);
   controller.progressText = document.createElement('div');
+  // The line as the template draws it, untranslated by the fake.
+  controller.progressText.textContent = 'Probiha synchronizace';
   const dialogs: { key: string; button?: string; close?: () => void; open: boolean }[] = [];
   vi.spyOn(controller, 'alertLang').mockImplementation((key, callback, button) => {
     const dialog = {
@@ -128,9 +130,13 @@ describe('loader', () => {
     await settle();
     expect(f.calls).toEqual(calls);
     expect(f.dialogs.map((d) => d.key)).toEqual(dialog ? [dialog] : []);
-    // A loader that stays says that it waits for a connection, and listens for one.
+    // A loader that stays listens for a connection; only one without a connection says it waits for it.
     if (dialog) expect(f.dialogs[0]?.close).toBeUndefined();
-    expect([f.text(), f.waiting.size]).toEqual(dialog ? ['Cekam na pripojeni', 1] : ['', 0]);
+    const waits = dialog !== null && !c.online;
+    expect([f.text(), f.waiting.size]).toEqual([
+      waits ? 'Cekam na pripojeni' : 'Probiha synchronizace',
+      dialog ? 1 : 0,
+    ]);
   });
 
   it.each([
@@ -149,20 +155,26 @@ describe('loader', () => {
     expect(f.text()).toBe('Probiha synchronizace');
   });
 
-  it('a restart that fails again waits again; a loader left behind stops listening', async () => {
-    const f = fixture({ online: true, slow: false, dataBefore: false, dataAfterSync: false });
-    f.controller.afterShow();
-    await settle();
-    f.connectionBack({});
-    await settle();
-    expect(f.dialogs.map((d) => [d.key, d.open])).toEqual([
-      ['Selhalo prvotni stazeni dat ze serveru', false],
-      ['Selhalo prvotni stazeni dat ze serveru', true],
-    ]);
-    expect([f.text(), f.waiting.size]).toEqual(['Cekam na pripojeni', 1]);
-    f.controller.destroy();
-    expect(f.waiting.size).toBe(0);
-  });
+  it.each<[string, boolean, string]>([
+    ['offline', false, 'Nelze provest prvotni stazeni dat'],
+    ['online against a failing server', true, 'Selhalo prvotni stazeni dat ze serveru'],
+  ])(
+    'a first start %s whose restart meets a failing server: the failed-download dialog, no waiting line; a loader left behind stops listening',
+    async (_name, online, first) => {
+      const f = fixture({ online, slow: false, dataBefore: false, dataAfterSync: false });
+      f.controller.afterShow();
+      await settle();
+      f.connectionBack({ online: true });
+      await settle();
+      expect(f.dialogs.map((d) => [d.key, d.open])).toEqual([
+        [first, false],
+        ['Selhalo prvotni stazeni dat ze serveru', true],
+      ]);
+      expect([f.text(), f.waiting.size]).toEqual(['Probiha synchronizace', 1]);
+      f.controller.destroy();
+      expect(f.waiting.size).toBe(0);
+    },
+  );
 
   it('first start on 3G: the slow-line dialog first; closing it in any way starts the download', async () => {
     const f = fixture({ online: true, slow: true, dataBefore: false, dataAfterSync: true });
