@@ -118,10 +118,53 @@ test.describe('a first start that can end', () => {
     await openDevice(page, TABLET);
     const started = Date.now();
     await expect(dialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru', { timeout: 20_000 });
-    // One idle limit, not one per request (nine in a first start).
+    // About one idle limit, not one per request: after the first, each waits only briefly.
     expect(Date.now() - started).toBeLessThan(3 * IDLE_LIMIT_MS);
-    expect((await s.requests()).map((r) => r.path)).toEqual(['/Account/GetMessages']);
+    const I = '/CodeList/getDataInfo';
+    const P = '/CodeList/GetDPStatus';
+    expect((await s.requests()).map((r) => r.path)).toEqual(['/Account/GetMessages', I, I, P, I, I, P, I, I]);
   });
+
+  for (const [name, service] of [
+    ['point-status', 'CodeList/GetDPStatus'],
+    ['manual', 'CodeList/GetManual'],
+    ['messages', 'Account/GetMessages'],
+  ] as const) {
+    test(`a first start whose ${name} service never answers writes all three data files and starts the app`, async ({
+      context,
+      page,
+      request,
+      baseURL,
+    }) => {
+      await shortIdleLimit(context);
+      const s = await StandInScenario.open(
+        context,
+        request,
+        baseURL ?? '',
+        `runs-first-start-${name}-silent`,
+      );
+      await s.fault(service, { fault: 'none', delayMs: 20_000 });
+      await page.setViewportSize(TABLET_VIEW);
+      await openDevice(page, TABLET);
+      await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
+      await expect(dialog(page)).toHaveCount(0);
+      for (const file of ['db-all.json', 'db-route1.json', 'db-route2.json']) {
+        await expect.poll(() => readFile(page, file), { timeout: 10_000 }).not.toBeNull();
+      }
+      expect((await s.requests()).map((r) => r.path)).toContain('/CodeList/GetRouteMatrix');
+      if (name !== 'point-status') return;
+      await shot(page, 'first-start-point-status-silent');
+      // The calculator has its routes: the exit picker lists roads, not the missing-route-data row.
+      await page.goto('./#/kalkulator');
+      await page.locator('#btn-hwEntry').click();
+      await page.locator('.cb-items-list[data-road_code]').first().click();
+      await page.locator('.cb-waypoint.visible').first().click();
+      await page.locator('#btn-hwExit').click();
+      await expect(page.locator('.cb-items-list[data-road_code]').first()).toBeVisible();
+      await expect(page.locator('.route-data-missing')).toHaveCount(0);
+      await shot(page, 'first-start-point-status-silent-exits');
+    });
+  }
 
   test('a desktop browser whose first load brings no data says so once over the default screen', async ({
     page,

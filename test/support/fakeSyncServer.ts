@@ -5,6 +5,8 @@ import {
   type LoginAnswer,
   type MessagesQuery,
 } from '../../src/lib/api/Account';
+import { answerWaitFor } from '../../src/lib/api/answerWait';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../../src/lib/api/BaseApi';
 import { progressPromise, type ProgressPromise } from '../../src/lib/api/ProgressPromise';
 import { RequestFailure, RequestTimedOut } from '../../src/lib/api/RequestFailure';
 
@@ -23,10 +25,12 @@ export type FakeService =
  * How one service fails: an HTTP status (0 a refused or dropped connection), 'null' for a JSON null
  * answer, 'empty' for an empty record, 'errorRecord' for the server's error record answered with 200,
  * 'wrongShape' for a record whose members have the wrong type, 'timeout' for a request left unanswered
- * until the idle limit, or an answer of its own (`answer`, as the request layer hands it on).
+ * until the idle limit (failing after the answer delay), 'hang' for a service that never answers (failing
+ * once the request's wait for its answer is over), or an answer of its own (`answer`, as the request
+ * layer hands it on).
  */
 export type FakeFailure =
-  number | 'null' | 'empty' | 'errorRecord' | 'wrongShape' | 'timeout' | { answer: unknown };
+  number | 'null' | 'empty' | 'errorRecord' | 'wrongShape' | 'timeout' | 'hang' | { answer: unknown };
 
 /** Every service the fake answers. */
 export const FAKE_SERVICES: readonly FakeService[] = [
@@ -56,6 +60,11 @@ export class FakeSyncServer implements AccountServices {
   failing = new Map<FakeService, FakeFailure>();
   /** Answer delay in ms, fixed or per call. */
   delayMs: number | (() => number) = 0;
+  /**
+   * The requests' idle limit: an answer that would take as long as the wait for it allows (this limit,
+   * or the short wait of a request sent under one) fails as unanswered when that wait is over.
+   */
+  idleLimitMs = DEFAULT_REQUEST_TIMEOUT_MS;
   /** Every call: service and its arguments. */
   readonly calls: { service: FakeService; args: unknown[] }[] = [];
   /** The account info answered to a login. */
@@ -84,6 +93,15 @@ export class FakeSyncServer implements AccountServices {
       });
     }
     const ms = typeof this.delayMs === 'function' ? this.delayMs() : this.delayMs;
+    // Read as the request is made, as the request layer does.
+    const wait = answerWaitFor(this.idleLimitMs);
+    if (failure === 'hang' || ms >= wait) {
+      return progressPromise((_resolve, reject) => {
+        setTimeout(() => {
+          reject(new RequestTimedOut());
+        }, wait);
+      });
+    }
     return progressPromise((resolve, reject, notify) => {
       const finish = (): void => {
         notify({ loaded: 50, total: 100 });

@@ -1,5 +1,6 @@
 import type { Log } from '../../platform/ports';
 import type { ApiContext } from './ApiContext';
+import { answerWaitFor } from './answerWait';
 import { convertNewlines } from './convertNewlines';
 import type { HttpAnswer, HttpTransport } from './HttpTransport';
 import { isRecord } from '../core/guards';
@@ -81,6 +82,7 @@ export class BaseApi {
       this._context.appConfig.requestTotalTimeout,
       DEFAULT_REQUEST_TOTAL_TIMEOUT_MS,
     );
+    const answerTimeoutMs = answerWaitFor(timeoutMs);
     return progressPromise<unknown>((resolve, reject, notify) => {
       this._transport
         .send(
@@ -90,6 +92,7 @@ export class BaseApi {
             headers,
             timeoutMs,
             totalTimeoutMs,
+            ...(answerTimeoutMs < timeoutMs ? { answerTimeoutMs } : {}),
             ...(form === undefined ? {} : { body: form }),
           },
           notify,

@@ -12,6 +12,8 @@ export interface HttpRequest {
    * answer; the limit starts again at every progress report, so a slow but steady download goes on.
    */
   timeoutMs: number;
+  /** Milliseconds the request may wait for its answer to begin; absent: `timeoutMs`. */
+  answerTimeoutMs?: number;
   /** Milliseconds the whole request may take, however steadily its answer comes. */
   totalTimeoutMs: number;
 }

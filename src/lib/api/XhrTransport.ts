@@ -21,8 +21,9 @@ export type XhrLike = Pick<
 >;
 
 /**
- * HTTP over XMLHttpRequest, which reports download progress. A request fails when its line stays idle
- * for `timeoutMs` (each progress report starts that limit again) or when it takes `totalTimeoutMs` in all.
+ * HTTP over XMLHttpRequest, which reports download progress. A request fails when its answer has not
+ * begun after `answerTimeoutMs` (by default `timeoutMs`), when its line then stays idle for `timeoutMs`
+ * (each progress report starts that limit again) or when it takes `totalTimeoutMs` in all.
  */
 export class XhrTransport implements HttpTransport {
   private readonly _create: () => XhrLike;
@@ -50,18 +51,18 @@ export class XhrTransport implements HttpTransport {
       const reject = (failure: RequestFailure): void => {
         if (settle()) rejectAnswer(failure);
       };
-      const idleFrom = (): void => {
+      const idleFrom = (limitMs: number): void => {
         clearTimeout(idle);
         idle = setTimeout(() => {
           reject(new RequestTimedOut());
           xhr.abort();
-        }, request.timeoutMs);
+        }, limitMs);
       };
       xhr.open(request.method, request.url, true);
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
       xhr.timeout = Math.max(request.totalTimeoutMs, request.timeoutMs);
       xhr.onprogress = (event) => {
-        idleFrom();
+        idleFrom(request.timeoutMs);
         onProgress({ loaded: event.loaded, total: event.total });
       };
       xhr.onload = () => {
@@ -85,7 +86,7 @@ export class XhrTransport implements HttpTransport {
       xhr.ontimeout = () => {
         reject(new RequestTimedOut());
       };
-      idleFrom();
+      idleFrom(request.answerTimeoutMs ?? request.timeoutMs);
       xhr.send(request.body ?? null);
     });
   }

@@ -240,8 +240,8 @@ export async function syncOtherLoad(deps: ChainDeps, line?: RunLine): Promise<vo
 export const SYNC_DATA_SETTLE_MS = 100;
 
 /**
- * Start-up synchronisation: both gated chains in turn; resolves 100 ms after them; never rejects. A
- * server that leaves a request unanswered is asked nothing more by either chain.
+ * Start-up synchronisation: both gated chains in turn; resolves 100 ms after them; never rejects. Once
+ * the server left a request unanswered, the later requests of both chains wait only briefly for theirs.
  */
 export async function syncData(deps: ChainDeps): Promise<void> {
   try {

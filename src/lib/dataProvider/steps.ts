@@ -4,6 +4,7 @@
  */
 import type { MessagesQuery } from '../api/Account';
 import { isRecord } from '../core/guards';
+import { withShortAnswerWait } from '../api/answerWait';
 import { failureText, RequestTimedOut } from '../api/RequestFailure';
 import { messagesOfAnswer } from './messages';
 
@@ -35,7 +36,7 @@ export interface ProgressSink {
   failed?(): void;
   /** A request waited out its idle limit: the server takes requests and says nothing. */
   unanswered?(): void;
-  /** Whether a request of this run went unanswered; the steps that follow then send nothing. */
+  /** Whether a request of this run went unanswered; the requests that follow then wait only briefly. */
   readonly silent?: boolean;
 }
 
@@ -226,17 +227,14 @@ export function loadWithProgress<T>(
   });
 }
 
-/** The failure of a request a run no longer sends, since an earlier one of the run went unanswered. */
-const NOT_SENT = new Error('not sent: the server left an earlier request of this run unanswered');
-
 /**
- * Sends a run's request unless an earlier one of the run went unanswered: a server that does not
- * answer would otherwise make each step wait out the idle limit in turn. A request that goes
+ * Sends a run's request. Once an earlier one of the run went unanswered, its answer must begin within a
+ * short wait: a server that answers nothing then ends the run in about one idle limit, not one per
+ * step, while one silent service still leaves every other step its own request. A request that goes
  * unanswered tells the run so.
  */
 export function runRequest<T>(chain: ProgressSink, send: () => Download<T>): Download<T> {
-  if (chain.silent === true) return Promise.reject(NOT_SENT);
-  const download = send();
+  const download = chain.silent === true ? withShortAnswerWait(send) : send();
   download.then(undefined, (failure: unknown) => {
     if (failure instanceof RequestTimedOut) chain.unanswered?.();
   });
@@ -257,7 +255,7 @@ export async function stepDownload(
   try {
     return { answer: await loadWithProgress(runRequest(chain, download), chain, FINISHED_PROC, weight) };
   } catch (failure) {
-    log(failedLine + (failure === NOT_SENT ? NOT_SENT.message : failureText(failure)));
+    log(failedLine + failureText(failure));
     chain.failed?.();
     return null;
   }
@@ -265,7 +263,7 @@ export async function stepDownload(
 
 /**
  * Asks the server for the data info of all types and replaces `_dataInfo`; rejects when that failed.
- * Within a run (`chain`), nothing is sent once a request of the run went unanswered.
+ * Within a run (`chain`), it waits only briefly once a request of the run went unanswered.
  */
 export async function syncDataInfo(deps: StepDeps, chain?: ProgressSink): Promise<void> {
   const send = () => deps.codeLists.getDataInfo(deps.appVersion(), DATA_TYPE.all);
@@ -306,9 +304,7 @@ async function runVersionedStep(deps: StepDeps, step: VersionedStep, chain: Prog
   try {
     await syncDataInfo(deps, chain);
   } catch (failure) {
-    deps.log(
-      step.name + ' dataInfo failed: ' + (failure === NOT_SENT ? NOT_SENT.message : failureText(failure)),
-    );
+    deps.log(step.name + ' dataInfo failed: ' + failureText(failure));
     chain.failed?.();
     return false;
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withShortAnswerWait } from '../../../src/lib/api/answerWait';
 import { BaseApi, type IdOrData } from '../../../src/lib/api/BaseApi';
 import type { ProgressPromise, RequestProgress } from '../../../src/lib/api/ProgressPromise';
 import { RequestFailure } from '../../../src/lib/api/RequestFailure';
@@ -74,6 +75,17 @@ describe('BaseApi URLs and headers', () => {
     context.appConfig.requestTotalTimeout = 90000;
     await api.request('/S');
     expect(http.requests[0]).toMatchObject({ timeoutMs: 5000, totalTimeoutMs: 90000 });
+  });
+
+  it('a request sent under a short wait waits a tenth of its idle limit for its answer; the next its full limit', async () => {
+    const { api, http, context } = setup();
+    context.appConfig.requestTimeout = 5000;
+    await withShortAnswerWait(() => api.request('/S'));
+    await api.request('/S');
+    expect(http.requests.map((r) => [r.timeoutMs, r.answerTimeoutMs])).toEqual([
+      [5000, 500],
+      [5000, undefined],
+    ]);
   });
 });
 
@@ -305,6 +317,24 @@ describe('XhrTransport', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect((await outcome).response.status).toBe(0);
       expect(xhr.aborted).toBe(true);
+    });
+
+    it('a short wait for the answer: none begun fails at it; one begun keeps the full idle limit', async () => {
+      vi.useFakeTimers();
+      const short = { ...slow, answerTimeoutMs: 3000 };
+      const unanswered = failure(new XhrTransport(() => new FakeXhr()).send(short, () => undefined));
+      const silent = FakeXhr.last as FakeXhr;
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(silent.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([(await unanswered).response.status, silent.aborted]).toEqual([0, true]);
+
+      const answering = new XhrTransport(() => new FakeXhr()).send(short, () => undefined);
+      const xhr = FakeXhr.last as FakeXhr;
+      await vi.advanceTimersByTimeAsync(2000);
+      xhr.fire('onprogress', { loaded: MB, total: 20 * MB });
+      await stream(xhr, 20 * MB, MB, 29_999);
+      await expect(answering).resolves.toMatchObject({ status: 200 });
     });
 
     it('the whole request is capped by the overall limit, however steady', () => {

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SHORT_ANSWER_WAIT_SHARE } from '../../../src/lib/api/answerWait';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../../../src/lib/api/BaseApi';
 import { progressPromise } from '../../../src/lib/api/ProgressPromise';
 import type { DataProvider } from '../../../src/lib/dataProvider';
 import { FAKE_SERVICES, type FakeFailure, type FakeService } from '../../support/fakeSyncServer';
@@ -9,6 +11,7 @@ import {
   tollPayload,
 } from '../../support/dataProviderFixture';
 import { loadedRig, seededRandom as random, SyncRig } from '../../support/syncHarness';
+import { SYNC_DATA_SETTLE_MS } from '../../../src/lib/dataProvider/chains';
 
 const USER = { obuNumber: 'OBU1', licencePlate: '1AB', accountNumber: 'ACC1' };
 
@@ -179,22 +182,84 @@ describe('what a run keeps and what it says', () => {
     expect(rig.stores()).toEqual([]);
   });
 
-  it('a server that leaves a request unanswered is asked nothing more in that run', async () => {
-    const rig = new SyncRig();
-    rig.server.failing.set('getMessages', 'timeout');
-    await rig.dp.syncData();
-    expect(rig.server.calls.map((c) => c.service)).toEqual(['getMessages']);
-    expect(rig.log.has('not sent: the server left an earlier request of this run unanswered')).toBe(true);
-    // The next run asks again.
-    rig.server.failing.clear();
-    await rig.dp.syncData();
-    expect(rig.dp.hasData()).toBe(true);
-  });
-
   it('a refused connection leaves the rest of the run to try', async () => {
     const rig = new SyncRig();
     rig.server.failing.set('getMessages', 0);
     await rig.dp.syncData();
+    expect(rig.dp.hasData()).toBe(true);
+  });
+});
+
+describe('a service that never answers', () => {
+  const LIMIT = DEFAULT_REQUEST_TIMEOUT_MS;
+  const SHORT = LIMIT * SHORT_ANSWER_WAIT_SHARE;
+  const I = 'getDataInfo';
+
+  /** Runs the synchronisation of a first start (no data yet) on fake timers; answers how long it took. */
+  async function firstStart(rig: SyncRig, alongside?: () => Promise<unknown>): Promise<number> {
+    vi.useFakeTimers();
+    const started = Date.now();
+    let ended = Number.POSITIVE_INFINITY;
+    void rig.dp.syncData().then(() => (ended = Date.now()));
+    void alongside?.();
+    await vi.advanceTimersByTimeAsync(20 * LIMIT);
+    return ended - started;
+  }
+
+  /** Which of manual, toll data, code lists and route matrix are held. */
+  const held = (rig: SyncRig) => rig.versions().map((v) => v !== undefined && v !== null);
+
+  // The requests after the silent one each wait briefly for their answer, and get it at once. The
+  // out-of-service list and the code lists are asked for in both chains: the second time briefly.
+  it.each<[FakeService, boolean[], number]>([
+    ['getMessages', [true, true, true, true], 0],
+    ['getDPStatus', [true, true, true, true], 1],
+    ['getManual', [false, true, true, true], 0],
+    ['getCodeList', [true, true, false, true], 1],
+    ['getRouteMatrix', [true, true, true, false], 0],
+  ])('%s costs only its own set, and one idle limit', async (service, sets, shortWaits) => {
+    const rig = new SyncRig();
+    rig.server.failing.set(service, 'hang');
+    const took = await firstStart(rig);
+    expect(held(rig)).toEqual(sets);
+    expect(rig.sets.accountMessages.syncDate === null).toBe(service === 'getMessages');
+    expect(rig.sets.dpOffline.syncDate === null).toBe(service === 'getDPStatus');
+    expect(took).toBe(LIMIT + shortWaits * SHORT + SYNC_DATA_SETTLE_MS);
+    // The data file is written from what came.
+    await rig.idle();
+    expect(rig.stores().includes('data')).toBe(service !== 'getCodeList');
+  });
+
+  it('a server that answers nothing ends a first start in about one idle limit, every step asked', async () => {
+    const rig = new SyncRig();
+    for (const service of FAKE_SERVICES) rig.server.failing.set(service, 'hang');
+    const took = await firstStart(rig);
+    const steps = ['getMessages', I, I, 'getDPStatus', I, I, 'getDPStatus', I, I];
+    expect(rig.server.calls.map((c) => c.service)).toEqual(steps);
+    expect(took).toBe(LIMIT + (steps.length - 1) * SHORT + SYNC_DATA_SETTLE_MS);
+    expect(took).toBeLessThan(2 * LIMIT);
+    expect(rig.dp.hasData()).toBe(false);
+  });
+
+  it('a run going on at the same time keeps its full wait; the silent run is cut short', async () => {
+    const rig = new SyncRig();
+    rig.server.failing.set('getMessages', 'hang');
+    // Every answer comes after twice the short wait, well within the idle limit.
+    rig.server.delayMs = 2 * SHORT;
+    let calculator: unknown;
+    await firstStart(rig, async () => (calculator = await rig.dp.syncCalculatorData()));
+    expect(calculator).toEqual({ failed: false });
+    expect(held(rig)).toEqual([false, true, true, true]);
+    expect(rig.log.lines.filter((l) => l.includes('status 0 Request timed out'))).toHaveLength(9);
+  });
+
+  it('the next run waits its full idle limit again', async () => {
+    const rig = new SyncRig();
+    for (const service of FAKE_SERVICES) rig.server.failing.set(service, 'hang');
+    await firstStart(rig);
+    rig.server.failing.clear();
+    rig.server.delayMs = 2 * SHORT;
+    await firstStart(rig);
     expect(rig.dp.hasData()).toBe(true);
   });
 });
