@@ -20,6 +20,8 @@ async function devServer(env: Record<string, string>): Promise<string> {
   server = await createServer({
     configFile: 'vite.config.ts',
     server: { host: '127.0.0.1', port: 0, strictPort: false },
+    // Only app.json and a tile are asked for: no dependency scan of the page.
+    optimizeDeps: { noDiscovery: true, include: [] },
     logLevel: 'silent',
   });
   await server.listen();
