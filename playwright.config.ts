@@ -1,6 +1,15 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromiumPath';
 import { freePort } from './e2e/support/freePort';
+import { browserTestProblems } from './e2e/support/preflight';
+
+const distDir = process.env.DIST_DIR ?? 'dist';
+const chromium = chromiumPath();
+const problems = browserTestProblems(distDir, chromium);
+if (problems.length > 0) {
+  for (const problem of problems) console.error(`browser tests: ${problem}`);
+  process.exit(1);
+}
 
 const DEFAULT_PORT = 4317;
 // The port is chosen once, in the runner; the workers inherit it through the environment and never probe
@@ -11,7 +20,6 @@ if (!process.env.E2E_PORT) {
   process.env.E2E_PORT = String(free);
 }
 const port = Number(process.env.E2E_PORT);
-const distDir = process.env.DIST_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,7 +32,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     browserName: 'chromium',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: chromium,
       args: CHROMIUM_ARGS,
     },
     screenshot: 'only-on-failure',

@@ -1,7 +1,14 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import Handlebars from 'handlebars';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { cspImageSources } from './scripts/cspImageSources.ts';
-import { standInMiddleware } from './server/vite-mount.ts';
+import {
+  STANDIN_TILES,
+  standInMiddleware,
+  standInTilesConfigMiddleware,
+  standInTilesWanted,
+} from './server/vite-mount.ts';
 
 /** Precompiles `.hbs` files so that the page never compiles templates at run time (strict CSP). */
 function handlebarsPrecompile(): Plugin {
@@ -18,15 +25,36 @@ function handlebarsPrecompile(): Plugin {
   };
 }
 
-/** Serves the stand-in REST server under `api/` in both the dev and the preview server. */
+/**
+ * Serves the stand-in REST server under `api/` in both the dev and the preview server; with
+ * `STANDIN_TILES=1` the page's `app.json` points the live map at the stand-in's own tiles.
+ */
 function standInServer(): Plugin {
+  const tiles = standInTilesWanted();
+  const tilesNotice = `${STANDIN_TILES}=1: the live map shows the stand-in's own tiles`;
   return {
     name: 'stand-in-server',
     configureServer(server) {
       server.middlewares.use('/api', standInMiddleware());
+      if (tiles) {
+        server.middlewares.use(standInTilesConfigMiddleware(path.join(server.config.publicDir, 'app.json')));
+        server.config.logger.info(tilesNotice);
+      }
     },
     configurePreviewServer(server) {
+      const outDir = path.resolve(server.config.root, server.config.build.outDir);
+      if (!existsSync(path.join(outDir, 'index.html'))) {
+        // Vite would serve an empty folder without a word; one line and a stop say what to do.
+        server.config.logger.error(
+          `no built page in ${path.relative(process.cwd(), outDir) || '.'}/: run npm run build first`,
+        );
+        process.exit(1);
+      }
       server.middlewares.use('/api', standInMiddleware());
+      if (tiles) {
+        server.middlewares.use(standInTilesConfigMiddleware(path.join(outDir, 'app.json')));
+        server.config.logger.info(tilesNotice);
+      }
     },
   };
 }

@@ -31,7 +31,7 @@ export async function buildPage(): Promise<string> {
   return outDir;
 }
 
-/** Serves `root` and the large stand-in on 127.0.0.1:`port`. */
+/** Serves `root` and the large stand-in on 127.0.0.1:`port`, or on a free port when another program holds it. */
 export function serveBench(root: string, port: number): Promise<BenchServer> {
   const standIn = createStandIn({ network: 'large' });
   const server: Server = createServer((req, res) => {
@@ -62,10 +62,13 @@ export function serveBench(root: string, port: number): Promise<BenchServer> {
     );
   });
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
+    const listening = (): void => {
+      const address = server.address();
+      const got = typeof address === 'object' && address ? address.port : port;
+      // The figures do not depend on the port, so a port another program holds is no reason to stop.
+      if (got !== port) console.log(`bench: port ${String(port)} is taken, serving on ${String(got)}`);
       resolve({
-        url: `http://127.0.0.1:${String(port)}/`,
+        url: `http://127.0.0.1:${String(got)}/`,
         standIn,
         close: () =>
           new Promise((done) => {
@@ -75,6 +78,16 @@ export function serveBench(root: string, port: number): Promise<BenchServer> {
             });
           }),
       });
+    };
+    server.once('error', (err: NodeJS.ErrnoException) => {
+      if (err.code !== 'EADDRINUSE') {
+        reject(err);
+        return;
+      }
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1');
     });
+    server.once('listening', listening);
+    server.listen(port, '127.0.0.1');
   });
 }

@@ -7,10 +7,16 @@ import { dirname, join } from 'node:path';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const wanted = process.argv.slice(2);
-const files = readdirSync(here)
+const all = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => wanted.length === 0 || wanted.some((w) => f.startsWith(w)))
   .sort();
+const unknown = wanted.filter((w) => !all.some((f) => f.startsWith(w)));
+if (unknown.length > 0) {
+  const names = all.map((f) => f.slice(0, -'.bench.ts'.length)).join(', ');
+  console.error(`no benchmark named ${unknown.join(', ')}; the benchmarks are ${names}`);
+  process.exit(2);
+}
+const files = all.filter((f) => wanted.length === 0 || wanted.some((w) => f.startsWith(w)));
 for (const file of files) {
   console.log(`\n# ${file}`);
   try {

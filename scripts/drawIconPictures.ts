@@ -5,6 +5,7 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { PICTURE_FONTS } from './pictureFonts.ts';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const images = path.join(root, 'public', 'images');
@@ -37,7 +38,7 @@ for (const file of readdirSync(images).filter((f) => f.endsWith('.svg'))) {
   const name = file.slice(0, -'.svg'.length);
   if (!used.has(name)) continue;
   const svg = readFileSync(path.join(images, file), 'utf8');
-  const png = new Resvg(svg, { fitTo: fitOf(svg) }).render().asPng();
+  const png = new Resvg(svg, { fitTo: fitOf(svg), font: PICTURE_FONTS }).render().asPng();
   writeFileSync(path.join(images, `${name}.png`), png);
   console.log(`public/images/${name}.png`);
 }

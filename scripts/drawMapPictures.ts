@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import { PICTURE_FONTS } from './pictureFonts.ts';
 import { feature } from 'topojson-client';
 import { buildDataset } from '../server/data/buildDataset.ts';
 
@@ -159,9 +160,7 @@ function markerSvg(fill: string, rim: string): string {
 }
 
 function png(svg: string): Buffer {
-  return new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } })
-    .render()
-    .asPng();
+  return new Resvg(svg, { font: PICTURE_FONTS }).render().asPng();
 }
 
 function write(relative: string, data: Buffer): void {
