@@ -129,10 +129,10 @@ function tollShortfall(set: TollCalculatorSet, points: { dpList: DpListSet }): P
   }
   if (dropNullsIn([lists], TOLL_LISTS)) problem ??= 'null entries';
   for (const name of TOLL_NEEDS) if ((lists[name] as unknown[]).length === 0) problem ??= `${name} is empty`;
-  const lacking = (lists.waypoints as unknown[]).find(
-    (w) => !isRecord(w) || w.km === undefined || w.km === null || !isRecord(w.Road),
-  );
-  if (lacking !== undefined) problem ??= 'a waypoint without km or Road';
+  // A waypoint without a usable km makes the whole set unusable (`tollNumbersProblem`); one without a
+  // road only drops out of the picker.
+  const lacking = (lists.waypoints as unknown[]).find((w) => isRecord(w) && !isRecord(w.Road));
+  if (lacking !== undefined) problem ??= 'a waypoint without Road';
   const list = points.dpList;
   if (!Array.isArray(list.sorted) || !isRecord(list.byId)) {
     points.dpList = emptySets.dpList();
