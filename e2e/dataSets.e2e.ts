@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_PHONE, offlineAtRestart, openDevice } from './support/device';
+import { ANDROID_PHONE, offlineAtRestart, openDevice, type DeviceConfig } from './support/device';
 import { shot } from './support/screenChecks';
 
 /**
@@ -44,7 +44,8 @@ async function pickTrip(page: Page): Promise<[number, number]> {
     ['#btn-hwExit', 1],
   ] as const) {
     await page.locator(row).click();
-    await page.locator('.cb-hways-list[data-road_code]').first().click();
+    // The road rows of either layout: the phone's level 2 or the tablet's side bar.
+    await page.locator('[data-road_code]').first().click();
     const item = page.locator('.cb-waypoint.visible').nth(waypoint);
     codes.push(Number(await item.getAttribute('data-waypoint_code')));
     await item.click();
@@ -180,4 +181,53 @@ test('a route matrix downloaded with its diagonal filled is stored and gives exa
   await chooseClasses(page);
   expect(await shownSums(page)).toEqual(online);
   await shot(page, 'phone-diagonal-offline');
+});
+
+const TABLET: DeviceConfig = {
+  platform: 'Android',
+  version: '12',
+  model: 'Tab',
+  tablet: true,
+  connection: 'wifi',
+};
+
+test('on the tablet, after a stored waypoint km was made a text, an online start shows the right toll again', async ({
+  page,
+}) => {
+  await openDevice(page, TABLET, { layoutView: true, offlineFlag: true });
+  await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
+  await expect(page.locator('#btn-hwEntry')).toBeVisible();
+  await filesWritten(page);
+  const trip = await pickTrip(page);
+  const classes = await chooseClasses(page);
+  const right = await shownSums(page);
+  const { sums } = await expectedSums(page, trip, classes);
+  expect(sums[0]).toBeGreaterThan(0);
+  for (const [i, sum] of sums.entries()) expect(Math.abs((right[i] ?? 0) - sum)).toBeLessThan(0.006);
+  await shot(page, 'tablet-km-text-before');
+
+  // The exit's km emptied to a text, which a toll would read as 0 km.
+  await page.evaluate(async (exit) => {
+    const bridge = (window as unknown as Bridge).__deviceBridge;
+    const all = JSON.parse(bridge.readFile('db-all.json') ?? '{}') as {
+      tollCalculatorData: { waypoints: { code: number; km: unknown }[] };
+    };
+    const waypoint = all.tollCalculatorData.waypoints.find((w) => w.code === exit);
+    if (waypoint) waypoint.km = '';
+    await bridge.writeFile('db-all.json', JSON.stringify(all));
+  }, trip[1]);
+
+  await restart(page, true);
+  expect(await pickTrip(page)).toEqual(trip);
+  expect(await chooseClasses(page)).toEqual(classes);
+  expect(await shownSums(page)).toEqual(right);
+  await shot(page, 'tablet-km-text-mended');
+  // The data file holds the downloaded set again, the km a number.
+  const exitKm = async () => {
+    const all = JSON.parse((await readFile(page, 'db-all.json')) ?? '{}') as {
+      tollCalculatorData?: { waypoints?: { code: number; km: unknown }[] };
+    };
+    return typeof all.tollCalculatorData?.waypoints?.find((w) => w.code === trip[1])?.km;
+  };
+  await expect.poll(exitKm, { timeout: 10_000 }).toBe('number');
 });

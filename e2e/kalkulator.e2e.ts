@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ANDROID_PHONE, offlineAtRestart, openDevice } from './support/device';
+import { StandInScenario } from './support/standIn';
 import { storedUserWrite } from './support/storedUser';
 import { PHONE_VIEW, TABLET_VIEW } from './support/views';
 import { collectErrors, shot } from './support/screenChecks';
@@ -311,5 +312,38 @@ for (const { who, user, preset } of [
       preset[1] === '-1' ? [preset[0], picked, ...preset.slice(2)] : preset,
     );
     await shot(page, `tablet-preset-${preset[0] === '-1' ? 'null' : 'full'}`);
+  });
+}
+
+for (const layout of [TABLET, PHONE]) {
+  test(`${layout.name}: markup in waypoint names shows as markup and stays inert`, async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    const scenario = await StandInScenario.open(context, request, baseURL ?? '', `calc-names-${layout.name}`);
+    await scenario.markup(['names']);
+    if (layout === PHONE) await openPhoneLayout(page);
+    else await openTablet(page);
+    await page.locator('#btn-hwEntry').click();
+    await page.locator(layout.roadRow).first().click();
+    const row = page.locator('.cb-waypoint.visible').first();
+    // The link keeps its text, the bold its weight; the picture, the script and the binding are gone.
+    await expect(row.locator('b')).toHaveText('klik');
+    await expect(row).toContainText('odkaz');
+    expect(await row.innerText()).not.toContain('<');
+    await shot(page, `${layout.name}-names-markup`);
+    await row.click();
+    await expect(page.locator('#cal-entry-waypoint b')).toHaveText('klik');
+    await expect(page.locator('#toll-entry-waypoint')).toContainText('odkaz');
+    // The screen's own sync button is bound to that operation; a name's copy of the binding is not.
+    const names = page.locator('.cb-waypoint, #cal-entry-waypoint, #toll-entry-waypoint');
+    for (const inert of ['img', 'script', '[data-attach-click]', '[onerror]', 'a[href^="javascript"]'])
+      expect(await names.locator(inert).count()).toBe(0);
+    const hits = await page.evaluate(
+      () => (window as unknown as { __standInXss?: number }).__standInXss ?? null,
+    );
+    expect(hits).toBeNull();
   });
 }

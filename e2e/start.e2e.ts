@@ -395,34 +395,40 @@ test.describe('polish', () => {
   });
 
   for (const phone of [false, true]) {
-    test(`${phone ? 'phone' : 'tablet'}: a road tap keeps the road list where it was for the way back`, async ({
-      page,
-    }) => {
-      if (phone) {
-        await page.setViewportSize(PHONE_VIEW);
-        await page.addInitScript(() => {
-          (window as unknown as { mobileDebug: boolean }).mobileDebug = true;
+    test(
+      phone
+        ? 'phone: the way back from a road starts the road list at the top'
+        : 'tablet: a road tap keeps the road list where it was for the way back',
+      async ({ page }) => {
+        if (phone) {
+          await page.setViewportSize(PHONE_VIEW);
+          await page.addInitScript(() => {
+            (window as unknown as { mobileDebug: boolean }).mobileDebug = true;
+          });
+        } else await page.setViewportSize(TABLET_VIEW);
+        await openIn(page, 'cs');
+        await page.locator('#btn-hwEntry').click();
+        const rows = page.locator(
+          phone ? '.cb-hways-list[data-road_code]' : '.cb-items-list[data-road_code]',
+        );
+        await expect(rows.first()).toBeVisible();
+        const scroller = page.locator(phone ? '#content-part' : '#sideBar .block-roads .sb-scroll');
+        await scroller.evaluate((el) => {
+          el.scrollTop = 240;
         });
-      } else await page.setViewportSize(TABLET_VIEW);
-      await openIn(page, 'cs');
-      await page.locator('#btn-hwEntry').click();
-      const rows = page.locator(phone ? '.cb-hways-list[data-road_code]' : '.cb-items-list[data-road_code]');
-      await expect(rows.first()).toBeVisible();
-      const scroller = page.locator(phone ? '#content-part' : '#sideBar .block-roads .sb-scroll');
-      await scroller.evaluate((el) => {
-        el.scrollTop = 240;
-      });
-      const before = await scroller.evaluate((el) => el.scrollTop);
-      expect(before).toBeGreaterThan(100);
-      // A road in view at that position.
-      const target = rows.nth(8);
-      await target.scrollIntoViewIfNeeded();
-      const kept = await scroller.evaluate((el) => el.scrollTop);
-      await target.click();
-      await expect(page.locator('.cb-waypoint.visible').first()).toBeVisible();
-      await page.locator(phone ? '#btn-back-lvl3' : '#btn-sbBack').click();
-      await expect(rows.nth(8)).toBeVisible();
-      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(kept);
-    });
+        const before = await scroller.evaluate((el) => el.scrollTop);
+        expect(before).toBeGreaterThan(100);
+        // A road in view at that position.
+        const target = rows.nth(8);
+        await target.scrollIntoViewIfNeeded();
+        const kept = await scroller.evaluate((el) => el.scrollTop);
+        await target.click();
+        await expect(page.locator('.cb-waypoint.visible').first()).toBeVisible();
+        await page.locator(phone ? '#btn-back-lvl3' : '#btn-sbBack').click();
+        // The phone's back leaves level 3 as every level change does, at the top of the screen.
+        await expect(phone ? rows.first() : rows.nth(8)).toBeVisible();
+        await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(phone ? 0 : kept);
+      },
+    );
   }
 });

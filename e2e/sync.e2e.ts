@@ -174,10 +174,10 @@ test.describe('first start, restarts and versioned sync on the simulated device'
       await expect.poll(() => readFile(page, 'db-all.json'), { timeout: 10_000 }).not.toBeNull();
       expect(await readFile(page, 'db-all.json')).not.toContain('SECRET-TOKEN-1');
       expect(await readFile(page, 'db-route1.json')).toBeNull();
-      // The calculator's exit picker says what is missing; its sync line claims no update.
+      // The calculator's exit picker says what is missing; its sync line is that of the toll data.
       await page.goto('./#/kalkulator');
       await expect(page.locator('#main-content')).toContainText('Aktualizov');
-      await expect(page.locator('.sync-info, #sync-info').first()).not.toContainText(/\d{2}\.\d{2}\.\d{4}/);
+      await expect(page.locator('.sync-info, #sync-info').first()).toContainText(/\d{2}\.\d{2}\.\d{4}/);
       await page.locator('#btn-hwEntry').click();
       await page.locator(roadRow).first().click();
       await page.locator('.cb-waypoint.visible').first().click();

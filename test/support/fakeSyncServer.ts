@@ -167,7 +167,10 @@ export class FakeSyncServer implements AccountServices {
   getRouteMatrix(version: string): ProgressPromise<unknown> {
     return this._answer('getRouteMatrix', [version], () => ({
       version: this.versions[4],
-      matrix: [[''], ['1|2']],
+      matrix: [
+        ['', '1|2'],
+        ['2|1', ''],
+      ],
     }));
   }
 

@@ -1,6 +1,7 @@
 import type { Log } from '../../platform/ports';
 import { isRecord } from '../core/guards';
 import { withoutNulls } from './emptySets';
+import { VEHICLE_CLASS_LISTS, vehicleClassesProblem } from './usableNumbers';
 import type {
   CodeListSet,
   CodeListValue,
@@ -11,7 +12,7 @@ import type {
   VehicleClassLists,
 } from './types';
 
-const VEHICLE_CLASSES = new Set(['vehicletype', 'weightclass', 'emissionclass', 'axleclass']);
+const VEHICLE_CLASSES = new Set<string>(VEHICLE_CLASS_LISTS);
 
 /** The sync options: code and the label key of its name, in the order of the lists. */
 const SYNC_OPTIONS: readonly (readonly [string, string])[] = [
@@ -41,7 +42,8 @@ function buildOptions(label: TranslationTable | undefined, count: number): SyncO
 
 /**
  * Builds the code-list set of a payload for the configured languages, leaving `syncDate` to the caller;
- * answers null (and logs) for a payload without a `languages` list, so the previous set stays.
+ * answers null (and logs) for a payload without a `languages` list, or one with a vehicle-class list
+ * that holds no value, so the previous set stays.
  */
 export function buildCodeLists(payload: unknown, langs: readonly string[], log: Log): CodeListSet | null {
   log.line('---setCodeLists---');
@@ -72,6 +74,11 @@ export function buildCodeLists(payload: unknown, langs: readonly string[], log: 
     }
     translations[lang] = entry;
     vehicleClasses[lang] = classes;
+  }
+  const emptyClasses = vehicleClassesProblem(vehicleClasses);
+  if (emptyClasses !== null) {
+    log.line(`ERR setCodeLists: payload refused, a vehicle class cannot be chosen (${emptyClasses})`);
+    return null;
   }
   const obuSync: Record<string, SyncOption[]> = {};
   const otherSync: Record<string, SyncOption[]> = {};

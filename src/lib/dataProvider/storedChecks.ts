@@ -10,6 +10,7 @@ import { isRecord } from '../core/guards';
 import { carriesVersion, emptySets, withoutNulls } from './emptySets';
 import { DATA_TYPE, type VersionedType } from './steps';
 import type { AboutSet, CodeListSet, DpListSet, ManualSet, StoredData, TollCalculatorSet } from './types';
+import { tollNumbersProblem, vehicleClassesProblem } from './usableNumbers';
 
 type Problem = string | null;
 
@@ -59,7 +60,8 @@ function codeListsProblem(set: CodeListSet): Problem {
     perLanguage(set.cisLangTranslates, 'cisLangTranslates', mapOfMaps) ??
     perLanguage(set.cisTranslates, 'cisTranslates', mapOfLists) ??
     perLanguage(set.obuSync, 'obuSync', (v, w) => listOf(v, w)) ??
-    perLanguage(set.otherSync, 'otherSync', (v, w) => listOf(v, w))
+    perLanguage(set.otherSync, 'otherSync', (v, w) => listOf(v, w)) ??
+    vehicleClassesProblem(set.cisTranslates)
   );
 }
 
@@ -127,10 +129,10 @@ function tollShortfall(set: TollCalculatorSet, points: { dpList: DpListSet }): P
   }
   if (dropNullsIn([lists], TOLL_LISTS)) problem ??= 'null entries';
   for (const name of TOLL_NEEDS) if ((lists[name] as unknown[]).length === 0) problem ??= `${name} is empty`;
-  const lacking = (lists.waypoints as unknown[]).find(
-    (w) => !isRecord(w) || w.km === undefined || w.km === null || !isRecord(w.Road),
-  );
-  if (lacking !== undefined) problem ??= 'a waypoint without km or Road';
+  // A waypoint without a usable km makes the whole set unusable (`tollNumbersProblem`); one without a
+  // road only drops out of the picker.
+  const lacking = (lists.waypoints as unknown[]).find((w) => isRecord(w) && !isRecord(w.Road));
+  if (lacking !== undefined) problem ??= 'a waypoint without Road';
   const list = points.dpList;
   if (!Array.isArray(list.sorted) || !isRecord(list.byId)) {
     points.dpList = emptySets.dpList();
@@ -173,7 +175,8 @@ function manualShortfall(manual: ManualSet, about: AboutSet): Problem {
 }
 
 /**
- * Checks the stored sets in place: a versioned set its download check would refuse gets its empty form;
+ * Checks the stored sets in place: a versioned set its download check would refuse gets its empty form
+ * (toll data whose numbers would give a wrong toll among them; the point list stays, for the map);
  * one that is short of what its download gave is mended and answered among the data types whose version
  * counts as not held. Null entries of the messages and of the out-of-service list are dropped: those
  * sets carry no version and come anew with every sync. `lang` is the current language.
@@ -199,7 +202,12 @@ export function checkStoredSets(sets: Required<StoredData>, lang: string, log: L
     } else short(DATA_TYPE.codeLists, 'codeLists', codeListsShortfall(sets.codeLists, lang));
   }
   if (carriesVersion(sets.tollCalculatorData)) {
-    short(DATA_TYPE.tollCalculator, 'tollCalculatorData', tollShortfall(sets.tollCalculatorData, sets));
+    const shortfall = tollShortfall(sets.tollCalculatorData, sets);
+    const numbers = tollNumbersProblem(sets.tollCalculatorData);
+    if (numbers) {
+      refuse('tollCalculatorData', numbers);
+      sets.tollCalculatorData = emptySets.tollCalculatorData();
+    } else short(DATA_TYPE.tollCalculator, 'tollCalculatorData', shortfall);
   }
   if (carriesVersion(sets.manual)) {
     const problem = manualProblem(sets.manual, sets.about);

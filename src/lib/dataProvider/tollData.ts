@@ -1,6 +1,7 @@
 import type { Log } from '../../platform/ports';
 import { isRecord } from '../core/guards';
 import { withoutNulls } from './emptySets';
+import { routeRowsProblem, tollNumbersProblem } from './usableNumbers';
 import type {
   DpListSet,
   DpOfflineSet,
@@ -64,8 +65,9 @@ function sortedBy(list: JsonRecord[], compare: (a: string, b: string) => number)
 
 /**
  * Builds the toll calculator set of a payload: cities in Czech order, roads in natural order; a missing
- * list is taken as empty. Answers null (and logs) for a payload without a version or with a list of the
- * wrong shape, so the previous set stays.
+ * list is taken as empty. Answers null (and logs) for a payload without a version, with a list of the
+ * wrong shape, or with numbers that would give a trip a wrong toll (`tollNumbersProblem`), so the
+ * previous set stays.
  */
 export function buildTollCalculatorData(
   payload: unknown,
@@ -83,6 +85,11 @@ export function buildTollCalculatorData(
   ).map((name) => innerList(payload, name, log));
   if (!cities || !roads || !tollTariffs || !waypoints) {
     log.line('ERR setTollCalculatorData: cities, roads, tollTariffs or waypoints not a list; refused');
+    return null;
+  }
+  const numbers = tollNumbersProblem({ tollTariffs, waypoints });
+  if (numbers !== null) {
+    log.line(`ERR setTollCalculatorData: payload refused, it would give a wrong toll (${numbers})`);
     return null;
   }
   return {
@@ -185,7 +192,7 @@ function namesOther(cell: string, own: number): boolean {
 
 /**
  * What is wrong with a route matrix, or null when it can be used: a list of rows (none is a lawful
- * answer), each a list. With `inPlace` each row's own cell (the trip from a waypoint to itself, never
+ * answer), each a list as long as the matrix has rows. With `inPlace` each row's own cell (the trip from a waypoint to itself, never
  * read) is looked at too: in a stored matrix, whose download had such cells emptied or naming only their
  * own waypoint, a cell there naming another one shows a row out of place (halves swapped). Only the rows
  * and their own cells are looked at: a restart of a large network never walks every cell.
@@ -198,5 +205,5 @@ export function routeMatrixProblem(matrix: unknown, inPlace = true): string | nu
     const own: unknown = row[r];
     if (inPlace && typeof own === 'string' && namesOther(own, r + 1)) return `row ${r} is out of place`;
   }
-  return null;
+  return routeRowsProblem(matrix);
 }

@@ -1,5 +1,5 @@
 import Handlebars from 'handlebars/runtime';
-import { escapeKeepBreaks, textOf } from '../core/sanitize';
+import { sanitizeLabel, textOf } from '../core/sanitize';
 import { helperServicesGet } from './helperServices';
 
 /**
@@ -19,10 +19,11 @@ export function cisCodeText(dataType: unknown, code: unknown): string {
 
 /**
  * `cisCodeTranslate` (data type; code): the code's name in the current language's code lists, else
- * the code itself with a console line. Names are record values: escaped, line breaks kept.
+ * the code itself with a console line. A name is sent as markup: it is inserted sanitised, so its
+ * character references and line breaks show, and no script, handler or link in it survives.
  */
 export function cisCodeTranslate(dataType: unknown, code: unknown): Handlebars.SafeString {
-  return new Handlebars.SafeString(escapeKeepBreaks(cisCodeText(dataType, code)));
+  return new Handlebars.SafeString(sanitizeLabel(cisCodeText(dataType, code)));
 }
 
 Handlebars.registerHelper('cisCodeTranslate', cisCodeTranslate);

@@ -12,6 +12,7 @@ import './formatNumber';
 import './image';
 import './inc';
 import './link';
+import './nameMarkup';
 
 export {
   setHelperServices,

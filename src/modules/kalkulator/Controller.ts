@@ -147,8 +147,7 @@ export default class Controller extends AuthController implements CalculatorOper
     this._roadsById = indexes.roadsById;
     const routeDataMissing = route.matrix.length === 0;
     return {
-      // Without the route matrix the calculator's data are not up to date, whatever the toll data say.
-      syncDate: routeDataMissing ? null : toll.syncDate,
+      syncDate: toll.syncDate,
       unreadMessagesCount,
       routeMatrix: route.matrix,
       routeDataMissing,

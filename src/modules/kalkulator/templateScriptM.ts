@@ -1,11 +1,11 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { levelSet } from '../../lib/frame/levelSet';
+import { pageTopScroll } from '../../lib/frame/pageTopScroll';
 import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { TemplateScriptFn } from '../../lib/screen/screenTypes';
 import { calculatorFormBind } from './calculatorFormScript';
 import type Controller from './Controller';
-import { roadListReturn } from './roadReveal';
 import { waypointRowsBind } from './waypointRows';
 
 /**
@@ -36,7 +36,7 @@ const templateScriptM: TemplateScriptFn<Controller> = (find, controller) => {
     mainContent?.classList.remove('display-level3');
     mainContent?.classList.add('display-level2');
     for (const row of find('#content-part .content-level3 .visible')) row.classList.remove('visible');
-    roadListReturn(find);
+    pageTopScroll();
     focusBack();
   });
   calculatorFormBind(find, controller, data);

@@ -12,13 +12,7 @@ import {
   exactRounded,
   exactToNumber,
 } from './exactDecimal';
-import { looseEquals } from './looseEquals';
-
-/** Time period codes of the tariff table, compared strictly. */
-export const TIME_PERIOD = { friday: 0, standard: 1 } as const;
-
-/** Road type codes of the tariff table and the roads, compared loosely. */
-export const ROAD_TYPE = { highway: 0, firstClass: 1 } as const;
+import { looseEquals, ROAD_TYPE, roadTypeOf, TIME_PERIOD, timePeriodOf } from '../../lib/core/tollCodes';
 
 /** A running sum that turns NaN once any term is not a number, as plain arithmetic would. */
 type Sum = ExactDecimal | null;
@@ -61,11 +55,12 @@ export function tollCalculate(
   for (const roadType of [ROAD_TYPE.highway, ROAD_TYPE.firstClass]) {
     const km = kmByType[roadType];
     for (const row of tariffs) {
-      if (!rowMatches(row, choice) || !looseEquals(row.roadType, roadType)) continue;
+      if (!rowMatches(row, choice) || roadTypeOf(row.roadType) !== roadType) continue;
       const tariff = exactDecimalOf(row.tariff);
       const product = km && tariff ? exactMultiply(tariff, km) : null;
-      if (row.timePeriod === TIME_PERIOD.friday) high = add(high, product);
-      else if (row.timePeriod === TIME_PERIOD.standard) standard = add(standard, product);
+      const period = timePeriodOf(row.timePeriod);
+      if (period === TIME_PERIOD.friday) high = add(high, product);
+      else if (period === TIME_PERIOD.standard) standard = add(standard, product);
     }
   }
   return {

@@ -1,6 +1,6 @@
 /** What a tap on a waypoint of the picker does in both layouts, before the picker closes. */
 import { pageTopScroll } from '../../lib/frame/pageTopScroll';
-import { escapeKeepBreaks, sanitizeLabel } from '../../lib/core/sanitize';
+import { sanitizeLabel } from '../../lib/core/sanitize';
 import type { Finder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 
@@ -22,8 +22,8 @@ export function waypointChoose(
 ): void {
   const show = shown(controller.screenFind);
   const code = row.getAttribute('data-waypoint_code');
-  // The label is record text read back from an attribute: escape it again before it becomes markup.
-  const label = escapeKeepBreaks(row.getAttribute('data-waypoint_name') ?? '');
+  // The label is a name's markup read back from an attribute: it passes the sanitiser again on its way in.
+  const label = sanitizeLabel(row.getAttribute('data-waypoint_name') ?? '');
   if (data.waypointType === 'hwEntry') {
     data.entryWaypointId = code;
     show('cal-entry-waypoint', label);

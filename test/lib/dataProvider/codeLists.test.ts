@@ -16,6 +16,14 @@ const REFUSED: [string, unknown][] = [
   ['without languages', { version: 3 }],
   ['with languages that is no list', { version: 3, languages: {} }],
   ['that is null', null],
+  [
+    'with a vehicle-class list that holds no value',
+    { version: 3, languages: [{ code: 'EN', dataTypes: [{ code: 'AxleClass', values: [null] }] }] },
+  ],
+  [
+    'with a vehicle-class list that is no list',
+    { version: 3, languages: [{ code: 'EN', dataTypes: [{ code: 'weightclass' }] }] },
+  ],
 ];
 
 describe('building the code lists of a payload', () => {
@@ -96,10 +104,10 @@ describe('building the code lists of a payload', () => {
   it('treats a language without dataTypes and a data type without values as empty', () => {
     const built = build({
       version: 1,
-      languages: [{ code: 'cs' }, { code: 'en', dataTypes: [{ code: 'weightclass' }] }],
+      languages: [{ code: 'cs' }, { code: 'en', dataTypes: [{ code: 'obustatus' }] }],
     });
-    expect(built.cisLangTranslates).toEqual({ cs: {}, en: { weightclass: {} } });
-    expect(built.cisTranslates?.en).toEqual({ weightclass: [] });
+    expect(built.cisLangTranslates).toEqual({ cs: {}, en: { obustatus: {} } });
+    expect(built.cisTranslates?.en).toEqual({});
   });
 });
 

@@ -416,7 +416,10 @@ describe('a failure or a crash at any step of replacing the data files', () => {
       expect([toll, codeLists]).toEqual([manual, manual]);
       expect(next.dp.hasData()).toBe(true);
       expect([1, 2]).toContain(routes);
-      expect(next.sets.routeMatrix.matrix).toEqual([[''], ['1|2']]);
+      expect(next.sets.routeMatrix.matrix).toEqual([
+        ['', '1|2'],
+        ['2|1', ''],
+      ]);
     },
   );
 });

@@ -364,7 +364,31 @@ describe('stored sets broken inside, at the current version', () => {
     ['tariffs null', all((c) => ((c.tollCalculatorData as Loose).tollTariffs = null)), TOLL, true],
     ['tariffs a text', all((c) => ((c.tollCalculatorData as Loose).tollTariffs = '2.5')), TOLL, true],
     ['waypoints a record', all((c) => ((c.tollCalculatorData as Loose).waypoints = {})), TOLL, true],
-    ['a waypoint without km', all((c) => delete c.tollCalculatorData.waypoints?.[3]?.km), TOLL, true],
+    ['a waypoint without km', all((c) => delete c.tollCalculatorData.waypoints?.[3]?.km), TOLL, false],
+    ...(
+      [
+        ['a waypoint km that is a text', (t) => ((t.waypoints?.[3] ?? {}).km = '30')],
+        ['a negative km', (t) => ((t.waypoints?.[0] ?? {}).km = -10)],
+        ['a negative price', (t) => ((t.tollTariffs?.[1] ?? {}).tariff = -2.5)],
+        ['two waypoints with one code', (t) => ((t.waypoints?.[1] ?? {}).code = 1)],
+        [
+          'a waypoint on a road of type 2',
+          (t) => ((t.waypoints?.[0] ?? {}).Road = { code: 'D1', roadType: 2 }),
+        ],
+        [
+          'a second tariff row for the same trip',
+          (t) => t.tollTariffs?.push({ ...t.tollTariffs[1], vehicleType: '1' }),
+        ],
+      ] satisfies [string, (toll: Stored['tollCalculatorData']) => unknown][]
+    ).map(
+      ([name, change]) =>
+        [name, all((c) => change(c.tollCalculatorData)), TOLL, false] as [
+          string,
+          (files: Files) => void,
+          readonly [string, FakeService],
+          boolean,
+        ],
+    ),
     ['a waypoint without Road', all((c) => delete c.tollCalculatorData.waypoints?.[0]?.Road), TOLL, true],
     [
       'null entries among waypoints, roads and tariffs',
@@ -384,6 +408,12 @@ describe('stored sets broken inside, at the current version', () => {
       true,
     ],
     ['a null vehicle class', all((c) => c.codeLists.cisTranslates.cs?.vehicletype?.push(null)), CODES, true],
+    [
+      'an empty vehicle class list',
+      all((c) => ((c.codeLists.cisTranslates.cs ?? {}).vehicletype = [])),
+      CODES,
+      false,
+    ],
     [
       'code-list translations that are no lists',
       all((c) => (c.codeLists.cisTranslates = { cs: { vehicletype: 'x' as never } })),
@@ -420,6 +450,14 @@ describe('stored sets broken inside, at the current version', () => {
       (f) => {
         edit(f, 'db-route2.json', (c) => (c.routeMatrix.matrix = ['3|1', 7] as never));
       },
+      ROUTES,
+      true,
+    ],
+    [
+      'route rows shorter than the matrix',
+      routes((rows) => {
+        rows.forEach((row) => row.pop());
+      }),
       ROUTES,
       true,
     ],

@@ -115,7 +115,14 @@ describe('versioned steps', () => {
     await expect(step.codeLists(r, chain)).resolves.toBe(true);
     await expect(step.routes(r, chain)).resolves.toBe(true);
     expect(r.sets.codeLists.version).toBe(4);
-    expect(r.sets.routeMatrix).toMatchObject({ version: 2, syncDate: iso(T), matrix: [[''], ['1|2']] });
+    expect(r.sets.routeMatrix).toMatchObject({
+      version: 2,
+      syncDate: iso(T),
+      matrix: [
+        ['', '1|2'],
+        ['2|1', ''],
+      ],
+    });
     expect(r.server.callsTo('getCodeList')).toEqual([['2.1.0']]);
     expect(r.server.callsTo('getDataInfo')).toEqual([
       ['2.1.0', 0],
@@ -276,13 +283,13 @@ describe('versioned steps', () => {
     { where: 'on a device, with the request cache off, the answer itself', browser: false, copied: false },
   ])('the installed payload is $where', async ({ browser, copied }) => {
     const r = new SyncRig({ browser });
-    const answer = { version: 3, matrix: [['', 'a']] };
+    const answer = { version: 3, matrix: [['']] };
     r.server.getRouteMatrix = () =>
       progressPromise((resolve) => {
         resolve(answer);
       });
     await step.routes(r);
     r.sets.routeMatrix.matrix.push(['b']);
-    expect(answer.matrix).toEqual(copied ? [['', 'a']] : [['', 'a'], ['b']]);
+    expect(answer.matrix).toEqual(copied ? [['']] : [[''], ['b']]);
   });
 });

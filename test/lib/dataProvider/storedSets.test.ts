@@ -30,7 +30,7 @@ describe('StoredSets', () => {
     'a stored route record holding %s installs as its matrix or the empty one',
     (_name, stored, expected) => {
       const s = sets();
-      s.setRouteMatrix({ version: 9, matrix: [['', 'b']] }, T);
+      s.setRouteMatrix({ version: 9, matrix: [['']] }, T);
       s.setStoredRouteData(stored);
       expect(s.routeMatrix).toEqual(expected);
     },
@@ -38,7 +38,7 @@ describe('StoredSets', () => {
 
   it('a data file installs its nine sets and leaves the route matrix, which it does not hold, alone', () => {
     const s = sets();
-    s.setRouteMatrix({ version: 3, matrix: [['', 'a']] }, T);
+    s.setRouteMatrix({ version: 3, matrix: [['']] }, T);
     s.setStoredData({ codeLists: 'broken', manual: { version: 2, syncDate: T } });
     expect(s.routeMatrix.version).toBe(3);
     expect(s.manual).toMatchObject({ version: 2, syncDate: T });

@@ -118,6 +118,37 @@ describe('toll calculator data and points', () => {
       { ...tollPayload(9), waypoints: { waypoints: 'x' } },
       'getTollCalculatorData',
     ],
+    [
+      'toll data with two tariff rows for one trip',
+      toll,
+      (() => {
+        const payload = tollPayload(9);
+        const row = {
+          vehicleType: 1,
+          weightClass: 2,
+          emissionClass: 3,
+          axleClass: 4,
+          roadType: 0,
+          timePeriod: 1,
+        };
+        (payload.tollTariffs as { tollTariffs: unknown[] }).tollTariffs = [
+          { ...row, tariff: 2.5 },
+          { ...row, weightClass: '2', tariff: 1 },
+        ];
+        return payload;
+      })(),
+      'getTollCalculatorData',
+    ],
+    [
+      'toll data with a waypoint km that is a text',
+      toll,
+      (() => {
+        const payload = tollPayload(9);
+        (payload.waypoints.waypoints[1] as Record<string, unknown>).km = '190';
+        return payload;
+      })(),
+      'getTollCalculatorData',
+    ],
     ['toll data without a version', toll, { ...tollPayload(9), version: undefined }, null],
     ['toll data that is null', toll, null, null],
     ['points whose list is no list', points, { DPs: 'x' }, null],
@@ -126,6 +157,12 @@ describe('toll calculator data and points', () => {
       'a route matrix with a row that is no list',
       routes,
       { version: 2, matrix: [['', '1|2'], '2|1'] },
+      'getRouteMatrix',
+    ],
+    [
+      'a route matrix with a row shorter than the matrix',
+      routes,
+      { version: 2, matrix: [['', '1|2'], ['2|1']] },
       'getRouteMatrix',
     ],
     ['a DP status that is a list', offline, [], 'getDPStatus'],
@@ -193,8 +230,12 @@ describe('toll calculator data and points', () => {
   });
 
   it('route matrix: matrix, version and syncDate', () => {
-    expect(buildRouteMatrix({ version: '12', matrix: [['', '3|7|7|12']] }, T, new MemoryLog())).toEqual({
-      matrix: [['', '3|7|7|12']],
+    const matrix = [
+      ['', '1|3|3|2'],
+      ['2|1', ''],
+    ];
+    expect(buildRouteMatrix({ version: '12', matrix }, T, new MemoryLog())).toEqual({
+      matrix,
       version: '12',
       syncDate: T,
     });

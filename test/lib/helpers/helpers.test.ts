@@ -152,11 +152,17 @@ describe('cisCodeTranslate', () => {
     expect(log.mock.calls).toEqual([['CisLang code not defined. lang: cs dataType: obustatus code: 2']]);
   });
 
-  it('escapes a name but keeps its line breaks', () => {
-    codeLists.cs = { accounttype: { A: 'Pre<br/>paid <img src=x onerror=alert(1)>' } };
-    expect(render('{{{cisCodeTranslate "accountType" "A"}}}')).toBe(
-      'Pre<br/>paid &lt;img src&#61;x onerror&#61;alert(1)&gt;',
-    );
+  it.each([
+    ['a character reference as its character', 'A &amp; B', 'A & B', 'A &amp; B'],
+    ['line breaks', 'Pre<br/>paid', 'Prepaid', 'Pre<br>paid'],
+    ['no picture with a handler', 'Pre<img src=x onerror=alert(1)>paid', 'Prepaid', 'Prepaid'],
+    ['no script', 'A<script>alert(1)</script>', 'A', 'A'],
+    ['no link', '<a href="https://example.org">B</a>', 'B', 'B'],
+  ])('inserts a name as sanitised markup: %s', (_case, name, text, markup) => {
+    codeLists.cs = { accounttype: { A: name } };
+    const node = document.createElement('div');
+    node.innerHTML = render('{{{cisCodeTranslate "accountType" "A"}}}');
+    expect([node.textContent, node.innerHTML]).toEqual([text, markup]);
   });
 });
 

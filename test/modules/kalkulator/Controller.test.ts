@@ -99,7 +99,7 @@ describe.each([
     expect(text('#main-content')).toContain('Aktualizovano NENI ZNAMO');
   });
 
-  it('without route data the exit picker says a sync is needed, and the sync line claims no update', async () => {
+  it("without route data the exit picker says a sync is needed; the sync line is the toll data's", async () => {
     const held = fixtureData();
     const data = fixtureData({
       tollCalculatorDataGet: async () => ({
@@ -109,7 +109,7 @@ describe.each([
       routeMatrixGet: () => Promise.resolve({ matrix: [], syncDate: null, version: null }),
     });
     await shown({ mobile, data });
-    expect(text('#main-content')).toContain('Aktualizovano NENI ZNAMO');
+    expect(text('#main-content')).toContain('Aktualizovano 01.05.2026, 12:00:00');
     expect(document.querySelectorAll('.route-data-missing')).toHaveLength(0);
     pick('#btn-hwEntry', 1, 1);
     click('#btn-hwExit');
@@ -118,6 +118,22 @@ describe.each([
     // The notice is no road: a tap on it opens no waypoint list.
     click('.route-data-missing');
     expect(document.querySelectorAll('.cb-waypoint')).toHaveLength(0);
+  });
+
+  it('a chosen waypoint shows its name as sanitised markup in both places', async () => {
+    const held = fixtureData();
+    const named = (await held.tollCalculatorDataGet()).waypoints?.map((w, i) =>
+      i === 0 ? { ...w, name: 'Praha &amp; okolí<img src=x onerror=alert(1)>' } : w,
+    );
+    const data = fixtureData({
+      tollCalculatorDataGet: async () => ({ ...(await held.tollCalculatorDataGet()), waypoints: named }),
+    });
+    await shown({ mobile, data });
+    pick('#btn-hwEntry', 1, 1);
+    for (const id of ['#cal-entry-waypoint', '#toll-entry-waypoint']) {
+      expect(text(id)).toBe('Praha & okolí (12)');
+      expect($(id).querySelector('img')).toBeNull();
+    }
   });
 
   it('chooses entry and exit, calculates both sums and lists the segments', async () => {

@@ -102,13 +102,18 @@ describe('segment list', () => {
     expect(calculatedSegments({ calculatedSegments: list }).trim()).toBe('');
   });
 
-  it('shows record text as text, keeping its line breaks', () => {
-    const node = rendered(
-      calculatedSegments({ calculatedSegments: [segment(1, 1, 'I/35<br/><img src=x onerror=alert(1)>')] }),
-    );
-    expect(node.querySelector('img')).toBeNull();
-    expect(node.querySelector('.cb-header br')).not.toBeNull();
-    expect(node.querySelector('.cb-header')?.textContent).toContain('<img src=x onerror=alert(1)>');
+  it.each([
+    ['a character reference as its character', 'A &amp; B', 'A & B', 'A &amp; B'],
+    ['a line break', 'I/35<br/>Brno', 'I/35Brno', 'I/35<br>Brno'],
+    ['no picture with a handler', 'I/35<img src=x onerror=alert(1)>', 'I/35', 'I/35'],
+    ['no script', 'I/35<script>alert(1)</script>', 'I/35', 'I/35'],
+  ])('inserts names as sanitised markup: %s', (_case, name, text, markup) => {
+    const seg = { ...segment(0, 1, name), beginName: name, beginExit: name };
+    const node = rendered(calculatedSegments({ calculatedSegments: [seg] }));
+    const header = node.querySelector('.cb-header');
+    header?.querySelector('span')?.remove();
+    for (const part of [header, node.querySelector('.cb-text'), node.querySelector('.icon-exit span')])
+      expect([part?.textContent.trim(), part?.innerHTML.trim()]).toEqual([text, markup]);
   });
 });
 
@@ -134,6 +139,29 @@ describe('waypoint list', () => {
       expect(row?.getAttribute('data-waypoint_code')).toBe('7');
       expect(row?.classList.contains('road-code-3')).toBe(true);
       expect(row?.querySelector('.icon-exit span')?.textContent ?? null).toBe(badge);
+    }
+  });
+
+  it.each([
+    ['a character reference as its character', 'A &amp; B', 'A & B', 'A &amp; B (12)'],
+    ['a line break', 'A<br/>B', 'AB', 'A<br>B (12)'],
+    ['no handler', 'A<img src=x onerror=alert(1)>', 'A', 'A (12)'],
+    [
+      'no way out of the attribute',
+      'A" onclick="alert(1)',
+      'A" onclick="alert(1)',
+      'A" onclick="alert(1) (12)',
+    ],
+  ])('inserts the name as sanitised markup: %s', (_case, name, text, label) => {
+    for (const tpl of [calculatedWaypoints, calculatedWaypointsM]) {
+      const row = rendered(tpl({ calculatedWaypoints: [{ ...waypoint(0), name }] })).querySelector(
+        '.cb-waypoint',
+      );
+      expect(row?.firstElementChild?.textContent).toBe(text);
+      expect(row?.hasAttribute('onclick')).toBe(false);
+      expect(row?.querySelector('img')).toBeNull();
+      // The label holds the name's markup, which the choice of the waypoint inserts (sanitised again).
+      expect(row?.getAttribute('data-waypoint_name')).toBe(label);
     }
   });
 });
