@@ -60,8 +60,7 @@ function codeListsProblem(set: CodeListSet): Problem {
     perLanguage(set.cisLangTranslates, 'cisLangTranslates', mapOfMaps) ??
     perLanguage(set.cisTranslates, 'cisTranslates', mapOfLists) ??
     perLanguage(set.obuSync, 'obuSync', (v, w) => listOf(v, w)) ??
-    perLanguage(set.otherSync, 'otherSync', (v, w) => listOf(v, w)) ??
-    vehicleClassesProblem(set.cisTranslates)
+    perLanguage(set.otherSync, 'otherSync', (v, w) => listOf(v, w))
   );
 }
 
@@ -157,6 +156,8 @@ function codeListsShortfall(set: CodeListSet, lang: string): Problem {
     )
   )
     problem = 'null entries';
+  // An empty vehicle-class list leaves only the calculator's select without choices; every text stays.
+  problem ??= vehicleClassesProblem(set.cisTranslates);
   const translations = set.cisLangTranslates ?? {};
   if (Object.hasOwn(translations, lang)) {
     const label = translations[lang]?.label;
@@ -175,9 +176,9 @@ function manualShortfall(manual: ManualSet, about: AboutSet): Problem {
 }
 
 /**
- * Checks the stored sets in place: a versioned set its download check would refuse gets its empty form
- * (toll data whose numbers would give a wrong toll among them; the point list stays, for the map);
- * one that is short of what its download gave is mended and answered among the data types whose version
+ * Checks the stored sets in place: a versioned set its download check would refuse gets its empty form;
+ * toll data whose numbers would give a wrong toll lose their waypoints and tariffs. Those, and a set
+ * that is short of what its download gave, are mended and answered among the data types whose version
  * counts as not held. Null entries of the messages and of the out-of-service list are dropped: those
  * sets carry no version and come anew with every sync. `lang` is the current language.
  */
@@ -205,9 +206,12 @@ export function checkStoredSets(sets: Required<StoredData>, lang: string, log: L
     const shortfall = tollShortfall(sets.tollCalculatorData, sets);
     const numbers = tollNumbersProblem(sets.tollCalculatorData);
     if (numbers) {
-      refuse('tollCalculatorData', numbers);
-      sets.tollCalculatorData = emptySets.tollCalculatorData();
-    } else short(DATA_TYPE.tollCalculator, 'tollCalculatorData', shortfall);
+      // No toll may come from these numbers, but the roads, cities and points still serve the map and
+      // an offline start: only the calculator's lists go until the next sync brings the set again.
+      sets.tollCalculatorData.waypoints = [];
+      sets.tollCalculatorData.tollTariffs = [];
+    }
+    short(DATA_TYPE.tollCalculator, 'tollCalculatorData', numbers ?? shortfall);
   }
   if (carriesVersion(sets.manual)) {
     const problem = manualProblem(sets.manual, sets.about);

@@ -364,7 +364,7 @@ describe('stored sets broken inside, at the current version', () => {
     ['tariffs null', all((c) => ((c.tollCalculatorData as Loose).tollTariffs = null)), TOLL, true],
     ['tariffs a text', all((c) => ((c.tollCalculatorData as Loose).tollTariffs = '2.5')), TOLL, true],
     ['waypoints a record', all((c) => ((c.tollCalculatorData as Loose).waypoints = {})), TOLL, true],
-    ['a waypoint without km', all((c) => delete c.tollCalculatorData.waypoints?.[3]?.km), TOLL, false],
+    ['a waypoint without km', all((c) => delete c.tollCalculatorData.waypoints?.[3]?.km), TOLL, true],
     ...(
       [
         ['a waypoint km that is a text', (t) => ((t.waypoints?.[3] ?? {}).km = '30')],
@@ -382,7 +382,7 @@ describe('stored sets broken inside, at the current version', () => {
       ] satisfies [string, (toll: Stored['tollCalculatorData']) => unknown][]
     ).map(
       ([name, change]) =>
-        [name, all((c) => change(c.tollCalculatorData)), TOLL, false] as [
+        [name, all((c) => change(c.tollCalculatorData)), TOLL, true] as [
           string,
           (files: Files) => void,
           readonly [string, FakeService],
@@ -412,7 +412,7 @@ describe('stored sets broken inside, at the current version', () => {
       'an empty vehicle class list',
       all((c) => ((c.codeLists.cisTranslates.cs ?? {}).vehicletype = [])),
       CODES,
-      false,
+      true,
     ],
     [
       'code-list translations that are no lists',
