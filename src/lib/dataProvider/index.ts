@@ -269,11 +269,7 @@ export class DataProvider {
           this._storesHeld.delete(run);
         }
       },
-      hasAllSets: () =>
-        this.hasData() &&
-        this.hasManuals() &&
-        carriesVersion(this._sets.routeMatrix) &&
-        this._sets.notHeld.size === 0,
+      hasData: () => this.hasData(),
       loaded: () => this.loadData(),
       routesLoaded: () => this._routes.ready(),
       options: () => ({

@@ -320,14 +320,32 @@ describe('messages chains', () => {
 });
 
 describe('start-up synchronisation', () => {
+  /** What the device holds before the start-up synchronisation, over a device after its first download. */
+  const HOLDS: Record<string, (rig: SyncRig) => void> = {
+    'every set': () => undefined,
+    'no manual': (rig) => {
+      rig.storedSets.manual = { syncDate: null, version: null };
+    },
+    'no route matrix': (rig) => {
+      rig.storedSets.routeMatrix = { matrix: [], syncDate: null, version: null };
+    },
+    'toll data marked not held': (rig) => {
+      rig.storedSets.notHeld.add(2);
+    },
+  };
+
   it.each([
-    ['device with data, both options "0"', true, true, '0', '0', 0],
-    ['device without data, both options "0"', true, false, '0', '0', 9],
-    ['browser, both options "0"', false, true, '0', '0', 9],
-    ['device with data, OBU "0"', true, true, '0', '1', 5],
-    ['device with data, other "0"', true, true, '2', '0', 4],
-  ])('%s runs %s steps', async (_name, mobileApp, withData, obuSync, otherSync, steps) => {
-    const rig = withData ? await loadedRig() : new SyncRig();
+    ['device with data, both options "0"', true, 'every set', '0', '0', 0],
+    ['device without a manual, both options "0"', true, 'no manual', '0', '0', 0],
+    ['device without a route matrix, both options "0"', true, 'no route matrix', '0', '0', 0],
+    ['device with a set marked not held, both options "0"', true, 'toll data marked not held', '0', '0', 0],
+    ['device without data, both options "0"', true, null, '0', '0', 9],
+    ['browser, both options "0"', false, 'every set', '0', '0', 9],
+    ['device with data, OBU "0"', true, 'every set', '0', '1', 5],
+    ['device with data, other "0"', true, 'every set', '2', '0', 4],
+  ])('%s runs %s steps', async (_name, mobileApp, holds, obuSync, otherSync, steps) => {
+    const rig = holds ? await loadedRig() : new SyncRig();
+    if (holds) HOLDS[holds]?.(rig);
     vi.useFakeTimers();
     Object.assign(rig.context, { currentObuSync: obuSync, currentOtherSync: otherSync });
     rig.context.appConfig.mobileApp = mobileApp;
