@@ -221,31 +221,40 @@ describe('messages chains', () => {
     expect(rig.sets.accountMessages.syncDate).toBe(new Date(now).toISOString());
   });
 
-  it.each([
-    ['a JSON null', 'null' as const],
-    ['an empty list', 'empty' as const],
+  // By the messages answer: the From of an anonymous run, a user's run and a second anonymous run a
+  // minute later, the message sync date after them, the files written, whether the runs failed.
+  const AT = '2026-05-01T08:00:00.000Z';
+  const LATER = '2026-05-01T08:01:00.000Z';
+  it.each<[string, FakeFailure, (string | null)[], string | null, string[], boolean]>([
+    ['an empty record, as an empty body arrives', 'empty', [AT, null, AT], LATER, ['data', 'data'], false],
+    [
+      'a record whose messages list is empty',
+      { answer: { messages: [] } },
+      [AT, null, AT],
+      LATER,
+      ['data', 'data'],
+      false,
+    ],
+    ['a JSON null body', 'null', [AT, null, LATER], null, [], true],
+    ['a top-level list', { answer: [] }, [AT, null, LATER], null, [], true],
+    ['an error record', 'errorRecord', [AT, null, LATER], null, [], true],
+    ['a record whose messages is a text', { answer: { messages: 'x' } }, [AT, null, LATER], null, [], true],
   ])(
-    '%s answer counts as no messages: the sync date moves on, and the next request asks from there',
-    async (_name, form) => {
+    'a messages answer that is %s: the Froms that follow, the sync date, the files, the runs failed',
+    async (_name, answer, froms, syncDate, stores, failed) => {
       const rig = await loadedRig();
-      let now = Date.parse('2026-05-01T08:00:00.000Z');
+      let now = Date.parse(AT);
       rig.clock = () => now;
-      if (form === 'null') rig.server.failing.set('getMessages', 'null');
-      else rig.server.messages = [];
-      await rig.dp.syncAccountMessages();
-      await rig.dp.syncUserAccountMessagesData(USER);
+      rig.server.failing.set('getMessages', answer);
+      const runs = [await rig.dp.syncAccountMessages(), await rig.dp.syncUserAccountMessagesData(USER)];
       now += 60_000;
-      await rig.dp.syncAccountMessages();
-      const froms = rig.server.callsTo('getMessages').map((call) => call[4]);
-      expect(froms).toEqual([
-        '2026-05-01T08:00:00.000Z',
-        '2026-05-01T08:00:00.000Z',
-        '2026-05-01T08:00:00.000Z',
-      ]);
-      expect(rig.sets.accountMessages.syncDate).toBe('2026-05-01T08:01:00.000Z');
-      // The second run asked at the same time as the first: nothing moved, nothing was written.
+      runs.push(await rig.dp.syncAccountMessages());
+      expect(rig.server.callsTo('getMessages').map((call) => call[4])).toEqual(froms);
+      expect(rig.sets.accountMessages.syncDate).toBe(syncDate);
+      // The user's run asked at the same time as the first: nothing moved, nothing was written.
       await rig.idle();
-      expect(rig.stores()).toEqual(['data', 'data']);
+      expect(rig.stores()).toEqual(stores);
+      expect(runs).toEqual(Array(3).fill({ failed }));
     },
   );
 
