@@ -175,3 +175,67 @@ test('tablet: a refresh answered with an error record keeps the stored account; 
   await shot(page, 'tablet-after-wrong-shape');
   expect(errors).toEqual([]);
 });
+
+test('tablet: a first login whose messages answer is no list logs in, and the next sync shows the messages', async ({
+  context,
+  page,
+  request,
+  baseURL,
+}) => {
+  const errors = collectErrors(page);
+  const s = await StandInScenario.open(context, request, baseURL ?? '', 'messages-unusable-login');
+  await openSyncedDevice(page, TABLET);
+  await s.fault('Account/GetMessages', { fault: 'body', body: { messages: 'x' }, times: 1 });
+  await formLogin(page, FIRST, false);
+  await loggedIn(page);
+  await expect(page.locator('#btn-accountInfo')).toContainText('12 850,50 Kč');
+  await expect(dialog(page)).toHaveCount(0);
+  await shot(page, 'tablet-unusable-messages-login');
+  expect(await messageList(page)).toEqual([]);
+
+  // The messages screen's sync asks for every message of the account, which the login did not bring.
+  await openMessages(page);
+  await page.locator('#btn-sync').click();
+  await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
+  await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await rowTexts(page)).toEqual(['Zimní provoz', 'Nízký kredit', 'Nové úseky D1']);
+  expect(await fromsOf(s, FIRST)).toEqual(['null', 'null']);
+  await shot(page, 'tablet-unusable-messages-next-sync');
+  expect(errors).toEqual([]);
+});
+
+test("tablet: a JSON null messages answer at the messages screen's sync button leaves its sync line as it was", async ({
+  context,
+  page,
+  request,
+  baseURL,
+}) => {
+  const errors = collectErrors(page);
+  const s = await StandInScenario.open(context, request, baseURL ?? '', 'messages-null-sync');
+  await openSyncedDevice(page, TABLET);
+  const line = page.locator('#sync-info');
+  for (const who of ['logged out', 'logged in']) {
+    if (who === 'logged in') {
+      await formLogin(page, FIRST, false);
+      await loggedIn(page);
+    }
+    await openMessages(page);
+    await expect(line).toContainText('Aktualizováno');
+    const before = await line.innerText();
+    // The line shows seconds: a sync time moved now would show another text.
+    await page.waitForTimeout(1100);
+    await s.fault('Account/GetMessages', { fault: 'null', times: 1 });
+    const rows = await rowTexts(page);
+    await page.locator('#btn-sync').click();
+    await expect(dialog(page)).toContainText('Synchronizace selhala', { timeout: 10_000 });
+    await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
+    await shot(page, `tablet-null-messages-${who.replace(' ', '-')}`);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(line).toHaveText(before);
+    expect(await rowTexts(page)).toEqual(rows);
+    await page.locator('#btn-prev-page').click();
+    await expect(page.locator('body')).toHaveClass(/\bmod_obuInfo\b/);
+  }
+  expect(errors).toEqual([]);
+});

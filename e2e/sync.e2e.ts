@@ -307,14 +307,22 @@ test('a stored enciphered user is logged in again at a restart online, and taken
   const info = (await s.requests()).find((r) => r.path.endsWith('/Account/GetAccountInfo'));
   expect(info?.query).toContain('OBUNumber=1200300400501');
   // The start-up synchronisation may ask for the common messages first; the login asks with the user's number.
-  const messages = (await s.requests()).find(
-    (r) => r.path.endsWith('/Account/GetMessages') && r.query.includes('OBUNumber=1200300400501'),
-  );
-  expect(messages?.query).toContain('From=2026-01-01T00:00:00.000Z');
+  const userMessages = async () =>
+    (await s.requests()).find(
+      (r) => r.path.endsWith('/Account/GetMessages') && r.query.includes('OBUNumber=1200300400501'),
+    );
+  // This device never held the account's messages: the login asks for all of them.
+  expect((await userMessages())?.query).toContain('From=null');
   // The record written back by that login is enciphered too, and carries the new login time.
   const stored = await page.evaluate(() => localStorage.getItem('xop_acu'));
   for (const plain of ['1200300400501', '1AB2345', '5100012345', 'Novák', 'syncDate'])
     expect(stored).not.toContain(plain);
+  // Now that it holds them, the next login asks from that login's time.
+  await expect(page.locator('#list-messages .message-row').first()).toBeVisible({ timeout: 15_000 });
+  await clearRequests(request, baseURL ?? '', s);
+  page = await restart(context, page, TABLET);
+  await expect(page.locator('body')).toHaveClass(/prihlasen/, { timeout: 20_000 });
+  expect((await userMessages())?.query).toMatch(/From=20\d\d-\d\d-\d\dT[\d:.]+Z$/);
 
   await clearRequests(request, baseURL ?? '', s);
   page = await restart(context, page, { ...TABLET, connection: 'none' });

@@ -212,6 +212,38 @@ test('a sync that finds nothing newer, then a restart: every sync line shows tha
   expect(await syncLines(page)).toEqual(checked);
 });
 
+test('"manual only" with the manual missing: a start asks nothing, the manual screen\'s sync brings it', async ({
+  context,
+  page,
+  request,
+  baseURL,
+}) => {
+  const s = await StandInScenario.open(context, request, baseURL ?? '', 'runs-manual-only');
+  // The first start finds no manual listed: it downloads the rest and starts without one.
+  await s.versions({ set: { 1: null } });
+  await openDevice(page, TABLET);
+  await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => {
+    localStorage.setItem('xopObuSync', '0');
+    localStorage.setItem('xopOtherSync', '0');
+  });
+  await s.versions({ set: { 1: 3 } });
+  const clear = await request.delete(new URL(`api/__control/${s.name}/requests`, baseURL).href);
+  expect(clear.ok()).toBe(true);
+  page = await restart(context, page, TABLET);
+  await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
+  await page.goto('./#/manual');
+  await expect(page.locator('body.mod_manual #top-part')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.locator('.manual-topics .btn-lvl1')).toHaveCount(0);
+  expect(await s.requests()).toEqual([]);
+  await page.locator('#btn-sync').click();
+  await expect(page.locator('.manual-topics .btn-lvl1')).toHaveCount(4, { timeout: 15_000 });
+  expect((await s.requests()).map((r) => r.path)).toEqual(['/CodeList/getDataInfo', '/CodeList/GetManual']);
+  await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
+  await shot(page, 'manual-only-synced-manual');
+});
+
 /** How the server fails every code-list and messages request. */
 type Fault =
   | { kind: 'stand-in'; rule: Parameters<StandInScenario['fault']>[1] }

@@ -4,7 +4,7 @@ import { isRecord } from './core/guards';
 import { RootInstance } from './core/rootInstance';
 import { failureText, RequestFailure } from './api/RequestFailure';
 import type { DataProvider, SyncOutcome } from './dataProvider';
-import { joinMessageMarks, messagesOfAnswer } from './dataProvider/messages';
+import { joinMessageMarks } from './dataProvider/messages';
 import type { MessageMarks } from './dataProvider/types';
 import { LoginFailure, loginFailureKey, loginFailureStatus } from './session/loginFailure';
 import type { TextCipher } from './session/userCipher';
@@ -30,6 +30,7 @@ export type UserData = Pick<
   DataProvider,
   | 'accountMessagesForUserGet'
   | 'mergeLoginMessages'
+  | 'holdsUserMessages'
   | 'setTimers'
   | 'setUserTimers'
   | 'resetUserTimers'
@@ -37,7 +38,6 @@ export type UserData = Pick<
   | 'syncUserObuInfoData'
   | 'syncUserAccountMessagesData'
   | 'removePersonalMessages'
-  | 'keepsDataFiles'
   | 'messageMarks'
   | 'onMessagesMarked'
 >;
@@ -115,8 +115,6 @@ export class User {
   private _loginSeq = 0;
   /** Logins from the form still under way; an automatic login waits for them. */
   private readonly _formLogins = new Set<Promise<unknown>>();
-  /** The user whose messages a login has merged in this page: the message set holds them. */
-  private _mergedThisPage: UserRecord | null = null;
 
   /** Builds a logged-out session over its collaborators; reads nothing yet. */
   constructor(deps: UserDeps) {
@@ -266,48 +264,48 @@ export class User {
   private async _runLogin(seq: number, request: LoginRequest): Promise<Outcome> {
     const { obuNumber, licencePlate, accountNumber, lastSyncDate, store, autologin } = request;
     const d = this._deps;
-    // Taken when asking: the next automatic login asks for messages from here on, so nothing
-    // created while this answer travels is skipped (the merge drops what comes twice).
-    const sentAt = this._nowIso();
     // A newer login started meanwhile decides the session; this one only answers its own caller.
     const newest = () => seq === this._loginSeq;
     const failed = (failure: unknown): Outcome => {
       const applied = newest();
       return { kind: 'failed', failure: this._loginFailed(failure, autologin, applied), applied };
     };
+    // Taken when asking: the next automatic login asks for messages from here on, so nothing
+    // created while this answer travels is skipped (the merge drops what comes twice).
+    const sentAt = this._nowIso();
     // A user whose messages the message set does not hold asks for every message the server still has.
-    const from = this._holdsMessagesOf(request) ? lastSyncDate : null;
+    const from = (await this._holdsMessagesOf(request)) ? lastSyncDate : null;
     let answer: { accountInfo: unknown; accountMessages: unknown };
     try {
       answer = await d.account.login(this._appVersion, obuNumber, licencePlate, accountNumber, from);
     } catch (failure) {
       return failed(failure);
     }
-    // An answer that names no account (an empty body, a JSON null, an error record) is a failed login, and
-    // so is a messages answer that cannot be used: taking it would move the user's next `From` past it.
-    if (!carriesAccount(answer.accountInfo))
-      return failed(new RequestFailure('answer names no account', 200));
-    if (messagesOfAnswer(answer.accountMessages) === null) {
-      return failed(new RequestFailure('messages answer whose messages is no list', 200));
-    }
-    const accountInfo: AccountInfo = {
-      ...answer.accountInfo,
-      syncDate: sentAt,
+    // An answer that names no account (an empty body, a JSON null, an error record) is a failed login.
+    const info = answer.accountInfo;
+    if (!carriesAccount(info)) return failed(new RequestFailure('answer names no account', 200));
+    const userAt = (syncDate: unknown): UserRecord => {
+      const { syncDate: _server, ...rest } = info;
+      const accountInfo: AccountInfo = typeof syncDate === 'string' ? { ...rest, syncDate } : rest;
+      return { obuNumber, licencePlate, accountNumber, accountInfo };
     };
-    const user: UserRecord = { obuNumber, licencePlate, accountNumber, accountInfo };
-    if (!newest()) return { kind: 'ok', user, applied: false };
+    if (!newest()) return { kind: 'ok', user: userAt(sentAt), applied: false };
     await d.data.accountMessagesForUserGet();
-    if (!newest()) return { kind: 'ok', user, applied: false };
+    if (!newest()) return { kind: 'ok', user: userAt(sentAt), applied: false };
 
     const same = sameAccount(this.user, request);
-    // Where the message set does not outlive the page, the user's read and deleted marks live with them.
-    const kept = d.data.keepsDataFiles() || !same ? undefined : marksOf(this.user.accountInfo);
-    d.data.mergeLoginMessages(answer.accountMessages, sentAt, {
+    const kept = same ? marksOf(this.user.accountInfo) : undefined;
+    const merged = d.data.mergeLoginMessages(answer.accountMessages, sentAt, {
       otherAccount: !same,
       ...(kept ? { marks: kept } : {}),
     });
-    if (!d.data.keepsDataFiles()) accountInfo.messageMarks = joinMessageMarks(kept, d.data.messageMarks());
-    this._mergedThisPage = user;
+    // A messages answer that could not be used leaves the user's next `From` at their last login whose
+    // messages were merged, so the next one asks for those messages again. Another account's set holds
+    // none of theirs, so its next login asks for all of them whatever this time says.
+    const user = userAt(merged || !same ? sentAt : this.user.accountInfo?.syncDate);
+    const accountInfo = user.accountInfo ?? {};
+    // The read and deleted marks travel with the user, so they survive a message set that is lost.
+    accountInfo.messageMarks = joinMessageMarks(kept, d.data.messageMarks());
     const writes: Promise<void>[] = [];
     if (store) writes.push(this.storeUser(user));
     else this.removeStoredUser();
@@ -320,22 +318,24 @@ export class User {
   }
 
   /**
-   * Whether the message set holds the messages of the user logging in: that user is the one stored and,
-   * where the set does not outlive the page, a login of theirs was merged in this page.
+   * Whether the message set holds the messages of the user logging in: that user is the one stored and
+   * the set has held their messages since a merge of theirs (a lost or broken set holds none). Offline
+   * the login fails at once, and nothing waits for the stored set.
    */
-  private _holdsMessagesOf(request: LoginRequest): boolean {
-    if (!sameAccount(this.user, request)) return false;
-    return (
-      this._deps.data.keepsDataFiles() ||
-      (this._mergedThisPage !== null && sameAccount(this._mergedThisPage, request))
-    );
+  private async _holdsMessagesOf(request: LoginRequest): Promise<boolean> {
+    if (!this._deps.context.isOnline() || !sameAccount(this.user, request)) return false;
+    const held = await this._deps.data.holdsUserMessages();
+    return held && sameAccount(this.user, request);
   }
 
-  /** Keeps the logged-in user's message marks with the stored user, where the message set is lost at a reload. */
+  /**
+   * Keeps the logged-in user's message marks with the stored user: a desktop page's message set is lost
+   * at a reload, a device's with its data file, and the messages then asked for again stay as marked.
+   */
   private _keepMarks(): void {
     const d = this._deps;
     const info = this.user.accountInfo;
-    if (d.data.keepsDataFiles() || !isRecord(info)) return;
+    if (!isRecord(info)) return;
     const user: UserRecord = {
       ...this.user,
       accountInfo: { ...info, messageMarks: joinMessageMarks(marksOf(info), d.data.messageMarks()) },

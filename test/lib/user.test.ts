@@ -116,7 +116,12 @@ describe('stored user record', () => {
       obuNumber: CREDS[0],
       licencePlate: CREDS[1],
       accountNumber: CREDS[2],
-      accountInfo: { number: CREDS[2], m_OBU: { number: 'OBU1' }, syncDate: '2026-02-02T10:00:00.000Z' },
+      accountInfo: {
+        number: CREDS[2],
+        m_OBU: { number: 'OBU1' },
+        syncDate: '2026-02-02T10:00:00.000Z',
+        messageMarks: { read: [], deleted: [] },
+      },
     });
     expect(fresh.user.isLoggedIn()).toBe(true);
   });
@@ -393,11 +398,17 @@ describe('automatic login', () => {
 
   it('online with a stored user: logs in with the stored credentials from their last login time', async () => {
     const first = await session({ clock: () => Date.parse('2026-03-03T03:03:03.000Z') });
+    first.server.messages = [message(1)];
     await loggedIn(first);
-    const s = await session();
+    await first.rig.idle();
+    // A restart of the same device, whose data file holds the user's messages.
+    const context = new SessionContext();
+    const s = await session({ rig: new SyncRig({ files: first.rig.files, context }), context });
     s.local.setItem(USER_STORE_KEY, first.local.getItem(USER_STORE_KEY) ?? '');
     await expect(s.user.tryAutologin()).resolves.toBe(true);
-    expect(s.server.callsTo('getMessages')).toEqual([['2.1.0', ...CREDS, '2026-03-03T03:03:03.000Z']]);
+    expect(s.server.callsTo('getMessages').filter((call) => call[1] !== null)).toEqual([
+      ['2.1.0', ...CREDS, '2026-03-03T03:03:03.000Z'],
+    ]);
     expect(s.local.getItem(USER_STORE_KEY)).not.toBeNull();
   });
 
@@ -560,7 +571,7 @@ describe('logout and the personal messages', () => {
     const set = (JSON.parse(text) as { accountMessages?: Record<string, unknown> }).accountMessages ?? {};
     const out: Record<string, unknown[]> = {};
     for (const [lang, entry] of Object.entries(set)) {
-      if (lang === 'syncDate') continue;
+      if (typeof entry !== 'object' || entry === null) continue;
       out[lang] = (entry as { messages: { id: unknown }[] }).messages.map((m) => m.id);
     }
     return out;
@@ -706,5 +717,179 @@ describe('messages from where the message set holds them', () => {
     await s.user.refreshUserData();
     expect(fromOf(s)).toEqual([since]);
     expect(typeof since).toBe('string');
+  });
+});
+
+describe('a messages answer that cannot be used', () => {
+  const UNUSABLE: [string, { answer: unknown }][] = [
+    ['a record whose messages is a text', { answer: { messages: 'x' } }],
+    ['a top-level list', { answer: [{ ...message(7) }] }],
+    ["the server's error record", { answer: { Message: 'An error has occurred.' } }],
+  ];
+  const T0 = Date.parse('2026-07-01T10:00:00.000Z');
+  const T1 = '2026-07-01T10:00:00.000Z';
+
+  /** A user logged in at T1 with message 1, whose next login comes an hour later. */
+  async function loggedInBefore() {
+    let now = T0;
+    const s = await session({ clock: () => now });
+    s.server.messages = [message(1)];
+    await loggedIn(s);
+    now += 3_600_000;
+    await writes(s);
+    return s;
+  }
+
+  const CALLERS: Record<string, (s: Session) => Promise<unknown>> = {
+    'the form login': (s) => s.user.login(...CREDS, s.rig.sets.accountMessages.syncDate, true, false),
+    'the automatic login': (s) => s.user.tryAutologin(),
+    'the refresh': (s) => s.user.refreshUserData(),
+  };
+
+  describe.each(UNUSABLE)('%s', (_name, answer) => {
+    it.each(Object.keys(CALLERS))(
+      '%s stands with the new account, merges nothing, and the next login asks from the same time',
+      async (caller) => {
+        const s = await loggedInBefore();
+        const messageSync = s.rig.sets.accountMessages.syncDate;
+        s.server.accountInfo = { ...s.server.accountInfo, balance: 42 };
+        s.server.failing.set('getMessages', answer);
+        await CALLERS[caller]?.(s);
+        expect(s.failures).toEqual([]);
+        expect(s.user.isLoggedIn()).toBe(true);
+        expect(s.context.isLoggedIn).toBe(true);
+        expect(s.user.user.accountInfo?.balance).toBe(42);
+        const stored = await s.user.decryptUser(JSON.parse(s.local.getItem(USER_STORE_KEY) ?? ''));
+        expect(stored.accountInfo).toMatchObject({ balance: 42, syncDate: T1 });
+        expect(await heldMessages(s)).toEqual([1]);
+        expect(s.rig.sets.accountMessages.syncDate).toBe(messageSync);
+        expect(await writes(s)).toEqual([]);
+        // The next login asks for what this one did not bring.
+        s.server.failing.clear();
+        s.server.messages = [message(1), message(2)];
+        s.server.clearCalls();
+        await expect(s.user.tryAutologin()).resolves.toBe(true);
+        expect(s.server.callsTo('getMessages').map((call) => call[4])).toEqual([T1]);
+        expect(await heldMessages(s)).toEqual([1, 2]);
+      },
+    );
+
+    it('in the logged-in OBU chain it is a failed run, said by the sync dialog, not by a login failure', async () => {
+      const s = await loggedInBefore();
+      const messageSync = s.rig.sets.accountMessages.syncDate;
+      s.server.failing.set('getMessages', answer);
+      await expect(s.user.syncUserObuInfoData()).resolves.toEqual({ failed: true });
+      expect(s.failures).toEqual([]);
+      expect(s.user.isLoggedIn()).toBe(true);
+      expect(s.rig.sets.accountMessages.syncDate).toBe(messageSync);
+      expect(s.user.user.accountInfo?.syncDate).toBe(T1);
+    });
+
+    it('in the logged-in messages chain it is a failed run that moves nothing', async () => {
+      const s = await loggedInBefore();
+      const messageSync = s.rig.sets.accountMessages.syncDate;
+      s.server.failing.set('getMessages', answer);
+      await expect(s.user.syncUserAccountMessagesData()).resolves.toEqual({ failed: true });
+      expect(s.rig.sets.accountMessages.syncDate).toBe(messageSync);
+      expect(await heldMessages(s)).toEqual([1]);
+      expect(await writes(s)).toEqual([]);
+    });
+  });
+
+  it('a first login over it logs in, and the next sync asks for every message and shows them', async () => {
+    const s = await session();
+    // The first start's logged-out step has set a message sync time.
+    await s.rig.dp.syncAccountMessages();
+    s.server.messages = [message(1)];
+    s.server.failing.set('getMessages', { answer: { messages: 'x' } });
+    await loggedIn(s);
+    expect(s.user.isLoggedIn()).toBe(true);
+    expect(await heldMessages(s)).toEqual([]);
+    s.server.failing.clear();
+    s.server.clearCalls();
+    await s.user.syncUserAccountMessagesData();
+    expect(s.server.callsTo('getMessages').map((call) => call[4])).toEqual([null]);
+    expect(await heldMessages(s)).toEqual([1]);
+  });
+});
+
+describe('messages asked for again where the device lost them', () => {
+  const common = (id: number) => ({
+    ...message(id),
+    translates: [
+      { language: 'cs', header: `C${String(id)}` },
+      { language: 'en', header: `C${String(id)}` },
+    ],
+  });
+
+  /** How the data file is found at the restart. */
+  const LOSSES: [string, (files: Map<string, string>) => void][] = [
+    ['lost', (files) => files.delete('db-all.json')],
+    [
+      'holding a message set that is no record',
+      (files) => {
+        const all = JSON.parse(files.get('db-all.json') ?? '{}') as Record<string, unknown>;
+        files.set('db-all.json', JSON.stringify({ ...all, accountMessages: 'x' }));
+      },
+    ],
+    [
+      'holding a language entry that is broken',
+      (files) => {
+        const all = JSON.parse(files.get('db-all.json') ?? '{}') as {
+          accountMessages: Record<string, unknown>;
+        };
+        all.accountMessages.cs = { messages: 'x' };
+        files.set('db-all.json', JSON.stringify(all));
+      },
+    ],
+  ];
+
+  it.each(LOSSES)(
+    'a restart whose data file is %s asks for every message; a deleted one stays deleted',
+    async (_name, lose) => {
+      const first = await session();
+      first.server.messages = [common(10), common(11), { ...common(12), type: 1 }];
+      await loggedIn(first);
+      first.rig.dp.deleteMessage(10);
+      await first.rig.idle();
+      await vi.waitFor(async () => {
+        const stored = await first.user.decryptUser(JSON.parse(first.local.getItem(USER_STORE_KEY) ?? ''));
+        expect(stored.accountInfo).toMatchObject({ messageMarks: { deleted: ['10'] } });
+      });
+      lose(first.rig.files.files);
+      const context = new SessionContext();
+      const rig = new SyncRig({ files: first.rig.files, context, server: first.server });
+      const s = await session({ rig, context });
+      s.local.setItem(USER_STORE_KEY, first.local.getItem(USER_STORE_KEY) ?? '');
+      s.server.clearCalls();
+      await expect(s.user.tryAutologin()).resolves.toBe(true);
+      expect(
+        s.server
+          .callsTo('getMessages')
+          .filter((call) => call[1] !== null)
+          .map((call) => call[4]),
+      ).toEqual([null]);
+      expect(await heldMessages(s)).toEqual([11, 12]);
+    },
+  );
+
+  it('a restart over a data file that holds the messages asks from the last login', async () => {
+    const first = await session();
+    first.server.messages = [common(10)];
+    await loggedIn(first);
+    await first.rig.idle();
+    const since = first.user.user.accountInfo?.syncDate;
+    const context = new SessionContext();
+    const rig = new SyncRig({ files: first.rig.files, context, server: first.server });
+    const s = await session({ rig, context });
+    s.local.setItem(USER_STORE_KEY, first.local.getItem(USER_STORE_KEY) ?? '');
+    s.server.clearCalls();
+    await s.user.tryAutologin();
+    expect(
+      s.server
+        .callsTo('getMessages')
+        .filter((call) => call[1] !== null)
+        .map((call) => call[4]),
+    ).toEqual([since]);
   });
 });

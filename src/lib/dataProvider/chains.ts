@@ -28,8 +28,8 @@ export interface ChainDeps extends StepDeps {
    * `run`, which then writes db-all.json once at its end.
    */
   withStoresHeld<T>(run: SyncRun, body: () => Promise<T>): Promise<T>;
-  /** Whether every versioned data set is held: code lists, toll data, manual and route matrix. */
-  hasAllSets(): boolean;
+  /** Whether the data the app cannot run without are held; without them the loader downloads them. */
+  hasData(): boolean;
   /** Resolves once the first data load has ended. */
   loaded(): Promise<unknown>;
   /** Resolves once the stored route matrix is in (the first load may leave it for later). */
@@ -219,21 +219,30 @@ export function syncUserObuInfoData(deps: ChainDeps, refresh: () => Promise<bool
 }
 
 /**
- * Whether the start-up synchronisation runs a chain whose option is `code`: always in a browser, and
- * always while a data set is still missing (else "manual only" on both options could never bring it).
+ * Whether the start-up synchronisation runs a chain whose option is `code`: always in a browser, and on
+ * a device that had no usable data when the synchronisation began, whose first download would else never
+ * come. A set that is only missing or out of date waits for the user's sync button under "manual only".
  */
-function startUpAllows(deps: ChainDeps, code: string): boolean {
-  return code !== '0' || !deps.options().mobileApp || !deps.hasAllSets();
+function startUpAllows(deps: ChainDeps, code: string, firstDownload: boolean): boolean {
+  return code !== '0' || !deps.options().mobileApp || firstDownload;
 }
 
-/** The OBU-information chain when its option (or the lack of data) allows it at start. */
-export async function syncObuInfoLoad(deps: ChainDeps, line?: RunLine): Promise<void> {
-  if (startUpAllows(deps, deps.options().obuSync)) await syncObuInfoData(deps, line);
+/** The OBU-information chain when its option (or the first download) allows it at start. */
+export async function syncObuInfoLoad(
+  deps: ChainDeps,
+  line?: RunLine,
+  firstDownload = !deps.hasData(),
+): Promise<void> {
+  if (startUpAllows(deps, deps.options().obuSync, firstDownload)) await syncObuInfoData(deps, line);
 }
 
-/** The other-data chain when its option (or the lack of data) allows it at start. */
-export async function syncOtherLoad(deps: ChainDeps, line?: RunLine): Promise<void> {
-  if (startUpAllows(deps, deps.options().otherSync)) await syncOtherData(deps, line);
+/** The other-data chain when its option (or the first download) allows it at start. */
+export async function syncOtherLoad(
+  deps: ChainDeps,
+  line?: RunLine,
+  firstDownload = !deps.hasData(),
+): Promise<void> {
+  if (startUpAllows(deps, deps.options().otherSync, firstDownload)) await syncOtherData(deps, line);
 }
 
 /** The pause after the start-up synchronisation before it reports its end. */
@@ -245,11 +254,11 @@ export const SYNC_DATA_SETTLE_MS = 100;
  */
 export async function syncData(deps: ChainDeps): Promise<void> {
   try {
-    // Which chains run depends on every set being held, the stored route matrix included.
-    await deps.routesLoaded();
     const line: RunLine = { silent: false };
-    await syncObuInfoLoad(deps, line);
-    await syncOtherLoad(deps, line);
+    // Decided once: the first chain of a first download brings usable data, and the second must run too.
+    const firstDownload = !deps.hasData();
+    await syncObuInfoLoad(deps, line, firstDownload);
+    await syncOtherLoad(deps, line, firstDownload);
   } catch (e) {
     deps.log('syncData failed: ' + String(e));
   }

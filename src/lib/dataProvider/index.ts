@@ -107,6 +107,11 @@ export class DataProvider {
   private _loadDeferred: Promise<void> | undefined;
   /** Whether the first load has ended. */
   private _loaded = false;
+  /** Resolves `_setsInstalled`: the first load has installed the stored sets (or their empty forms), or ended. */
+  private _installed: () => void = () => undefined;
+  private readonly _setsInstalled = new Promise<void>((resolve) => {
+    this._installed = resolve;
+  });
   /** Who hears of every message read mark or deletion. */
   private readonly _marked: (() => void)[] = [];
   /** A logout came before the first load ended: the stored set it installs still holds the last user's messages. */
@@ -188,6 +193,7 @@ export class DataProvider {
         this._sets.setStoredData(stored);
         this._removePersonalLeft();
         this._routes.decide(true);
+        this._installed();
       },
       loadStoredRoutes: () => this._routes.install(),
       setEmptyData: () => {
@@ -195,6 +201,7 @@ export class DataProvider {
         this._removePersonalLeft();
         this._sets.routeMatrix = emptySets.routeMatrix();
         this._routes.decide(false);
+        this._installed();
       },
       syncData: () => (this._loadSync = chains.syncData(this._sync)),
     };
@@ -225,6 +232,7 @@ export class DataProvider {
       .finally(() => {
         // A load that found no data file, or failed, leaves no stored matrix to wait for.
         this._routes.decide(false);
+        this._installed();
       });
     return this._loadDeferred;
   }
@@ -269,11 +277,7 @@ export class DataProvider {
           this._storesHeld.delete(run);
         }
       },
-      hasAllSets: () =>
-        this.hasData() &&
-        this.hasManuals() &&
-        carriesVersion(this._sets.routeMatrix) &&
-        this._sets.notHeld.size === 0,
+      hasData: () => this.hasData(),
       loaded: () => this.loadData(),
       routesLoaded: () => this._routes.ready(),
       options: () => ({
@@ -357,31 +361,51 @@ export class DataProvider {
   }
 
   /**
-   * Merges the messages answer of a login received at `time`, and stores when the messages changed. For
-   * the login of another account than the last one, `otherAccount` first removes the personal messages,
-   * as a logout does; `marks` (kept with the user where the store does not outlive the page) are put back.
+   * Merges the messages answer of a login received at `time`, and stores when the messages changed;
+   * answers false when the answer held no usable list, which is not merged and fails a run that holds
+   * the login's stores. For the login of another account than the last one, `otherAccount` first
+   * removes the personal messages, as a logout does; `marks` (kept with the user) are put back.
    */
   mergeLoginMessages(
     answer: unknown,
     time: string,
     keep: { otherAccount?: boolean; marks?: MessageMarks } = {},
-  ): void {
+  ): boolean {
     const log = (line: string): void => {
       this._log.line(line);
     };
-    let changed =
-      keep.otherAccount === true && removePersonalMessages(this._sets.accountMessages, this._sets.langs);
-    changed = mergeMessagesAnswer(this._sync.sets, answer, time, log) || changed;
-    if (keep.marks) applyMessageMarks(this._sets.accountMessages, keep.marks, this._sets.langs);
-    if (!changed) return;
-    // While a run of the logged-in OBU chain logs the user in, that run stores at its end instead.
-    if (this._storesHeld.size === 0) this._storeData();
-    for (const run of this._storesHeld) run.moved();
+    const set = this._sets.accountMessages;
+    const heldForUser = typeof set.userSyncDate === 'string';
+    let changed = false;
+    if (keep.otherAccount === true) {
+      changed = removePersonalMessages(set, this._sets.langs);
+      delete set.userSyncDate;
+    }
+    const came = mergeMessagesAnswer(this._sync.sets, answer, time, log, true);
+    if (came === null) for (const run of this._storesHeld) run.failed();
+    changed = came === true || changed;
+    if (keep.marks) applyMessageMarks(set, keep.marks, this._sets.langs);
+    // The file must stop saying that it holds the last user's messages, or the next start of the new
+    // user would ask for theirs only from their last login on.
+    if (heldForUser && typeof set.userSyncDate !== 'string') changed = true;
+    if (changed) {
+      // While a run of the logged-in OBU chain logs the user in, that run stores at its end instead.
+      if (this._storesHeld.size === 0) this._storeData();
+      for (const run of this._storesHeld) run.moved();
+    }
+    return came !== null;
   }
 
-  /** Whether the message set outlives the page in the data files (false in a desktop browser). */
-  keepsDataFiles(): boolean {
-    return this._dataFiles.available;
+  /**
+   * Whether the message set holds the logged-in user's messages, once the stored set is in (a desktop
+   * browser has none to wait for); starts the first load when it has not started.
+   */
+  async holdsUserMessages(): Promise<boolean> {
+    if (this._dataFiles.available) {
+      void this.loadData();
+      await this._setsInstalled;
+    }
+    return typeof this._sets.accountMessages.userSyncDate === 'string';
   }
 
   /** The read and deleted marks the user made on the messages held now. */

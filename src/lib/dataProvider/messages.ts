@@ -1,5 +1,5 @@
 import type { Log } from '../../platform/ports';
-import { isRecord } from '../core/guards';
+import { isRecord, serverErrorRecord } from '../core/guards';
 import type { MessageLangEntry, MessageMarks, MessageRecord, MessageSet } from './types';
 
 /** The entry of a language, or undefined when the set has none. */
@@ -51,11 +51,14 @@ function markDeleted(entry: MessageLangEntry, key: string): void {
 
 /**
  * The messages of a messages answer: none for an answer without a `messages` list (an empty body, a JSON
- * null, a record without it or with a null one); null when `messages` is there but is no list, an answer
- * that cannot be used: taking it as "no messages" would move the message sync time past what it held.
+ * null, a record without it or with a null one); null for an answer that holds no usable list (a
+ * `messages` that is no list, a top-level list or other value that is no record, the server's error
+ * record): taking it as "no messages" would move the message sync time past what it never delivered.
  */
 export function messagesOfAnswer(answer: unknown): unknown[] | null {
-  const list = isRecord(answer) ? answer.messages : undefined;
+  if (answer === null || answer === undefined) return [];
+  if (!isRecord(answer) || serverErrorRecord(answer, 'messages')) return null;
+  const list = answer.messages;
   if (list === undefined || list === null) return [];
   return Array.isArray(list) ? (list as unknown[]) : null;
 }

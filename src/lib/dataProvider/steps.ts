@@ -3,7 +3,7 @@
  * whether that set counts as changed. Steps never reject, so a chain always goes on.
  */
 import type { MessagesQuery } from '../api/Account';
-import { isRecord } from '../core/guards';
+import { isRecord, serverErrorRecord } from '../core/guards';
 import { withShortAnswerWait } from '../api/answerWait';
 import { failureText, RequestTimedOut } from '../api/RequestFailure';
 import { messagesOfAnswer } from './messages';
@@ -93,8 +93,13 @@ export interface SyncSets {
   dpOffline(): { DPs?: unknown };
   /** The time of the last message merge, or null. */
   messageSyncDate(): string | null;
-  /** Merges a messages payload; answers how many records were added. */
-  setNewMessages(payload: unknown, time: string): number;
+  /**
+   * Merges a messages payload; answers how many records were added. `forUser`: the payload holds the
+   * logged-in user's messages, which the set then counts as held.
+   */
+  setNewMessages(payload: unknown, time: string, forUser?: boolean): number;
+  /** Whether the set holds the messages of the logged-in user (a merge of theirs since it was made). */
+  holdsUserMessages?(): boolean;
 }
 
 /** The server's code-list services as the steps call them. */
@@ -385,14 +390,6 @@ export const syncRouteMatrixData = versionedStep({
   setter: 'setRouteMatrix',
 });
 
-/**
- * Whether an answer is the server's error record (a `Message` text) in place of the answer asked for,
- * which would lack its own `member`: read as an answer without it, it would stand for "none".
- */
-function serverErrorRecord(answer: unknown, member: string): boolean {
-  return isRecord(answer) && typeof answer.Message === 'string' && !(member in answer);
-}
-
 /** Downloads the out-of-service list; resolves true at every download it installed; never rejects. */
 export async function syncDPofflineData(deps: StepDeps, chain: ProgressSink): Promise<boolean> {
   const download = await stepDownload(
@@ -422,7 +419,8 @@ export async function syncDPofflineData(deps: StepDeps, chain: ProgressSink): Pr
 /**
  * The messages step: messages since the last message merge, for the user whose credentials are given
  * or, without credentials, the common ones. Merges a copy of the answer and resolves true when at
- * least one message came; a failed request merges nothing. Never rejects.
+ * least one message came; a failed request, a JSON null answer or one that holds no usable list merges
+ * nothing and fails the step. Never rejects.
  */
 export async function syncMessagesData(
   deps: StepDeps,
@@ -430,11 +428,14 @@ export async function syncMessagesData(
   chain: ProgressSink,
 ): Promise<boolean> {
   const held = deps.sets.messageSyncDate();
+  const since = typeof held === 'string' && held !== '' ? held : null;
   // The time stamped as the next `From` is the time of asking, so a message created while the
   // answer travels is asked for again next time rather than skipped (the merge drops duplicates).
   const sentAt = syncDateNow(deps);
-  // Without a message sync date a device asks only from now on; a user asks for all their messages.
-  const from = typeof held === 'string' && held !== '' ? held : credentials ? null : sentAt;
+  // Without a message sync date a device asks only from now on; a user whose messages the set does
+  // not hold asks for all of them.
+  const from = credentials ? (deps.sets.holdsUserMessages?.() === false ? null : since) : (since ?? sentAt);
+  const name = credentials ? 'syncUserAccountMessagesData' : 'syncAccountMessagesData';
   const download = await stepDownload(
     () =>
       deps.account.getMessages(
@@ -447,32 +448,42 @@ export async function syncMessagesData(
     chain,
     SYNC_WEIGHTS.accountMessagesProc,
     deps.log,
-    (credentials ? 'syncUserAccountMessagesData' : 'syncAccountMessagesData') + ' failed: ',
+    name + ' failed: ',
   );
   if (download === null) return false;
-  const came = mergeMessagesAnswer(deps.sets, download.answer, sentAt, deps.log);
-  // A merged answer moves the message sync date to the time of asking; one the merge refused leaves it.
-  if (deps.sets.messageSyncDate() !== sentAt) chain.failed?.();
-  else if (came || held !== sentAt) chain.moved?.();
+  // A JSON null answer, like a failed request, leaves the messages and their sync date as they were.
+  if (download.answer === null) {
+    deps.log(name + ' answered null');
+    chain.failed?.();
+    return false;
+  }
+  const came = mergeMessagesAnswer(deps.sets, download.answer, sentAt, deps.log, credentials !== null);
+  if (came === null) {
+    chain.failed?.();
+    return false;
+  }
+  if (came || held !== sentAt) chain.moved?.();
   return came;
 }
 
 /**
- * Merges a copy of a messages answer received at `time`; answers whether at least one new message came.
- * An answer without a `messages` list (a JSON null, an empty record) holds no messages: it is merged as
- * an empty list, so the message sync date moves on and the next request does not ask from the same time.
- * One whose `messages` is no list is refused: nothing is merged and the message sync date stays.
+ * Merges a copy of a messages answer received at `time` (`forUser`: the logged-in user's messages);
+ * answers whether at least one new message came, or null when the answer was refused. An answer
+ * without a `messages` list holds no messages: it is merged as an empty list, so the message sync date
+ * moves on and the next request does not ask from the same time. One that holds no usable list is
+ * refused: nothing is merged and the message sync date stays.
  */
 export function mergeMessagesAnswer(
   sets: SyncSets,
   answer: unknown,
   time: string,
   log: (line: string) => void,
-): boolean {
+  forUser = false,
+): boolean | null {
   const list = messagesOfAnswer(answer);
   if (list === null) {
-    log('ERR messages answer refused: its messages is no list');
-    return false;
+    log('ERR messages answer refused: it holds no usable list');
+    return null;
   }
-  return sets.setNewMessages({ messages: structuredClone(list) }, time) > 0;
+  return sets.setNewMessages({ messages: structuredClone(list) }, time, forUser) > 0;
 }

@@ -37,13 +37,23 @@ function withDates<T extends object>(value: T & { syncDate?: unknown }): T {
   return value;
 }
 
+/**
+ * The stored message set with its broken language entries dropped. A set that lost an entry no longer
+ * holds all of the logged-in user's messages, so it stops saying it does and their next login asks for
+ * them all again.
+ */
 function messages(value: Record<string, unknown>): MessageSet {
+  let broken = false;
   for (const [lang, entry] of Object.entries(value)) {
-    if (lang === 'syncDate') continue;
+    if (lang === 'syncDate' || lang === 'userSyncDate') continue;
     if (isRecord(entry) && Array.isArray(entry.messages)) entry.byId = asIndex(entry.byId);
-    // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- a broken language entry is dropped
-    else delete value[lang];
+    else {
+      // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- a broken language entry is dropped
+      delete value[lang];
+      broken = true;
+    }
   }
+  if (broken || typeof value.userSyncDate !== 'string') delete value.userSyncDate;
   return withDates(value as MessageSet);
 }
 

@@ -76,9 +76,14 @@ export class StoredSets {
     });
   }
 
-  /** Merges a messages payload into every configured language and sets the message `syncDate`; answers how many records were added. */
-  setNewMessages(payload: unknown, time: string): number {
-    return mergeMessages(this.accountMessages, payload, time, this.langs, this._log);
+  /**
+   * Merges a messages payload into every configured language and sets the message `syncDate`; answers
+   * how many records were added. `forUser`: the logged-in user's messages, which the set now holds.
+   */
+  setNewMessages(payload: unknown, time: string, forUser = false): number {
+    const added = mergeMessages(this.accountMessages, payload, time, this.langs, this._log);
+    if (forUser) this.accountMessages.userSyncDate = time;
+    return added;
   }
 
   /** Installs a manual payload; answers false (keeping the previous sets) for a script or a wrong shape. */
@@ -207,7 +212,8 @@ export class StoredSets {
       setRouteMatrix: (payload, time) => this.setRouteMatrix(payload, time),
       setDPofflineData: (payload, time) => this.setDPofflineData(payload, time),
       messageSyncDate: () => this.accountMessages.syncDate ?? null,
-      setNewMessages: (payload, time) => this.setNewMessages(payload, time),
+      setNewMessages: (payload, time, forUser) => this.setNewMessages(payload, time, forUser),
+      holdsUserMessages: () => typeof this.accountMessages.userSyncDate === 'string',
       dpOffline: () => this.dpOffline,
     };
   }

@@ -70,7 +70,12 @@ export interface MessageMarks {
 /** The message set: `syncDate` beside one entry per language code. */
 export interface MessageSet {
   syncDate: string | null;
-  [lang: string]: MessageLangEntry | string | null;
+  /**
+   * The time of the last merge of the logged-in user's messages; absent while the set holds none of
+   * them (a new or lost set, or one that another account's login emptied of the last user's).
+   */
+  userSyncDate?: string;
+  [lang: string]: MessageLangEntry | string | null | undefined;
 }
 
 /** A manual topic. */

@@ -32,7 +32,7 @@ function device(path: string, body: string) {
     },
   });
   fillRequiredSets(fx.sets);
-  fx.dp.mergeLoginMessages({ messages: [] }, '2027-01-01T00:00:00.000Z');
+  fx.sets.setNewMessages({ messages: [] }, '2027-01-01T00:00:00.000Z');
   fx.http
     .json('/CodeList/getDataInfo', {
       1: { version: 8 },
@@ -85,99 +85,128 @@ const sets = (d: Device) => ({
 const login = (d: Device) => d.user.login('OBU', 'PLATE', 'ACC', null, true, false).catch(() => undefined);
 const storedUser = (d: Device) => d.local.getItem(USER_STORE_KEY);
 
-/** The forms an answer may take; the wrong shape is each service's own. */
-const FORMS = [
-  'an empty body',
-  'an empty record',
-  'a JSON null',
-  'an empty list',
-  'an error record',
-  'the wrong shape',
-];
-const BODIES = ['', '{}', 'null', '[]', '{"Message":"An error has occurred."}'];
+/** The forms an answer may take, by name, with the body each is sent as; the wrong shape is each service's own. */
+const FORMS = {
+  'an empty body': '',
+  'an empty record': '{}',
+  'a JSON null body': 'null',
+  'a top-level empty list': '[]',
+  "the server's error record": '{"Message":"An error has occurred."}',
+  "a record of the service's wrong shape": null,
+} as const;
+type Form = keyof typeof FORMS;
 
-/**
- * Each service: its path, what its answer feeds, what moves when the answer was used, its wrong shape,
- * and by form (in the order of FORMS) whether the answer is used (u) or refused, changing nothing (-).
- */
-const SERVICES: [string, string, (d: Device) => Promise<unknown>, (d: Device) => unknown, string, string][] =
-  [
-    [
-      'dataInfo',
-      '/CodeList/getDataInfo',
-      (d) => d.dp.syncManual(),
-      (d) => sets(d).dataInfo.syncDate,
-      '{"1":"x","2":"x"}',
-      '------',
-    ],
-    [
-      'manual',
-      '/CodeList/GetManual',
-      (d) => d.dp.syncManual(),
-      (d) => sets(d).manual.version,
-      '{"version":99,"manuals":"none","about":"none"}',
-      '------',
-    ],
-    [
-      'toll',
-      '/CodeList/GetTollCalculatorData',
-      (d) => d.dp.syncCalculatorData(),
-      (d) => sets(d).toll.version,
-      '{"version":99,"waypoints":"none"}',
-      '------',
-    ],
-    [
-      'codeLists',
-      '/CodeList/GetCodeList',
-      (d) => d.dp.syncCalculatorData(),
-      (d) => sets(d).codeLists.version,
-      '{"version":99,"languages":"none"}',
-      '------',
-    ],
-    [
-      'routes',
-      '/CodeList/GetRouteMatrix',
-      (d) => d.dp.syncCalculatorData(),
-      (d) => sets(d).routes.version,
-      '{"version":99,"matrix":"none"}',
-      '------',
-    ],
-    [
-      'dpStatus',
-      '/CodeList/GetDPStatus',
-      (d) => d.dp.syncMapData(),
-      (d) => sets(d).dpOffline.syncDate,
-      '{"DPs":"none"}',
-      // The server's error record stands for no list, not for a list of none.
-      'uu----',
-    ],
-    [
-      'messages',
-      '/Account/GetMessages',
-      (d) => d.dp.syncAccountMessages(),
-      (d) => sets(d).messages.syncDate,
-      '{"messages":"none"}',
-      'uuuuu-',
-    ],
-    ['loginMessages', '/Account/GetMessages', login, storedUser, '{"messages":"none"}', 'uuuuu-'],
-    ['accountInfo', '/Account/GetAccountInfo', login, storedUser, '{"number":"","m_OBU":{}}', '------'],
-  ];
+interface Service {
+  name: string;
+  path: string;
+  /** What the answer feeds. */
+  run: (d: Device) => Promise<unknown>;
+  /** What moves when the answer was used. */
+  moved: (d: Device) => unknown;
+  /** A body of the service's own wrong shape. */
+  wrong: string;
+  /** The forms that are used; every other one is refused and changes nothing. */
+  used: readonly Form[];
+  /** A login whose account answer was good stands whatever the messages answer was. */
+  loginStands?: boolean;
+}
+
+const EMPTY: readonly Form[] = ['an empty body', 'an empty record'];
+
+const SERVICES: Service[] = [
+  {
+    name: 'dataInfo',
+    path: '/CodeList/getDataInfo',
+    run: (d) => d.dp.syncManual(),
+    moved: (d) => sets(d).dataInfo.syncDate,
+    wrong: '{"1":"x","2":"x"}',
+    used: [],
+  },
+  {
+    name: 'manual',
+    path: '/CodeList/GetManual',
+    run: (d) => d.dp.syncManual(),
+    moved: (d) => sets(d).manual.version,
+    wrong: '{"version":99,"manuals":"none","about":"none"}',
+    used: [],
+  },
+  {
+    name: 'toll',
+    path: '/CodeList/GetTollCalculatorData',
+    run: (d) => d.dp.syncCalculatorData(),
+    moved: (d) => sets(d).toll.version,
+    wrong: '{"version":99,"waypoints":"none"}',
+    used: [],
+  },
+  {
+    name: 'codeLists',
+    path: '/CodeList/GetCodeList',
+    run: (d) => d.dp.syncCalculatorData(),
+    moved: (d) => sets(d).codeLists.version,
+    wrong: '{"version":99,"languages":"none"}',
+    used: [],
+  },
+  {
+    name: 'routes',
+    path: '/CodeList/GetRouteMatrix',
+    run: (d) => d.dp.syncCalculatorData(),
+    moved: (d) => sets(d).routes.version,
+    wrong: '{"version":99,"matrix":"none"}',
+    used: [],
+  },
+  {
+    // The server's error record stands for no list, not for a list of none.
+    name: 'dpStatus',
+    path: '/CodeList/GetDPStatus',
+    run: (d) => d.dp.syncMapData(),
+    moved: (d) => sets(d).dpOffline.syncDate,
+    wrong: '{"DPs":"none"}',
+    used: EMPTY,
+  },
+  {
+    // In a chain a JSON null, like a failed request, leaves the messages and their sync date.
+    name: 'messages',
+    path: '/Account/GetMessages',
+    run: (d) => d.dp.syncAccountMessages(),
+    moved: (d) => sets(d).messages.syncDate,
+    wrong: '{"messages":"none"}',
+    used: EMPTY,
+  },
+  {
+    // At a login a JSON null holds no list and counts as an empty one.
+    name: 'loginMessages',
+    path: '/Account/GetMessages',
+    run: login,
+    moved: (d) => sets(d).messages.syncDate,
+    wrong: '{"messages":"none"}',
+    used: [...EMPTY, 'a JSON null body'],
+    loginStands: true,
+  },
+  {
+    name: 'accountInfo',
+    path: '/Account/GetAccountInfo',
+    run: login,
+    moved: storedUser,
+    wrong: '{"number":"","m_OBU":{}}',
+    used: [],
+  },
+];
 
 describe('the forms a server answer may take, service by service', () => {
-  const rows = FORMS.flatMap((form, i) =>
+  const rows = (Object.keys(FORMS) as Form[]).flatMap((form) =>
     SERVICES.map(
-      ([name, path, run, moved, wrong, used]) =>
-        [name, form, used[i] === 'u' ? 'used' : 'refused', BODIES[i] ?? wrong, { path, run, moved }] as const,
+      (service) => [service.name, form, service.used.includes(form) ? 'used' : 'refused', service] as const,
     ),
   );
 
-  it.each(rows)('%s answering %s: %s', async (_name, _form, outcome, body, service) => {
-    const used = outcome === 'used';
-    const d = device(service.path, body);
+  it.each(rows)('%s answering %s: %s', async (_name, form, outcome, service) => {
+    const d = device(service.path, FORMS[form] ?? service.wrong);
     const before = structuredClone(sets(d));
     const mark = service.moved(d);
+    const user = storedUser(d);
     await service.run(d);
-    if (used) {
+    if (service.loginStands) expect(storedUser(d)).not.toEqual(user);
+    if (outcome === 'used') {
       expect(service.moved(d)).not.toEqual(mark);
       return;
     }

@@ -286,31 +286,40 @@ describe('messages chains', () => {
     expect(rig.sets.accountMessages.syncDate).toBe(new Date(now).toISOString());
   });
 
-  it.each([
-    ['a JSON null', 'null' as const],
-    ['an empty list', 'empty' as const],
+  // By the messages answer: the From of an anonymous run, a user's run and a second anonymous run a
+  // minute later, the message sync date after them, the files written, whether the runs failed.
+  const AT = '2026-05-01T08:00:00.000Z';
+  const LATER = '2026-05-01T08:01:00.000Z';
+  it.each<[string, FakeFailure, (string | null)[], string | null, string[], boolean]>([
+    ['an empty record, as an empty body arrives', 'empty', [AT, null, AT], LATER, ['data', 'data'], false],
+    [
+      'a record whose messages list is empty',
+      { answer: { messages: [] } },
+      [AT, null, AT],
+      LATER,
+      ['data', 'data'],
+      false,
+    ],
+    ['a JSON null body', 'null', [AT, null, LATER], null, [], true],
+    ['a top-level list', { answer: [] }, [AT, null, LATER], null, [], true],
+    ['an error record', 'errorRecord', [AT, null, LATER], null, [], true],
+    ['a record whose messages is a text', { answer: { messages: 'x' } }, [AT, null, LATER], null, [], true],
   ])(
-    '%s answer counts as no messages: the sync date moves on, and the next request asks from there',
-    async (_name, form) => {
+    'a messages answer that is %s: the Froms that follow, the sync date, the files, the runs failed',
+    async (_name, answer, froms, syncDate, stores, failed) => {
       const rig = await loadedRig();
-      let now = Date.parse('2026-05-01T08:00:00.000Z');
+      let now = Date.parse(AT);
       rig.clock = () => now;
-      if (form === 'null') rig.server.failing.set('getMessages', 'null');
-      else rig.server.messages = [];
-      await rig.dp.syncAccountMessages();
-      await rig.dp.syncUserAccountMessagesData(USER);
+      rig.server.failing.set('getMessages', answer);
+      const runs = [await rig.dp.syncAccountMessages(), await rig.dp.syncUserAccountMessagesData(USER)];
       now += 60_000;
-      await rig.dp.syncAccountMessages();
-      const froms = rig.server.callsTo('getMessages').map((call) => call[4]);
-      expect(froms).toEqual([
-        '2026-05-01T08:00:00.000Z',
-        '2026-05-01T08:00:00.000Z',
-        '2026-05-01T08:00:00.000Z',
-      ]);
-      expect(rig.sets.accountMessages.syncDate).toBe('2026-05-01T08:01:00.000Z');
-      // The second run asked at the same time as the first: nothing moved, nothing was written.
+      runs.push(await rig.dp.syncAccountMessages());
+      expect(rig.server.callsTo('getMessages').map((call) => call[4])).toEqual(froms);
+      expect(rig.sets.accountMessages.syncDate).toBe(syncDate);
+      // The user's run asked at the same time as the first: nothing moved, nothing was written.
       await rig.idle();
-      expect(rig.stores()).toEqual(['data', 'data']);
+      expect(rig.stores()).toEqual(stores);
+      expect(runs).toEqual(Array(3).fill({ failed }));
     },
   );
 
@@ -385,14 +394,32 @@ describe('messages chains', () => {
 });
 
 describe('start-up synchronisation', () => {
+  /** What the device holds before the start-up synchronisation, over a device after its first download. */
+  const HOLDS: Record<string, (rig: SyncRig) => void> = {
+    'every set': () => undefined,
+    'no manual': (rig) => {
+      rig.storedSets.manual = { syncDate: null, version: null };
+    },
+    'no route matrix': (rig) => {
+      rig.storedSets.routeMatrix = { matrix: [], syncDate: null, version: null };
+    },
+    'toll data marked not held': (rig) => {
+      rig.storedSets.notHeld.add(2);
+    },
+  };
+
   it.each([
-    ['device with data, both options "0"', true, true, '0', '0', 0],
-    ['device without data, both options "0"', true, false, '0', '0', 9],
-    ['browser, both options "0"', false, true, '0', '0', 9],
-    ['device with data, OBU "0"', true, true, '0', '1', 5],
-    ['device with data, other "0"', true, true, '2', '0', 4],
-  ])('%s runs %s steps', async (_name, mobileApp, withData, obuSync, otherSync, steps) => {
-    const rig = withData ? await loadedRig() : new SyncRig();
+    ['device with data, both options "0"', true, 'every set', '0', '0', 0],
+    ['device without a manual, both options "0"', true, 'no manual', '0', '0', 0],
+    ['device without a route matrix, both options "0"', true, 'no route matrix', '0', '0', 0],
+    ['device with a set marked not held, both options "0"', true, 'toll data marked not held', '0', '0', 0],
+    ['device without data, both options "0"', true, null, '0', '0', 9],
+    ['browser, both options "0"', false, 'every set', '0', '0', 9],
+    ['device with data, OBU "0"', true, 'every set', '0', '1', 5],
+    ['device with data, other "0"', true, 'every set', '2', '0', 4],
+  ])('%s runs %s steps', async (_name, mobileApp, holds, obuSync, otherSync, steps) => {
+    const rig = holds ? await loadedRig() : new SyncRig();
+    if (holds) HOLDS[holds]?.(rig);
     vi.useFakeTimers();
     Object.assign(rig.context, { currentObuSync: obuSync, currentOtherSync: otherSync });
     rig.context.appConfig.mobileApp = mobileApp;
