@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SYNC_START_DELAY_MS, syncModuleRun } from '../../src/lib/frame/syncModuleRun';
 import { UserCipher } from '../../src/lib/session/userCipher';
 import { User, USER_STORE_KEY, type UserDeps, type UserRecord } from '../../src/lib/user';
 import { FakeContext } from '../support/fakeContext';
+import { fakeScreenServices } from '../support/fakeScreenServices';
 import { MemoryStore } from '../support/memoryStore';
 import { loadedRig, SyncRig } from '../support/syncHarness';
 
@@ -496,6 +498,29 @@ describe('logged-in synchronisation', () => {
     expect(s.server.calls.map((c) => c.service)).toEqual(['getDataInfo', 'getDataInfo', 'getDPStatus']);
     expect(s.rig.log.lines).toContain('syncUserObuInfoData: no stored user to refresh');
     expect(await writes(s)).toEqual(['data']);
+  });
+
+  // What the user sees when the OBU screen's sync button runs the chain: a refresh that fails says so
+  // in its own dialog, and the run adds no second one for the same trouble.
+  it.each([
+    ['the refresh and a step fail', ['getAccountInfo', 'getDPStatus'], ['<Chyba synchronizace>']],
+    ['only the refresh fails', ['getAccountInfo'], ['<Chyba synchronizace>']],
+    ['only a step fails', ['getDPStatus'], ['Synchronizace selhala']],
+  ] as const)('the OBU chain from the sync button, %s: one dialog', async (_what, failing, dialogs) => {
+    const s = await session();
+    await loggedIn(s);
+    for (const service of failing) s.server.failing.set(service, 500);
+    const services = fakeScreenServices({ environment: { isOnline: () => true } });
+    const alertLang = (key: string) => {
+      s.failures.push(key);
+      return { element: document.createElement('dialog'), close: () => undefined };
+    };
+    vi.useFakeTimers();
+    const done = syncModuleRun({ alertLang, services }, () => s.user.syncUserObuInfoData());
+    await vi.advanceTimersByTimeAsync(SYNC_START_DELAY_MS);
+    await done;
+    expect(s.server.callsTo('getAccountInfo')).toHaveLength(2);
+    expect(s.failures).toEqual(dialogs);
   });
 
   it('the messages chain asks from the message sync date and merges; a failed request merges and writes nothing', async () => {
