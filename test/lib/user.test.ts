@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UserCipher } from '../../src/lib/session/userCipher';
+import { SYNC_START_DELAY_MS, syncModuleRun } from '../../src/lib/frame/syncModuleRun';
+import { type TextCipher, UserCipher } from '../../src/lib/session/userCipher';
 import { User, USER_STORE_KEY, type UserDeps, type UserRecord } from '../../src/lib/user';
 import { FakeContext } from '../support/fakeContext';
+import { fakeScreenServices } from '../support/fakeScreenServices';
 import { MemoryStore } from '../support/memoryStore';
 import { loadedRig, SyncRig } from '../support/syncHarness';
 
@@ -21,7 +23,7 @@ class SessionContext extends FakeContext {
  * whose fake server also answers the account services.
  */
 async function session(
-  over: { clock?: () => number; rig?: SyncRig; context?: SessionContext; cipher?: UserCipher } = {},
+  over: { clock?: () => number; rig?: SyncRig; context?: SessionContext; cipher?: TextCipher } = {},
 ) {
   const context = over.context ?? new SessionContext();
   const rig = over.rig ?? (await loadedRig({ context }));
@@ -59,6 +61,37 @@ async function session(
 }
 
 type Session = Awaited<ReturnType<typeof session>>;
+
+/** A cipher whose enciphering waits until `release`, so a test can act while a stored-record write is under way. */
+class HeldCipher implements TextCipher {
+  readonly available = true;
+  /** Texts enciphered once let go. */
+  sealed = 0;
+  /** Resolves when the first enciphering is waiting. */
+  readonly reached: Promise<void>;
+  private _reach!: () => void;
+  private _release!: () => void;
+  private readonly _gate = new Promise<void>((resolve) => (this._release = resolve));
+
+  constructor(private readonly _inner: TextCipher) {
+    this.reached = new Promise((resolve) => (this._reach = resolve));
+  }
+
+  release(): void {
+    this._release();
+  }
+
+  async encrypt(plain: string): Promise<string> {
+    this._reach();
+    await this._gate;
+    this.sealed++;
+    return this._inner.encrypt(plain);
+  }
+
+  decrypt(cipherText: string): Promise<string> {
+    return this._inner.decrypt(cipherText);
+  }
+}
 
 /** A common message with a Czech text. */
 function message(id: number) {
@@ -166,14 +199,17 @@ describe('stored user record', () => {
   });
 
   it('a logout during an enciphering never lets the record come back', async () => {
-    const s = await session();
+    const held = new HeldCipher(cipher);
+    const s = await session({ cipher: held });
     const login = loggedIn(s);
-    await vi.waitFor(() => {
-      expect(s.user.isLoggedIn()).toBe(true);
-    });
+    // The login's writes to both stores are enciphering and cannot end until let go.
+    await held.reached;
+    expect(s.user.isLoggedIn()).toBe(true);
     s.user.logout();
+    held.release();
     await login;
     await new Promise((r) => setTimeout(r, 20));
+    expect(held.sealed).toBeGreaterThan(0);
     expect(s.local.getItem(USER_STORE_KEY)).toBeNull();
     expect(s.sessionStore.getItem(USER_STORE_KEY)).toBeNull();
   });
@@ -507,6 +543,29 @@ describe('logged-in synchronisation', () => {
     expect(s.server.calls.map((c) => c.service)).toEqual(['getDataInfo', 'getDataInfo', 'getDPStatus']);
     expect(s.rig.log.lines).toContain('syncUserObuInfoData: no stored user to refresh');
     expect(await writes(s)).toEqual(['data']);
+  });
+
+  // What the user sees when the OBU screen's sync button runs the chain: a refresh that fails says so
+  // in its own dialog, and the run adds no second one for the same trouble.
+  it.each([
+    ['the refresh and a step fail', ['getAccountInfo', 'getDPStatus'], ['<Chyba synchronizace>']],
+    ['only the refresh fails', ['getAccountInfo'], ['<Chyba synchronizace>']],
+    ['only a step fails', ['getDPStatus'], ['Synchronizace selhala']],
+  ] as const)('the OBU chain from the sync button, %s: one dialog', async (_what, failing, dialogs) => {
+    const s = await session();
+    await loggedIn(s);
+    for (const service of failing) s.server.failing.set(service, 500);
+    const services = fakeScreenServices({ environment: { isOnline: () => true } });
+    const alertLang = (key: string) => {
+      s.failures.push(key);
+      return { element: document.createElement('dialog'), close: () => undefined };
+    };
+    vi.useFakeTimers();
+    const done = syncModuleRun({ alertLang, services }, () => s.user.syncUserObuInfoData());
+    await vi.advanceTimersByTimeAsync(SYNC_START_DELAY_MS);
+    await done;
+    expect(s.server.callsTo('getAccountInfo')).toHaveLength(2);
+    expect(s.failures).toEqual(dialogs);
   });
 
   it('the messages chain asks from the message sync date and merges; a failed request merges and writes nothing', async () => {

@@ -73,6 +73,18 @@ describe('toll sums', () => {
       standard: 0,
       high: 0,
     },
+    ...(
+      [
+        ['vehicle type', { vehicleType: 3 }],
+        ['weight class', { weightClass: 2 }],
+        ['axle class', { axleClass: 3 }],
+      ] as const
+    ).map(([what, over]) => ({
+      what: `another ${what} alone does not match`,
+      rows: [row(0, 1, 1, over), row(0, 0, 1, over)],
+      standard: 0,
+      high: 0,
+    })),
     { what: 'no rows', rows: [], standard: 0, high: 0 },
   ])(
     '$what',
