@@ -48,7 +48,7 @@ const OWN_NAMES = [
   'Polski',
   'Slovenčina',
   'Русский',
-  'Українска',
+  'Українська',
 ];
 
 describe('Language.init', () => {
@@ -107,6 +107,17 @@ describe('Language.init', () => {
     });
     await lang.init(LANGS, []);
     expect(lang.translate('Nelze provest prvotni stazeni dat')).toContain('conectados / as  Internet');
+  });
+
+  it('spells the Czech first-load text right', async () => {
+    const lang = new Language({
+      context: { getCurrentLanguage: () => 'cs', getCurrentModule: () => null },
+      ...SHIPPED,
+    });
+    await lang.init(LANGS, []);
+    expect(lang.translate('Nelze provest prvotni stazeni dat')).toContain(
+      'stažení dat, protože nejste připojen/a k internetu.',
+    );
   });
 });
 
