@@ -89,3 +89,33 @@ test.describe("against a server whose labels are the operator's", () => {
     expect([...new Set(raw)]).toEqual([]);
   });
 });
+
+test.describe('texts as they read', () => {
+  test('a manual chapter names its title once, with no empty line between its paragraphs', async ({
+    page,
+  }) => {
+    await page.goto('./#/manualKapitoly/1/11');
+    const body = page.locator('#kapitolaID-11');
+    await expect(body).toBeVisible({ timeout: 20_000 });
+    await expect(body.getByText('Kdo platí mýtné', { exact: true })).toHaveCount(1);
+    await expect(body.locator('br')).toHaveCount(0);
+    await expect(body.locator('p')).toHaveCount(2);
+    await shot(page, 'manual-chapter-title-once');
+  });
+
+  test('the live map credits each source once', async ({ page, context }) => {
+    await loopbackOnly(context);
+    await page.goto('./#/mapaDP');
+    const credits = page.locator('.leaflet-control-attribution');
+    await expect(credits).toContainText('OpenStreetMap', { timeout: 20_000 });
+    await expect(credits.getByText('Waymarked Trails')).toHaveCount(1);
+    await expect(credits.getByText('OpenStreetMap')).toHaveCount(1);
+  });
+
+  test('a Czech first start without a connection says why in the words of the language', async ({ page }) => {
+    await openDevice(page, { ...ANDROID_PHONE, tablet: true, connection: 'none' }, { layoutView: true });
+    await expect(page.locator('dialog.app-dialog')).toContainText(
+      'Nelze provést prvotní stažení dat, protože nejste připojen/a k internetu.',
+    );
+  });
+});
