@@ -14,7 +14,7 @@ const OWN_NAMES = [
   'Polski',
   'Slovenčina',
   'Русский',
-  'Українска',
+  'Українська',
 ];
 
 const stored = (page: Page) =>

@@ -7,6 +7,9 @@
  * ('stop'): a write then keeps half its text, and that change and every later one never happen.
  * window.__deviceBridge lets a test read and write files, change the connection and the scanner's answer,
  * pause and resume, and read the log of hand-offs (navigation, URLs opened, scans, exits, page views, system UI calls).
+ * config.dataDirectory is the directory the file plugin names (null: it names none, as on Windows), and
+ * config.directoryUrl the one address at which the device's storage opens (default the named directory);
+ * __deviceBridge.directoriesAsked() lists every address the app tried to open.
  */
 (function () {
   'use strict';
@@ -27,7 +30,9 @@
   var files = new Map();
   var DB = 'device-bridge-files';
   var STORE = 'files';
-  var DATA_DIR = 'cdvfile://localhost/files/';
+  var DATA_DIR = cfg.dataDirectory === undefined ? 'cdvfile://localhost/files/' : cfg.dataDirectory;
+  var STORAGE_URL = cfg.directoryUrl === undefined ? DATA_DIR : cfg.directoryUrl;
+  var directoriesAsked = [];
   var fileFault = cfg.fileFault || null;
   var fileSteps = 0;
   var stopped = false;
@@ -258,7 +263,8 @@
   window.device = { platform: cfg.platform, version: cfg.version, model: cfg.model, cordova: '12.0.0' };
   window.isTablet = cfg.tablet === true;
   window.resolveLocalFileSystemURL = function (url, ok, err) {
-    if (url !== DATA_DIR)
+    directoriesAsked.push(url);
+    if (STORAGE_URL === null || url !== STORAGE_URL)
       return later(function () {
         err(NOT_FOUND);
       });
@@ -294,7 +300,7 @@
   };
   window.cordova = {
     platformId: String(cfg.platform).toLowerCase(),
-    file: { dataDirectory: DATA_DIR },
+    file: DATA_DIR === null ? {} : { dataDirectory: DATA_DIR },
     InAppBrowser: {
       open: function (url, target) {
         record({ type: 'open', url: url, target: target });
@@ -411,6 +417,9 @@
     /** How many file changes were made since the page's start, and whether the app has died. */
     fileSteps: function () {
       return { steps: fileSteps, stopped: stopped };
+    },
+    directoriesAsked: function () {
+      return directoriesAsked.slice();
     },
     readFile: function (name) {
       return files.has(name) ? files.get(name) : null;

@@ -16,6 +16,10 @@ export interface DeviceConfig {
   locale?: string | null;
   barcode?: string | null | { error: string };
   position?: { latitude: number; longitude: number } | null;
+  /** The data directory the file plugin names; null when it names none. */
+  dataDirectory?: string | null;
+  /** The one address at which the device's storage opens; default the named data directory. */
+  directoryUrl?: string | null;
   /** The file change (counted from the page's start) that fails, or at which the app dies. */
   fileFault?: { step: number; kind: 'fail' | 'stop' };
 }
@@ -161,6 +165,15 @@ export function deviceFileRead(page: Page, name: string): Promise<string | null>
         }
       ).__deviceBridge.readFile(n),
     name,
+  );
+}
+
+/** Every directory address the app asked the simulated device to open, in order. */
+export function deviceDirectoriesAsked(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { __deviceBridge: { directoriesAsked(): string[] } }
+    ).__deviceBridge.directoriesAsked(),
   );
 }
 

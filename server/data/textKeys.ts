@@ -1,8 +1,10 @@
 import type { NineNames } from './vehicleClasses.ts';
 
 /**
- * Every text key that the screens, dialogs and code lists use, with its text in cs, en, de, es, hu, pl, sk, ru
- * and uk. The server's "label" list is made of this table, so a key missing here shows as the key itself.
+ * The operator's "label" list: the text keys the operator's server translates for the screens, dialogs and
+ * code lists, with their texts in cs, en, de, es, hu, pl, sk, ru and uk. The app's own texts (those the
+ * operator's list lacks) are not here: they ship in the app's global tables
+ * (src/modules/lang_global_<code>.json), so a key that neither holds shows as the key itself.
  */
 export const TEXT_KEYS: Readonly<Record<string, NineNames>> = {
   // Main navigation and the screen frame
@@ -105,39 +107,6 @@ export const TEXT_KEYS: Readonly<Record<string, NineNames>> = {
     'Synchronizácia nie je možná, nie ste pripojený k internetu.',
     'Синхронизация невозможна, нет подключения к Интернету.',
     'Синхронізація неможлива, немає підключення до Інтернету.',
-  ],
-  'Nelze zjistit aktualni polohu': [
-    'Aktuální polohu nelze zjistit: přístup k poloze je zakázán nebo poloha není dostupná.',
-    'Your current position cannot be determined: access to the location is denied or the location is not available.',
-    'Die aktuelle Position kann nicht ermittelt werden: Der Standortzugriff ist verweigert oder der Standort ist nicht verfügbar.',
-    'No se puede determinar su posición actual: el acceso a la ubicación está denegado o la ubicación no está disponible.',
-    'Az aktuális helyzet nem határozható meg: a helyhozzáférés tiltva van, vagy a hely nem érhető el.',
-    'Nie można ustalić bieżącej pozycji: dostęp do lokalizacji jest zablokowany lub lokalizacja jest niedostępna.',
-    'Aktuálnu polohu nie je možné zistiť: prístup k polohe je zakázaný alebo poloha nie je dostupná.',
-    'Не удаётся определить текущее местоположение: доступ к геолокации запрещён или местоположение недоступно.',
-    'Неможливо визначити поточне місцезнаходження: доступ до геолокації заборонено або місцезнаходження недоступне.',
-  ],
-  'Synchronizace selhala': [
-    'Synchronizace selhala. Zobrazena jsou dosud uložená data, zkuste to prosím později.',
-    'Synchronization failed. The data held so far are shown, please try again later.',
-    'Die Synchronisierung ist fehlgeschlagen. Angezeigt werden die bisher gespeicherten Daten, bitte versuchen Sie es später erneut.',
-    'La sincronización ha fallado. Se muestran los datos guardados hasta ahora, inténtelo de nuevo más tarde.',
-    'A szinkronizálás sikertelen. Az eddig tárolt adatok láthatók, kérjük, próbálja újra később.',
-    'Synchronizacja nie powiodła się. Wyświetlane są dotychczas zapisane dane, spróbuj ponownie później.',
-    'Synchronizácia zlyhala. Zobrazujú sa doteraz uložené údaje, skúste to prosím neskôr.',
-    'Синхронизация не удалась. Показаны ранее сохранённые данные, попробуйте позже.',
-    'Синхронізація не вдалася. Показано раніше збережені дані, спробуйте пізніше.',
-  ],
-  'Cekam na pripojeni': [
-    'Čekám na připojení k internetu',
-    'Waiting for an internet connection',
-    'Warten auf eine Internetverbindung',
-    'Esperando la conexión a internet',
-    'Várakozás az internetkapcsolatra',
-    'Oczekiwanie na połączenie z internetem',
-    'Čakám na pripojenie k internetu',
-    'Ожидание подключения к Интернету',
-    'Очікування підключення до Інтернету',
   ],
   OK: ['OK', 'OK', 'OK', 'OK', 'OK', 'OK', 'OK', 'OK', 'OK'],
   Ok: ['Ok', 'Ok', 'Ok', 'Ok', 'Ok', 'Ok', 'Ok', 'Ok', 'Ok'],
@@ -438,17 +407,6 @@ export const TEXT_KEYS: Readonly<Record<string, NineNames>> = {
     'Отсканированный код:',
     'Відсканований код:',
   ],
-  Skenovat: [
-    'Skenovat kód',
-    'Scan the code',
-    'Code scannen',
-    'Escanear el código',
-    'Kód beolvasása',
-    'Zeskanuj kod',
-    'Skenovať kód',
-    'Сканировать код',
-    'Сканувати код',
-  ],
 
   // Login failures
   'OBU byla odebrana': [
@@ -541,7 +499,6 @@ export const TEXT_KEYS: Readonly<Record<string, NineNames>> = {
     'Вы действительно хотите удалить сообщение?',
     'Ви дійсно бажаєте видалити повідомлення?',
   ],
-  Smazat: ['Smazat', 'Delete', 'Löschen', 'Borrar', 'Törlés', 'Usuń', 'Zmazať', 'Удалить', 'Видалити'],
 
   // Manual
   'Detail tematu': [
@@ -753,53 +710,8 @@ export const TEXT_KEYS: Readonly<Record<string, NineNames>> = {
     'Воскресенье',
     'Неділя',
   ],
-  Zavrit: ['Zavřít', 'Close', 'Schließen', 'Cerrar', 'Bezárás', 'Zamknij', 'Zavrieť', 'Закрыть', 'Закрити'],
-  Priblizit: [
-    'Přiblížit',
-    'Zoom in',
-    'Vergrößern',
-    'Acercar',
-    'Nagyítás',
-    'Przybliż',
-    'Priblížiť',
-    'Приблизить',
-    'Наблизити',
-  ],
-  Oddalit: [
-    'Oddálit',
-    'Zoom out',
-    'Verkleinern',
-    'Alejar',
-    'Kicsinyítés',
-    'Oddal',
-    'Oddialiť',
-    'Отдалить',
-    'Віддалити',
-  ],
-  'Webova mapa': [
-    'Webová mapa',
-    'Web map',
-    'Webkarte',
-    'Mapa web',
-    'Webes térkép',
-    'Mapa internetowa',
-    'Webová mapa',
-    'Веб-карта',
-    'Веб-мапа',
-  ],
 
   // Toll calculator
-  'Chybi data tras, provedte synchronizaci': [
-    'Chybí data tras, proveďte synchronizaci',
-    'Route data are missing, please synchronise',
-    'Streckendaten fehlen, bitte synchronisieren',
-    'Faltan los datos de rutas, sincronice',
-    'Hiányoznak az útvonaladatok, kérjük, szinkronizáljon',
-    'Brak danych tras, wykonaj synchronizację',
-    'Chýbajú údaje o trasách, vykonajte synchronizáciu',
-    'Нет данных о маршрутах, выполните синхронизацию',
-    'Немає даних про маршрути, виконайте синхронізацію',
-  ],
   Najezd: ['Nájezd', 'Entry', 'Auffahrt', 'Entrada', 'Felhajtó', 'Wjazd', 'Nájazd', 'Въезд', "В'їзд"],
   Vyjezd: ['Výjezd', 'Exit', 'Ausfahrt', 'Salida', 'Lehajtó', 'Zjazd', 'Výjazd', 'Выезд', 'Виїзд'],
   Vyberte: ['Vyberte', 'Choose', 'Wählen', 'Elija', 'Válasszon', 'Wybierz', 'Vyberte', 'Выберите', 'Оберіть'],

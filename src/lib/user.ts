@@ -8,7 +8,7 @@ import { joinMessageMarks } from './dataProvider/messages';
 import type { MessageMarks } from './dataProvider/types';
 import { LoginFailure, loginFailureKey, loginFailureStatus } from './session/loginFailure';
 import type { TextCipher } from './session/userCipher';
-import { UserStore, type AccountInfo, type UserRecord } from './session/userStore';
+import { USER_STORE_KEY, UserStore, type AccountInfo, type UserRecord } from './session/userStore';
 
 export { LoginFailure } from './session/loginFailure';
 export { USER_STORE_KEY, type AccountInfo, type UserRecord } from './session/userStore';
@@ -90,6 +90,13 @@ function sameAccount(user: UserRecord, request: LoginRequest): boolean {
   );
 }
 
+/** Whether two records hold the same three credentials. */
+function sameCredentials(a: UserRecord, b: UserRecord): boolean {
+  return (
+    a.obuNumber === b.obuNumber && a.licencePlate === b.licencePlate && a.accountNumber === b.accountNumber
+  );
+}
+
 /** The message marks a stored account info carries, if any. */
 function marksOf(info: AccountInfo | undefined): MessageMarks | undefined {
   const marks = info?.messageMarks;
@@ -127,6 +134,9 @@ export class User {
     deps.data.onMessagesMarked(() => {
       this._keepMarks();
     });
+    deps.localStore.onOtherWindowChange?.((key) => {
+      if (key === USER_STORE_KEY || key === null) void this._followOtherWindow();
+    });
   }
 
   /** The page's one session, which the composition root built at start-up. */
@@ -157,6 +167,32 @@ export class User {
   /** True when a user with account info is held (the record read at start or written by the last login). */
   isLoggedIn(): boolean {
     return isRecord(this.user.accountInfo);
+  }
+
+  /**
+   * Another window of this browser logged in or out, or refreshed its user: the stored record is the
+   * browser's, so this window takes it over before it renders its next screen. A logout there is a
+   * logout here (the user's personal messages leave this window too); a login there sets the login
+   * state here as an offline start with a stored user does, without a second interval of the user.
+   */
+  private async _followOtherWindow(): Promise<void> {
+    const d = this._deps;
+    const before = this.user;
+    const wasLoggedIn = this.isLoggedIn();
+    if (d.localStore.getItem(USER_STORE_KEY) !== null) {
+      const seq = this._loginSeq;
+      await this._loadUser(seq);
+      // A login of this window that began meanwhile is newer than the other window's record.
+      if (seq !== this._loginSeq) return;
+    } else this.user = {};
+    if (!this.isLoggedIn()) {
+      if (wasLoggedIn) this.logout();
+      return;
+    }
+    if (wasLoggedIn && sameCredentials(before, this.user)) return;
+    if (wasLoggedIn) d.data.removePersonalMessages();
+    d.context.setLoginClass(true);
+    d.data.setTimers();
   }
 
   /** True when the local store holds the user record, so the user is logged in again after a restart. */

@@ -27,6 +27,23 @@ export class WebStorageStore implements KeyValueStore {
     }
   }
 
+  /** Hears the browser's `storage` event, which only windows other than the writing one receive. */
+  onOtherWindowChange(listener: (key: string | null) => void): () => void {
+    const heard = (event: StorageEvent): void => {
+      let mine: Storage | null;
+      try {
+        mine = this._storage();
+      } catch {
+        return;
+      }
+      if (mine !== null && event.storageArea === mine) listener(event.key);
+    };
+    window.addEventListener('storage', heard);
+    return () => {
+      window.removeEventListener('storage', heard);
+    };
+  }
+
   /** Removes the key when present. */
   removeItem(key: string): void {
     try {

@@ -15,6 +15,11 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /**
+   * Calls `listener` with the key whenever another window of the same browser changed it (null when that
+   * window cleared the store); answers the unsubscribe. Absent where no other window shares the store.
+   */
+  onOtherWindowChange?(listener: (key: string | null) => void): () => void;
 }
 
 /** Text files in the app's private data directory. */

@@ -23,6 +23,22 @@ function make(tables: Record<string, Record<string, string>>, labels: Record<str
 const SHIPPED = { loadTables: loadLanguageTables, names: languageNamesGet() };
 
 const LANGS = ['cs', 'en', 'de', 'es', 'hu', 'pl', 'sk', 'ru', 'uk'];
+/** Keys every shipped global table holds: the first load's texts, two login failures, the app's own texts. */
+const GLOBAL_KEYS = [
+  'xxx',
+  'MujJazyk',
+  'Probiha synchronizace',
+  'Nacitam',
+  'Nejste pripojen k internetu',
+  'Spatne prihlasovaci udaje',
+  'Jste na pomalem pripojeni',
+  'Pokracovat v synchronizaci',
+  'Nelze provest prvotni stazeni dat',
+  'Selhalo prvotni stazeni dat ze serveru',
+  'Cekam na pripojeni',
+  'Synchronizace selhala',
+  'Nelze zjistit aktualni polohu',
+];
 const OWN_NAMES = [
   'Čeština',
   'English',
@@ -32,7 +48,7 @@ const OWN_NAMES = [
   'Polski',
   'Slovenčina',
   'Русский',
-  'Українска',
+  'Українська',
 ];
 
 describe('Language.init', () => {
@@ -77,7 +93,7 @@ describe('Language.init', () => {
       });
       await lang.init(LANGS, SCREEN_MODULES);
       expect(LANGS.map((l) => lang.translate('MujJazyk', l))).toEqual(OWN_NAMES);
-      expect(Object.keys(lang.globalLang[current] ?? {})).toHaveLength(12);
+      expect(Object.keys(lang.globalLang[current] ?? {})).toEqual(expect.arrayContaining(GLOBAL_KEYS));
       expect(Object.keys(lang.moduleLang[current] ?? {})).toEqual(SCREEN_MODULES);
       for (const other of LANGS.filter((l) => l !== current))
         expect(Object.keys(lang.globalLang[other] ?? {})).toEqual(['MujJazyk']);
@@ -91,6 +107,17 @@ describe('Language.init', () => {
     });
     await lang.init(LANGS, []);
     expect(lang.translate('Nelze provest prvotni stazeni dat')).toContain('conectados / as  Internet');
+  });
+
+  it('spells the Czech first-load text right', async () => {
+    const lang = new Language({
+      context: { getCurrentLanguage: () => 'cs', getCurrentModule: () => null },
+      ...SHIPPED,
+    });
+    await lang.init(LANGS, []);
+    expect(lang.translate('Nelze provest prvotni stazeni dat')).toContain(
+      'stažení dat, protože nejste připojen/a k internetu.',
+    );
   });
 });
 

@@ -58,6 +58,21 @@ describe('web storage', () => {
     store.removeItem('xopLang');
     expect(store.getItem('xopLang')).toBeNull();
   });
+
+  it("hears another window's changes of its own storage only, until unsubscribed", () => {
+    const local = new WebStorageStore(() => window.localStorage);
+    const heard: (string | null)[] = [];
+    const stop = local.onOtherWindowChange((key) => heard.push(key));
+    const change = (key: string | null, storageArea: Storage) => {
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+    };
+    change('xop_acu', window.localStorage);
+    change('xop_acu', window.sessionStorage);
+    change(null, window.localStorage);
+    stop();
+    change('xop_acu', window.localStorage);
+    expect(heard).toEqual(['xop_acu', null]);
+  });
 });
 
 describe('the browser network', () => {

@@ -53,8 +53,9 @@ describe('connection types', () => {
 });
 
 /** The Cordova file plugin's API over a map, with writes that can be made to fail. */
-function installFilePlugin() {
+function installFilePlugin(dataDirectory: string | null = 'cdvfile://localhost/files/') {
   const files = new Map<string, string>();
+  const directoriesAsked: string[] = [];
   const state = { failWrite: false };
   const later = (fn: () => void) => setTimeout(fn, 0);
   const entry = (name: string): CordovaFileEntry => ({
@@ -123,14 +124,17 @@ function installFilePlugin() {
     },
   };
   const w = window as unknown as CordovaWindow;
-  w.cordova = { file: { dataDirectory: 'cdvfile://localhost/files/' } };
-  w.resolveLocalFileSystemURL = (_url, ok) => {
+  w.cordova = { file: dataDirectory === null ? {} : { dataDirectory } };
+  w.resolveLocalFileSystemURL = (url, ok) => {
+    directoriesAsked.push(url);
     later(() => {
       ok(dir);
     });
   };
-  return { files, state };
+  return { files, state, directoriesAsked };
 }
+
+const ANDROID = { platform: 'Android' };
 
 describe('data files over the file plugin', () => {
   let plugin: ReturnType<typeof installFilePlugin>;
@@ -144,20 +148,20 @@ describe('data files over the file plugin', () => {
   });
 
   it('writes a file whole, replacing a longer content, and reads it back', async () => {
-    const store = new CordovaFileStore();
+    const store = new CordovaFileStore(ANDROID);
     plugin.files.set('db-all.json', 'a much longer old content');
     await store.writeText('db-all.json', '{"v":1}');
     expect(await store.readText('db-all.json')).toBe('{"v":1}');
   });
 
   it('answers null for a missing file and removes missing files quietly', async () => {
-    const store = new CordovaFileStore();
+    const store = new CordovaFileStore(ANDROID);
     expect(await store.readText('nic.json')).toBeNull();
     await expect(store.remove('nic.json')).resolves.toBeUndefined();
   });
 
   it('renames over an existing file', async () => {
-    const store = new CordovaFileStore();
+    const store = new CordovaFileStore(ANDROID);
     plugin.files.set('db-all.json', 'old');
     plugin.files.set('db-all.json.tmp', 'new');
     await store.rename('db-all.json.tmp', 'db-all.json');
@@ -165,8 +169,34 @@ describe('data files over the file plugin', () => {
     await expect(store.rename('gone.tmp', 'db-all.json')).rejects.toThrow();
   });
 
+  it.each([
+    ['the plugin names one', 'cdvfile://localhost/files/', 'windows', 'cdvfile://localhost/files/'],
+    ['Windows Phone 8 without one', null, 'Win32NT', '///'],
+    ['Windows without one', null, 'windows', 'ms-appdata:///local/'],
+  ])('keeps the files in the data directory %s names', async (_what, named, platform, expected) => {
+    const w = window as unknown as CordovaWindow;
+    plugin = installFilePlugin(named);
+    const device = { platform };
+    const store = new CordovaFileStore(device);
+    await store.writeText('db-all.json', '{}');
+    // Chosen at the first access: a later change of what the device says does not move the files.
+    device.platform = 'Android';
+    if (w.cordova?.file) w.cordova.file.dataDirectory = 'cdvfile://elsewhere/';
+    expect(await store.readText('db-all.json')).toBe('{}');
+    expect(new Set(plugin.directoriesAsked)).toEqual(new Set([expected]));
+  });
+
+  it('without a named directory on another platform reads no data and writes nothing', async () => {
+    plugin = installFilePlugin(null);
+    const store = new CordovaFileStore(ANDROID);
+    await expect(store.writeText('db-all.json', '{}')).rejects.toThrow(/no data directory/);
+    expect(await store.readText('db-all.json')).toBeNull();
+    expect(plugin.directoriesAsked).toEqual([]);
+    expect(plugin.files.size).toBe(0);
+  });
+
   it('rejects a failed write', async () => {
-    const store = new CordovaFileStore();
+    const store = new CordovaFileStore(ANDROID);
     plugin.state.failWrite = true;
     await expect(store.writeText('db-all.json', 'x')).rejects.toThrow(/write db-all.json failed/);
   });

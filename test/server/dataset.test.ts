@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildDataset } from '../../server/data/buildDataset.ts';
 import { buildRoadNetwork } from '../../server/data/roadNetwork.ts';
@@ -193,28 +193,7 @@ describe('distribution points', () => {
   });
 });
 
-/** Text keys that the app's templates (`_` blocks) and its translate, `alertLang` and `confirmLang` calls name. */
-function textKeysOfApp(): Map<string, string> {
-  const root = new URL('../../src/', import.meta.url);
-  const keys = new Map<string, string>();
-  for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
-    if (!/\.(hbs|ts)$/.test(file)) continue;
-    const text = readFileSync(new URL(file, root), 'utf8');
-    const found = file.endsWith('.hbs')
-      ? text.matchAll(/\{\{#_(?:\s[^}]*)?\}\}([\s\S]*?)\{\{\/_\}\}/g)
-      : text.matchAll(/\b(?:alertLang|confirmLang|translate)\(\s*'([^']*)'/g);
-    for (const m of found) keys.set(m[1] ?? '', file);
-  }
-  return keys;
-}
-
 describe('code lists and texts', () => {
-  it('hold every text key that the app itself names', () => {
-    const used = textKeysOfApp();
-    expect(used.size).toBeGreaterThan(20);
-    expect([...used].filter(([key]) => !(key in TEXT_KEYS))).toEqual([]);
-  });
-
   it('translate every text key into all nine languages', () => {
     expect(sample.codeList.languages.map((l) => l.code)).toEqual([...LANGUAGES]);
     for (const lang of sample.codeList.languages) {

@@ -28,7 +28,45 @@ function hasTags(text: string): boolean {
 export function sanitizeHtml(markup: unknown): string {
   const text = textOf(markup);
   if (!hasTags(text)) return text;
-  return DOMPurify.sanitize(withoutHandlers(text), PURIFY_CONFIG);
+  const clean = DOMPurify.sanitize(withoutHandlers(text), PURIFY_CONFIG);
+  if (!/<br/i.test(clean)) return clean;
+  const box = document.createElement('template');
+  box.innerHTML = clean;
+  dropDoubledBreaks(box.content);
+  return box.innerHTML;
+}
+
+/** Elements that start on a line of their own: a line break beside one adds an empty line. */
+const BLOCK_TAGS = new Set(
+  'P DIV H1 H2 H3 H4 H5 H6 UL OL LI DL DT DD HR BLOCKQUOTE PRE TABLE FIGURE SECTION ARTICLE HEADER FOOTER ADDRESS'.split(
+    ' ',
+  ),
+);
+
+/** The sibling next to `node` on one side, passing over text of blanks and line ends only. */
+function siblingBeside(node: Node, side: 'previousSibling' | 'nextSibling'): Node | null {
+  let next = node[side];
+  while (next !== null && next.nodeType === Node.TEXT_NODE && (next.textContent ?? '').trim() === '') {
+    next = next[side];
+  }
+  return next;
+}
+
+function isBlock(node: Node | null): boolean {
+  return node !== null && node.nodeType === Node.ELEMENT_NODE && BLOCK_TAGS.has((node as Element).tagName);
+}
+
+/**
+ * Removes the line breaks that stand beside a paragraph, a heading, a list or another block: the
+ * REST client turns each line end of a server text into a break, so a text written with its
+ * paragraphs on lines of their own would show an empty line between each two of them.
+ */
+export function dropDoubledBreaks(root: ParentNode): void {
+  for (const br of Array.from(root.querySelectorAll('br'))) {
+    if (isBlock(siblingBeside(br, 'previousSibling')) || isBlock(siblingBeside(br, 'nextSibling'))) {
+      br.remove();
+    }
+  }
 }
 
 /**
@@ -231,6 +269,7 @@ export function sanitizeManualHtml(markup: unknown, kind: 'title' | 'body', base
     a.setAttribute('target', '_blank');
     a.setAttribute('rel', 'noopener noreferrer');
   }
+  if (kind === 'body') dropDoubledBreaks(fragment);
   const box = document.createElement('div');
   box.append(fragment);
   return box.innerHTML;

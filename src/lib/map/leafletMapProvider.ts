@@ -5,6 +5,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { sanitizeHtml } from '../core/sanitize';
+import { creditsOnce } from './mapCredits';
 import type { LatLon } from './coordinates';
 import type {
   MapProvider,
@@ -148,13 +149,16 @@ export const leafletMapProvider: MapProvider = {
     });
     // The credits stand at the bottom left: the bottom right corner is the web map's link area.
     L.control.attribution({ position: 'bottomleft' }).addTo(map);
+    const [baseCredit, ...overlayCredits] = creditsOnce(
+      [tiles.base, ...tiles.overlays].map((layer) => sanitizeHtml(layer.attribution)),
+    );
     L.tileLayer(tiles.base.url, {
-      attribution: sanitizeHtml(tiles.base.attribution),
+      attribution: baseCredit ?? '',
       maxZoom: tiles.base.maxZoom,
     }).addTo(map);
-    for (const overlay of tiles.overlays) {
+    for (const [i, overlay] of tiles.overlays.entries()) {
       L.tileLayer(overlay.url, {
-        attribution: sanitizeHtml(overlay.attribution),
+        attribution: overlayCredits[i] ?? '',
         // Past its own last level an overlay is drawn enlarged rather than left out.
         maxZoom: tiles.base.maxZoom,
         maxNativeZoom: Math.min(overlay.maxZoom, tiles.base.maxZoom),

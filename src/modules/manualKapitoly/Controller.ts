@@ -4,6 +4,7 @@ import type { ManualChapter, ManualTopic } from '../../lib/dataProvider';
 import type { ScreenArgs } from '../../lib/BaseController';
 import { finderFor, type ViewData } from '../../lib/screen/screenTypes';
 import '../manual/manualPartials';
+import '../../lib/helpers/chapterBody';
 import { CHAPTER_MODULE, chapterLevelOpen, chapterSelect, type ChapterScreenOperations } from './chapterOpen';
 
 /** The chapter screen's view data; a topic that neither language holds gives no topic and no chapters. */

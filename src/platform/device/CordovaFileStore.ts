@@ -1,4 +1,4 @@
-import type { DataFileStore } from '../ports';
+import type { DataFileStore, DeviceInfo } from '../ports';
 import {
   cordovaWindow,
   type CordovaDirectoryEntry,
@@ -13,9 +13,36 @@ function fileError(what: string, name: string, e?: unknown): Error {
   );
 }
 
-/** Text files in `cordova.file.dataDirectory` over the Cordova file plugin. */
+/**
+ * Where the data files live when the file plugin names no data directory: the Windows shells name
+ * none, and their own storage is reached through these addresses.
+ */
+const DIRECTORY_BY_PLATFORM: Readonly<Record<string, string>> = {
+  Win32NT: '///',
+  windows: 'ms-appdata:///local/',
+};
+
+/**
+ * The address of the app's private data directory: the file plugin's, else the platform's fall-back;
+ * null where there is neither.
+ */
+export function dataDirectoryUrl(named: string | undefined, platform: string | null): string | null {
+  if (named) return named;
+  if (platform === null || !Object.hasOwn(DIRECTORY_BY_PLATFORM, platform)) return null;
+  return DIRECTORY_BY_PLATFORM[platform] ?? null;
+}
+
+/** Text files in the app's private data directory over the Cordova file plugin. */
 export class CordovaFileStore implements DataFileStore {
   readonly available = true;
+  private readonly _device: Pick<DeviceInfo, 'platform'>;
+  /** The directory chosen at the first file access, kept for the page's life; undefined until then. */
+  private _directoryUrl: string | null | undefined;
+
+  /** Builds the store; `device` names the platform, read at the first file access. */
+  constructor(device: Pick<DeviceInfo, 'platform'>) {
+    this._device = device;
+  }
 
   /** Answers the file's text, or null when it is missing or unreadable; never rejects. */
   async readText(name: string): Promise<string | null> {
@@ -105,9 +132,12 @@ export class CordovaFileStore implements DataFileStore {
   private _dir(): Promise<CordovaDirectoryEntry> {
     return new Promise((resolve, reject) => {
       const w = cordovaWindow();
-      const url = w.cordova?.file?.dataDirectory;
-      if (!url || !w.resolveLocalFileSystemURL) {
-        reject(new Error('file plugin missing'));
+      if (this._directoryUrl === undefined) {
+        this._directoryUrl = dataDirectoryUrl(w.cordova?.file?.dataDirectory, this._device.platform);
+      }
+      const url = this._directoryUrl;
+      if (url === null || !w.resolveLocalFileSystemURL) {
+        reject(new Error(url === null ? 'no data directory on this platform' : 'file plugin missing'));
         return;
       }
       w.resolveLocalFileSystemURL(url, resolve, (e) => {

@@ -19,7 +19,7 @@ export function createDevicePlatform(): Platform {
     device,
     network: new CordovaNetwork(),
     ui: new CordovaSystemUi(),
-    files: new CordovaFileStore(),
+    files: new CordovaFileStore(device),
     barcode: new CordovaBarcode(),
     handoff: new CordovaHandoff(),
     statistics: new DeviceStatistics(),

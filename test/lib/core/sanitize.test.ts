@@ -248,6 +248,20 @@ describe('sanitizeManualHtml', () => {
   });
 });
 
+describe('line breaks beside blocks', () => {
+  it.each([
+    ['between two paragraphs', '<p>a</p><br/><p>b</p>', '<p>a</p><p>b</p>'],
+    ['doubled between two paragraphs', '<p>a</p><br/> <br/><p>b</p>', '<p>a</p> <p>b</p>'],
+    ['after a heading', '<h2>T</h2><br/>text', '<h2>T</h2>text'],
+    ['before a list', 'text<br/><ul><li>x</li></ul>', 'text<ul><li>x</li></ul>'],
+    ['inside a paragraph: kept', '<p>a<br/>b</p>', '<p>a<br>b</p>'],
+    ['between two lines of text: kept', '<b>a</b><br/>b', '<b>a</b><br>b'],
+  ])('%s', (_what, markup, expected) => {
+    expect(sanitizeHtml(markup)).toBe(expected);
+    expect(sanitizeManualHtml(markup, 'body')).toBe(expected);
+  });
+});
+
 describe('text without elements', () => {
   // Answered without the sanitiser: each must come out exactly as the sanitiser itself answers it.
   it.each([

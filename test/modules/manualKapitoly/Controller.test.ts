@@ -7,7 +7,7 @@ import templateScript from '../../../src/modules/manualKapitoly/templateScript';
 import templateScriptM from '../../../src/modules/manualKapitoly/templateScriptM';
 import type { RouteParams } from '../../../src/lib/screen/screenTypes';
 import { screenLayouts, screenPageEachTest, type ScreenLayout } from '../../support/screenHarness';
-import { $, ids, screenSetup, text } from '../manual/manualFixture';
+import { $, ids, manualData, screenSetup, text } from '../manual/manualFixture';
 
 const [TABLET, PHONE] = screenLayouts(
   { template, script: templateScript },
@@ -112,4 +112,34 @@ describe('a heading title', () => {
     const helper = Handlebars.helpers.manualTitle as (t: unknown) => Handlebars.SafeString;
     expect(helper(title).toString()).toBe(shown);
   });
+});
+
+describe('a chapter whose body repeats its title above paragraphs on lines of their own', () => {
+  // As the REST client hands it over: each line end of the server's text became a break.
+  const CHAPTER = {
+    id: 51,
+    idtema: 5,
+    nazev: 'Kdo%20plat%C3%AD',
+    popis: '<h2>Kdo platí</h2><br/><p>Vozidla nad 3,5 t.</p><br/><p>Autobusy.</p>',
+  };
+
+  it.each([TABLET, PHONE])(
+    'shows the title once and no empty line between the paragraphs (%#)',
+    async (layout) => {
+      const data = {
+        ...manualData(),
+        manualTemaKapitolyGet: vi.fn(() =>
+          Promise.resolve({ tema: { id: 5, ikona: 'ikona-1', nazev: 'Mýtné' }, kapitoly: [CHAPTER] }),
+        ),
+      };
+      const fakes = screenSetup(layout.mobile, 'manualKapitoly', data);
+      const params = { idTema: '5', idKapitola: '51' };
+      const screen = new Controller(layout.template, layout.script, params, fakes.services);
+      await screen.show($('#content'));
+      const block = $('#kapitolaID-51');
+      expect(Array.from(block.querySelectorAll('h2'), (h) => h.textContent)).toEqual(['Kdo platí']);
+      expect(block.querySelectorAll('br')).toHaveLength(0);
+      expect(text('#kapitolaID-51')).toBe('Kdo platíVozidla nad 3,5 t.Autobusy.');
+    },
+  );
 });
