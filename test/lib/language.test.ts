@@ -77,7 +77,7 @@ describe('Language.init', () => {
       });
       await lang.init(LANGS, SCREEN_MODULES);
       expect(LANGS.map((l) => lang.translate('MujJazyk', l))).toEqual(OWN_NAMES);
-      expect(Object.keys(lang.globalLang[current] ?? {})).toHaveLength(12);
+      expect(Object.keys(lang.globalLang[current] ?? {})).toHaveLength(15);
       expect(Object.keys(lang.moduleLang[current] ?? {})).toEqual(SCREEN_MODULES);
       for (const other of LANGS.filter((l) => l !== current))
         expect(Object.keys(lang.globalLang[other] ?? {})).toEqual(['MujJazyk']);

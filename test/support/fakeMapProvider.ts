@@ -23,6 +23,7 @@ export class FakeMap implements ProviderMap {
   layers: FakeLayer[] = [];
   destroyed = false;
   private readonly _listeners: ((id: unknown) => void)[] = [];
+  private readonly _viewListeners: (() => void)[] = [];
 
   constructor(
     readonly node: HTMLElement,
@@ -41,6 +42,7 @@ export class FakeMap implements ProviderMap {
   setView(center: LatLon, zoom: number, animate: boolean): void {
     this.view = { center: { ...center }, zoom };
     this.views.push({ center: { ...center }, zoom, animate });
+    this._moved();
   }
   markerLayer(): ProviderMarkerLayer {
     const layer = new FakeLayer();
@@ -50,6 +52,9 @@ export class FakeMap implements ProviderMap {
   onMarkerClick(listener: (id: unknown) => void): void {
     this._listeners.push(listener);
   }
+  onViewChange(listener: () => void): void {
+    this._viewListeners.push(listener);
+  }
   destroy(): void {
     this.destroyed = true;
   }
@@ -57,6 +62,10 @@ export class FakeMap implements ProviderMap {
   /** The user pans or zooms the map. */
   pan(center: LatLon, zoom: number): void {
     this.view = { center, zoom };
+    this._moved();
+  }
+  private _moved(): void {
+    for (const listener of this._viewListeners) listener();
   }
   /** The user taps the marker of `id`: its bubble opens and the map's signal fires. */
   tap(id: unknown): void {
