@@ -284,6 +284,8 @@ export class SMapi {
     const area = document.createElement('a');
     area.className = 'map-link-area';
     area.target = 'blank';
+    // Opened by the browser itself (a middle click, a tab of the user's choosing) it gets no opener.
+    area.rel = 'noopener';
     area.setAttribute('aria-label', this._translate(WEB_MAP_LINK_KEY));
     Object.assign(area.style, {
       position: 'absolute',

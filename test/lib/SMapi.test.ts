@@ -254,6 +254,7 @@ describe('web map link area', () => {
     expect(link).toBeInstanceOf(HTMLAnchorElement);
     expect(link?.getAttribute('aria-label')).toBe('«Otevrit webovou mapu»');
     expect(link?.getAttribute('target')).toBe('blank');
+    expect(link?.getAttribute('rel')).toBe('noopener');
     expect(link?.getAttribute('href')).toBe(
       'https://mapy.example/turisticka?x=14.43878173828125&y=50.09767914064942&z=10',
     );
