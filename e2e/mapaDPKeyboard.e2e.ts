@@ -246,6 +246,45 @@ for (const setup of [
   });
 }
 
+for (const lang of [
+  {
+    code: 'en',
+    link: 'Open the web map',
+    keys: /^The arrow keys move the map.*Enter goes to/,
+    closed: 'Out of service',
+  },
+  {
+    code: 'de',
+    link: 'Webkarte öffnen',
+    keys: /^Die Pfeiltasten verschieben.*Enter springt/,
+    closed: 'Außer Betrieb',
+  },
+  {
+    code: 'uk',
+    link: 'Відкрити веб-карту',
+    keys: /^Стрілки переміщують карту.*Enter переходить/,
+    closed: 'Не працює',
+  },
+] as const) {
+  test(`in ${lang.code} the map, its keys, the web-map link and the out-of-service points are named in that language`, async ({
+    page,
+    context,
+  }) => {
+    await tilesOnLoopback(context);
+    await page.addInitScript((code) => {
+      localStorage.setItem('xopLang', code);
+    }, lang.code);
+    await page.setViewportSize(DESKTOP_VIEW);
+    await page.goto('./#/mapaDP');
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
+    await expect(page.locator('#map-content')).toHaveAccessibleDescription(lang.keys);
+    await expect(page.getByRole('link', { name: lang.link })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: new RegExp(`, ${lang.closed}$`) })).toHaveCount(
+      OUT_OF_SERVICE,
+    );
+  });
+}
+
 test('an out-of-service marker differs from one in service by its mark, not by its colour alone', async ({
   page,
   context,
