@@ -252,21 +252,24 @@ for (const lang of [
     link: 'Open the web map',
     keys: /^The arrow keys move the map.*Enter goes to/,
     closed: 'Out of service',
+    zoom: 'Zoom in',
   },
   {
     code: 'de',
     link: 'Webkarte öffnen',
     keys: /^Die Pfeiltasten verschieben.*Enter springt/,
     closed: 'Außer Betrieb',
+    zoom: 'Vergrößern',
   },
   {
     code: 'uk',
     link: 'Відкрити веб-карту',
     keys: /^Стрілки переміщують карту.*Enter переходить/,
     closed: 'Не працює',
+    zoom: 'Наблизити',
   },
 ] as const) {
-  test(`in ${lang.code} the map, its keys, the web-map link and the out-of-service points are named in that language`, async ({
+  test(`in ${lang.code} the map, its keys, the web-map link and the out-of-service points and its zoom buttons are named in that language`, async ({
     page,
     context,
   }) => {
@@ -279,6 +282,7 @@ for (const lang of [
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
     await expect(page.locator('#map-content')).toHaveAccessibleDescription(lang.keys);
     await expect(page.getByRole('link', { name: lang.link })).toHaveCount(1);
+    await expect(page.locator('.leaflet-control-zoom-in')).toHaveAccessibleName(lang.zoom);
     await expect(page.getByRole('button', { name: new RegExp(`, ${lang.closed}$`) })).toHaveCount(
       OUT_OF_SERVICE,
     );

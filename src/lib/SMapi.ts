@@ -29,6 +29,8 @@ export const BUBBLE_WIDTH = 400;
 /** Text keys of the map's names for a screen reader. */
 export const OUT_OF_SERVICE_KEY = 'Mimo provoz';
 export const WEB_MAP_LINK_KEY = 'Otevrit webovou mapu';
+export const ZOOM_IN_KEY = 'Priblizit';
+export const ZOOM_OUT_KEY = 'Oddalit';
 
 /** The saved map view, kept in the member `map` of the current history entry's state. */
 export interface SavedMapView {
@@ -187,10 +189,12 @@ export class SMapi {
   private _renderMap(provider: MapProvider): void {
     const saved = savedViewGet(this._history.state());
     if (!this.map) {
-      this.map = provider.createMap(this.domNode, this._deps.tiles, {
-        center: DEFAULT_POSITION,
-        zoom: DEFAULT_ZOOM,
-      });
+      this.map = provider.createMap(
+        this.domNode,
+        this._deps.tiles,
+        { center: DEFAULT_POSITION, zoom: DEFAULT_ZOOM },
+        { zoomIn: this._translate(ZOOM_IN_KEY), zoomOut: this._translate(ZOOM_OUT_KEY) },
+      );
       this.map.onMarkerClick((id) => {
         this._saveState(id);
       });

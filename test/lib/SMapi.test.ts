@@ -252,6 +252,8 @@ describe('web map link area', () => {
     await t.view.show();
     const link = t.node.querySelector('.map-link-area');
     expect(link).toBeInstanceOf(HTMLAnchorElement);
+    // The map's zoom buttons are named in the app's language too.
+    expect(t.map().names).toEqual({ zoomIn: '«Priblizit»', zoomOut: '«Oddalit»' });
     expect(link?.getAttribute('aria-label')).toBe('«Otevrit webovou mapu»');
     expect(link?.getAttribute('target')).toBe('blank');
     expect(link?.getAttribute('rel')).toBe('noopener');

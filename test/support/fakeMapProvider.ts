@@ -1,5 +1,6 @@
 import type { LatLon } from '../../src/lib/map/coordinates';
 import type {
+  MapControlNames,
   MapProvider,
   MapTileSettings,
   MarkerSpec,
@@ -29,6 +30,7 @@ export class FakeMap implements ProviderMap {
     readonly node: HTMLElement,
     readonly tiles: MapTileSettings,
     initial: { center: LatLon; zoom: number },
+    readonly names?: MapControlNames,
   ) {
     this.view = { ...initial };
   }
@@ -113,8 +115,8 @@ export function fakeMapProvider(): MapProvider & { maps: FakeMap[] } {
   const maps: FakeMap[] = [];
   return {
     maps,
-    createMap(node, tiles, initial) {
-      const map = new FakeMap(node, tiles, initial);
+    createMap(node, tiles, initial, names) {
+      const map = new FakeMap(node, tiles, initial, names);
       maps.push(map);
       return map;
     },

@@ -71,6 +71,12 @@ export interface ProviderMap {
   destroy(): void;
 }
 
+/** The names of the map's own controls, in the current language. */
+export interface MapControlNames {
+  zoomIn: string;
+  zoomOut: string;
+}
+
 /** Makes maps. */
 export interface MapProvider {
   /** Draws a map with the tile settings inside `node`, first shown at `initial`. */
@@ -78,5 +84,6 @@ export interface MapProvider {
     node: HTMLElement,
     tiles: MapTileSettings,
     initial: { center: LatLon; zoom: number },
+    names?: MapControlNames,
   ): ProviderMap;
 }

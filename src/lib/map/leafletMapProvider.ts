@@ -8,6 +8,7 @@ import { sanitizeHtml } from '../core/sanitize';
 import type { LatLon } from './coordinates';
 import { type Box, clearancePan, markerRoundGet, roundStep } from './mapKeyboard';
 import type {
+  MapControlNames,
   MapProvider,
   MapTileSettings,
   MarkerSpec,
@@ -298,13 +299,17 @@ export const leafletMapProvider: MapProvider = {
     node: HTMLElement,
     tiles: MapTileSettings,
     initial: { center: LatLon; zoom: number },
+    names?: MapControlNames,
   ): ProviderMap {
     const map = L.map(node, {
       center: toLeaflet(initial.center),
       zoom: initial.zoom,
       maxZoom: tiles.base.maxZoom,
       attributionControl: false,
+      zoomControl: false,
     });
+    // The zoom buttons are Tab stops of the map: named in the app's language, not in Leaflet's English.
+    L.control.zoom(names ? { zoomInTitle: names.zoomIn, zoomOutTitle: names.zoomOut } : {}).addTo(map);
     // The credits stand at the bottom left: the bottom right corner is the web map's link area.
     L.control.attribution({ position: 'bottomleft' }).addTo(map);
     L.tileLayer(tiles.base.url, {
