@@ -169,6 +169,43 @@ for (const setup of [
   });
 }
 
+for (const setup of [
+  { name: 'desktop', device: null, city: '#sideBar .cb-items-list' },
+  { name: 'phone', device: { tablet: false }, city: '.block-cities .cb-hways-list' },
+] as const) {
+  test(`${setup.name}: a city chosen from the list by keyboard, then one of its points on the map`, async ({
+    page,
+    context,
+  }) => {
+    await tilesOnLoopback(context);
+    if (setup.device) await openMap(page, setup.device);
+    else {
+      await page.setViewportSize(DESKTOP_VIEW);
+      await page.goto('./#/mapaDP');
+    }
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
+    await page.locator('#btn-selectCity').focus();
+    await page.keyboard.press('Enter');
+    const brno = page.locator(setup.city, { hasText: /^Brno$/ });
+    await tabUntil(page, () => brno.evaluate((el) => el === document.activeElement), 80);
+    await page.keyboard.press('Enter');
+    await expect(page.locator(setup.city).first()).toBeHidden();
+    await panned(page);
+    // Back to the map by Tab, into its points, on to the point.
+    await tabUntil(page, async () => (await focused(page)) === 'map', 20);
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toMatch(/^marker /);
+    let steps = 0;
+    while ((await focused(page)) !== 'marker MOL Brno' && steps++ < POINTS)
+      await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('marker MOL Brno');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('body')).toHaveClass(/\bmod_detailDP\b/);
+    await expect(page.locator('.dp-name')).toHaveText('MOL Brno');
+  });
+}
+
 /**
  * Saves in the history entry a view in which the point of `dpId` ("MOL Brno", 49.2202 N, 16.5266 E)
  * stands right under the zoom buttons, with its bubble open or not, and shows the map again from it.
