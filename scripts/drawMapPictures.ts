@@ -154,9 +154,20 @@ function mapSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${parts.join('')}</svg>`;
 }
 
-/** A map pin of our own: a drop with a white ring and a "T" for toll, drawn at 40 × 52. */
+/** The drop of our map pin, drawn at 40 × 52. */
+const PIN_DROP = 'M20 50 C20 50 4 31 4 19 A16 16 0 0 1 36 19 C36 31 20 50 20 50 Z';
+
+/** A map pin of our own for a point in service: a drop with a white ring and a "T" for toll, at 40 × 52. */
 function markerSvg(fill: string, rim: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="104" viewBox="0 0 40 52"><path d="M20 50 C20 50 4 31 4 19 A16 16 0 0 1 36 19 C36 31 20 50 20 50 Z" fill="${fill}" stroke="${rim}" stroke-width="2.5"/><circle cx="20" cy="19" r="10" fill="#ffffff"/><path d="M14 14 H26 V17.5 H21.8 V26 H18.2 V17.5 H14 Z" fill="${fill}"/></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="104" viewBox="0 0 40 52"><path d="${PIN_DROP}" fill="${fill}" stroke="${rim}" stroke-width="2.5"/><circle cx="20" cy="19" r="10" fill="#ffffff"/><path d="M14 14 H26 V17.5 H21.8 V26 H18.2 V17.5 H14 Z" fill="${fill}"/></svg>`;
+}
+
+/**
+ * The pin of a point out of service tells it by its mark as well as by its colour: the head is a
+ * no-entry sign, a white bar across the drop where the point in service has its ring.
+ */
+function closedMarkerSvg(fill: string, rim: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="104" viewBox="0 0 40 52"><path d="${PIN_DROP}" fill="${fill}" stroke="${rim}" stroke-width="2.5"/><rect x="9" y="15.5" width="22" height="7" rx="1.5" fill="#ffffff"/></svg>`;
 }
 
 function png(svg: string): Buffer {
@@ -175,4 +186,4 @@ const map = png(mapSvg());
 write('public/images/common/mapa.png', map);
 write('public/images/common/mapaA41.png', map);
 write('public/images/icons/tarv-icon-green.png', png(markerSvg('#2e8b3e', '#1b5e27')));
-write('public/images/icons/tarv-icon-red.png', png(markerSvg('#d32f2f', '#8e1b1b')));
+write('public/images/icons/tarv-icon-red.png', png(closedMarkerSvg('#d32f2f', '#8e1b1b')));

@@ -7,7 +7,13 @@ import type {
   ProviderMarker,
   ProviderMarkerLayer,
 } from './map/MapProvider';
-import { iconSetGet, type IconSetName, markerIconGet, outOfServiceIds } from './map/markerIcons';
+import {
+  iconSetGet,
+  type IconSetName,
+  markerIconGet,
+  markerOutOfService,
+  outOfServiceIds,
+} from './map/markerIcons';
 import { webMapRouteAddress, webMapViewAddress } from './map/webMapAddress';
 import type { DpRecord } from './dataProvider/types';
 import { textOf } from './core/sanitize';
@@ -20,6 +26,11 @@ export const DEFAULT_ZOOM = 10;
 export const POSITION_ZOOM = 13;
 /** The bubble's width in pixels. */
 export const BUBBLE_WIDTH = 400;
+/** Text keys of the map's names for a screen reader. */
+export const OUT_OF_SERVICE_KEY = 'Mimo provoz';
+export const WEB_MAP_LINK_KEY = 'Otevrit webovou mapu';
+export const ZOOM_IN_KEY = 'Priblizit';
+export const ZOOM_OUT_KEY = 'Oddalit';
 
 /** The saved map view, kept in the member `map` of the current history entry's state. */
 export interface SavedMapView {
@@ -47,6 +58,8 @@ export interface SMapiDeps {
   openUrl(url: string): void;
   /** The address of an app file ("images/icons/…"). */
   fileUrl(name: string): string;
+  /** The text of a text key in the current language (the key itself when absent). */
+  translate?(key: string): string;
   history?: HistoryStatePort;
   log?(...parts: unknown[]): void;
 }
@@ -176,15 +189,20 @@ export class SMapi {
   private _renderMap(provider: MapProvider): void {
     const saved = savedViewGet(this._history.state());
     if (!this.map) {
-      this.map = provider.createMap(this.domNode, this._deps.tiles, {
-        center: DEFAULT_POSITION,
-        zoom: DEFAULT_ZOOM,
-      });
+      this.map = provider.createMap(
+        this.domNode,
+        this._deps.tiles,
+        { center: DEFAULT_POSITION, zoom: DEFAULT_ZOOM },
+        { zoomIn: this._translate(ZOOM_IN_KEY), zoomOut: this._translate(ZOOM_OUT_KEY) },
+      );
       this.map.onMarkerClick((id) => {
         this._saveState(id);
       });
       this._linkArea = this._linkAreaMake();
       this.domNode.appendChild(this._linkArea);
+      this.map.onViewChange(() => {
+        this._linkAddressSet();
+      });
     }
     const map = this.map;
     this.markerLayer?.destroy();
@@ -201,6 +219,9 @@ export class SMapi {
       // The template escapes the name; only the line breaks of the record stay markup.
       card.innerHTML = bublina(record);
       const icon = markerIconGet(record, this.offlineDPList, this.iconSet);
+      const title = textOf(record.name).replace(/<br\/>/g, ' ');
+      // Not by colour alone: a screen reader hears the state the red icon's mark shows.
+      const outOfService = markerOutOfService(record, this.offlineDPList);
       const element = document.createElement('div');
       element.className = 'dp-marker-icon';
       element.style.whiteSpace = 'nowrap';
@@ -213,7 +234,8 @@ export class SMapi {
       const marker = layer.add({
         id: record.dpId,
         position,
-        title: textOf(record.name).replace(/<br\/>/g, ' '),
+        title,
+        label: outOfService ? `${title}, ${this._translate(OUT_OF_SERVICE_KEY)}` : title,
         element,
         width: icon.width,
         height: icon.height,
@@ -237,6 +259,7 @@ export class SMapi {
       }
     }
     if (this.objectList.length === 1) layer.markers()[0]?.openBubble();
+    this._linkAddressSet();
   }
 
   private _setCenterLocation(position: { latitude: number; longitude: number }): void {
@@ -257,9 +280,17 @@ export class SMapi {
     this._history.replace(state);
   }
 
+  /**
+   * The link area is a link that the keyboard reaches, named for a screen reader; its address follows
+   * the view, so that it also opens in a tab of the user's choosing. A click goes through `_mapLinkClick`.
+   */
   private _linkAreaMake(): HTMLElement {
-    const area = document.createElement('div');
+    const area = document.createElement('a');
     area.className = 'map-link-area';
+    area.target = 'blank';
+    // Opened by the browser itself (a middle click, a tab of the user's choosing) it gets no opener.
+    area.rel = 'noopener';
+    area.setAttribute('aria-label', this._translate(WEB_MAP_LINK_KEY));
     Object.assign(area.style, {
       position: 'absolute',
       right: '0',
@@ -281,16 +312,29 @@ export class SMapi {
     return area;
   }
 
+  /** The web map's address for the current view; null before the map or for a host setting that is no host. */
+  private _webMapAddress(): string | null {
+    if (!this.map) return null;
+    const c = this.map.center();
+    const view = { lon: c.lon, lat: c.lat, zoom: this.map.zoom() };
+    const only = this.objectList.length === 1 ? pointPositionGet(this.objectList[0]) : null;
+    return only
+      ? webMapRouteAddress(this._deps.webMapHost, view, only)
+      : webMapViewAddress(this._deps.webMapHost, view);
+  }
+
+  private _linkAddressSet(): void {
+    const url = this._webMapAddress();
+    if (!this._linkArea) return;
+    if (url === null) this._linkArea.removeAttribute('href');
+    else this._linkArea.setAttribute('href', url);
+  }
+
   private _mapLinkClick(event: Event): void {
     event.preventDefault();
     event.stopPropagation();
     if (!this.map) return;
-    const c = this.map.center();
-    const view = { lon: c.lon, lat: c.lat, zoom: this.map.zoom() };
-    const only = this.objectList.length === 1 ? pointPositionGet(this.objectList[0]) : null;
-    const url = only
-      ? webMapRouteAddress(this._deps.webMapHost, view, only)
-      : webMapViewAddress(this._deps.webMapHost, view);
+    const url = this._webMapAddress();
     if (url === null) {
       this._log('web map host setting is no host name', this._deps.webMapHost);
       return;
@@ -308,6 +352,10 @@ export class SMapi {
     document.body.appendChild(a);
     a.click();
     a.remove();
+  }
+
+  private _translate(key: string): string {
+    return this._deps.translate ? this._deps.translate(key) : key;
   }
 
   private _log(...parts: unknown[]): void {

@@ -25,6 +25,7 @@ function setup(
     iconSet?: string;
     state?: unknown;
     mobile?: boolean;
+    host?: string;
   } = {},
 ) {
   const provider = fakeMapProvider();
@@ -33,7 +34,7 @@ function setup(
   const deps = {
     loadProvider: vi.fn(() => Promise.resolve(provider)),
     tiles: DEFAULT_TILES,
-    webMapHost: 'mapy.example',
+    webMapHost: opts.host ?? 'mapy.example',
     currentPosition: vi.fn(
       () =>
         new Promise<Position>((resolve) => {
@@ -42,6 +43,7 @@ function setup(
     ),
     openUrl: vi.fn(),
     fileUrl: (name: string) => `./${name}`,
+    translate: (key: string) => `«${key}»`,
     history,
     log: vi.fn(),
   } satisfies SMapiDeps;
@@ -100,6 +102,25 @@ describe('map view markers and bubbles', () => {
     expect(bubble?.content.querySelector('#mark-dp')?.getAttribute('data-dp_id')).toBe('1003');
     expect(markers[2]?.spec.title).toBe('<img src=x onerror=alert(1)>MOL Jihlava');
     expect(list.every((r) => r.visible === true)).toBe(true);
+  });
+
+  it("a screen reader hears a point's state where it is out of service, by the record's status first", async () => {
+    const list = points();
+    // The record's own status wins over the list, as it does in the lists.
+    (list[0] as DpRecord).status = 1;
+    (list[1] as DpRecord).status = 0;
+    const t = setup({ list, offline: [{ dpId: 1002 }, { dpId: 1003 }] });
+    await t.view.show();
+    expect(t.markers().map((m) => m.spec.label)).toEqual([
+      'Benzina Praha, «Mimo provoz»',
+      'Shell Brno',
+      '<img src=x onerror=alert(1)>MOL Jihlava, «Mimo provoz»',
+    ]);
+    expect(t.markers().map((m) => m.spec.element.querySelector('img')?.getAttribute('src'))).toEqual([
+      './images/icons/tarv-icon-red.png',
+      './images/icons/tarv-icon-green.png',
+      './images/icons/tarv-icon-red.png',
+    ]);
   });
 
   it('the phone set draws big icons; a list never downloaded marks every point green', async () => {
@@ -226,6 +247,33 @@ describe('re-centring and leaving', () => {
 });
 
 describe('web map link area', () => {
+  it('is a named link whose address follows the view; a host that is no host name gives no address', async () => {
+    const t = setup();
+    await t.view.show();
+    const link = t.node.querySelector('.map-link-area');
+    expect(link).toBeInstanceOf(HTMLAnchorElement);
+    // The map's zoom buttons are named in the app's language too.
+    expect(t.map().names).toEqual({ zoomIn: '«Priblizit»', zoomOut: '«Oddalit»' });
+    expect(link?.getAttribute('aria-label')).toBe('«Otevrit webovou mapu»');
+    expect(link?.getAttribute('target')).toBe('blank');
+    expect(link?.getAttribute('rel')).toBe('noopener');
+    expect(link?.getAttribute('href')).toBe(
+      'https://mapy.example/turisticka?x=14.43878173828125&y=50.09767914064942&z=10',
+    );
+    t.map().pan({ lat: 49.5, lon: 16 }, 12);
+    expect(link?.getAttribute('href')).toBe('https://mapy.example/turisticka?x=16&y=49.5&z=12');
+
+    const one = setup({ list: [points()[0] as DpRecord] });
+    await one.view.show();
+    expect(one.node.querySelector('.map-link-area')?.getAttribute('href')).toMatch(
+      /^https:\/\/mapy\.example\/turisticka\?planovani-trasy&/,
+    );
+
+    const bad = setup({ host: 'javascript:alert(1)//' });
+    await bad.view.show();
+    expect(bad.node.querySelector('.map-link-area')?.hasAttribute('href')).toBe(false);
+  });
+
   it('in a browser opens the view in the named tab "blank"; on a device in the system browser', async () => {
     const t = setup();
     await t.view.show();

@@ -1,5 +1,6 @@
 import type { LatLon } from '../../src/lib/map/coordinates';
 import type {
+  MapControlNames,
   MapProvider,
   MapTileSettings,
   MarkerSpec,
@@ -23,11 +24,13 @@ export class FakeMap implements ProviderMap {
   layers: FakeLayer[] = [];
   destroyed = false;
   private readonly _listeners: ((id: unknown) => void)[] = [];
+  private readonly _viewListeners: (() => void)[] = [];
 
   constructor(
     readonly node: HTMLElement,
     readonly tiles: MapTileSettings,
     initial: { center: LatLon; zoom: number },
+    readonly names?: MapControlNames,
   ) {
     this.view = { ...initial };
   }
@@ -41,6 +44,7 @@ export class FakeMap implements ProviderMap {
   setView(center: LatLon, zoom: number, animate: boolean): void {
     this.view = { center: { ...center }, zoom };
     this.views.push({ center: { ...center }, zoom, animate });
+    this._moved();
   }
   markerLayer(): ProviderMarkerLayer {
     const layer = new FakeLayer();
@@ -50,6 +54,9 @@ export class FakeMap implements ProviderMap {
   onMarkerClick(listener: (id: unknown) => void): void {
     this._listeners.push(listener);
   }
+  onViewChange(listener: () => void): void {
+    this._viewListeners.push(listener);
+  }
   destroy(): void {
     this.destroyed = true;
   }
@@ -57,6 +64,10 @@ export class FakeMap implements ProviderMap {
   /** The user pans or zooms the map. */
   pan(center: LatLon, zoom: number): void {
     this.view = { center, zoom };
+    this._moved();
+  }
+  private _moved(): void {
+    for (const listener of this._viewListeners) listener();
   }
   /** The user taps the marker of `id`: its bubble opens and the map's signal fires. */
   tap(id: unknown): void {
@@ -104,8 +115,8 @@ export function fakeMapProvider(): MapProvider & { maps: FakeMap[] } {
   const maps: FakeMap[] = [];
   return {
     maps,
-    createMap(node, tiles, initial) {
-      const map = new FakeMap(node, tiles, initial);
+    createMap(node, tiles, initial, names) {
+      const map = new FakeMap(node, tiles, initial, names);
       maps.push(map);
       return map;
     },

@@ -24,6 +24,8 @@ export interface MarkerSpec {
   position: LatLon;
   /** The marker's title (a tooltip), set as text. */
   title: string;
+  /** The marker's name for a screen reader: the title, and the point's state where it is out of service. */
+  label: string;
   /** The element drawn in place of a library icon, `width` × `height`, its tip on the position. */
   element: HTMLElement;
   width: number;
@@ -49,7 +51,11 @@ export interface ProviderMarkerLayer {
   destroy(): void;
 }
 
-/** A map drawn inside an element. */
+/**
+ * A map drawn inside an element. By keyboard the element is one stop of the page's Tab order: the arrow
+ * keys pan, + and - zoom, Enter goes to the markers in view, where the arrow keys step from marker to
+ * marker, Enter opens a marker's bubble and Escape goes back.
+ */
 export interface ProviderMap {
   center(): LatLon;
   zoom(): number;
@@ -59,8 +65,16 @@ export interface ProviderMap {
   markerLayer(): ProviderMarkerLayer;
   /** Calls `listener` with the id of every marker the user taps. */
   onMarkerClick(listener: (id: unknown) => void): void;
+  /** Calls `listener` each time the map has come to rest after a move or a zoom. */
+  onViewChange(listener: () => void): void;
   /** Removes the map from its element and releases its listeners. */
   destroy(): void;
+}
+
+/** The names of the map's own controls, in the current language. */
+export interface MapControlNames {
+  zoomIn: string;
+  zoomOut: string;
 }
 
 /** Makes maps. */
@@ -70,5 +84,6 @@ export interface MapProvider {
     node: HTMLElement,
     tiles: MapTileSettings,
     initial: { center: LatLon; zoom: number },
+    names?: MapControlNames,
   ): ProviderMap;
 }

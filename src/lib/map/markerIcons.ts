@@ -59,20 +59,26 @@ export function outOfServiceIds(entries: readonly { dpId?: unknown }[] | null | 
 }
 
 /**
- * Answers the icon of a point: red when it is out of service, green otherwise. The state the record
- * holds (`status`, written from the out-of-service list) decides, as it does in the lists; a record
- * without one is looked up in `outOfService`.
+ * Answers whether the map shows a point as out of service. The state the record holds (`status`,
+ * written from the out-of-service list) decides, as it does in the lists; a record without one is
+ * looked up in `outOfService`.
  */
+export function markerOutOfService(
+  record: { dpId?: unknown; status?: unknown },
+  outOfService: readonly unknown[],
+): boolean {
+  return record.status === 0 || record.status === 1
+    ? record.status === 1
+    : isOutOfService(record.dpId, outOfService);
+}
+
+/** Answers the icon of a point: red when it is out of service, green otherwise. */
 export function markerIconGet(
   record: { dpId?: unknown; status?: unknown },
   outOfService: readonly unknown[],
   set: IconSetName,
 ): MarkerIcon {
-  const out =
-    record.status === 0 || record.status === 1
-      ? record.status === 1
-      : isOutOfService(record.dpId, outOfService);
-  return KEY_IMAGES[set][out ? 'mapRed' : 'mapGreen'];
+  return KEY_IMAGES[set][markerOutOfService(record, outOfService) ? 'mapRed' : 'mapGreen'];
 }
 
 /** The text form of an id; null for anything that is no number or text. */

@@ -14,7 +14,7 @@ import './mapPartials';
 import { cityCentreGet, mapImageNameGet, roadsWithPoints } from './mapPoints';
 import type { MapScreenOperations, MapViewData } from './mapScreen';
 import { panzoomZoomView, type ZoomView, type ZoomViewCreate } from './zoomView';
-import { ZOOM_LIMITS, zoomStep } from './zoomSteps';
+import { pictureKeyAction, ZOOM_LIMITS, zoomStep } from './zoomSteps';
 
 /** The point the offline picture zooms about after it is shown, and how long that takes. */
 export const START_ZOOM_POINT = { x: 660, y: 510 } as const;
@@ -129,10 +129,15 @@ export default class Controller extends AuthController implements MapScreenOpera
           s.device.openUrl(url);
         },
         fileUrl: (name) => BASE_ADDRESS + name,
+        translate: (key) => s.translation.translate(key),
         log: s.log,
       },
     );
-    void this.map.show();
+    const map = this.map;
+    void map.show().then(() => {
+      // The drawn map covers the loading text; a screen reader no longer finds it either.
+      if (map.map && this.map === map) this.mapMessage?.setAttribute('aria-hidden', 'true');
+    });
   }
 
   /** Makes the zoom view over the picture's pane. */
@@ -145,6 +150,7 @@ export default class Controller extends AuthController implements MapScreenOpera
         zoomMax: this.zoomMax,
         zoomStart: this.zoomFactor,
       });
+      this.zoomWrapper.addEventListener('keydown', this._onPictureKey);
     } catch (err) {
       this.services.log('zoom view of the map picture failed', err);
     }
@@ -195,7 +201,26 @@ export default class Controller extends AuthController implements MapScreenOpera
     this.map = null;
     this.myScroll?.destroy();
     this.myScroll = null;
+    this.zoomWrapper?.removeEventListener('keydown', this._onPictureKey);
   }
+
+  /**
+   * A key on the focused picture: the arrows move it, + and - zoom one factor from the one shown. Like
+   * pinch and wheel the keys leave the buttons' last factor alone.
+   */
+  private readonly _onPictureKey = (event: KeyboardEvent): void => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    const action = pictureKeyAction(event.key);
+    const view = this.myScroll;
+    if (!action || !view) return;
+    event.preventDefault();
+    if ('pan' in action) {
+      view.pan(action.pan.dx, action.pan.dy);
+      return;
+    }
+    const next = zoomStep(Math.round(view.factor()), action.zoom, this.zoomMin, this.zoomMax);
+    if (next !== null) view.zoom(next);
+  };
 
   private _zoomStep(delta: 1 | -1): void {
     if (!this.myScroll) this.prepareOfflineMap();

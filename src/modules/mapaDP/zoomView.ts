@@ -20,6 +20,10 @@ export interface ZoomView {
    * over `duration` ms or the view's own time.
    */
   zoom(factor: number, about?: { x: number; y: number }, duration?: number): void;
+  /** The factor shown now, whatever zoomed to it (buttons, pinch, wheel). */
+  factor(): number;
+  /** Moves the picture by `dx`, `dy` pixels of the pane (right and down). */
+  pan(dx: number, dy: number): void;
   /** Releases the view's listeners. */
   destroy(): void;
 }
@@ -57,6 +61,14 @@ export const panzoomZoomView: ZoomViewCreate = (pane, options) => {
         { clientX: rect.left + point.x, clientY: rect.top + point.y },
         { animate: true, ...extra },
       );
+    },
+    factor() {
+      return panzoom.getScale() * DRAWN_SIZE_FACTOR;
+    },
+    pan(dx, dy) {
+      // Panzoom moves in the picture's unscaled pixels.
+      const s = panzoom.getScale();
+      panzoom.pan(dx / s, dy / s, { relative: true, animate: true });
     },
     destroy() {
       pane.removeEventListener('wheel', onWheel);

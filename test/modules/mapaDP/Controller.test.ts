@@ -15,6 +15,7 @@ import {
   screenTestCleanup,
 } from '../../support/screenHarness';
 import { fakeMapProvider } from '../../support/fakeMapProvider';
+import type { MapProvider } from '../../../src/lib/map/MapProvider';
 import { NO_QUIRKS } from '../../support/fakeScreenServices';
 import { dpSets } from '../detailDP/dpFixture';
 
@@ -56,6 +57,11 @@ interface ZoomCall {
   duration?: number;
 }
 
+interface PanCall {
+  dx: number;
+  dy: number;
+}
+
 async function shown(
   layout: Layout,
   opts: {
@@ -65,6 +71,8 @@ async function shown(
     offlineList?: unknown[] | null;
     /** The connection at rendering and after, when it differs from the one the data were prepared for. */
     onlineLater?: boolean;
+    /** Loads the map library in place of the fake provider at once. */
+    loadProvider?: () => Promise<MapProvider>;
   } = {},
 ) {
   const sets = dpSets(undefined, opts.offlineList === undefined ? [1002] : opts.offlineList);
@@ -97,24 +105,30 @@ async function shown(
   helperServicesPatch({ makeUrl: (m) => `#/${m}`, cisLangTranslatesGet: () => ({}) });
   const provider = fakeMapProvider();
   const zoomCalls: ZoomCall[] = [];
-  const zoomViews: { options: ZoomViewOptions; destroyed: boolean }[] = [];
+  const panCalls: PanCall[] = [];
+  const zoomViews: { options: ZoomViewOptions; destroyed: boolean; factor: number }[] = [];
   const zoomViewCreate = (_pane: HTMLElement, options: ZoomViewOptions): ZoomView => {
-    const record = { options, destroyed: false };
+    const record = { options, destroyed: false, factor: options.zoomStart };
     zoomViews.push(record);
     return {
-      zoom: (factor, about, duration) => zoomCalls.push({ factor, about, duration }),
+      zoom: (factor, about, duration) => {
+        record.factor = factor;
+        zoomCalls.push({ factor, about, duration });
+      },
+      factor: () => record.factor,
+      pan: (dx, dy) => panCalls.push({ dx, dy }),
       destroy: () => {
         record.destroyed = true;
       },
     };
   };
   const screen = new Controller(layout.template, layout.script, {}, fakes.services, {
-    loadProvider: () => Promise.resolve(provider),
+    loadProvider: opts.loadProvider ?? (() => Promise.resolve(provider)),
     zoomViewCreate,
   });
   await screen.show(contentNodeReset());
   await Promise.resolve();
-  return { screen, sets, fakes, navigate, currentPosition, provider, zoomCalls, zoomViews };
+  return { screen, sets, fakes, navigate, currentPosition, provider, zoomCalls, panCalls, zoomViews };
 }
 
 const $ = (selector: string) => {
@@ -186,6 +200,36 @@ describe.each(LAYOUTS)('map screen online, $layout layout', (layout) => {
     $(`${layout.onlineCity}:nth-child(3)`).click();
     await screen.doShowCity([]);
     expect(map?.views.length).toBe(views);
+  });
+
+  it('"Mapa se nacita" leaves the accessibility tree once the map is drawn, not before or without one', async () => {
+    let loaded: (p: MapProvider) => void = () => undefined;
+    const pending = new Promise<MapProvider>((resolve) => {
+      loaded = resolve;
+    });
+    await shown(layout, { loadProvider: () => pending });
+    const message = $('.map-message');
+    expect(message.getAttribute('aria-hidden')).toBeNull();
+    loaded(fakeMapProvider());
+    await vi.waitFor(() => {
+      expect(message.getAttribute('aria-hidden')).toBe('true');
+    });
+    expect(message.textContent).toBe('Mapa se nacita');
+
+    await shown(layout, { loadProvider: () => Promise.reject(new Error('offline')) });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect($('.map-message').getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('the map is described by the keys that work on it, in the current language', async () => {
+    await shown(layout);
+    const ids = $('#map-content').getAttribute('aria-describedby')?.split(' ') ?? [];
+    expect(ids.map((id) => document.getElementById(id)?.textContent)).toEqual([
+      'Sipky posouvaji mapu, plus a minus ji priblizuji a oddaluji.',
+      'Enter prejde na distribucni mista v zobrazene casti mapy, sipky mezi nimi, Enter otevre bublinu mista, Escape se vrati zpet.',
+    ]);
+    expect(ids.every((id) => document.getElementById(id)?.hidden)).toBe(true);
   });
 
   it('"Aktualni GPS" centres on the device at zoom 13; leaving removes the map', async () => {
@@ -328,6 +372,72 @@ describe('offline picture zoom', () => {
     expect(zoomCalls.map((c) => c.factor)).toEqual([4, 3, 2, 1]);
     screen.destroy();
     expect(zoomViews[0]?.destroyed).toBe(true);
+  });
+});
+
+describe('offline picture by keyboard', () => {
+  const key = (init: KeyboardEventInit) => {
+    const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+    $('#zoom-wrapper').dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it.each(LAYOUTS)(
+    '$layout: a Tab stop; arrows pan 80 px, + and - zoom one factor from the one shown',
+    async (layout) => {
+      const { screen, zoomCalls, panCalls } = await shown(layout, { online: false });
+      const pane = $('#zoom-wrapper');
+      expect(pane.tabIndex).toBe(0);
+      expect(pane.getAttribute('aria-label')).toBe('Mapa DP');
+      expect(document.getElementById(pane.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
+        'Sipky posouvaji mapu, plus a minus ji priblizuji a oddaluji.',
+      );
+      zoomCalls.length = 0;
+      const pressed = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'].map((k) => key({ key: k }));
+      expect(pressed).toEqual([true, true, true, true]);
+      expect(panCalls).toEqual([
+        { dx: 80, dy: 0 },
+        { dx: -80, dy: 0 },
+        { dx: 0, dy: 80 },
+        { dx: 0, dy: -80 },
+      ]);
+      expect(key({ key: '+' })).toBe(true);
+      expect(key({ key: '+' })).toBe(true);
+      expect(key({ key: '-' })).toBe(true);
+      expect(zoomCalls.map((c) => [c.factor, c.about])).toEqual([
+        [6, undefined],
+        [7, undefined],
+        [6, undefined],
+      ]);
+      // Keys leave the buttons' factor alone, as pinch and wheel do.
+      expect(screen.lastZoomFactor).toBe(5);
+      // Other keys, and keys with a modifier (the browser's own zoom), go on to the page.
+      expect([key({ key: 'a' }), key({ key: '+', ctrlKey: true }), key({ key: 'Enter' })]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      expect(panCalls).toHaveLength(4);
+      expect(zoomCalls).toHaveLength(3);
+    },
+  );
+
+  it('zoom keys stop at 1 and 15', async () => {
+    const { zoomCalls, zoomViews } = await shown(LAYOUTS[0], { online: false });
+    const view = zoomViews[0];
+    if (!view) throw new Error('no zoom view');
+    view.factor = 15;
+    zoomCalls.length = 0;
+    key({ key: '+' });
+    view.factor = 1;
+    key({ key: '-' });
+    expect(zoomCalls).toEqual([]);
+    view.factor = 14.6;
+    key({ key: '+' });
+    expect(zoomCalls.map((c) => c.factor)).toEqual([]);
+    view.factor = 1.4;
+    key({ key: '+' });
+    expect(zoomCalls.map((c) => c.factor)).toEqual([2]);
   });
 });
 
