@@ -52,8 +52,8 @@ export interface DataContext extends LoadContext, chains.ChainContext, TimerCont
   isMobile(): boolean;
 }
 
-/** The collaborators of the data provider. */
-export interface DataProviderDeps {
+/** What the data provider is built over: the page's services, its data directory, log and clock. */
+export interface DataProviderSources {
   context: DataContext;
   files: DataFileStore;
   log: Log;
@@ -64,18 +64,33 @@ export interface DataProviderDeps {
   accountApi: MessagesApi;
   /** The device clock in milliseconds. */
   clock: () => number;
+}
+
+/** The parts of the data provider that its builder makes over the sources. */
+export interface DataProviderParts {
+  /** The data sets held in memory. */
+  sets: StoredSets;
+  /** The sync intervals. */
+  timers: SyncTimers;
+  /** The data files. */
+  dataFiles: DataFiles;
+}
+
+/** The collaborators of the data provider. */
+export interface DataProviderDeps extends Omit<DataProviderSources, 'files'>, DataProviderParts {
   /**
    * Replaces the first load (read the data files, synchronise); resolves when done. Absent: the data
    * files and the server, as the context's environment decides.
    */
   firstLoad?: (provider: DataProvider) => Promise<void>;
-  // The parts below are built here when absent; a caller that builds one sees it as the provider uses it.
-  /** The data sets held in memory; absent: empty sets in the context's languages. */
-  sets?: StoredSets;
-  /** The sync intervals; absent: none running. */
-  timers?: SyncTimers;
-  /** The data files; absent: over `files` and `log`. */
-  dataFiles?: DataFiles;
+}
+
+/** What a caller of the builder may hand in instead of what it makes: parts to fill or watch, a first load. */
+export type DataProviderOverrides = Partial<DataProviderParts> & Pick<DataProviderDeps, 'firstLoad'>;
+
+/** A data provider and the parts it was built of, which it uses as they are. */
+export interface BuiltDataProvider extends DataProviderParts {
+  data: DataProvider;
 }
 
 const FALLBACK_LANG = 'en';
@@ -117,9 +132,9 @@ export class DataProvider {
   constructor(deps: DataProviderDeps) {
     this._context = deps.context;
     this._log = deps.log;
-    this._sets = deps.sets ?? emptyStoredSets(deps);
-    this._timers = deps.timers ?? new SyncTimers();
-    this._dataFiles = deps.dataFiles ?? new DataFiles(deps.files, deps.log);
+    this._sets = deps.sets;
+    this._timers = deps.timers;
+    this._dataFiles = deps.dataFiles;
     this._snapshots = new Snapshots(this._dataFiles, deps.log);
     this._messages = new MessageStore({
       sets: this._sets,
@@ -520,8 +535,28 @@ export class DataProvider {
   }
 }
 
+/**
+ * The one way a data provider is built: over the sources, with empty sets in the context's languages, no
+ * interval running and the data files over the sources' directory, unless `overrides` hands them in.
+ * Does no input or output and starts no timer.
+ */
+export function dataProviderBuild(
+  sources: DataProviderSources,
+  overrides: DataProviderOverrides = {},
+): BuiltDataProvider {
+  const parts: DataProviderParts = {
+    sets: overrides.sets ?? emptyStoredSets(sources),
+    timers: overrides.timers ?? new SyncTimers(),
+    dataFiles: overrides.dataFiles ?? new DataFiles(sources.files, sources.log),
+  };
+  const data = new DataProvider({ ...sources, ...parts, firstLoad: overrides.firstLoad });
+  return { data, ...parts };
+}
+
 /** Empty data sets that install payloads in the context's configured and current languages. */
-export function emptyStoredSets(deps: Pick<DataProviderDeps, 'context' | 'log' | 'collation'>): StoredSets {
+export function emptyStoredSets(
+  deps: Pick<DataProviderSources, 'context' | 'log' | 'collation'>,
+): StoredSets {
   const { context } = deps;
   return new StoredSets({
     log: deps.log,
