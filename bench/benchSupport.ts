@@ -4,7 +4,12 @@ import type { AppConfig } from '../src/lib/core/AppConfig.ts';
 import { CodeLists } from '../src/lib/api/CodeLists.ts';
 import type { HttpTransport } from '../src/lib/api/HttpTransport.ts';
 import { Cache } from '../src/lib/cache.ts';
-import { DataFiles, DataProvider, emptyStoredSets, type StoredSets } from '../src/lib/dataProvider/index.ts';
+import {
+  dataProviderBuild,
+  type DataFiles,
+  type DataProvider,
+  type StoredSets,
+} from '../src/lib/dataProvider/index.ts';
 import { collationOf } from '../src/lib/dataProvider/tollData.ts';
 import { Utils } from '../src/lib/utils.ts';
 import type { DataFileStore, KeyValueStore } from '../src/platform/ports.ts';
@@ -85,19 +90,16 @@ export function benchProvider(files: BenchFiles, device: BenchDevice): BenchProv
   const context = benchContext(device);
   const log = { line: () => undefined };
   const deps = { context, transport: device.transport, log };
-  const base = { context, log, collation: collationOf(new Utils()) };
-  const sets = emptyStoredSets(base);
-  const dataFiles = new DataFiles(files, log);
-  const dp = new DataProvider({
-    ...base,
+  const { data, sets, dataFiles } = dataProviderBuild({
+    context,
     files,
-    sets,
-    dataFiles,
+    log,
+    collation: collationOf(new Utils()),
     codeListsApi: new CodeLists(deps, new Cache(context, noStore)),
     accountApi: new Account(deps),
     clock: () => Date.now(),
   });
-  return { dp, sets, dataFiles };
+  return { dp: data, sets, dataFiles };
 }
 
 /** The median of the measured times. */

@@ -2,13 +2,7 @@ import { Account } from '../../src/lib/api/Account';
 import { CodeLists } from '../../src/lib/api/CodeLists';
 import type { AppConfig } from '../../src/lib/core/AppConfig';
 import { Cache } from '../../src/lib/cache';
-import {
-  DataFiles,
-  DataProvider,
-  emptyStoredSets,
-  type DataProviderDeps,
-  type StoredSets,
-} from '../../src/lib/dataProvider';
+import { dataProviderBuild, type DataProviderDeps, type StoredSets } from '../../src/lib/dataProvider';
 import { collationOf } from '../../src/lib/dataProvider/tollData';
 import { Utils } from '../../src/lib/utils';
 import { FakeContext } from './fakeContext';
@@ -38,21 +32,21 @@ export function dataProviderFixture(options: FixtureOptions = {}) {
   const clock = { now: options.now ?? Date.UTC(2025, 0, 2, 3, 4, 5, 6) };
   const apiDeps = { context, transport: http, log };
   const cache = new Cache(context, new MemoryStore());
-  const base = { context, log, collation: collationOf(new Utils()) };
-  // The sets and the data files are the provider's own, built here so that tests can fill and watch them.
-  const sets = emptyStoredSets(base);
-  const dataFiles = new DataFiles(files, log);
-  const dp = new DataProvider({
-    ...base,
-    files,
-    sets,
-    dataFiles,
-    codeListsApi: new CodeLists(apiDeps, cache),
-    accountApi: new Account(apiDeps),
-    clock: () => clock.now,
+  // The sets and the data files come back from the builder, so that tests can fill and watch them.
+  const built = dataProviderBuild(
+    {
+      context,
+      files,
+      log,
+      collation: collationOf(new Utils()),
+      codeListsApi: new CodeLists(apiDeps, cache),
+      accountApi: new Account(apiDeps),
+      clock: () => clock.now,
+    },
     // Sets are filled by the test itself: the first load changes nothing unless a test says how.
-    ...(options.realLoad ? {} : { firstLoad: options.firstLoad ?? (() => Promise.resolve()) }),
-  });
+    options.realLoad ? {} : { firstLoad: options.firstLoad ?? (() => Promise.resolve()) },
+  );
+  const { data: dp, sets, dataFiles } = built;
   return { dp, sets, dataFiles, context, http, log, files, clock, cache };
 }
 

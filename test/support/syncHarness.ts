@@ -1,11 +1,11 @@
 import type { AppConfig } from '../../src/lib/core/AppConfig';
 import {
-  DataFiles,
-  DataProvider,
-  emptyStoredSets,
+  dataProviderBuild,
   stepDepsOf,
-  StoredSets,
-  SyncTimers,
+  type DataFiles,
+  type DataProvider,
+  type StoredSets,
+  type SyncTimers,
 } from '../../src/lib/dataProvider';
 import type { StepDeps } from '../../src/lib/dataProvider/steps';
 import { collationOf } from '../../src/lib/dataProvider/tollData';
@@ -41,7 +41,7 @@ export class SyncRig {
   readonly dp: DataProvider;
   /** The provider's parts, built here so that tests can look at them. */
   readonly storedSets: StoredSets;
-  readonly timers = new SyncTimers();
+  readonly timers: SyncTimers;
   readonly dataFiles: DataFiles;
 
   constructor(options: RigOptions = {}) {
@@ -51,19 +51,19 @@ export class SyncRig {
     this.context =
       options.context ??
       (options.browser ? FakeContext.browser(options.config) : new FakeContext(options.config));
-    const base = { context: this.context, log: this.log, collation: collationOf(new Utils()) };
-    this.storedSets = emptyStoredSets(base);
-    this.dataFiles = new DataFiles(this.files, this.log);
-    this.dp = new DataProvider({
-      ...base,
+    const built = dataProviderBuild({
+      context: this.context,
       files: this.files,
+      log: this.log,
+      collation: collationOf(new Utils()),
       codeListsApi: this.server,
       accountApi: this.server,
       clock: () => this.clock(),
-      sets: this.storedSets,
-      timers: this.timers,
-      dataFiles: this.dataFiles,
     });
+    this.dp = built.data;
+    this.storedSets = built.sets;
+    this.timers = built.timers;
+    this.dataFiles = built.dataFiles;
   }
 
   /** The steps' collaborators as the provider builds them: this rig's server, sets, clock and log. */

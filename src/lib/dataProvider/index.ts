@@ -5,18 +5,12 @@ import { RootInstance } from '../core/rootInstance';
 import * as chains from './chains';
 import type { ChainPromise, SyncRun } from './chains';
 import { firstLoad, loadDepsOf, type LoadContext } from './load';
-import { mergeMessagesAnswer, type Credentials, type MessagesApi, type StepApi } from './steps';
+import type { Credentials, MessagesApi, StepApi } from './steps';
 import { stepDepsOf } from './syncInputs';
 import { SyncTimers, timerStateOf, type TimerContext } from './timers';
 import { DataFiles } from './dataFiles';
 import { carriesVersion, emptySets } from './emptySets';
-import {
-  applyMessageMarks,
-  changeMessage,
-  langEntry,
-  messageMarksOf,
-  removePersonalMessages,
-} from './messages';
+import { MessageStore } from './messageStore';
 import { Snapshots } from './snapshots';
 import { StoredRoutes } from './storedRoutes';
 import { StoredSets } from './storedSets';
@@ -58,8 +52,8 @@ export interface DataContext extends LoadContext, chains.ChainContext, TimerCont
   isMobile(): boolean;
 }
 
-/** The collaborators of the data provider. */
-export interface DataProviderDeps {
+/** What the data provider is built over: the page's services, its data directory, log and clock. */
+export interface DataProviderSources {
   context: DataContext;
   files: DataFileStore;
   log: Log;
@@ -70,18 +64,33 @@ export interface DataProviderDeps {
   accountApi: MessagesApi;
   /** The device clock in milliseconds. */
   clock: () => number;
+}
+
+/** The parts of the data provider that its builder makes over the sources. */
+export interface DataProviderParts {
+  /** The data sets held in memory. */
+  sets: StoredSets;
+  /** The sync intervals. */
+  timers: SyncTimers;
+  /** The data files. */
+  dataFiles: DataFiles;
+}
+
+/** The collaborators of the data provider. */
+export interface DataProviderDeps extends Omit<DataProviderSources, 'files'>, DataProviderParts {
   /**
    * Replaces the first load (read the data files, synchronise); resolves when done. Absent: the data
    * files and the server, as the context's environment decides.
    */
   firstLoad?: (provider: DataProvider) => Promise<void>;
-  // The parts below are built here when absent; a caller that builds one sees it as the provider uses it.
-  /** The data sets held in memory; absent: empty sets in the context's languages. */
-  sets?: StoredSets;
-  /** The sync intervals; absent: none running. */
-  timers?: SyncTimers;
-  /** The data files; absent: over `files` and `log`. */
-  dataFiles?: DataFiles;
+}
+
+/** What a caller of the builder may hand in instead of what it makes: parts to fill or watch, a first load. */
+export type DataProviderOverrides = Partial<DataProviderParts> & Pick<DataProviderDeps, 'firstLoad'>;
+
+/** A data provider and the parts it was built of, which it uses as they are. */
+export interface BuiltDataProvider extends DataProviderParts {
+  data: DataProvider;
 }
 
 const FALLBACK_LANG = 'en';
@@ -112,12 +121,8 @@ export class DataProvider {
   private readonly _setsInstalled = new Promise<void>((resolve) => {
     this._installed = resolve;
   });
-  /** Who hears of every message read mark or deletion. */
-  private readonly _marked: (() => void)[] = [];
-  /** A logout came before the first load ended: the stored set it installs still holds the last user's messages. */
-  private _personalLeft = false;
-  /** Runs of the logged-in OBU chain whose login is under way: they take over its message stores. */
-  private readonly _storesHeld = new Set<SyncRun>();
+  /** The messages as the user works with them: login merges, read marks, deletions, personal ones. */
+  private readonly _messages: MessageStore;
   /** The two sync intervals and the logged-in user's one. */
   private readonly _timers: SyncTimers;
   /** What the steps and chains work with: the services, the sets' setters, the stores, the clock. */
@@ -127,10 +132,18 @@ export class DataProvider {
   constructor(deps: DataProviderDeps) {
     this._context = deps.context;
     this._log = deps.log;
-    this._sets = deps.sets ?? emptyStoredSets(deps);
-    this._timers = deps.timers ?? new SyncTimers();
-    this._dataFiles = deps.dataFiles ?? new DataFiles(deps.files, deps.log);
+    this._sets = deps.sets;
+    this._timers = deps.timers;
+    this._dataFiles = deps.dataFiles;
     this._snapshots = new Snapshots(this._dataFiles, deps.log);
+    this._messages = new MessageStore({
+      sets: this._sets,
+      log: deps.log,
+      store: () => {
+        this._storeData();
+      },
+      loaded: () => this._loaded,
+    });
     this._routes = new StoredRoutes({
       files: this._dataFiles,
       log: deps.log,
@@ -178,27 +191,20 @@ export class DataProvider {
     this._snapshots.persistRoutes(this.hasData());
   }
 
-  /** A logout came before the stored set was installed: its personal messages go as it is installed. */
-  private _removePersonalLeft(): void {
-    if (this._personalLeft && !removePersonalMessages(this._sets.accountMessages, this._sets.langs)) {
-      this._personalLeft = false;
-    }
-  }
-
   /** What the first load reads and installs. */
   private _loadTarget() {
     return {
       readFromFile: (name: string) => this._dataFiles.readFromFile(name),
       setStoredData: (stored: unknown) => {
         this._sets.setStoredData(stored);
-        this._removePersonalLeft();
+        this._messages.installed();
         this._routes.decide(true);
         this._installed();
       },
       loadStoredRoutes: () => this._routes.install(),
       setEmptyData: () => {
         this._sets.setStoredData({});
-        this._removePersonalLeft();
+        this._messages.installed();
         this._sets.routeMatrix = emptySets.routeMatrix();
         this._routes.decide(false);
         this._installed();
@@ -222,9 +228,7 @@ export class DataProvider {
       .then(() => {
         this._loaded = true;
         // The stored set lost a logged-out user's messages as it was installed: the file loses them too.
-        if (!this._personalLeft) return;
-        this._personalLeft = false;
-        this._storeData();
+        if (this._messages.loadEnded()) this._storeData();
       })
       .catch((e: unknown) => {
         this._log.line('ERR loadData: ' + String(e));
@@ -269,14 +273,8 @@ export class DataProvider {
       storeRouteData: () => {
         this._storeRouteData();
       },
-      withStoresHeld: async <T>(run: SyncRun, body: () => Promise<T>): Promise<T> => {
-        this._storesHeld.add(run);
-        try {
-          return await body();
-        } finally {
-          this._storesHeld.delete(run);
-        }
-      },
+      withStoresHeld: <T>(run: SyncRun, body: () => Promise<T>): Promise<T> =>
+        this._messages.withStoresHeld(run, body),
       hasData: () => this.hasData(),
       loaded: () => this.loadData(),
       routesLoaded: () => this._routes.ready(),
@@ -371,29 +369,7 @@ export class DataProvider {
     time: string,
     keep: { otherAccount?: boolean; marks?: MessageMarks } = {},
   ): boolean {
-    const log = (line: string): void => {
-      this._log.line(line);
-    };
-    const set = this._sets.accountMessages;
-    const heldForUser = typeof set.userSyncDate === 'string';
-    let changed = false;
-    if (keep.otherAccount === true) {
-      changed = removePersonalMessages(set, this._sets.langs);
-      delete set.userSyncDate;
-    }
-    const came = mergeMessagesAnswer(this._sync.sets, answer, time, log, true);
-    if (came === null) for (const run of this._storesHeld) run.failed();
-    changed = came === true || changed;
-    if (keep.marks) applyMessageMarks(set, keep.marks, this._sets.langs);
-    // The file must stop saying that it holds the last user's messages, or the next start of the new
-    // user would ask for theirs only from their last login on.
-    if (heldForUser && typeof set.userSyncDate !== 'string') changed = true;
-    if (changed) {
-      // While a run of the logged-in OBU chain logs the user in, that run stores at its end instead.
-      if (this._storesHeld.size === 0) this._storeData();
-      for (const run of this._storesHeld) run.moved();
-    }
-    return came !== null;
+    return this._messages.mergeLogin(answer, time, keep);
   }
 
   /**
@@ -405,45 +381,29 @@ export class DataProvider {
       void this.loadData();
       await this._setsInstalled;
     }
-    return typeof this._sets.accountMessages.userSyncDate === 'string';
+    return this._messages.holdsUserMessages();
   }
 
   /** The read and deleted marks the user made on the messages held now. */
   messageMarks(): MessageMarks {
-    return messageMarksOf(this._sets.accountMessages, this._sets.langs);
+    return this._messages.marks();
   }
 
   /** Calls `listener` after every message read mark or deletion. */
   onMessagesMarked(listener: () => void): void {
-    this._marked.push(listener);
+    this._messages.onMarked(listener);
   }
 
   // ---- messages ---------------------------------------------------------------------------------
 
   /** Marks a message read in every language and stores; answers at once whether any language held it. */
   messageReadSet(id: unknown): boolean {
-    const found = changeMessage(
-      this._sets.accountMessages,
-      id,
-      'messageReadSet',
-      this._sets.langs,
-      this._log,
-    );
-    this._storeData();
-    if (found) this._messagesMarked();
-    return found;
+    return this._messages.readSet(id);
   }
 
   /** Removes a message from every language and stores; answers at once whether any language held it. */
   deleteMessage(id: unknown): boolean {
-    const found = changeMessage(this._sets.accountMessages, id, 'deleteMessage', this._sets.langs, this._log);
-    this._storeData();
-    if (found) this._messagesMarked();
-    return found;
-  }
-
-  private _messagesMarked(): void {
-    for (const listener of this._marked) listener();
+    return this._messages.delete(id);
   }
 
   /**
@@ -451,8 +411,7 @@ export class DataProvider {
    * the first load has installed the stored set, they are removed from it as it is installed.
    */
   removePersonalMessages(): void {
-    if (!this._loaded) this._personalLeft = true;
-    if (removePersonalMessages(this._sets.accountMessages, this._sets.langs)) this._storeData();
+    this._messages.removePersonal();
   }
 
   // ---- getters ----------------------------------------------------------------------------------
@@ -460,26 +419,25 @@ export class DataProvider {
   /** After the first load: the whole message set. */
   async accountMessagesForUserGet(): Promise<MessageSet> {
     await this.loadData();
-    return this._sets.accountMessages;
+    return this._messages.set;
   }
 
   /** After the first load: the time of the last message merge, or null. */
   async accountMessagesSyncDateGet(): Promise<string | null> {
     await this.loadData();
-    return this._sets.accountMessages.syncDate;
+    return this._messages.syncDate();
   }
 
   /** After the first load: the current language's messages and index; an empty entry when it has none. */
   async accountMessagesListGet(): Promise<MessageLangEntry> {
     await this.loadData();
-    return langEntry(this._sets.accountMessages, this._sets.lang) ?? { messages: [], byId: {} };
+    return this._messages.list();
   }
 
   /** After the first load: how many of the current language's messages are unread; 0 without any. */
   async unreadMessagesCountGet(): Promise<number> {
     await this.loadData();
-    const entry = langEntry(this._sets.accountMessages, this._sets.lang);
-    return entry ? entry.messages.filter((m) => m.unread).length : 0;
+    return this._messages.unreadCount();
   }
 
   /** After the first load: the current language's four vehicle class lists; a record without lists when absent. */
@@ -577,8 +535,28 @@ export class DataProvider {
   }
 }
 
+/**
+ * The one way a data provider is built: over the sources, with empty sets in the context's languages, no
+ * interval running and the data files over the sources' directory, unless `overrides` hands them in.
+ * Does no input or output and starts no timer.
+ */
+export function dataProviderBuild(
+  sources: DataProviderSources,
+  overrides: DataProviderOverrides = {},
+): BuiltDataProvider {
+  const parts: DataProviderParts = {
+    sets: overrides.sets ?? emptyStoredSets(sources),
+    timers: overrides.timers ?? new SyncTimers(),
+    dataFiles: overrides.dataFiles ?? new DataFiles(sources.files, sources.log),
+  };
+  const data = new DataProvider({ ...sources, ...parts, firstLoad: overrides.firstLoad });
+  return { data, ...parts };
+}
+
 /** Empty data sets that install payloads in the context's configured and current languages. */
-export function emptyStoredSets(deps: Pick<DataProviderDeps, 'context' | 'log' | 'collation'>): StoredSets {
+export function emptyStoredSets(
+  deps: Pick<DataProviderSources, 'context' | 'log' | 'collation'>,
+): StoredSets {
   const { context } = deps;
   return new StoredSets({
     log: deps.log,

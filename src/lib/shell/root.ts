@@ -7,7 +7,7 @@ import { XhrTransport } from '../api/XhrTransport';
 import { App } from '../app';
 import { Cache } from '../cache';
 import { Context } from '../context';
-import { DataProvider } from '../dataProvider';
+import { DataProvider, dataProviderBuild } from '../dataProvider';
 import { collationOf } from '../dataProvider/tollData';
 import { setHelperServices } from '../helpers';
 import { ImageCache, noImageDownloader } from '../imageCache';
@@ -61,7 +61,7 @@ export function pageServicesBuild(platform: Platform, win: Window = window): Pag
   const version = new Version(api);
   const account = new Account(api);
   const codeLists = new CodeLists(api, cache);
-  const data = new DataProvider({
+  const { data } = dataProviderBuild({
     context,
     files: platform.files,
     log: platform.log,
