@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { offlineAtRestart, openDevice, type DeviceConfig } from './support/device';
+import { loggedIn, typeCredentials } from './support/account';
 import { addMessages } from './support/messages';
 import { StandInScenario } from './support/standIn';
 import { axeCheck, collectErrors, PHONE_DEVICE, TABLET_DEVICE, shot } from './support/screenChecks';
@@ -358,6 +359,307 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('.dp-detail.visible')).toBeVisible();
     await shot(page, 'keyboard-tablet-map-lists');
+  });
+});
+
+/** Where the focus is, as a selector of the focused element's own: `#id` or its tag and classes. */
+const focusedAt = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`;
+  });
+
+/**
+ * Presses Tab (or Shift+Tab) `times` times with the dialog `dialog` open and answers where the focus
+ * was after each press that is not inside it.
+ */
+async function tabsOutside(page: Page, dialog: string, times: number, shift = false): Promise<string[]> {
+  const outside: string[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+    const inside = await page.evaluate(
+      (d) => document.querySelector(d)?.contains(document.activeElement) === true,
+      dialog,
+    );
+    if (!inside) outside.push(await focusedAt(page));
+  }
+  return outside;
+}
+
+test.describe('dialogs hold the focus', () => {
+  interface DialogCase {
+    name: string;
+    where: Where;
+    /** The control that opens the dialog, reached by Tab, and how the screen gets there. */
+    opener: string;
+    before?: (page: Page) => Promise<void>;
+    address: string;
+    /** The dialog's box, and the role and name a screen reader announces. */
+    box: string;
+    role: 'dialog' | 'alertdialog';
+    label: RegExp;
+  }
+  const CASES: DialogCase[] = [
+    {
+      name: 'tablet: the delete question',
+      where: 'tablet',
+      address: 'zpravy',
+      opener: '.btn-small-trash',
+      box: '#hideScreen .confirm-dialog',
+      role: 'alertdialog',
+      label: /Opravdu si přejete zprávu smazat/,
+    },
+    {
+      name: 'phone: the delete question from the detail',
+      where: 'phone',
+      address: 'zpravy',
+      before: async (page) => {
+        await tabTo(page, '.message-row');
+        await page.keyboard.press('Enter');
+      },
+      opener: '#btn-trash',
+      box: '#hideScreen .confirm-dialog',
+      role: 'alertdialog',
+      label: /Opravdu si přejete zprávu smazat/,
+    },
+    {
+      name: 'phone: the scan overlay',
+      where: 'phone',
+      address: 'obuInfo',
+      before: async (page) => {
+        await tabTo(page, '#btn-obuSetting');
+        await page.keyboard.press('Enter');
+      },
+      opener: '#btn-scan',
+      box: '#block-scanResult .scan-box',
+      role: 'dialog',
+      label: /Byl naskenován kód/,
+    },
+    {
+      name: 'tablet: the scan overlay',
+      where: 'tablet',
+      address: 'obuInfo',
+      opener: '#btn-scan',
+      box: '#block-scanResult .scan-box',
+      role: 'dialog',
+      label: /Byl naskenován kód/,
+    },
+    {
+      name: 'tablet: the calculator picker',
+      where: 'tablet',
+      address: 'kalkulator',
+      opener: '#btn-hwEntry',
+      box: '#sideBar',
+      role: 'dialog',
+      label: /Komunikace/,
+    },
+    {
+      name: 'phone: a dialog of the dialog kit (a sync without connection)',
+      where: 'phone',
+      address: 'manual',
+      before: async (page) => {
+        await page.evaluate(() => {
+          (
+            window as unknown as { __deviceBridge: { setConnection(t: string): void } }
+          ).__deviceBridge.setConnection('none');
+        });
+      },
+      opener: '#btn-sync',
+      box: 'dialog.app-dialog',
+      role: 'dialog',
+      label: /Nelze provést synchronizaci/,
+    },
+  ];
+
+  for (const c of CASES) {
+    test(`${c.name}: Tab and Shift+Tab stay inside, it is named, Escape cancels and the focus returns`, async ({
+      context,
+      page,
+      request,
+      baseURL,
+    }) => {
+      const errors = collectErrors(page);
+      const s = await StandInScenario.open(context, request, baseURL ?? '', `access-hold-${c.name}`);
+      await open(page, c.where, { barcode: 'OBU123' });
+      await addMessages(s, THREE);
+      await screen(page, c.address);
+      if (c.address === 'zpravy') {
+        await tabTo(page, '#btn-sync');
+        await page.keyboard.press('Enter');
+        await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
+      }
+      await c.before?.(page);
+      await tabTo(page, c.opener);
+      await page.keyboard.press('Enter');
+      await expect(page.locator(c.box)).toBeVisible();
+      await expect(page.getByRole(c.role, { name: c.label })).toBeVisible();
+      expect(await tabsOutside(page, c.box, 7)).toEqual([]);
+      expect(await tabsOutside(page, c.box, 7, true)).toEqual([]);
+      await shot(page, `hold-${c.name.replace(/\W+/g, '-')}`);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(c.box)).toBeHidden();
+      expect(await page.evaluate((o) => document.activeElement?.matches(o), c.opener)).toBe(true);
+      // Nothing was answered behind the dialog: the screen and its messages are as they were.
+      await expect(page.locator('body')).toHaveClass(new RegExp(`\\bmod_${c.address}\\b`));
+      if (c.address === 'zpravy') await expect(page.locator('.message-row')).toHaveCount(3);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  for (const where of ['tablet', 'phone'] as const) {
+    test(`${where}: Tab, Tab, Enter behind the delete question answers it, and never the page behind`, async ({
+      context,
+      page,
+      request,
+      baseURL,
+    }) => {
+      const s = await StandInScenario.open(context, request, baseURL ?? '', `access-hold-tte-${where}`);
+      await open(page, where);
+      await addMessages(s, THREE);
+      await screen(page, 'zpravy');
+      await tabTo(page, '#btn-sync');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
+      if (where === 'phone') {
+        await tabTo(page, '.message-row');
+        await page.keyboard.press('Enter');
+      }
+      await tabTo(page, where === 'phone' ? '#btn-trash' : '.btn-small-trash');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focused(page)).toBe('btn-cdCancel');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#hideScreen')).not.toHaveClass(/visible/);
+      await expect(page.locator('body')).toHaveClass(/\bmod_zpravy\b/);
+      await expect(page.locator('.message-row')).toHaveCount(3);
+    });
+  }
+
+  test('the kit dialog names its close control in the current language', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('xopLang', 'en');
+    });
+    await open(page, 'phone');
+    await screen(page, 'manual');
+    await page.evaluate(() => {
+      (
+        window as unknown as { __deviceBridge: { setConnection(t: string): void } }
+      ).__deviceBridge.setConnection('none');
+    });
+    await page.locator('#btn-sync').click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Close' })).toBeVisible();
+  });
+});
+
+/** Whether the focus is on an element shown inside `within`, and what that element is. */
+const focusShownIn = (page: Page, within: string) =>
+  page.evaluate((w) => {
+    const el = document.activeElement;
+    return el instanceof HTMLElement && el.closest(w) !== null && el.checkVisibility();
+  }, within);
+
+test.describe('focus after a change', () => {
+  for (const where of ['desktop', 'tablet', 'phone'] as const) {
+    test(`${where}: a new screen has the focus on its title, and the next Tab goes on into it`, async ({
+      page,
+    }) => {
+      await open(page, where);
+      await screen(page, 'obuInfo');
+      await tabTo(page, '#mnav-kalkulator');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('body')).toHaveClass(/\bmod_kalkulator\b/);
+      await expect.poll(() => focusedAt(page)).toBe('h1.page-title');
+      expect(await focusShownIn(page, '#content #top-part')).toBe(true);
+      await page.keyboard.press('Tab');
+      expect(await focusShownIn(page, '#main-content')).toBe(true);
+    });
+  }
+
+  for (const where of ['tablet', 'phone'] as const) {
+    test(`${where}: after a sync and a delete the focus is back where the user was`, async ({
+      context,
+      page,
+      request,
+      baseURL,
+    }) => {
+      const s = await StandInScenario.open(context, request, baseURL ?? '', `access-refocus-${where}`);
+      await open(page, where);
+      await addMessages(s, THREE);
+      await screen(page, 'zpravy');
+      await tabTo(page, '#btn-sync');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
+      await expect.poll(() => focusedAt(page)).toBe('#btn-sync');
+      if (where === 'phone') {
+        await tabTo(page, '.message-row');
+        await page.keyboard.press('Enter');
+        await tabTo(page, '#btn-trash');
+      } else {
+        await tabTo(page, '.btn-small-trash');
+      }
+      await page.keyboard.press('Enter');
+      await tabTo(page, '#btn-cdConfirm');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.message-row')).toHaveCount(2);
+      // The trash control went with its message: the focus is on the nearest control left, the next
+      // message on the tablet, the list level's own controls on the phone (the detail is gone).
+      await expect.poll(() => focusedAt(page)).toBe(where === 'tablet' ? '#msgHdrID-701' : '#btn-sync');
+      expect(await focusShownIn(page, '#main-content')).toBe(true);
+    });
+  }
+
+  test('desktop: Enter in the account field logs in; the focus stays on the screen', async ({ page }) => {
+    await open(page, 'desktop');
+    await screen(page, 'obuInfo');
+    await typeCredentials(page, { obu: '1200300400501', plate: '1ab2345', account: '5100012345' });
+    await page.locator('#AccountNumber').focus();
+    await page.keyboard.press('Enter');
+    await loggedIn(page);
+    await expect(page.locator('#btn-accountInfo')).toBeVisible();
+    await expect.poll(() => focusShownIn(page, '#main-content')).toBe(true);
+    await shot(page, 'desktop-enter-login');
+  });
+
+  test('phone: Enter in the licence plate field logs in as Potvrdit does', async ({ page }) => {
+    await open(page, 'phone');
+    await screen(page, 'obuInfo');
+    await tabTo(page, '#btn-obuSetting');
+    await page.keyboard.press('Enter');
+    await typeCredentials(page, { obu: '1200300400501', plate: '1ab2345', account: '5100012345' });
+    await tabTo(page, '#LicencePlate', true);
+    await page.keyboard.press('Enter');
+    await loggedIn(page);
+    await expect(page.locator('#OBUNumber')).toHaveValue('1200300400501');
+    expect(await page.evaluate(() => location.hash)).toBe('#/obuInfo');
+  });
+
+  test('phone: Escape steps back one level as the back button does, the focus back on what opened it', async ({
+    page,
+  }) => {
+    await open(page, 'phone');
+    await screen(page, 'kalkulator');
+    await tabTo(page, '#btn-hwEntry');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#main-content')).not.toHaveClass('display-level1');
+    await tabTo(page, '[data-road_code]');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.cb-waypoint.visible').first()).toBeVisible();
+    const level = async () =>
+      /display-level\d/.exec((await page.locator('#main-content').getAttribute('class')) ?? '')?.[0];
+    const levels = [await level()];
+    await page.keyboard.press('Escape');
+    levels.push(await level());
+    expect(await focusShownIn(page, '[data-road_code]')).toBe(true);
+    await page.keyboard.press('Escape');
+    levels.push(await level());
+    await expect.poll(() => focusedAt(page)).toBe('#btn-hwEntry');
+    // At the first level Escape has nothing to step back from: the screen stays.
+    await page.keyboard.press('Escape');
+    levels.push(await level());
+    expect(levels).toEqual(['display-level3', 'display-level2', 'display-level1', 'display-level1']);
+    await expect(page.locator('body')).toHaveClass(/\bmod_kalkulator\b/);
   });
 });
 

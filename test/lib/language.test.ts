@@ -77,7 +77,9 @@ describe('Language.init', () => {
       });
       await lang.init(LANGS, SCREEN_MODULES);
       expect(LANGS.map((l) => lang.translate('MujJazyk', l))).toEqual(OWN_NAMES);
-      expect(Object.keys(lang.globalLang[current] ?? {})).toHaveLength(12);
+      const id = `modules/lang_global_${current}.json`;
+      const shipped = JSON.parse((await loadLanguageTables([id])).get(id) ?? '{}') as Record<string, string>;
+      expect(Object.keys(lang.globalLang[current] ?? {})).toEqual(Object.keys(shipped));
       expect(Object.keys(lang.moduleLang[current] ?? {})).toEqual(SCREEN_MODULES);
       for (const other of LANGS.filter((l) => l !== current))
         expect(Object.keys(lang.globalLang[other] ?? {})).toEqual(['MujJazyk']);
