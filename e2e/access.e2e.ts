@@ -84,10 +84,50 @@ function unnamedScrollAreas(page: Page): Promise<string[]> {
   );
 }
 
-/** axe, and a name for every part that is focused to be scrolled. */
+/**
+ * The headings shown, as "h<level> text", where one skips a level after the one before it (an h3
+ * right after an h1) or the first is not an h1: a screen reader's list of headings would have a hole.
+ */
+function headingJumps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6')).filter(
+      (h) => h.checkVisibility() && h.closest('[aria-hidden="true"]') === null,
+    );
+    const jumps: string[] = [];
+    let previous = 0;
+    for (const h of shown) {
+      const level = Number(h.tagName.slice(1));
+      if (level > previous + 1) jumps.push(`h${String(level)} ${h.innerText.trim()}`);
+      previous = level;
+    }
+    return jumps;
+  });
+}
+
+/**
+ * The parts that scroll by themselves (their content is taller than they are) and that a keyboard
+ * cannot reach to scroll: neither they nor a control inside them take the focus.
+ */
+function unreachableScrollAreas(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter((el) => el.checkVisibility() && el.scrollHeight > el.clientHeight + 1)
+      .filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+      .filter(
+        (el) =>
+          el.tabIndex < 0 &&
+          el.querySelector('a[href], button, input, select, textarea, [tabindex="0"]') === null,
+      )
+      .map((el) => `${el.tagName.toLowerCase()}#${el.id}.${el.className}`),
+  );
+}
+
+/** axe, a name for every part that is focused to be scrolled, and the headings in order. */
 async function audit(page: Page): Promise<void> {
   await axeCheck(page);
   expect(await unnamedScrollAreas(page)).toEqual([]);
+  expect(await unreachableScrollAreas(page)).toEqual([]);
+  expect(await headingJumps(page)).toEqual([]);
 }
 
 /** Every screen in the state it opens in, and the states its taps lead to, through axe. */
@@ -205,6 +245,55 @@ for (const where of ['desktop', 'tablet', 'phone'] as const) {
       await offlineRestart(page);
       await everyScreen(page, where, false);
     }
+    expect(errors).toEqual([]);
+  });
+}
+
+/** A message far longer than a phone's screen, in paragraphs. */
+const LONG = [
+  {
+    id: 790,
+    header: 'Dlouhá zpráva o uzavírkách úseků dálnic a o změnách mýtného v příštím roce',
+    body: Array.from(
+      { length: 24 },
+      (_, i) =>
+        `<p>Odstavec ${String(i + 1)}: úsek D1 mezi exity bude v noci uzavřen a objízdná trasa vede po silnici I/3.</p>`,
+    ).join(''),
+  },
+];
+
+for (const where of ['desktop', 'tablet', 'phone'] as const) {
+  test(`${where}: logged in, the account detail and a long message have no axe finding, their scroll areas reachable`, async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    test.setTimeout(60_000);
+    const errors = collectErrors(page);
+    const s = await StandInScenario.open(context, request, baseURL ?? '', `access-long-${where}`);
+    await open(page, where);
+    await addMessages(s, LONG);
+    await screen(page, 'obuInfo');
+    if (where === 'phone') await page.locator('#btn-obuSetting').click();
+    await typeCredentials(page, { obu: '1200300400501', plate: '1AB2345', account: '5100012345' });
+    await page.locator('#btn-obuConfirm').click();
+    await loggedIn(page);
+    await audit(page);
+    if (where === 'phone') {
+      await page.locator('#btn-accountInfo').click();
+      await expect(page.locator('.block-accountInfo.visible').first()).toBeVisible();
+    }
+    await audit(page);
+    await shot(page, `${where}-account-detail`);
+    await screen(page, 'zpravy');
+    await expect(page.locator('.message-row').first()).toBeVisible({ timeout: 10_000 });
+    const long = page.locator('.message-row', { hasText: 'Dlouhá zpráva' });
+    if (where === 'phone') await long.click();
+    else await long.click();
+    await expect(page.locator('.message-detail.visible')).toContainText('Odstavec 24');
+    await audit(page);
+    await shot(page, `${where}-long-message`);
     expect(errors).toEqual([]);
   });
 }
@@ -618,7 +707,8 @@ test.describe('focus after a change', () => {
     await page.keyboard.press('Enter');
     await loggedIn(page);
     await expect(page.locator('#btn-accountInfo')).toBeVisible();
-    await expect.poll(() => focusShownIn(page, '#main-content')).toBe(true);
+    // The form went with the login; the focus is on the column that shows the account now.
+    await expect.poll(() => focusedAt(page)).toBe('#rightClm');
     await shot(page, 'desktop-enter-login');
   });
 
@@ -771,6 +861,32 @@ test('phone: every control is tapped over at least 44 × 44 px, and labels fit i
     misses.push(...(await tapArea(page, selector)));
   }
   await shot(page, 'phone-de-mapaDP');
+  // A marker's own tap area, its neighbours set aside (where markers overlap, the one on top takes it),
+  // with the map zoomed out until markers are in the middle of the view.
+  for (let i = 0; i < 3; i++) {
+    await page.locator('.leaflet-control-zoom-out').click();
+    await page.waitForTimeout(400);
+  }
+  await expect(page.locator('.dp-marker').first()).toBeVisible();
+  await page.locator('.dp-marker').evaluateAll((markers) => {
+    // The one nearest the middle of the window, so that its whole area is in view.
+    const off = (marker: Element) => {
+      const box = marker.getBoundingClientRect();
+      return Math.hypot(
+        box.x + box.width / 2 - window.innerWidth / 2,
+        box.y + box.height / 2 - window.innerHeight / 2,
+      );
+    };
+    const middle = markers.reduce((best, marker) => (off(marker) < off(best) ? marker : best));
+    for (const marker of markers) if (marker !== middle) (marker as HTMLElement).style.visibility = 'hidden';
+    middle.classList.add('marker-measured');
+  });
+  misses.push(...(await tapArea(page, '.marker-measured')));
+  await screen(page, 'obuInfo');
+  await page.locator('#btn-obuSetting').click();
+  for (const selector of ['#OBUNumber', '#LicencePlate', '#AccountNumber', '#btn-obuConfirm']) {
+    misses.push(...(await tapArea(page, selector)));
+  }
   await check('detailDP/1004', ['#btn-prev-page', '#btn-navigate']);
   expect(await navLabels(page)).toEqual(NAV_LABELS_WHOLE);
   await shot(page, 'phone-de-detail');
@@ -786,5 +902,6 @@ test('phone: every control is tapped over at least 44 × 44 px, and labels fit i
   await page.locator('#btn-sync').click();
   await expect(page.locator('.app-dialog')).toBeVisible();
   misses.push(...(await tapArea(page, '.app-dialog .dlg-close')));
+  misses.push(...(await tapArea(page, '.app-dialog .btnDlg')));
   expect(misses).toEqual([]);
 });

@@ -46,8 +46,11 @@ export function focusSnapshot(root: Element): FocusSnapshot | null {
     start = opener && root.contains(opener) && !modal.contains(opener) ? opener : null;
   }
   if (!start || start === doc.body || !root.contains(start)) return null;
+  // The main navigation is no neighbour of a screen's own controls: it leads away from the screen.
+  const inNavigation = (el: Element) => el.closest('#web-footer') !== null;
+  const startInNavigation = inNavigation(start);
   const stops = Array.from(root.querySelectorAll(STOPS)).filter(
-    (el) => el === start || !el.closest('[aria-modal="true"]'),
+    (el) => el === start || (!el.closest('[aria-modal="true"]') && inNavigation(el) === startInNavigation),
   );
   const at = stops.indexOf(start);
   const keys = [keyOf(start)];
