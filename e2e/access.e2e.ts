@@ -348,24 +348,26 @@ async function keyboardToll(page: Page, phone: boolean): Promise<void> {
 }
 
 test.describe('keyboard alone', () => {
-  test('tablet: a whole toll computation; Escape closes the picker and the focus returns to its row', async ({
-    page,
-  }) => {
-    const errors = collectErrors(page);
-    await open(page, 'desktop');
-    await screen(page, 'kalkulator');
-    await tabTo(page, '#btn-hwEntry');
-    await page.keyboard.press('Enter');
-    await expect(page.locator('#sideBar')).toHaveClass(/visible/);
-    await expect.poll(() => focused(page)).toBe('btn-sbClose');
-    await shot(page, 'keyboard-tablet-picker');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('#sideBar')).not.toHaveClass(/visible/);
-    await expect.poll(() => focused(page)).toBe('btn-hwEntry');
-    await keyboardToll(page, false);
-    await shot(page, 'keyboard-tablet-result');
-    expect(errors).toEqual([]);
-  });
+  for (const where of ['desktop', 'tablet'] as const) {
+    test(`${where}: a whole toll computation; Escape closes the picker and the focus returns to its row`, async ({
+      page,
+    }) => {
+      const errors = collectErrors(page);
+      await open(page, where);
+      await screen(page, 'kalkulator');
+      await tabTo(page, '#btn-hwEntry');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#sideBar')).toHaveClass(/visible/);
+      await expect.poll(() => focused(page)).toBe('btn-sbClose');
+      await shot(page, `keyboard-${where}-picker`);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#sideBar')).not.toHaveClass(/visible/);
+      await expect.poll(() => focused(page)).toBe('btn-hwEntry');
+      await keyboardToll(page, false);
+      await shot(page, `keyboard-${where}-result`);
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('phone: a whole toll computation through the three levels', async ({ page }) => {
     const errors = collectErrors(page);
@@ -376,7 +378,7 @@ test.describe('keyboard alone', () => {
     expect(errors).toEqual([]);
   });
 
-  for (const where of ['tablet', 'phone'] as const) {
+  for (const where of ['desktop', 'tablet', 'phone'] as const) {
     test(`${where}: a message is deleted; Escape cancels the confirmation and the focus returns`, async ({
       context,
       page,
@@ -393,7 +395,7 @@ test.describe('keyboard alone', () => {
       await page.keyboard.press('Enter');
       const rows = page.locator('.message-row');
       await expect(rows).toHaveCount(3, { timeout: 10_000 });
-      const trash = where === 'tablet' ? '.btn-small-trash' : '#btn-trash';
+      const trash = where === 'phone' ? '#btn-trash' : '.btn-small-trash';
       const ask = async () => {
         if (where === 'phone') {
           await tabTo(page, '.message-row');
