@@ -714,6 +714,24 @@ test.describe('focus after a change', () => {
     await shot(page, 'desktop-enter-login');
   });
 
+  test('tablet: a refused login by Enter shows its dialog; Escape closes it and the focus is back in the field', async ({
+    page,
+  }) => {
+    await open(page, 'tablet');
+    await screen(page, 'obuInfo');
+    await typeCredentials(page, { obu: '1200300400999', plate: '1ab2345', account: '5100012345' });
+    await tabTo(page, '#AccountNumber');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: /.+/ });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expect(dialog.getByRole('button', { name: 'Zavřít' })).toBeVisible();
+    await shot(page, 'tablet-enter-login-refused');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.app-dialog')).toHaveCount(0);
+    await expect.poll(() => focusedAt(page)).toBe('#AccountNumber');
+    await expect(page.locator('#OBUNumber')).toHaveValue('1200300400999');
+  });
+
   test('phone: Enter in the licence plate field logs in as Potvrdit does', async ({ page }) => {
     await open(page, 'phone');
     await screen(page, 'obuInfo');
