@@ -84,14 +84,14 @@ export function focusRestore(root: Element, snapshot: FocusSnapshot): boolean {
 }
 
 /**
- * After a page change: the focus goes to the new screen's title, so that the next Tab starts there
- * and a screen reader reads where the user arrived; the main region when the screen has no title shown.
+ * After a page change: the focus goes to the new screen's title, so that the next Tab and a screen
+ * reader start there; to its main region when no title shows. A screen with neither (the loader, a
+ * picture and a progress line) leaves the focus alone.
  */
 export function focusScreenStart(root: Element): void {
   const target =
     Array.from(root.querySelectorAll<HTMLElement>('h1')).find(isShown) ??
-    root.querySelector<HTMLElement>('#main-content') ??
-    (root instanceof HTMLElement ? root : null);
+    root.querySelector<HTMLElement>('#main-content');
   if (!target) return;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
   target.focus({ preventScroll: true });
