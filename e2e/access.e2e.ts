@@ -193,10 +193,13 @@ async function everyScreen(page: Page, where: Where, online: boolean): Promise<v
   if (online && tablet) {
     await expect(page.locator('#sideBar')).toHaveClass(/visible/);
     await audit(page);
-  } else if (!online) {
+  } else {
     const list = page.locator('.block-cities [data-dps_ids]');
     await expect(list.first()).toBeVisible();
     await audit(page);
+  }
+  if (!online) {
+    const list = page.locator('.block-cities [data-dps_ids]');
     await list.first().click();
     const point = page.locator('.cb-item-type-dp.visible').first();
     await expect(point).toBeVisible();
@@ -743,6 +746,9 @@ test.describe('focus after a change', () => {
     await loggedIn(page);
     await expect(page.locator('#OBUNumber')).toHaveValue('1200300400501');
     expect(await page.evaluate(() => location.hash)).toBe('#/obuInfo');
+    // The rebuilt screen shows its first level: the form went, the focus is on the nearest control
+    // left, the account's box that opens the detail.
+    await expect.poll(() => focusedAt(page)).toBe('#btn-accountInfo');
   });
 
   test('phone: Escape steps back one level as the back button does, the focus back on what opened it', async ({
