@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { offlineAtRestart, openDevice, type DeviceConfig } from './support/device';
+import { loggedIn, typeCredentials } from './support/account';
 import { addMessages } from './support/messages';
 import { StandInScenario } from './support/standIn';
 import { axeCheck, collectErrors, PHONE_DEVICE, TABLET_DEVICE, shot } from './support/screenChecks';
@@ -83,10 +84,50 @@ function unnamedScrollAreas(page: Page): Promise<string[]> {
   );
 }
 
-/** axe, and a name for every part that is focused to be scrolled. */
+/**
+ * The headings shown, as "h<level> text", where one skips a level after the one before it (an h3
+ * right after an h1) or the first is not an h1: a screen reader's list of headings would have a hole.
+ */
+function headingJumps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6')).filter(
+      (h) => h.checkVisibility() && h.closest('[aria-hidden="true"]') === null,
+    );
+    const jumps: string[] = [];
+    let previous = 0;
+    for (const h of shown) {
+      const level = Number(h.tagName.slice(1));
+      if (level > previous + 1) jumps.push(`h${String(level)} ${h.innerText.trim()}`);
+      previous = level;
+    }
+    return jumps;
+  });
+}
+
+/**
+ * The parts that scroll by themselves (their content is taller than they are) and that a keyboard
+ * cannot reach to scroll: neither they nor a control inside them take the focus.
+ */
+function unreachableScrollAreas(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter((el) => el.checkVisibility() && el.scrollHeight > el.clientHeight + 1)
+      .filter((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY))
+      .filter(
+        (el) =>
+          el.tabIndex < 0 &&
+          el.querySelector('a[href], button, input, select, textarea, [tabindex="0"]') === null,
+      )
+      .map((el) => `${el.tagName.toLowerCase()}#${el.id}.${el.className}`),
+  );
+}
+
+/** axe, a name for every part that is focused to be scrolled, and the headings in order. */
 async function audit(page: Page): Promise<void> {
   await axeCheck(page);
   expect(await unnamedScrollAreas(page)).toEqual([]);
+  expect(await unreachableScrollAreas(page)).toEqual([]);
+  expect(await headingJumps(page)).toEqual([]);
 }
 
 /** Every screen in the state it opens in, and the states its taps lead to, through axe. */
@@ -152,10 +193,13 @@ async function everyScreen(page: Page, where: Where, online: boolean): Promise<v
   if (online && tablet) {
     await expect(page.locator('#sideBar')).toHaveClass(/visible/);
     await audit(page);
-  } else if (!online) {
+  } else {
     const list = page.locator('.block-cities [data-dps_ids]');
     await expect(list.first()).toBeVisible();
     await audit(page);
+  }
+  if (!online) {
+    const list = page.locator('.block-cities [data-dps_ids]');
     await list.first().click();
     const point = page.locator('.cb-item-type-dp.visible').first();
     await expect(point).toBeVisible();
@@ -204,6 +248,55 @@ for (const where of ['desktop', 'tablet', 'phone'] as const) {
       await offlineRestart(page);
       await everyScreen(page, where, false);
     }
+    expect(errors).toEqual([]);
+  });
+}
+
+/** A message far longer than a phone's screen, in paragraphs. */
+const LONG = [
+  {
+    id: 790,
+    header: 'Dlouhá zpráva o uzavírkách úseků dálnic a o změnách mýtného v příštím roce',
+    body: Array.from(
+      { length: 24 },
+      (_, i) =>
+        `<p>Odstavec ${String(i + 1)}: úsek D1 mezi exity bude v noci uzavřen a objízdná trasa vede po silnici I/3.</p>`,
+    ).join(''),
+  },
+];
+
+for (const where of ['desktop', 'tablet', 'phone'] as const) {
+  test(`${where}: logged in, the account detail and a long message have no axe finding, their scroll areas reachable`, async ({
+    context,
+    page,
+    request,
+    baseURL,
+  }) => {
+    test.setTimeout(60_000);
+    const errors = collectErrors(page);
+    const s = await StandInScenario.open(context, request, baseURL ?? '', `access-long-${where}`);
+    await open(page, where);
+    await addMessages(s, LONG);
+    await screen(page, 'obuInfo');
+    if (where === 'phone') await page.locator('#btn-obuSetting').click();
+    await typeCredentials(page, { obu: '1200300400501', plate: '1AB2345', account: '5100012345' });
+    await page.locator('#btn-obuConfirm').click();
+    await loggedIn(page);
+    await audit(page);
+    if (where === 'phone') {
+      await page.locator('#btn-accountInfo').click();
+      await expect(page.locator('.block-accountInfo.visible').first()).toBeVisible();
+    }
+    await audit(page);
+    await shot(page, `${where}-account-detail`);
+    await screen(page, 'zpravy');
+    await expect(page.locator('.message-row').first()).toBeVisible({ timeout: 10_000 });
+    const long = page.locator('.message-row', { hasText: 'Dlouhá zpráva' });
+    if (where === 'phone') await long.click();
+    else await long.click();
+    await expect(page.locator('.message-detail.visible')).toContainText('Odstavec 24');
+    await audit(page);
+    await shot(page, `${where}-long-message`);
     expect(errors).toEqual([]);
   });
 }
@@ -258,24 +351,26 @@ async function keyboardToll(page: Page, phone: boolean): Promise<void> {
 }
 
 test.describe('keyboard alone', () => {
-  test('tablet: a whole toll computation; Escape closes the picker and the focus returns to its row', async ({
-    page,
-  }) => {
-    const errors = collectErrors(page);
-    await open(page, 'desktop');
-    await screen(page, 'kalkulator');
-    await tabTo(page, '#btn-hwEntry');
-    await page.keyboard.press('Enter');
-    await expect(page.locator('#sideBar')).toHaveClass(/visible/);
-    await expect.poll(() => focused(page)).toBe('btn-sbClose');
-    await shot(page, 'keyboard-tablet-picker');
-    await page.keyboard.press('Escape');
-    await expect(page.locator('#sideBar')).not.toHaveClass(/visible/);
-    await expect.poll(() => focused(page)).toBe('btn-hwEntry');
-    await keyboardToll(page, false);
-    await shot(page, 'keyboard-tablet-result');
-    expect(errors).toEqual([]);
-  });
+  for (const where of ['desktop', 'tablet'] as const) {
+    test(`${where}: a whole toll computation; Escape closes the picker and the focus returns to its row`, async ({
+      page,
+    }) => {
+      const errors = collectErrors(page);
+      await open(page, where);
+      await screen(page, 'kalkulator');
+      await tabTo(page, '#btn-hwEntry');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#sideBar')).toHaveClass(/visible/);
+      await expect.poll(() => focused(page)).toBe('btn-sbClose');
+      await shot(page, `keyboard-${where}-picker`);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#sideBar')).not.toHaveClass(/visible/);
+      await expect.poll(() => focused(page)).toBe('btn-hwEntry');
+      await keyboardToll(page, false);
+      await shot(page, `keyboard-${where}-result`);
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('phone: a whole toll computation through the three levels', async ({ page }) => {
     const errors = collectErrors(page);
@@ -286,7 +381,7 @@ test.describe('keyboard alone', () => {
     expect(errors).toEqual([]);
   });
 
-  for (const where of ['tablet', 'phone'] as const) {
+  for (const where of ['desktop', 'tablet', 'phone'] as const) {
     test(`${where}: a message is deleted; Escape cancels the confirmation and the focus returns`, async ({
       context,
       page,
@@ -303,7 +398,7 @@ test.describe('keyboard alone', () => {
       await page.keyboard.press('Enter');
       const rows = page.locator('.message-row');
       await expect(rows).toHaveCount(3, { timeout: 10_000 });
-      const trash = where === 'tablet' ? '.btn-small-trash' : '#btn-trash';
+      const trash = where === 'phone' ? '#btn-trash' : '.btn-small-trash';
       const ask = async () => {
         if (where === 'phone') {
           await tabTo(page, '.message-row');
@@ -358,6 +453,329 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('.dp-detail.visible')).toBeVisible();
     await shot(page, 'keyboard-tablet-map-lists');
+  });
+});
+
+/** Where the focus is, as a selector of the focused element's own: `#id` or its tag and classes. */
+const focusedAt = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`;
+  });
+
+/**
+ * Presses Tab (or Shift+Tab) `times` times with the dialog `dialog` open and answers where the focus
+ * was after each press that is not inside it.
+ */
+async function tabsOutside(page: Page, dialog: string, times: number, shift = false): Promise<string[]> {
+  const outside: string[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+    const inside = await page.evaluate(
+      (d) => document.querySelector(d)?.contains(document.activeElement) === true,
+      dialog,
+    );
+    if (!inside) outside.push(await focusedAt(page));
+  }
+  return outside;
+}
+
+test.describe('dialogs hold the focus', () => {
+  interface DialogCase {
+    name: string;
+    where: Where;
+    /** The control that opens the dialog, reached by Tab, and how the screen gets there. */
+    opener: string;
+    before?: (page: Page) => Promise<void>;
+    address: string;
+    /** The dialog's box, and the role and name a screen reader announces. */
+    box: string;
+    role: 'dialog' | 'alertdialog';
+    label: RegExp;
+  }
+  const CASES: DialogCase[] = [
+    {
+      name: 'tablet: the delete question',
+      where: 'tablet',
+      address: 'zpravy',
+      opener: '.btn-small-trash',
+      box: '#hideScreen .confirm-dialog',
+      role: 'alertdialog',
+      label: /Opravdu si přejete zprávu smazat/,
+    },
+    {
+      name: 'phone: the delete question from the detail',
+      where: 'phone',
+      address: 'zpravy',
+      before: async (page) => {
+        await tabTo(page, '.message-row');
+        await page.keyboard.press('Enter');
+      },
+      opener: '#btn-trash',
+      box: '#hideScreen .confirm-dialog',
+      role: 'alertdialog',
+      label: /Opravdu si přejete zprávu smazat/,
+    },
+    {
+      name: 'phone: the scan overlay',
+      where: 'phone',
+      address: 'obuInfo',
+      before: async (page) => {
+        await tabTo(page, '#btn-obuSetting');
+        await page.keyboard.press('Enter');
+      },
+      opener: '#btn-scan',
+      box: '#block-scanResult .scan-box',
+      role: 'dialog',
+      label: /Byl naskenován kód/,
+    },
+    {
+      name: 'tablet: the scan overlay',
+      where: 'tablet',
+      address: 'obuInfo',
+      opener: '#btn-scan',
+      box: '#block-scanResult .scan-box',
+      role: 'dialog',
+      label: /Byl naskenován kód/,
+    },
+    {
+      name: 'tablet: the calculator picker',
+      where: 'tablet',
+      address: 'kalkulator',
+      opener: '#btn-hwEntry',
+      box: '#sideBar',
+      role: 'dialog',
+      label: /Komunikace/,
+    },
+    {
+      name: 'phone: a dialog of the dialog kit (a sync without connection)',
+      where: 'phone',
+      address: 'manual',
+      before: async (page) => {
+        await page.evaluate(() => {
+          (
+            window as unknown as { __deviceBridge: { setConnection(t: string): void } }
+          ).__deviceBridge.setConnection('none');
+        });
+      },
+      opener: '#btn-sync',
+      box: 'dialog.app-dialog',
+      role: 'dialog',
+      label: /Nelze provést synchronizaci/,
+    },
+  ];
+
+  for (const c of CASES) {
+    test(`${c.name}: Tab and Shift+Tab stay inside, it is named, Escape cancels and the focus returns`, async ({
+      context,
+      page,
+      request,
+      baseURL,
+    }) => {
+      const errors = collectErrors(page);
+      const s = await StandInScenario.open(context, request, baseURL ?? '', `access-hold-${c.name}`);
+      await open(page, c.where, { barcode: 'OBU123' });
+      await addMessages(s, THREE);
+      await screen(page, c.address);
+      if (c.address === 'zpravy') {
+        await tabTo(page, '#btn-sync');
+        await page.keyboard.press('Enter');
+        await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
+      }
+      await c.before?.(page);
+      await tabTo(page, c.opener);
+      await page.keyboard.press('Enter');
+      await expect(page.locator(c.box)).toBeVisible();
+      await expect(page.getByRole(c.role, { name: c.label })).toBeVisible();
+      expect(await tabsOutside(page, c.box, 7)).toEqual([]);
+      expect(await tabsOutside(page, c.box, 7, true)).toEqual([]);
+      await shot(page, `hold-${c.name.replace(/\W+/g, '-')}`);
+      await page.keyboard.press('Escape');
+      await expect(page.locator(c.box)).toBeHidden();
+      expect(await page.evaluate((o) => document.activeElement?.matches(o), c.opener)).toBe(true);
+      // Nothing was answered behind the dialog: the screen and its messages are as they were.
+      await expect(page.locator('body')).toHaveClass(new RegExp(`\\bmod_${c.address}\\b`));
+      if (c.address === 'zpravy') await expect(page.locator('.message-row')).toHaveCount(3);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  for (const where of ['tablet', 'phone'] as const) {
+    test(`${where}: Tab, Tab, Enter behind the delete question answers it, and never the page behind`, async ({
+      context,
+      page,
+      request,
+      baseURL,
+    }) => {
+      const s = await StandInScenario.open(context, request, baseURL ?? '', `access-hold-tte-${where}`);
+      await open(page, where);
+      await addMessages(s, THREE);
+      await screen(page, 'zpravy');
+      await tabTo(page, '#btn-sync');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
+      if (where === 'phone') {
+        await tabTo(page, '.message-row');
+        await page.keyboard.press('Enter');
+      }
+      await tabTo(page, where === 'phone' ? '#btn-trash' : '.btn-small-trash');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focused(page)).toBe('btn-cdCancel');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#hideScreen')).not.toHaveClass(/visible/);
+      await expect(page.locator('body')).toHaveClass(/\bmod_zpravy\b/);
+      await expect(page.locator('.message-row')).toHaveCount(3);
+    });
+  }
+
+  test('the kit dialog names its close control in the current language', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('xopLang', 'en');
+    });
+    await open(page, 'phone');
+    await screen(page, 'manual');
+    await page.evaluate(() => {
+      (
+        window as unknown as { __deviceBridge: { setConnection(t: string): void } }
+      ).__deviceBridge.setConnection('none');
+    });
+    await page.locator('#btn-sync').click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Close' })).toBeVisible();
+  });
+});
+
+/** Whether the focus is on an element shown inside `within`, and what that element is. */
+const focusShownIn = (page: Page, within: string) =>
+  page.evaluate((w) => {
+    const el = document.activeElement;
+    return el instanceof HTMLElement && el.closest(w) !== null && el.checkVisibility();
+  }, within);
+
+test.describe('focus after a change', () => {
+  for (const where of ['desktop', 'tablet', 'phone'] as const) {
+    test(`${where}: a new screen has the focus on its title, and the next Tab goes on into it`, async ({
+      page,
+    }) => {
+      await open(page, where);
+      await screen(page, 'obuInfo');
+      await tabTo(page, '#mnav-kalkulator');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('body')).toHaveClass(/\bmod_kalkulator\b/);
+      await expect.poll(() => focusedAt(page)).toBe('h1.page-title');
+      expect(await focusShownIn(page, '#content #top-part')).toBe(true);
+      await page.keyboard.press('Tab');
+      expect(await focusShownIn(page, '#main-content')).toBe(true);
+    });
+  }
+
+  for (const where of ['tablet', 'phone'] as const) {
+    test(`${where}: after a sync and a delete the focus is back where the user was`, async ({
+      context,
+      page,
+      request,
+      baseURL,
+    }) => {
+      const s = await StandInScenario.open(context, request, baseURL ?? '', `access-refocus-${where}`);
+      await open(page, where);
+      await addMessages(s, THREE);
+      await screen(page, 'zpravy');
+      await tabTo(page, '#btn-sync');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
+      await expect.poll(() => focusedAt(page)).toBe('#btn-sync');
+      if (where === 'phone') {
+        await tabTo(page, '.message-row');
+        await page.keyboard.press('Enter');
+        await tabTo(page, '#btn-trash');
+      } else {
+        await tabTo(page, '.btn-small-trash');
+      }
+      await page.keyboard.press('Enter');
+      await tabTo(page, '#btn-cdConfirm');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.message-row')).toHaveCount(2);
+      // The trash control went with its message: the focus is on the nearest control left, the next
+      // message on the tablet, the list level's own controls on the phone (the detail is gone).
+      await expect.poll(() => focusedAt(page)).toBe(where === 'tablet' ? '#msgHdrID-701' : '#btn-sync');
+      expect(await focusShownIn(page, '#main-content')).toBe(true);
+    });
+  }
+
+  test('desktop: Enter in the account field logs in; the focus stays on the screen', async ({ page }) => {
+    await open(page, 'desktop');
+    await screen(page, 'obuInfo');
+    await typeCredentials(page, { obu: '1200300400501', plate: '1ab2345', account: '5100012345' });
+    await page.locator('#AccountNumber').focus();
+    await page.keyboard.press('Enter');
+    await loggedIn(page);
+    await expect(page.locator('#btn-accountInfo')).toBeVisible();
+    // The form went with the login; the focus is on the column that shows the account now.
+    await expect.poll(() => focusedAt(page)).toBe('#rightClm');
+    await shot(page, 'desktop-enter-login');
+  });
+
+  test('tablet: a refused login by Enter shows its dialog; Escape closes it and the focus is back in the field', async ({
+    page,
+  }) => {
+    await open(page, 'tablet');
+    await screen(page, 'obuInfo');
+    await typeCredentials(page, { obu: '1200300400999', plate: '1ab2345', account: '5100012345' });
+    await tabTo(page, '#AccountNumber');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: /.+/ });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expect(dialog.getByRole('button', { name: 'Zavřít' })).toBeVisible();
+    await shot(page, 'tablet-enter-login-refused');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.app-dialog')).toHaveCount(0);
+    await expect.poll(() => focusedAt(page)).toBe('#AccountNumber');
+    await expect(page.locator('#OBUNumber')).toHaveValue('1200300400999');
+  });
+
+  test('phone: Enter in the licence plate field logs in as Potvrdit does', async ({ page }) => {
+    await open(page, 'phone');
+    await screen(page, 'obuInfo');
+    await tabTo(page, '#btn-obuSetting');
+    await page.keyboard.press('Enter');
+    await typeCredentials(page, { obu: '1200300400501', plate: '1ab2345', account: '5100012345' });
+    await tabTo(page, '#LicencePlate', true);
+    await page.keyboard.press('Enter');
+    await loggedIn(page);
+    await expect(page.locator('#OBUNumber')).toHaveValue('1200300400501');
+    expect(await page.evaluate(() => location.hash)).toBe('#/obuInfo');
+    // The rebuilt screen shows its first level: the form went, the focus is on the nearest control
+    // left, the account's box that opens the detail.
+    await expect.poll(() => focusedAt(page)).toBe('#btn-accountInfo');
+  });
+
+  test('phone: Escape steps back one level as the back button does, the focus back on what opened it', async ({
+    page,
+  }) => {
+    await open(page, 'phone');
+    await screen(page, 'kalkulator');
+    await tabTo(page, '#btn-hwEntry');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#main-content')).not.toHaveClass('display-level1');
+    await tabTo(page, '[data-road_code]');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.cb-waypoint.visible').first()).toBeVisible();
+    const level = async () =>
+      /display-level\d/.exec((await page.locator('#main-content').getAttribute('class')) ?? '')?.[0];
+    const levels = [await level()];
+    await page.keyboard.press('Escape');
+    levels.push(await level());
+    expect(await focusShownIn(page, '[data-road_code]')).toBe(true);
+    await page.keyboard.press('Escape');
+    levels.push(await level());
+    await expect.poll(() => focusedAt(page)).toBe('#btn-hwEntry');
+    // At the first level Escape has nothing to step back from: the screen stays.
+    await page.keyboard.press('Escape');
+    levels.push(await level());
+    expect(levels).toEqual(['display-level3', 'display-level2', 'display-level1', 'display-level1']);
+    await expect(page.locator('body')).toHaveClass(/\bmod_kalkulator\b/);
   });
 });
 
@@ -469,6 +887,32 @@ test('phone: every control is tapped over at least 44 × 44 px, and labels fit i
     misses.push(...(await tapArea(page, selector)));
   }
   await shot(page, 'phone-de-mapaDP');
+  // A marker's own tap area, its neighbours set aside (where markers overlap, the one on top takes it),
+  // with the map zoomed out until markers are in the middle of the view.
+  for (let i = 0; i < 3; i++) {
+    await page.locator('.leaflet-control-zoom-out').click();
+    await page.waitForTimeout(400);
+  }
+  await expect(page.locator('.dp-marker').first()).toBeVisible();
+  await page.locator('.dp-marker').evaluateAll((markers) => {
+    // The one nearest the middle of the window, so that its whole area is in view.
+    const off = (marker: Element) => {
+      const box = marker.getBoundingClientRect();
+      return Math.hypot(
+        box.x + box.width / 2 - window.innerWidth / 2,
+        box.y + box.height / 2 - window.innerHeight / 2,
+      );
+    };
+    const middle = markers.reduce((best, marker) => (off(marker) < off(best) ? marker : best));
+    for (const marker of markers) if (marker !== middle) (marker as HTMLElement).style.visibility = 'hidden';
+    middle.classList.add('marker-measured');
+  });
+  misses.push(...(await tapArea(page, '.marker-measured')));
+  await screen(page, 'obuInfo');
+  await page.locator('#btn-obuSetting').click();
+  for (const selector of ['#OBUNumber', '#LicencePlate', '#AccountNumber', '#btn-obuConfirm']) {
+    misses.push(...(await tapArea(page, selector)));
+  }
   await check('detailDP/1004', ['#btn-prev-page', '#btn-navigate']);
   expect(await navLabels(page)).toEqual(NAV_LABELS_WHOLE);
   await shot(page, 'phone-de-detail');
@@ -484,5 +928,6 @@ test('phone: every control is tapped over at least 44 × 44 px, and labels fit i
   await page.locator('#btn-sync').click();
   await expect(page.locator('.app-dialog')).toBeVisible();
   misses.push(...(await tapArea(page, '.app-dialog .dlg-close')));
+  misses.push(...(await tapArea(page, '.app-dialog .btnDlg')));
   expect(misses).toEqual([]);
 });

@@ -11,6 +11,8 @@ import type { ModuleRegistry, ScreenController } from './shell/registry';
 import { ScreenAddresses } from './shell/screenAddresses';
 import { ScrollMemory } from './shell/scrollMemory';
 import { afterNextPaint } from './pageTiming';
+import { focusRestore, focusScreenStart, focusSnapshot, type FocusSnapshot } from './screen/focusAfterChange';
+import { modalShown } from './screen/keyboard';
 
 /** What `App` needs of `Language`. */
 export interface AppLanguage {
@@ -75,6 +77,8 @@ export class App {
   sharedTemplates = new Map<string, SharedTemplate>();
 
   private _generation = 0;
+  /** The focus as it was when `reloadModule` asked for a rebuild; none for a page change. */
+  private _rebuildFocus: FocusSnapshot | null = null;
   /** Whether a screen other than the loader has been shown, which lets the deferred data load. */
   private _screenShown = false;
   private readonly _deps: AppDeps;
@@ -253,6 +257,9 @@ export class App {
    */
   async runController(name: string, params: Record<string, string>): Promise<void> {
     const generation = ++this._generation;
+    // Taken by a rebuild in place; any other run is a page change.
+    const rebuilt = this._rebuildFocus;
+    this._rebuildFocus = null;
     let files;
     try {
       files = await this._deps.registry.loadScreen(name, this._config.mobileTemplates === true);
@@ -278,6 +285,7 @@ export class App {
       const controller = new files.Controller(files.template, files.script, params);
       this.currentController = controller;
       if (content) await controller.show(content);
+      if (content && generation === this._generation) this._focusAfterShow(content, rebuilt);
       if (name !== this._config.mobileLoaderModule) this._afterFirstScreen();
     } catch (err) {
       console.error('showing screen ' + name + ' failed: ' + String(err));
@@ -286,6 +294,16 @@ export class App {
         this.preventScrollSave(false);
       }
     }
+  }
+
+  /**
+   * A screen rebuilt in place gets the focus back on the control that started the rebuild, or the
+   * nearest one left; a new screen has it on its title. A dialog that the screen opened keeps it.
+   */
+  private _focusAfterShow(content: Element, rebuilt: FocusSnapshot | null): void {
+    if (modalShown(this._win.document)) return;
+    if (rebuilt && focusRestore(content, rebuilt)) return;
+    focusScreenStart(content);
   }
 
   /** After the first screen's frame: the data that no first screen waits for are read then. */
@@ -329,6 +347,8 @@ export class App {
 
   /** Rebuilds the current screen from the current address. */
   reloadModule(): void {
+    const content = this._win.document.getElementById('content');
+    this._rebuildFocus = content ? focusSnapshot(content) : null;
     this.router?.dispatchNow();
   }
 

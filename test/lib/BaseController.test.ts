@@ -487,7 +487,7 @@ describe('dialogs of a controller', () => {
     expect(document.querySelector('.btnDlg')?.textContent).toBe('Dobře');
   });
 
-  it('confirm answers btn1, btn2 or nothing, and Esc does not close it', () => {
+  it('confirm answers btn1, btn2 or nothing; Esc answers as the close control', () => {
     installScreenFakes();
     const c = new BaseController(
       tpl(() => ''),
@@ -497,11 +497,11 @@ describe('dialogs of a controller', () => {
     const answers: unknown[] = [];
     for (const pick of ['.btnDlg:nth-child(1)', '.btnDlg:nth-child(2)', '.dlg-close']) {
       c.confirm('Sure?', 'Yes', 'No', (r) => answers.push(r));
-      const d = document.querySelector('dialog') as HTMLDialogElement;
-      d.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-      expect(document.querySelectorAll('dialog')).toHaveLength(1);
-      d.querySelector<HTMLElement>(pick)?.click();
+      document.querySelector<HTMLElement>(`dialog ${pick}`)?.click();
     }
-    expect(answers).toEqual(['btn1', 'btn2', undefined]);
+    c.confirm('Sure?', 'Yes', 'No', (r) => answers.push(r));
+    document.querySelector('dialog')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(document.querySelectorAll('dialog')).toHaveLength(0);
+    expect(answers).toEqual(['btn1', 'btn2', undefined, undefined]);
   });
 });

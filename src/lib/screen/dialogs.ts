@@ -21,6 +21,8 @@ export interface DialogOptions {
   buttons: readonly DialogButton[];
   /** Runs once when the dialog closes: the pressed button's value, or nothing for the close control. */
   onClose?: (value: unknown) => void;
+  /** The close control's name for a screen reader, in the current language. */
+  closeLabel?: string;
 }
 
 /** A dialog that is open, with a way to close it from code. */
@@ -33,27 +35,46 @@ export interface OpenDialog {
 /** Key names of the keys a dialog button may name, for keyboards that report no key code. */
 const KEY_NAMES: Record<number, string> = { 13: 'Enter', 27: 'Escape', 32: ' ' };
 
+/** Text key of the close control's name. */
+export const CLOSE_KEY = 'Zavrit';
+
+/** The kit as the page opens it: each dialog's close control named in the language `translate` gives. */
+export function translatedDialogOpen(translate: (key: string) => string): typeof openDialog {
+  return (options, doc) => openDialog({ closeLabel: translate(CLOSE_KEY), ...options }, doc);
+}
+
+/** Tells the dialogs that are open at once apart, for the ids their names point at. */
+let dialogCount = 0;
+
 /**
  * Opens a new modal dialog on top of whatever is open; each call makes its own dialog, so dialogs
- * of separate calls stack. Header and body are markup, passed through the sanitiser.
+ * of separate calls stack. Header and body are markup, passed through the sanitiser. The dialog is
+ * named by its header's text, or by its body's when the header has none (an icon); when it closes,
+ * the focus goes back to the control that had it, if that still shows.
  */
 export function openDialog(options: DialogOptions, doc: Document = document): OpenDialog {
+  const opener = doc.activeElement;
+  const id = `app-dialog-${String(++dialogCount)}`;
   const dialog = doc.createElement('dialog');
   dialog.className = 'app-dialog';
 
   const close = doc.createElement('button');
   close.type = 'button';
   close.className = 'dlg-close';
-  close.setAttribute('aria-label', 'Zavřít');
+  close.setAttribute('aria-label', options.closeLabel ?? CLOSE_KEY);
   close.textContent = '×';
 
   const header = doc.createElement('div');
   header.className = 'dlg-header';
+  header.id = `${id}-header`;
   header.innerHTML = sanitizeHtml(options.header ?? '');
 
   const body = doc.createElement('div');
   body.className = 'dlg-body';
+  body.id = `${id}-body`;
   body.innerHTML = sanitizeHtml(options.body ?? '');
+  dialog.setAttribute('aria-labelledby', header.textContent.trim() ? header.id : body.id);
+  dialog.setAttribute('aria-describedby', body.id);
 
   const row = doc.createElement('div');
   row.className = 'dlg-buttons';
@@ -65,6 +86,11 @@ export function openDialog(options: DialogOptions, doc: Document = document): Op
     if (typeof dialog.close === 'function' && dialog.open) dialog.close();
     else dialog.removeAttribute('open');
     dialog.remove();
+    if (opener instanceof HTMLElement && opener !== doc.body && isShown(opener)) {
+      const active = doc.activeElement;
+      if (active === null || active === doc.body || active === dialog || dialog.contains(active))
+        opener.focus({ preventScroll: true });
+    }
     try {
       options.onClose?.(value);
     } catch (err) {
@@ -100,7 +126,10 @@ export function openDialog(options: DialogOptions, doc: Document = document): Op
       event.stopPropagation();
       finish(spec.value);
     } else if (code === 27) {
+      // Without a button of its own, Escape answers as the close control does.
       event.preventDefault();
+      event.stopPropagation();
+      finish(undefined);
     }
   });
 
@@ -124,6 +153,12 @@ export function openDialog(options: DialogOptions, doc: Document = document): Op
       finish(undefined);
     },
   };
+}
+
+function isShown(el: HTMLElement): boolean {
+  if (!el.isConnected) return false;
+  const shown = el as HTMLElement & { checkVisibility?: (this: Element) => boolean };
+  return typeof shown.checkVisibility === 'function' ? shown.checkVisibility() : true;
 }
 
 function keyCodeOf(key: string): number {

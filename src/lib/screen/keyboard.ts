@@ -10,6 +10,9 @@ const FOCUSABLE =
 /** At most this many openers are remembered; older ones belong to screens long gone. */
 const OPENERS_KEPT = 16;
 
+/** What holds the focus while it shows: the kit's open dialogs and a screen's own modal overlays. */
+const MODAL = 'dialog[open], [aria-modal="true"]';
+
 const tracked = new WeakSet<Document>();
 let keyboardInUse = false;
 const openers: HTMLElement[] = [];
@@ -28,6 +31,7 @@ function keyboardUseTrack(doc: Document): void {
     },
     true,
   );
+  doc.addEventListener('keydown', modalTabHold);
   doc.addEventListener(
     'pointerdown',
     () => {
@@ -49,6 +53,50 @@ function firstFocusable(container: Element): HTMLElement | null {
     if (isShown(el)) return el;
   }
   return null;
+}
+
+function focusables(container: Element): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(isShown);
+}
+
+/**
+ * The modal that is on top, if one shows: a kit dialog lies over every screen overlay (it is in the
+ * page's top layer), and of several the later one was opened last.
+ */
+export function modalShown(doc: Document): HTMLElement | null {
+  const shown = Array.from(doc.querySelectorAll<HTMLElement>(MODAL)).filter(isShown);
+  const dialogs = shown.filter((el) => el instanceof HTMLDialogElement);
+  return dialogs[dialogs.length - 1] ?? shown[shown.length - 1] ?? null;
+}
+
+/**
+ * Tab and Shift+Tab go round the controls of the modal on top until it is answered: past its last
+ * control to its first and back. A native modal dialog alone lets the focus out to the browser's own
+ * controls and the page behind a screen overlay is not inert at all, so neither is left to the browser.
+ */
+function modalTabHold(event: KeyboardEvent): void {
+  if (event.key !== 'Tab' || event.defaultPrevented) return;
+  if (event.altKey || event.ctrlKey || event.metaKey) return;
+  const doc = event.currentTarget instanceof Document ? event.currentTarget : document;
+  const modal = modalShown(doc);
+  if (!modal) return;
+  const stops = focusables(modal);
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  const active = doc.activeElement;
+  const at = active instanceof HTMLElement ? stops.indexOf(active) : -1;
+  let next: HTMLElement | undefined;
+  if (at < 0) next = event.shiftKey ? last : first;
+  else if (event.shiftKey && at === 0) next = last;
+  else if (!event.shiftKey && at === stops.length - 1) next = first;
+  else return;
+  event.preventDefault();
+  next?.focus();
+}
+
+/** The control that opened what shows now (an overlay, a side bar, a level), if one is remembered. */
+export function latestOpener(): HTMLElement | undefined {
+  return openers[openers.length - 1];
 }
 
 // The page's own document is watched from the start, before any screen counts its listeners.
@@ -110,7 +158,9 @@ export function keyActivationBind(root: Element): Bind {
     const target = event.target;
     if (!(target instanceof HTMLElement)) return;
     if (event.key === 'Escape') {
-      const closers = Array.from(root.querySelectorAll<HTMLElement>(`[${ESCAPE_ATTR}]`)).filter(isShown);
+      // While a modal shows, Escape answers it and nothing behind it.
+      const scope = modalShown(root.ownerDocument) ?? root;
+      const closers = Array.from(scope.querySelectorAll<HTMLElement>(`[${ESCAPE_ATTR}]`)).filter(isShown);
       const closer = closers[closers.length - 1];
       if (!closer) return;
       event.preventDefault();

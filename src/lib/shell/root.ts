@@ -12,6 +12,7 @@ import { collationOf } from '../dataProvider/tollData';
 import { setHelperServices } from '../helpers';
 import { ImageCache, noImageDownloader } from '../imageCache';
 import { Language } from '../language';
+import { translatedDialogOpen } from '../screen/dialogs';
 import { externalLinksOpen } from '../screen/externalLinks';
 import { loginFailureShow } from '../screen/loginFailureDialog';
 import { installScreenServices, type ScreenServices } from '../screen/ScreenServices';
@@ -85,7 +86,10 @@ export function pageServicesBuild(platform: Platform, win: Window = window): Pag
     sessionStore: platform.sessionStore,
     cipher: new UserCipher(userPassphrase()),
     showFailure: (text) => {
-      loginFailureShow(text);
+      loginFailureShow(
+        text,
+        translatedDialogOpen((key) => language.translate(key)),
+      );
     },
     log,
     clock: () => Date.now(),

@@ -4,7 +4,7 @@ import type { Context } from '../context';
 import type { DataProvider } from '../dataProvider';
 import type { HelperImageSettings, HelperServices } from '../helpers';
 import type { Language } from '../language';
-import { openDialog } from '../screen/dialogs';
+import { translatedDialogOpen } from '../screen/dialogs';
 import { loginFailureShow } from '../screen/loginFailureDialog';
 import {
   boundMembers,
@@ -60,6 +60,7 @@ export function screenServicesBuild(sources: ScreenServiceSources): ScreenServic
     ScreenEnvironment,
     'isMobileTemplates' | 'quirks' | 'syncOptionsGet'
   > & { switchModuleClass: ScreenCycle['switchModuleClass'] };
+  const dialogOpen = translatedDialogOpen((key) => language.translate(key));
   return {
     data: boundMembers(data, SCREEN_DATA_MEMBERS),
     session: {
@@ -75,7 +76,12 @@ export function screenServicesBuild(sources: ScreenServiceSources): ScreenServic
       },
     },
     overlay: boundMembers(app, SCREEN_OVERLAY_MEMBERS),
-    dialogs: { open: openDialog, loginFailureShow },
+    dialogs: {
+      open: dialogOpen,
+      loginFailureShow: (reason) => {
+        loginFailureShow(reason, dialogOpen);
+      },
+    },
     translation: boundMembers(language, SCREEN_TRANSLATION_MEMBERS),
     comparison: boundMembers(utils, SCREEN_COMPARISON_MEMBERS),
     device: {

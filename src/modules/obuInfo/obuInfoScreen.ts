@@ -82,12 +82,32 @@ export function scanOverlayBind(find: Finder, scrollTop: boolean): void {
 }
 
 /**
+ * Enter in any field of the login form logs in as "Potvrdit" does: the tap on the button runs the
+ * login, so a login by Enter and one by tap are the same login. An Enter that ends a composition
+ * (an input method's candidate choice) belongs to the composition.
+ */
+export function loginEnterBind(find: Finder): void {
+  const confirm = find('#btn-obuConfirm')[0];
+  if (!confirm) return;
+  for (const input of find<HTMLInputElement>('#OBUNumber, #LicencePlate, #AccountNumber')) {
+    input.addEventListener('keydown', (event) => {
+      if (event.key !== 'Enter' || event.isComposing || event.defaultPrevented) return;
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      event.preventDefault();
+      confirm.click();
+    });
+  }
+}
+
+/**
  * What both layouts do after rendering: size the content area, prefill the login form while a user is
- * stored, and bind the scan overlay's closing buttons (which scroll to the top on the phone).
+ * stored, log in by Enter in its fields, and bind the scan overlay's closing buttons (which scroll to
+ * the top on the phone).
  */
 export function obuInfoLayoutBind(find: Finder, data: ViewData, mobile: boolean): void {
   if (mobile) contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.phone);
   else contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
   loginFormPrefill(find, data);
+  loginEnterBind(find);
   scanOverlayBind(find, mobile);
 }

@@ -82,3 +82,43 @@ describe('focus into an overlay and back', () => {
     expect(document.activeElement?.id).toBe('cancel');
   });
 });
+
+describe('a modal holds Tab', () => {
+  /** A modal box with three controls over a page with one; `dialog` makes it a kit dialog instead. */
+  function modal(kind: 'box' | 'dialog'): HTMLElement[] {
+    document.body.innerHTML =
+      '<button id="behind"></button>' +
+      (kind === 'box'
+        ? '<div aria-modal="true" role="dialog"><button id="a"></button><a id="b" href="#x"></a><button id="c"></button></div>'
+        : '<dialog open><button id="a"></button><a id="b" href="#x"></a><button id="c"></button></dialog>');
+    return ['a', 'b', 'c', 'behind'].map((id) => document.getElementById(id) as HTMLElement);
+  }
+  const tab = (from: HTMLElement, shiftKey = false) => {
+    from.focus();
+    const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+    from.dispatchEvent(event);
+    return { prevented: event.defaultPrevented, at: document.activeElement?.id };
+  };
+
+  it.each(['box', 'dialog'] as const)(
+    '%s: past the last to the first, before the first to the last',
+    (kind) => {
+      const [a, b, c, behind] = modal(kind) as [HTMLElement, HTMLElement, HTMLElement, HTMLElement];
+      expect(tab(c)).toEqual({ prevented: true, at: 'a' });
+      expect(tab(a, true)).toEqual({ prevented: true, at: 'c' });
+      // Inside, the browser's own order runs on.
+      expect(tab(b).prevented).toBe(false);
+      // A focus left behind the modal comes back into it.
+      expect(tab(behind)).toEqual({ prevented: true, at: 'a' });
+    },
+  );
+
+  it('without a modal Tab is the browser’s', () => {
+    document.body.innerHTML = '<button id="a"></button><button id="b"></button>';
+    const b = document.getElementById('b') as HTMLElement;
+    b.focus();
+    const event = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    b.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
+  });
+});

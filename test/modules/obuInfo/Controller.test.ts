@@ -167,6 +167,32 @@ describe.each([
     expect(reloadModule).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['OBUNumber', 'Enter', {}, 1],
+    ['LicencePlate', 'Enter', {}, 1],
+    ['AccountNumber', 'Enter', {}, 1],
+    ['AccountNumber', 'a', {}, 0],
+    // An input method's candidate choice ends with Enter; it is not a login.
+    ['AccountNumber', 'Enter', { isComposing: true }, 0],
+    ['AccountNumber', 'Enter', { ctrlKey: true }, 0],
+  ])('%s: %s (%j) logs in as Potvrdit does: %i login', async (id, key, extra, logins) => {
+    const login = vi.fn(() => Promise.resolve({}));
+    const reloadModule = vi.fn();
+    await shown(mobile, { overrides: { session: { login }, navigation: { reloadModule } } });
+    input('OBUNumber').value = '1200300400501';
+    input('LicencePlate').value = '1ab2345';
+    input('AccountNumber').value = '5100012345';
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...extra });
+    input(id).dispatchEvent(event);
+    await vi.waitFor(() => {
+      expect(reloadModule).toHaveBeenCalledTimes(logins);
+    });
+    expect(login.mock.calls).toEqual(
+      logins ? [['1200300400501', '1AB2345', '5100012345', null, true, false]] : [],
+    );
+    expect(event.defaultPrevented).toBe(logins === 1);
+  });
+
   it('a login that throws at once still keeps the confirm link from being followed', async () => {
     const login = vi.fn(() => {
       throw new Error('broken');
