@@ -24,8 +24,12 @@ async function screen(page: Page, address: string): Promise<void> {
   await expect(page.locator('#content #top-part')).toBeVisible();
 }
 
-for (const layout of ['phone', 'tablet'] as const) {
-  const tablet = layout === 'tablet';
+/**
+ * The phone and the tablet devices, and a phone's browser that opens the desktop page (the tablet's
+ * screens) in a window 360 px wide.
+ */
+for (const layout of ['phone', 'tablet', 'narrow'] as const) {
+  const tablet = layout !== 'phone';
   for (const lang of LANGUAGES) {
     test(`${layout}, ${lang}: no title, label, value or select is cut or runs into its neighbour`, async ({
       context,
@@ -43,7 +47,15 @@ for (const layout of ['phone', 'tablet'] as const) {
       await page.addInitScript((l) => {
         localStorage.setItem('xopLang', l);
       }, lang);
-      await openDevice(page, tablet ? TABLET_DEVICE : PHONE_DEVICE, { layoutView: true, offlineFlag: true });
+      if (layout === 'narrow') {
+        await page.setViewportSize({ width: 360, height: 640 });
+        await page.goto('./#/obuInfo');
+      } else {
+        await openDevice(page, tablet ? TABLET_DEVICE : PHONE_DEVICE, {
+          layoutView: true,
+          offlineFlag: true,
+        });
+      }
       await expect(page.locator('#mnav-obu')).toBeVisible({ timeout: 20_000 });
 
       const check = async (state: string) => {
@@ -131,7 +143,8 @@ for (const layout of ['phone', 'tablet'] as const) {
       await screen(page, 'mapaDP');
       await check('mapaDP');
 
-      // Offline the map is the picture, with a road and a city button.
+      // Offline the map is the picture, with a road and a city button; a browser is always online.
+      if (layout === 'narrow') return;
       await offlineAtRestart(page);
       await page.route('**/api/**', (route) => route.abort());
       await page.reload();

@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 
 /**
  * What does not fit on the page as it shows now, one line per fault:
- * - "cut": a text that runs past the edge of a box that hides its overflow (past the padding kept
- *   free across, past the edge down, unless a box between them scrolls that way), a box with an
- *   ellipsis that has more text than room, or a select too narrow for the option it shows;
+ * - "cut": a text that runs past the edge of a box that hides its overflow, the page's own included
+ *   (past the padding kept free across, past the edge down, unless a box between them scrolls that
+ *   way), a box with an ellipsis that has more text than room, or a select too narrow for the option
+ *   it shows;
  * - "overlap": a text, control or icon that covers a neighbour's (parts of one element, an element
  *   and what it holds, a fixed bar and what scrolls under it, and what lies under an overlay are no
  *   neighbours);
@@ -96,11 +97,7 @@ export function fitProblems(page: Page, allowedCuts: readonly string[] = []): Pr
       if (!mayCut(el)) {
         let checkX = true;
         let checkY = true;
-        for (
-          let a: Element | null = el;
-          a && a !== document.body && (checkX || checkY);
-          a = a.parentElement
-        ) {
+        for (let a: Element | null = el; a && (checkX || checkY); a = a.parentElement) {
           const style = getComputedStyle(a);
           const hidesX = checkX && hides(style.overflowX);
           const hidesY = checkY && hides(style.overflowY);
@@ -128,11 +125,6 @@ export function fitProblems(page: Page, allowedCuts: readonly string[] = []): Pr
           // What a box scrolls to is not cut by the boxes around it.
           if (scrolls(style.overflowX)) checkX = false;
           if (scrolls(style.overflowY)) checkY = false;
-        }
-        // Nor past the page's own edges, where no sideways scrolling reaches it.
-        const pageRight = document.documentElement.scrollWidth - window.scrollX;
-        if (checkX && rects.some((r) => r.left < -window.scrollX - 1 || r.right > pageRight + 1)) {
-          problems.push(`cut: ${name(el)} runs off the page`);
         }
       }
 
