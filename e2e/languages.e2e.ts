@@ -73,15 +73,16 @@ for (const layout of ['phone', 'tablet', 'narrow'] as const) {
 
       await screen(page, 'kalkulator');
       await check('kalkulator');
-      const pick = async (row: string, state: string) => {
+      /** Picks the last waypoint of the first road; `state` names the picker's checks, if any. */
+      const pick = async (row: string, state?: string) => {
         await page.locator(row).click();
         const road = page.locator('[data-road_code]').first();
         await expect(road).toBeVisible();
-        await check(`${state}-roads`);
+        if (state) await check(`${state}-roads`);
         await road.click();
         const waypoint = page.locator('.cb-waypoint.visible').last();
         await expect(waypoint).toBeVisible();
-        await check(`${state}-waypoints`);
+        if (state) await check(`${state}-waypoints`);
         await waypoint.click();
       };
       await pick('#btn-hwEntry', 'kalkulator-entry');
@@ -139,6 +140,18 @@ for (const layout of ['phone', 'tablet', 'narrow'] as const) {
       }
       await screen(page, 'kalkulator');
       await check('kalkulator-preset');
+      // The vehicle's classes are preset: a trip gives the two sums and the route's kilometres.
+      await pick('#btn-hwEntry');
+      await expect(page.locator('#btn-hwExit')).not.toHaveClass(/disabled/);
+      await pick('#btn-hwExit');
+      await page.locator('#btn-calculate').click();
+      await expect(page.locator('.block-result dd').first()).toContainText(/\d,\d\d/);
+      await check('kalkulator-result');
+      if (!tablet) {
+        await page.locator('#btn-route').click();
+        await expect(page.locator('#main-content')).toHaveClass(/display-routes/);
+        await check('kalkulator-result-route');
+      }
 
       await screen(page, 'mapaDP');
       await check('mapaDP');

@@ -141,7 +141,7 @@ export function fitProblems(page: Page, allowedCuts: readonly string[] = []): Pr
       if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1 && !mayCut(el)) {
         problems.push(`cut: ${name(el)} ends in an ellipsis`);
       }
-      const control = el.matches('select, input, textarea, img');
+      const control = el.matches('select, input, textarea, img, button');
       const icon = style.backgroundImage !== 'none' && el.textContent.trim() === '';
       if (control || icon) addAtom(el, el.getBoundingClientRect(), control ? 'control' : 'icon');
 
