@@ -244,3 +244,43 @@ for (const [layout, config] of [
     });
   });
 }
+
+// The expiries are days the server sends as its own midnight (+01:00 in winter, +02:00 in summer); a
+// device far from Prague shows the same days, while the sync time keeps the device's own clock.
+for (const timezoneId of ['Europe/London', 'America/New_York', 'Asia/Tokyo']) {
+  test.describe(`a browser on ${timezoneId}`, () => {
+    test.use({ timezoneId, viewport: TABLET_VIEW });
+
+    test('shows the expiry days as the server writes them and the sync time in local time', async ({
+      context,
+      page,
+      request,
+      baseURL,
+    }) => {
+      await StandInScenario.open(context, request, baseURL ?? '', `obu-zone-${timezoneId}`);
+      await openSyncedBrowser(page, null);
+      await submitLogin(page, USER);
+      await loggedIn(page);
+      expect(await detailRows(page)).toEqual(
+        expect.arrayContaining([
+          'Kauce 5 000,00 Kč Expirace: 15.03.2027',
+          'Zůstatek 12 850,50 Kč Expirace: 30.09.2027',
+        ]),
+      );
+      await expect(page.locator('#btn-accountInfo')).toContainText(/Expirace\s*15\.03\.2027/);
+
+      // The sync line's time is the device's clock of the login, in its own zone.
+      const shown = (
+        await page.locator('.block-accountInfo .sync-info, #sync-info').first().innerText()
+      ).match(/(\d\d)\.(\d\d)\.(\d{4}), (\d\d):(\d\d):(\d\d)/);
+      expect(shown).not.toBeNull();
+      const [d = 0, mo = 0, y = 0, h = 0, mi = 0, sec = 0] = (shown ?? []).slice(1).map(Number);
+      const lag = await page.evaluate(
+        ({ y, mo, d, h, mi, sec }) => Date.now() - new Date(y, mo - 1, d, h, mi, sec).getTime(),
+        { y, mo, d, h, mi, sec },
+      );
+      expect(lag).toBeGreaterThanOrEqual(-1000);
+      expect(lag).toBeLessThan(120_000);
+    });
+  });
+}

@@ -31,6 +31,24 @@ export function instantRead(value: unknown): Date | null {
   return new Date(time);
 }
 
+/**
+ * Reads the calendar day that a date text writes, whatever its time and zone: the server sends a day
+ * (an expiry) as its own midnight with its own offset, and that day is the 15th on a device in any time
+ * zone ("2027-03-15T00:00:00+01:00" is the 15th in London and in Tokyo too). Answers the day at local
+ * midnight, so that `datePatternWrite` writes it as it stands; a count of milliseconds writes no day
+ * and is read in local time. Null when unreadable.
+ */
+export function calendarDayRead(value: unknown): Date | null {
+  const instant = instantRead(value);
+  if (!instant || typeof value !== 'string') return instant;
+  const m = ISO.exec(value.trim());
+  if (!m) return null;
+  const day = new Date(2000, 0, 1);
+  // setFullYear keeps the years 0 to 99 as they are; the Date constructor would add 1900.
+  day.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return day;
+}
+
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** Writes `date` in local time with the numeric pattern letters DD MM YYYY YY HH mm ss. */

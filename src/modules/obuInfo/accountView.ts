@@ -1,5 +1,5 @@
 import { isRecord } from '../../lib/core/guards';
-import { datePatternWrite, instantRead } from '../../lib/helpers/formatDate';
+import { calendarDayRead, datePatternWrite, instantRead } from '../../lib/helpers/formatDate';
 import { NO_NUMBER, numberWrite } from '../../lib/helpers/formatNumber';
 
 /** What an absent value, date or amount shows. */
@@ -56,6 +56,15 @@ export function dayWrite(value: unknown): string {
 }
 
 /**
+ * An expiry as "DD.MM.YYYY": the calendar day the server writes, on a device in any time zone (a
+ * foreign truck's device on London time must not show the day before); absent or unreadable as "---".
+ */
+export function expiryDayWrite(value: unknown): string {
+  const day = calendarDayRead(value);
+  return day ? datePatternWrite(day, 'DD.MM.YYYY') : NO_VALUE;
+}
+
+/**
  * An amount with 2 decimals, "," as decimal mark and a blank between groups of three, then a blank and
  * the currency text (12 000,50 Kč). An absent or non-numeric amount shows "---" without the currency.
  */
@@ -91,7 +100,7 @@ function rowsOf(source: unknown, build: (record: Rec) => AccountRow[]): AccountR
 export function accountViewBuild(accountInfo: unknown, texts: AccountTexts): AccountView | null {
   if (!isRecord(accountInfo)) return null;
   const currency = texts.translate('Kc');
-  const expiry = (date: unknown) => `${texts.translate('Expirace')}: ${dayWrite(date)}`;
+  const expiry = (date: unknown) => `${texts.translate('Expirace')}: ${expiryDayWrite(date)}`;
   const obu = accountInfo.m_OBU;
   const vehicle = accountInfo.m_Vehicle;
   return {
@@ -103,7 +112,7 @@ export function accountViewBuild(accountInfo: unknown, texts: AccountTexts): Acc
       { label: 'Platba', value: codeWrite(texts, 'accounttype', accountInfo.accountType) },
       { label: 'Zustatek', value: moneyWrite(accountInfo.balance, currency) },
       // The summary names the deposit's expiry, as the account detail does under "Kauce".
-      { label: 'Expirace', value: dayWrite(accountInfo.depositExpirationDate) },
+      { label: 'Expirace', value: expiryDayWrite(accountInfo.depositExpirationDate) },
     ],
     sections: [
       {

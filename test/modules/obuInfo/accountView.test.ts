@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   accountViewBuild,
   dayWrite,
+  expiryDayWrite,
   moneyWrite,
   personWrite,
   type AccountTexts,
@@ -45,6 +46,29 @@ describe('account values', () => {
   });
 
   it.each([
+    // The server's own midnight, in its winter and summer offsets.
+    ['2027-03-15T00:00:00+01:00', '15.03.2027'],
+    ['2027-09-30T00:00:00+02:00', '30.09.2027'],
+    // Offsets that put the instant on another day in Prague (the unit tests' zone), in UTC or in Tokyo.
+    ['2027-03-15T00:00:00+09:00', '15.03.2027'],
+    ['2027-03-15T23:30:00-10:00', '15.03.2027'],
+    ['2027-03-15T00:00:00Z', '15.03.2027'],
+    ['2027-03-15T00:00:00.000+0100', '15.03.2027'],
+    ['2027-03-15', '15.03.2027'],
+    [null, '---'],
+    ['', '---'],
+    ['2027-13-15T00:00:00+01:00', '---'],
+    ['15.03.2027', '---'],
+  ])('expiry %j shows the day it writes, %j', (value, expected) => {
+    expect(expiryDayWrite(value)).toBe(expected);
+  });
+
+  it('an expiry as a count of milliseconds, which writes no day, shows its local day', () => {
+    // 23:30 UTC is 00:30 of the next day in Prague.
+    expect(expiryDayWrite(Date.UTC(2027, 2, 14, 23, 30))).toBe('15.03.2027');
+  });
+
+  it.each([
     [{ firstName: 'Jan', lastName: 'Novák', country: 'CZ' }, 'Jan Novák, CZ'],
     [{ firstName: 'Doprava Novák', lastName: 's.r.o.', country: 'CZ' }, 'Doprava Novák s.r.o., CZ'],
     [{ lastName: 'Novák', country: 'CZ' }, 'Novák, CZ'],
@@ -57,16 +81,18 @@ describe('account values', () => {
   });
 });
 
-/** The first sample account, with a local zone-less expiry so the dates read alike everywhere. */
+/** The first sample account, its dates in other zones than the tests' own. */
 const ACCOUNT = {
   number: '5100012345',
   PAN: '7083 4410 0012 3456',
   accountType: 1,
-  createdDate: '2024-03-15T10:12:00',
+  // The creation is an instant, shown in local time: 23:30 in London is the next day in Prague.
+  createdDate: '2024-03-15T23:30:00+00:00',
   deposit: 5000,
-  depositExpirationDate: '2027-03-15T00:00:00',
+  // The expiries are days, sent as midnight in Tokyo here: still the 15th and the 30th in Prague.
+  depositExpirationDate: '2027-03-15T00:00:00+09:00',
   balance: 12850.5,
-  balanceExpirationDate: '2027-09-30T00:00:00',
+  balanceExpirationDate: '2027-09-30T00:00:00+09:00',
   m_OBU: { number: '1200300400501', status: 7 },
   m_Vehicle: { licencePlate: '1AB2345', country: 'CZ', vehicleType: 1, weightClass: null },
   clientData: { firstName: 'Jan', lastName: 'Novák', country: 'CZ' },
@@ -106,7 +132,7 @@ describe('the shown fields of an account', () => {
           ['PAN', '7083 4410 0012 3456'],
           ['Ucet', '5100012345'],
           ['Platba', 'Předplacená'],
-          ['Zrizen', '15.03.2024'],
+          ['Zrizen', '16.03.2024'],
           ['Kauce', '5 000,00 Kč', 'Expirace: 15.03.2027'],
           ['Zustatek', '12 850,50 Kč', 'Expirace: 30.09.2027'],
         ],
