@@ -6,6 +6,8 @@ import { keyActivationBind } from './screen/keyboard';
 import { installedScreenServices, type ScreenServices } from './screen/ScreenServices';
 import {
   finderFor,
+  listenInto,
+  screenFinderFor,
   type Bind,
   type Finder,
   type RouteParams,
@@ -65,6 +67,9 @@ export class BaseController {
   };
 
   private _tooltips: Tooltip[] = [];
+  /** The listeners the template scripts bound through their finder, on the markup or on the page. */
+  private readonly _scriptBinds: Bind[] = [];
+  private readonly _scriptListen = listenInto(this._scriptBinds);
   /** The screen's one key handler, beside its click bindings. */
   private _keyBind: Bind | null = null;
   private _destroyed = false;
@@ -207,7 +212,7 @@ export class BaseController {
     node.innerHTML = entry.template(data);
     s.cycle.switchModuleClass();
     this._attachTooltips(node, s.environment.isMobile());
-    const find = finderFor(node);
+    const find = screenFinderFor(node, this._scriptListen);
     for (const [, sharedEntry] of shared) {
       if (typeof sharedEntry.script === 'function') sharedEntry.script(find);
     }
@@ -321,11 +326,15 @@ export class BaseController {
     });
   }
 
-  /** Releases the markup bindings, the attached fields and the record scripts' `end`. */
+  /**
+   * Releases the markup bindings, the listeners the template scripts bound, the attached fields and
+   * the record scripts' `end`.
+   */
   destroy(): void {
     this._destroyed = true;
     for (const bind of this.binds) bind.remove();
     this.binds = [];
+    for (const bind of this._scriptBinds.splice(0)) bind.remove();
     this._keyBind?.remove();
     this._keyBind = null;
     for (const tip of this._tooltips) tip.remove();

@@ -99,6 +99,8 @@ export class SMapi {
   private readonly _deps: SMapiDeps;
   private readonly _history: HistoryStatePort;
   private _linkArea: HTMLElement | null = null;
+  /** Takes the link area's listeners off it again. */
+  private readonly _linkAreaUnbind: (() => void)[] = [];
   private _destroyed = false;
 
   /** Keeps the arguments; loads and draws nothing yet. */
@@ -180,6 +182,7 @@ export class SMapi {
     this.markerLayer = null;
     this.map?.destroy();
     this.map = null;
+    for (const unbind of this._linkAreaUnbind.splice(0)) unbind();
     this._linkArea?.remove();
     this._linkArea = null;
     this.markers.clear();
@@ -300,12 +303,18 @@ export class SMapi {
       zIndex: '2000',
       cursor: 'pointer',
     });
-    area.addEventListener('click', (event) => {
+    const listen = (type: string, handler: (event: Event) => void) => {
+      area.addEventListener(type, handler);
+      this._linkAreaUnbind.push(() => {
+        area.removeEventListener(type, handler);
+      });
+    };
+    listen('click', (event) => {
       this._mapLinkClick(event);
     });
     // The map would otherwise start a drag or close a bubble on the same press.
     for (const type of ['mousedown', 'pointerdown', 'touchstart', 'dblclick', 'wheel']) {
-      area.addEventListener(type, (event) => {
+      listen(type, (event) => {
         event.stopPropagation();
       });
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseController, type ScreenArgs } from '../../src/lib/BaseController';
+import { findOne } from '../../src/lib/screen/findOne';
 import type { TemplateScriptFn, ViewData } from '../../src/lib/screen/screenTypes';
 import { contentNodeReset, installScreenFakes, screenTestCleanup, tpl } from '../support/screenHarness';
 
@@ -446,6 +447,52 @@ describe('destroy', () => {
     c.destroy();
     expect(live).toBe(before);
     expect(ended).toEqual([1, c]);
+  });
+});
+
+describe('listeners a template script binds through its finder', () => {
+  it('run before the markup operation and go with destroy, on the markup and on the page alike', () => {
+    const heard: string[] = [];
+    installScreenFakes({
+      shared: {
+        header: {
+          template: tpl(() => '<i></i>'),
+          script: (find) => {
+            find.listen(document, 'keyup', () => heard.push('header keyup'));
+          },
+        },
+      },
+    });
+    class Screen extends BaseController {
+      doPick(): void {
+        heard.push('doPick');
+      }
+    }
+    const c = new Screen(
+      tpl(
+        (d) =>
+          `${(d.SHARED as Record<string, string>).header ?? ''}<b id="btn" data-attach-click="doPick"></b>`,
+      ),
+      (find) => {
+        find.listen(findOne(find, '#btn'), 'click', () => heard.push('script click'));
+        find.listen(document, 'keydown', () => heard.push('script keydown'), { capture: true });
+        find.listen(window, 'resize', () => heard.push('script resize'));
+      },
+      {},
+    );
+    c.showTemplate('main', node, {});
+    const fire = () => {
+      document.getElementById('btn')?.click();
+      document.dispatchEvent(new KeyboardEvent('keydown'));
+      document.dispatchEvent(new KeyboardEvent('keyup'));
+      window.dispatchEvent(new Event('resize'));
+    };
+    fire();
+    expect(heard).toEqual(['script click', 'doPick', 'script keydown', 'header keyup', 'script resize']);
+    heard.length = 0;
+    c.destroy();
+    fire();
+    expect(heard).toEqual([]);
   });
 });
 

@@ -25,7 +25,7 @@ import type { UserRecord } from '../session/userStore';
 import type { VersionCompareOptions } from '../utils';
 import type { openDialog } from './dialogs';
 import type { loginFailureShow } from './loginFailureDialog';
-import type { Finder } from './screenTypes';
+import type { ScreenFinder } from './screenTypes';
 
 /*
  * The one doorway through which a screen reaches the page's services. Every group is written out here
@@ -308,7 +308,7 @@ export interface SyncOptionsInEffect {
 /** A shared layout template with its script, as the current layout uses it. */
 export interface SharedTemplateEntry {
   template: (data: unknown) => string;
-  script?: ((find: Finder) => unknown) | null;
+  script?: ((find: ScreenFinder) => unknown) | null;
 }
 
 /** What the screen cycle itself calls around a screen; screens have no use for it. */

@@ -31,8 +31,11 @@ export interface ViewData {
  * `SHARED` when it failed, so a script reads the screen's fields as possibly absent.
  */
 
-/** The function form of a template script: runs after rendering, before the markup is bound. */
-export type TemplateScriptFn<C = unknown> = (find: Finder, controller: C, data: ViewData) => unknown;
+/**
+ * The function form of a template script: runs after rendering, before the markup is bound. Its finder
+ * also binds its listeners (`find.listen`), which the controller removes on `destroy`.
+ */
+export type TemplateScriptFn<C = unknown> = (find: ScreenFinder, controller: C, data: ViewData) => unknown;
 
 /** The record form of a template script: `start` after rendering, `end` when the controller goes. */
 export interface TemplateScriptRecord<C = unknown> {
@@ -53,7 +56,7 @@ export type Template = TemplateDelegate;
 export interface TemplateEntry {
   template: Template;
   /** The script, or its record's `start`. */
-  start?: (find: Finder, data: ViewData) => unknown;
+  start?: (find: ScreenFinder, data: ViewData) => unknown;
   /** The script record's `end`. */
   end?: (find: Finder) => unknown;
   renderRoot?: Element;
@@ -68,4 +71,47 @@ export interface Bind {
 export function finderFor(node: Element): Finder {
   return <E extends Element = HTMLElement>(selector: string): E[] =>
     Array.from(node.querySelectorAll<E>(selector));
+}
+
+/** The events a target of type `T` fires, by name, as the DOM's own typings know them. */
+type EventMapOf<T> = T extends Window
+  ? WindowEventMap
+  : T extends Document
+    ? DocumentEventMap
+    : T extends HTMLElement
+      ? HTMLElementEventMap
+      : T extends Element
+        ? ElementEventMap & GlobalEventHandlersEventMap
+        : Record<string, Event>;
+
+/**
+ * Adds a listener that the screen owns: the screen's `destroy` removes it, whether it sits on the
+ * screen's markup or on the page itself (the document, the window).
+ */
+export type Listen = <T extends EventTarget, K extends keyof EventMapOf<T> & string>(
+  target: T,
+  type: K,
+  handler: (event: EventMapOf<T>[K]) => void,
+  options?: boolean | AddEventListenerOptions,
+) => void;
+
+/** The finder a template script gets: it finds inside the rendered node and binds the screen's listeners. */
+export type ScreenFinder = Finder & { readonly listen: Listen };
+
+/** Builds a finder scoped to `node` whose listeners `listen` binds. */
+export function screenFinderFor(node: Element, listen: Listen): ScreenFinder {
+  return Object.assign(finderFor(node), { listen });
+}
+
+/** A `Listen` that keeps each listener it adds in `binds`, so that removing those removes them all. */
+export function listenInto(binds: Bind[]): Listen {
+  return (target, type, handler, options) => {
+    const listener = handler as EventListener;
+    target.addEventListener(type, listener, options);
+    binds.push({
+      remove: () => {
+        target.removeEventListener(type, listener, options);
+      },
+    });
+  };
 }

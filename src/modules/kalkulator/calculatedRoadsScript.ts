@@ -1,11 +1,11 @@
 import { focusInto } from '../../lib/screen/keyboard';
-import type { Finder } from '../../lib/screen/screenTypes';
+import type { ScreenFinder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations } from './calculatorScreen';
 import { pickerRowsBind } from './pickerRowsBind';
 import { roadReveal } from './roadReveal';
 
 /** Tablet road list, after each rendering: a tap on a road turns the side bar to that road's waypoints. */
-export default function calculatedRoadsScript(find: Finder, controller: CalculatorOperations): void {
+export default function calculatedRoadsScript(find: ScreenFinder, controller: CalculatorOperations): void {
   pickerRowsBind(find, '.cb-items-list', (row) => {
     const sideBar = controller.screenFind('#sideBar')[0];
     sideBar?.classList.remove('display-roads');

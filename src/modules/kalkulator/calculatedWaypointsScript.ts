@@ -1,5 +1,5 @@
 import { focusBack } from '../../lib/screen/keyboard';
-import type { Finder } from '../../lib/screen/screenTypes';
+import type { ScreenFinder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 import { pickerRowsBind } from './pickerRowsBind';
 import { waypointChoose, waypointRowsHide } from './waypointChoose';
@@ -8,7 +8,7 @@ const ROWS = '.cb-items-list.cb-waypoint';
 
 /** Tablet waypoint list, after each rendering: a tap on a waypoint chooses it and closes the side bar. */
 export default function calculatedWaypointsScript(
-  find: Finder,
+  find: ScreenFinder,
   controller: CalculatorOperations,
   data: CalculatorViewData,
 ): void {

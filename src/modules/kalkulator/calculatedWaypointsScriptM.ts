@@ -1,6 +1,6 @@
 import { levelSet } from '../../lib/frame/levelSet';
 import { focusBack } from '../../lib/screen/keyboard';
-import type { Finder } from '../../lib/screen/screenTypes';
+import type { ScreenFinder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 import { pickerRowsBind } from './pickerRowsBind';
 import { waypointChoose, waypointRowsHide } from './waypointChoose';
@@ -9,7 +9,7 @@ const ROWS = '.cb-hways-list.cb-waypoint';
 
 /** Phone waypoint list, after each rendering: a tap on a waypoint chooses it and returns to level 1. */
 export default function calculatedWaypointsScriptM(
-  find: Finder,
+  find: ScreenFinder,
   controller: CalculatorOperations,
   data: CalculatorViewData,
 ): void {

@@ -1,5 +1,5 @@
 /** The parts of both screen scripts that concern the vehicle class selects. */
-import type { Finder } from '../../lib/screen/screenTypes';
+import type { ScreenFinder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 import {
   VEHICLE_CLASS_FIELDS,
@@ -20,7 +20,7 @@ const SELECT_IDS = {
  * the preset once; the markup is not bound yet, so the selects are found here.
  */
 export function calculatorFormBind(
-  find: Finder,
+  find: ScreenFinder,
   controller: CalculatorOperations,
   data: CalculatorViewData,
 ): void {
@@ -32,6 +32,9 @@ export function calculatorFormBind(
     controller.refreshToll();
     controller.checkAll();
   };
-  for (const field of VEHICLE_CLASS_FIELDS) selects[field]?.addEventListener('change', clearResult);
+  for (const field of VEHICLE_CLASS_FIELDS) {
+    const select = selects[field];
+    if (select) find.listen(select, 'change', clearResult);
+  }
   vehiclePresetApply(selects, vehiclePresetGet(data.CONTEXT));
 }

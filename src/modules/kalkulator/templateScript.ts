@@ -22,13 +22,13 @@ const templateScript: TemplateScriptFn<Controller> = (find, controller) => {
     scrollTopReset([sideBar, ...find('#sideBar .sb-scroll')]);
     focusInto(sideBar, row);
   });
-  findOne(find, '#btn-sbClose').addEventListener('click', () => {
+  find.listen(findOne(find, '#btn-sbClose'), 'click', () => {
     rows.restore();
     if (sideBar) sideBar.className = '';
     if (veil) veil.className = '';
     focusBack();
   });
-  findOne(find, '#btn-sbBack').addEventListener('click', () => {
+  find.listen(findOne(find, '#btn-sbBack'), 'click', () => {
     sideBar?.classList.add('display-roads');
     sideBar?.classList.remove('display-waypoints');
     for (const row of find('.sideBar-level3 .visible')) row.classList.remove('visible');

@@ -21,18 +21,18 @@ const templateScriptM: TemplateScriptFn<Controller> = (find, controller) => {
     focusInto(mainContent, row);
   });
   const route = findOne(find, '#btn-route');
-  route.addEventListener('click', () => {
+  find.listen(route, 'click', () => {
     rows.remember();
     if (route.classList.contains('disabled')) return;
     levelSet(mainContent, ['display-level2', 'display-routes']);
     focusInto(mainContent, route);
   });
-  findOne(find, '#btn-back-lvl2').addEventListener('click', () => {
+  find.listen(findOne(find, '#btn-back-lvl2'), 'click', () => {
     rows.restore();
     levelSet(mainContent, ['display-level1']);
     focusBack();
   });
-  findOne(find, '#btn-back-lvl3').addEventListener('click', () => {
+  find.listen(findOne(find, '#btn-back-lvl3'), 'click', () => {
     mainContent?.classList.remove('display-level3');
     mainContent?.classList.add('display-level2');
     for (const row of find('#content-part .content-level3 .visible')) row.classList.remove('visible');

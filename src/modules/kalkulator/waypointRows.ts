@@ -1,5 +1,5 @@
 import { findOne } from '../../lib/screen/findOne';
-import type { Finder } from '../../lib/screen/screenTypes';
+import type { ScreenFinder } from '../../lib/screen/screenTypes';
 import type { CalculatorOperations, CalculatorViewData } from './calculatorScreen';
 
 /** What a layout does around the entry and exit rows; the rows themselves behave alike in both. */
@@ -17,7 +17,7 @@ export interface WaypointRows {
  * is always built with no entry set.
  */
 export function waypointRowsBind(
-  find: Finder,
+  find: ScreenFinder,
   controller: CalculatorOperations,
   data: CalculatorViewData,
   open: (mode: 'hwEntry' | 'hwExit', row: Element) => void,
@@ -27,14 +27,14 @@ export function waypointRowsBind(
     lastEntryWaypointId = data.entryWaypointId;
   };
   const entryRow = findOne(find, '#btn-hwEntry');
-  entryRow.addEventListener('click', () => {
+  find.listen(entryRow, 'click', () => {
     remember();
     data.entryWaypointId = null;
     data.waypointType = 'hwEntry';
     open('hwEntry', entryRow);
   });
   const exitRow = findOne(find, '#btn-hwExit');
-  exitRow.addEventListener('click', () => {
+  find.listen(exitRow, 'click', () => {
     remember();
     if (data.entryWaypointId === null) return;
     controller.doCalculateRoads();

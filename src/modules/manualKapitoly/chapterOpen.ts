@@ -1,6 +1,6 @@
 import { levelSet } from '../../lib/frame/levelSet';
 import type { ScreenNavigation } from '../../lib/screen/ScreenServices';
-import type { Finder } from '../../lib/screen/screenTypes';
+import type { Finder, ScreenFinder } from '../../lib/screen/screenTypes';
 
 /** The module name of the chapter screen, whose address records the open chapter. */
 export const CHAPTER_MODULE = 'manualKapitoly';
@@ -54,11 +54,12 @@ export interface ChapterScreenOperations {
  * chapter's id, then record it in the address.
  */
 export function chapterButtonsBind(
+  find: ScreenFinder,
   controller: ChapterScreenOperations,
   list: Element,
   open: (id: string) => void,
 ): void {
-  list.addEventListener('click', (event) => {
+  find.listen(list, 'click', (event) => {
     const button = (event.target as Element | null)?.closest('[data-kapitola_id]');
     if (!button || !list.contains(button)) return;
     const id = button.getAttribute('data-kapitola_id') ?? '';

@@ -16,7 +16,7 @@ const templateScript: TemplateScriptFn<Controller> = (find, controller) => {
   find('.rightClm .block-level2')[0]?.classList.add('visible');
   const right = find('.rightClm')[0];
   prevPageBind(find, controller.services.navigation);
-  chapterButtonsBind(controller, findOne(find, '.leftClm'), (id) => {
+  chapterButtonsBind(find, controller, findOne(find, '.leftClm'), (id) => {
     chapterSelect(find, id);
     scrollTopReset([right]);
   });

@@ -13,11 +13,11 @@ const templateScriptM: TemplateScriptFn<Controller> = (find, controller) => {
   contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.phone);
   prevPageBind(find, controller.services.navigation);
   // Level 2 came with a history entry of its own, so its back button steps back in the history too.
-  findOne(find, '#btn-back').addEventListener('click', (event) => {
+  find.listen(findOne(find, '#btn-back'), 'click', (event) => {
     event.preventDefault();
     controller.services.navigation.back();
   });
-  chapterButtonsBind(controller, findOne(find, '#content-part .content-level1'), (id) => {
+  chapterButtonsBind(find, controller, findOne(find, '#content-part .content-level1'), (id) => {
     chapterLevelOpen(find, id);
   });
 };

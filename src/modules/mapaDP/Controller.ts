@@ -196,12 +196,13 @@ export default class Controller extends AuthController implements MapScreenOpera
 
   /** Leaving the screen removes the live map and the zoom view with their listeners. */
   override destroy(): void {
+    // Before the base lets go of the attached pane, which it would no longer reach after.
+    this.zoomWrapper?.removeEventListener('keydown', this._onPictureKey);
     super.destroy();
     this.map?.destroy();
     this.map = null;
     this.myScroll?.destroy();
     this.myScroll = null;
-    this.zoomWrapper?.removeEventListener('keydown', this._onPictureKey);
   }
 
   /**

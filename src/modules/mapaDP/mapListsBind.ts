@@ -1,15 +1,17 @@
 /** List behaviour both layouts of the map screen share: one delegated handler per list. */
-import type { Finder } from '../../lib/screen/screenTypes';
+import type { Finder, ScreenFinder } from '../../lib/screen/screenTypes';
 import type { MapScreenOperations } from './mapScreen';
 import { dpsIdsRead } from './mapPoints';
 
 /** Calls `handler` with the item under a click that matches `selector` inside `container`. */
 export function delegate(
+  find: ScreenFinder,
   container: Element | undefined,
   selector: string,
   handler: (item: HTMLElement, event: Event) => void,
 ): void {
-  container?.addEventListener('click', (event) => {
+  if (!container) return;
+  find.listen(container, 'click', (event) => {
     const target = event.target;
     const item = target instanceof Element ? target.closest<HTMLElement>(selector) : null;
     if (item && container.contains(item)) handler(item, event);
@@ -41,8 +43,12 @@ export function detailShow(find: Finder, dpId: string | null): void {
 }
 
 /** The GPS links of the detail blocks in `container` hand their point's position over; the address stays. */
-export function navigateLinksBind(container: Element | undefined, controller: MapScreenOperations): void {
-  delegate(container, '.navigate-link', (link, event) => {
+export function navigateLinksBind(
+  find: ScreenFinder,
+  container: Element | undefined,
+  controller: MapScreenOperations,
+): void {
+  delegate(find, container, '.navigate-link', (link, event) => {
     event.preventDefault();
     controller.doNavigate(link.getAttribute('data-gpsx'), link.getAttribute('data-gpsy'));
   });

@@ -29,7 +29,7 @@ const templateScript: TemplateScriptFn<Controller> = (find, controller, data) =>
     focusInto(list, opener);
   };
   const selectCity = findOne(find, '#btn-selectCity');
-  selectCity.addEventListener('click', () => {
+  find.listen(selectCity, 'click', () => {
     if (online) {
       sideBar?.classList.add('visible');
       scrollTopReset(find('#sideBar .scrollable-part'));
@@ -38,17 +38,17 @@ const templateScript: TemplateScriptFn<Controller> = (find, controller, data) =>
   });
   // Online the side bar of cities has a close button; offline the road list stands beside them.
   if (online) {
-    findOne(find, '#btn-sbClose').addEventListener('click', () => {
+    find.listen(findOne(find, '#btn-sbClose'), 'click', () => {
       if (sideBar) sideBar.className = '';
       focusBack();
     });
   } else {
     const selectRoad = findOne(find, '#btn-selectRoad');
-    selectRoad.addEventListener('click', () => {
+    find.listen(selectRoad, 'click', () => {
       levelTwo('block-roads', selectRoad);
     });
   }
-  findOne(find, '#btn-back').addEventListener('click', () => {
+  find.listen(findOne(find, '#btn-back'), 'click', () => {
     hideAll(
       find,
       '#list-content .list-level2.visible, #list-content .cb-item-type-dp.visible, #list-content .block-level4.visible',
@@ -58,13 +58,13 @@ const templateScript: TemplateScriptFn<Controller> = (find, controller, data) =>
   });
 
   // A city of the side bar centres the live map; the bar closes without waiting for it.
-  delegate(find('#sideBar .scrollable-part')[0], '.cb-items-list', (item) => {
+  delegate(find, find('#sideBar .scrollable-part')[0], '.cb-items-list', (item) => {
     void controller.doShowCity(itemIds(item));
     if (sideBar) sideBar.className = '';
     focusBack();
   });
   for (const list of lists) {
-    delegate(list, '.cb-items-list', (item) => {
+    delegate(find, list, '.cb-items-list', (item) => {
       hideAll(find, '#list-content .cb-item-type-dp.visible, #list-content .block-level4.visible');
       for (const el of find('#list-content .selected')) el.classList.remove('selected');
       item.classList.add('selected');
@@ -72,13 +72,13 @@ const templateScript: TemplateScriptFn<Controller> = (find, controller, data) =>
       scrollTopReset([points]);
     });
   }
-  delegate(points, '.cb-item-type-dp', (item) => {
+  delegate(find, points, '.cb-item-type-dp', (item) => {
     hideAll(find, '#list-content .block-level4.visible');
     for (const el of find('#list-content .cb-item-type-dp.selected')) el.classList.remove('selected');
     item.classList.add('selected');
     detailShow(find, item.getAttribute('data-dp_id'));
     scrollTopReset([details]);
   });
-  navigateLinksBind(details, controller);
+  navigateLinksBind(find, details, controller);
 };
 export default templateScript;

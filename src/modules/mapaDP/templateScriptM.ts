@@ -38,18 +38,18 @@ const templateScriptM: TemplateScriptFn<Controller> = (find, controller, data) =
   // Online the map has no road list: its place in the header is the GPS button.
   if (!online) {
     const selectRoad = findOne(find, '#btn-selectRoad');
-    selectRoad.addEventListener('click', () => {
+    find.listen(selectRoad, 'click', () => {
       levelSet(mainContent, ['display-level2', 'display-roads']);
       focusInto(mainContent, selectRoad);
     });
   }
   const selectCity = findOne(find, '#btn-selectCity');
-  selectCity.addEventListener('click', () => {
+  find.listen(selectCity, 'click', () => {
     levelSet(mainContent, ['display-level2', 'display-cities']);
     focusInto(mainContent, selectCity);
   });
   for (const list of find('.content-level2 .block-level2')) {
-    delegate(list, '.cb-hways-list', (item) => {
+    delegate(find, list, '.cb-hways-list', (item) => {
       const ids = itemIds(item);
       if (online) {
         levelSet(mainContent, ['display-level1']);
@@ -62,25 +62,25 @@ const templateScriptM: TemplateScriptFn<Controller> = (find, controller, data) =
       focusInto(mainContent, item);
     });
   }
-  delegate(find('#content-part .content-level3')[0], '.cb-item-type-dp', (item) => {
+  delegate(find, find('#content-part .content-level3')[0], '.cb-item-type-dp', (item) => {
     detailShow(find, item.getAttribute('data-dp_id'));
     replaceLevel('display-level3', 'display-level4');
     focusInto(mainContent, item);
   });
-  findOne(find, '#btn-back-lvl4').addEventListener('click', () => {
+  find.listen(findOne(find, '#btn-back-lvl4'), 'click', () => {
     hideAll(find, '#content-part .content-level4 .block-level4');
     replaceLevel('display-level4', 'display-level3');
     focusBack();
   });
-  findOne(find, '#btn-back-lvl3').addEventListener('click', () => {
+  find.listen(findOne(find, '#btn-back-lvl3'), 'click', () => {
     hideAll(find, '#content-part .content-level3 .cb-item-type-dp');
     replaceLevel('display-level3', 'display-level2');
     focusBack();
   });
-  findOne(find, '#btn-back-lvl2').addEventListener('click', () => {
+  find.listen(findOne(find, '#btn-back-lvl2'), 'click', () => {
     levelSet(mainContent, ['display-level1']);
     focusBack();
   });
-  navigateLinksBind(find('#content-part .content-level4')[0], controller);
+  navigateLinksBind(find, find('#content-part .content-level4')[0], controller);
 };
 export default templateScriptM;

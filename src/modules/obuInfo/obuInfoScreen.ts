@@ -1,7 +1,7 @@
 import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../lib/frame/contentHeightSet';
 import { pageTopScroll } from '../../lib/frame/pageTopScroll';
 import { findOne } from '../../lib/screen/findOne';
-import type { Finder, ViewData } from '../../lib/screen/screenTypes';
+import type { Finder, ScreenFinder, ViewData } from '../../lib/screen/screenTypes';
 import type { AccountInfo } from '../../lib/user';
 import type { AccountView } from './accountView';
 import { focusBack } from '../../lib/screen/keyboard';
@@ -64,7 +64,7 @@ export function panelShow(find: Finder, panel: ObuPanel | null): void {
  * into the OBU number; "Zadat rucne" empties the OBU number. Both close the overlay; on the phone they
  * also scroll the screen to its top. "Skenovat znovu" is the controller's scan, bound from the markup.
  */
-export function scanOverlayBind(find: Finder, scrollTop: boolean): void {
+export function scanOverlayBind(find: ScreenFinder, scrollTop: boolean): void {
   const overlay = find('#block-scanResult')[0];
   const input = find<HTMLInputElement>('#OBUNumber')[0];
   const close = (value: string) => {
@@ -73,10 +73,10 @@ export function scanOverlayBind(find: Finder, scrollTop: boolean): void {
     if (scrollTop) pageTopScroll();
     focusBack();
   };
-  findOne(find, '#btn-scanConfirm').addEventListener('click', () => {
+  find.listen(findOne(find, '#btn-scanConfirm'), 'click', () => {
     close(find('#scan-result')[0]?.textContent ?? '');
   });
-  findOne(find, '#btn-scanCancel').addEventListener('click', () => {
+  find.listen(findOne(find, '#btn-scanCancel'), 'click', () => {
     close('');
   });
 }
@@ -86,11 +86,11 @@ export function scanOverlayBind(find: Finder, scrollTop: boolean): void {
  * login, so a login by Enter and one by tap are the same login. An Enter that ends a composition
  * (an input method's candidate choice) belongs to the composition.
  */
-export function loginEnterBind(find: Finder): void {
+export function loginEnterBind(find: ScreenFinder): void {
   const confirm = find('#btn-obuConfirm')[0];
   if (!confirm) return;
   for (const input of find<HTMLInputElement>('#OBUNumber, #LicencePlate, #AccountNumber')) {
-    input.addEventListener('keydown', (event) => {
+    find.listen(input, 'keydown', (event) => {
       if (event.key !== 'Enter' || event.isComposing || event.defaultPrevented) return;
       if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
       event.preventDefault();
@@ -104,7 +104,7 @@ export function loginEnterBind(find: Finder): void {
  * stored, log in by Enter in its fields, and bind the scan overlay's closing buttons (which scroll to
  * the top on the phone).
  */
-export function obuInfoLayoutBind(find: Finder, data: ViewData, mobile: boolean): void {
+export function obuInfoLayoutBind(find: ScreenFinder, data: ViewData, mobile: boolean): void {
   if (mobile) contentHeightSet(find, FRAME_PARTS.withoutSyncLine, FRAME_ALLOWANCE.phone);
   else contentHeightSet(find, FRAME_PARTS.withSyncLine, FRAME_ALLOWANCE.tablet);
   loginFormPrefill(find, data);

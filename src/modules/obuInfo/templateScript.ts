@@ -30,10 +30,10 @@ const templateScript: TemplateScriptFn = (find, _controller, data) => {
   } else {
     panelShow(find, 'obuInfo');
   }
-  boxes.obuInfo.addEventListener('click', () => {
+  find.listen(boxes.obuInfo, 'click', () => {
     open('obuInfo');
   });
-  boxes.accountInfo.addEventListener('click', () => {
+  find.listen(boxes.accountInfo, 'click', () => {
     open('accountInfo');
   });
 };

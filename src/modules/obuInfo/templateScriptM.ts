@@ -17,16 +17,16 @@ const templateScriptM: TemplateScriptFn = (find, _controller, data) => {
     levelSet(mainContent, ['display-level2']);
     focusInto(mainContent, opener);
   };
-  findOne(find, '#btn-obuSetting').addEventListener('click', (event) => {
+  find.listen(findOne(find, '#btn-obuSetting'), 'click', (event) => {
     open('obuInfo', event.currentTarget as Element);
   });
-  findOne(find, '#btn-obuInfo').addEventListener('click', (event) => {
+  find.listen(findOne(find, '#btn-obuInfo'), 'click', (event) => {
     open('obuInfo', event.currentTarget as Element);
   });
-  findOne(find, '#btn-accountInfo').addEventListener('click', (event) => {
+  find.listen(findOne(find, '#btn-accountInfo'), 'click', (event) => {
     open('accountInfo', event.currentTarget as Element);
   });
-  findOne(find, '#btn-back').addEventListener('click', () => {
+  find.listen(findOne(find, '#btn-back'), 'click', () => {
     panelShow(find, null);
     levelSet(mainContent, ['display-level1']);
     focusBack();

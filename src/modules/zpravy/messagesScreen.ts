@@ -3,7 +3,7 @@ import { prevPageBind } from '../../lib/frame/prevPageBind';
 import { findOne } from '../../lib/screen/findOne';
 import { focusBack, focusInto } from '../../lib/screen/keyboard';
 import type { ScreenServices } from '../../lib/screen/ScreenServices';
-import type { Finder, ViewData } from '../../lib/screen/screenTypes';
+import type { Finder, ScreenFinder, ViewData } from '../../lib/screen/screenTypes';
 
 /** The message store operations the messages screen's scripts call; both answer at once. */
 export interface MessageMarks {
@@ -55,7 +55,7 @@ export function messageOpen(find: Finder, marks: MessageMarks, row: HTMLElement)
  * is what the level-2 delete button asks with (phone).
  */
 export function messagesScreenBind(
-  find: Finder,
+  find: ScreenFinder,
   open: (row: HTMLElement) => void,
 ): { askDelete: (id: string, opener: Element) => void } {
   const overlay = findOne(find, '#hideScreen');
@@ -75,10 +75,10 @@ export function messagesScreenBind(
     const row = target.closest('.message-row');
     if (row instanceof HTMLElement) open(row);
   };
-  findOne(find, '#content-part').addEventListener('click', (event) => {
+  find.listen(findOne(find, '#content-part'), 'click', (event) => {
     tapped(event.target);
   });
-  findOne(find, '#btn-cdCancel').addEventListener('click', () => {
+  find.listen(findOne(find, '#btn-cdCancel'), 'click', () => {
     overlay.classList.remove('visible');
     focusBack();
   });
@@ -99,7 +99,7 @@ export interface MessagesScreenController extends MessagesScreenOperations {
  * layout's way. Answers that opener and the delete question.
  */
 export function messagesLayoutBind(
-  find: Finder,
+  find: ScreenFinder,
   controller: MessagesScreenController,
   mobile: boolean,
   shown: (row: HTMLElement) => void,

@@ -16,13 +16,13 @@ const templateScriptM: TemplateScriptFn<Controller> = (find, controller) => {
     levelSet(mainContent, ['display-level2']);
     focusInto(mainContent, row);
   });
-  findOne(find, '#btn-back').addEventListener('click', () => {
+  find.listen(findOne(find, '#btn-back'), 'click', () => {
     for (const block of find('.message-detail.visible')) block.classList.remove('visible');
     levelSet(mainContent, ['display-level1']);
     focusBack();
   });
   const trash = findOne(find, '#btn-trash');
-  trash.addEventListener('click', () => {
+  find.listen(trash, 'click', () => {
     const shown = find('.message-detail.visible')[0];
     if (shown) askDelete(messageIdOf(shown), trash);
   });

@@ -5,7 +5,7 @@ import { contentHeightSet, FRAME_ALLOWANCE, FRAME_PARTS } from '../../../src/lib
 import { helperServicesPatch } from '../../support/fakeHelperServices';
 import { prevPageBind } from '../../../src/lib/frame/prevPageBind';
 import { syncModuleRun } from '../../../src/lib/frame/syncModuleRun';
-import { finderFor } from '../../../src/lib/screen/screenTypes';
+import { finderFor, listenInto, screenFinderFor } from '../../../src/lib/screen/screenTypes';
 import { installScreenFakes } from '../../support/screenHarness';
 import { fakeScreenServices } from '../../support/fakeScreenServices';
 
@@ -73,7 +73,7 @@ describe('back button', () => {
   it('steps back one history entry', () => {
     const node = partial('framePrevPageButton', {});
     const history = { back: vi.fn() };
-    prevPageBind(finderFor(node), history);
+    prevPageBind(screenFinderFor(node, listenInto([])), history);
     (node.querySelector('#btn-prev-page') as HTMLElement).click();
     expect(history.back).toHaveBeenCalledTimes(1);
   });
@@ -81,7 +81,7 @@ describe('back button', () => {
   it('fails, naming it, when the markup lost the button', () => {
     const node = document.createElement('div');
     expect(() => {
-      prevPageBind(finderFor(node), { back: vi.fn() });
+      prevPageBind(screenFinderFor(node, listenInto([])), { back: vi.fn() });
     }).toThrow('#btn-prev-page');
   });
 });

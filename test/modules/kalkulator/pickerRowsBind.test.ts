@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { finderFor } from '../../../src/lib/screen/screenTypes';
+import { listenInto, screenFinderFor } from '../../../src/lib/screen/screenTypes';
 import { pickerRowsBind } from '../../../src/modules/kalkulator/pickerRowsBind';
 
 function list(rows: string): HTMLElement {
@@ -8,6 +8,7 @@ function list(rows: string): HTMLElement {
   document.body.replaceChildren(container);
   return container;
 }
+const finderFor = (node: Element) => screenFinderFor(node, listenInto([]));
 const row = (code: number) =>
   `<div class="cb-waypoint" data-code="${code}"><div class="inner">W${code}</div></div>`;
 const tap = (container: HTMLElement, selector: string) => {
