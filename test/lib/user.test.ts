@@ -104,6 +104,14 @@ function message(id: number) {
 }
 
 /** The ids of the messages held in the current language. */
+/** The `From` of each messages request made with credentials, in order. */
+function accountFroms(s: Session): unknown[] {
+  return s.server
+    .callsTo('getMessages')
+    .filter((call) => call[1] !== null)
+    .map((call) => call[4]);
+}
+
 async function heldMessages(s: Session): Promise<unknown[]> {
   return (await s.rig.dp.accountMessagesListGet()).messages.map((m) => m.id);
 }
@@ -759,12 +767,7 @@ describe('messages from where the message set holds them', () => {
     });
     s.local.setItem(USER_STORE_KEY, first.local.getItem(USER_STORE_KEY) ?? '');
     await expect(s.user.tryAutologin()).resolves.toBe(true);
-    expect(
-      s.server
-        .callsTo('getMessages')
-        .filter((call) => call[1] !== null)
-        .map((call) => call[4]),
-    ).toEqual([null]);
+    expect(accountFroms(s)).toEqual([null]);
     const held = (await s.rig.dp.accountMessagesListGet()).messages;
     expect(held.map((m) => [m.id, m.unread])).toEqual([
       [10, true],
@@ -922,12 +925,7 @@ describe('messages asked for again where the device lost them', () => {
       s.local.setItem(USER_STORE_KEY, first.local.getItem(USER_STORE_KEY) ?? '');
       s.server.clearCalls();
       await expect(s.user.tryAutologin()).resolves.toBe(true);
-      expect(
-        s.server
-          .callsTo('getMessages')
-          .filter((call) => call[1] !== null)
-          .map((call) => call[4]),
-      ).toEqual([null]);
+      expect(accountFroms(s)).toEqual([null]);
       expect(await heldMessages(s)).toEqual([11, 12]);
     },
   );
@@ -944,11 +942,6 @@ describe('messages asked for again where the device lost them', () => {
     s.local.setItem(USER_STORE_KEY, first.local.getItem(USER_STORE_KEY) ?? '');
     s.server.clearCalls();
     await s.user.tryAutologin();
-    expect(
-      s.server
-        .callsTo('getMessages')
-        .filter((call) => call[1] !== null)
-        .map((call) => call[4]),
-    ).toEqual([since]);
+    expect(accountFroms(s)).toEqual([since]);
   });
 });
