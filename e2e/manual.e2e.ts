@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ANDROID_PHONE, bridgeLog, offlineAtRestart, openDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { openBrowserLayout } from './support/browser';
-import { collectErrors, FAILED_LOAD, INLINE_HANDLER_REFUSED, shot } from './support/screenChecks';
+import { axeCheck, collectErrors, FAILED_LOAD, INLINE_HANDLER_REFUSED, shot } from './support/screenChecks';
 
 type LayoutName = 'tablet' | 'phone';
 
@@ -35,13 +34,6 @@ async function picturesLoaded(page: Page): Promise<number> {
   const sources = await pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
   for (const src of sources) expect(new URL(src).pathname).toMatch(/\/images\/manual\/[\w.-]+\.png$/);
   return sources.length;
-}
-
-/** Accessibility: no serious or critical violation, apart from the page scale the device layouts fix. */
-async function axeCheck(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 test.describe('manual, tablet', () => {
