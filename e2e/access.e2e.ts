@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { offlineAtRestart, openDevice, type DeviceConfig } from './support/device';
+import { deviceConnectionSet, offlineAtRestart, openDevice, type DeviceConfig } from './support/device';
 import { loggedIn, typeCredentials } from './support/account';
 import { addMessages } from './support/messages';
 import { StandInScenario } from './support/standIn';
@@ -553,11 +553,7 @@ test.describe('dialogs hold the focus', () => {
       where: 'phone',
       address: 'manual',
       before: async (page) => {
-        await page.evaluate(() => {
-          (
-            window as unknown as { __deviceBridge: { setConnection(t: string): void } }
-          ).__deviceBridge.setConnection('none');
-        });
+        await deviceConnectionSet(page, 'none');
       },
       opener: '#btn-sync',
       box: 'dialog.app-dialog',
@@ -637,11 +633,7 @@ test.describe('dialogs hold the focus', () => {
     });
     await open(page, 'phone');
     await screen(page, 'manual');
-    await page.evaluate(() => {
-      (
-        window as unknown as { __deviceBridge: { setConnection(t: string): void } }
-      ).__deviceBridge.setConnection('none');
-    });
+    await deviceConnectionSet(page, 'none');
     await page.locator('#btn-sync').click();
     await expect(page.getByRole('dialog').getByRole('button', { name: 'Close' })).toBeVisible();
   });
@@ -920,11 +912,7 @@ test('phone: every control is tapped over at least 44 × 44 px, and labels fit i
   await page.locator('#btn-sync').click();
   await syncEnded(page);
   await expect(page.locator('.app-dialog')).toHaveCount(0);
-  await page.evaluate(() => {
-    (
-      window as unknown as { __deviceBridge: { setConnection(t: string): void } }
-    ).__deviceBridge.setConnection('none');
-  });
+  await deviceConnectionSet(page, 'none');
   await page.locator('#btn-sync').click();
   await expect(page.locator('.app-dialog')).toBeVisible();
   misses.push(...(await tapArea(page, '.app-dialog .dlg-close')));

@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bridgeLog, openSyncedDevice, restartSyncedDevice, type DeviceConfig } from './support/device';
+import {
+  bridgeLog,
+  deviceConnectionSet,
+  openSyncedDevice,
+  restartSyncedDevice,
+  type DeviceConfig,
+} from './support/device';
 import { loggedIn, submitLogin, typeCredentials } from './support/account';
 import { openSyncedBrowser } from './support/browser';
 import { StandInScenario } from './support/standIn';
@@ -233,11 +239,7 @@ for (const [layout, config] of [
       await expect(page.locator('#block-scanResult')).toBeHidden();
       await expect(page.locator('#OBUNumber')).toHaveValue('');
 
-      await page.evaluate(() => {
-        (
-          window as unknown as { __deviceBridge: { setConnection(t: string): void } }
-        ).__deviceBridge.setConnection('none');
-      });
+      await deviceConnectionSet(page, 'none');
       await submitLogin(page, USER);
       await expect(dialog(page)).toContainText('Nejste připojen');
       await shot(page, `${layout}-offline-login`);

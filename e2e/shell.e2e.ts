@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bridgeCall, bridgeLog, openDebugLayout, openDevice } from './support/device';
+import { bridgeCall, bridgeLog, deviceConnectionSet, openDebugLayout, openDevice } from './support/device';
 import { PHONE_VIEW, TABLET_PORTRAIT_VIEW, TABLET_VIEW } from './support/views';
 import { collectErrors, shot } from './support/screenChecks';
 
@@ -342,10 +342,8 @@ test.describe('device services', () => {
       location.hash = '#/detailDP/123';
     });
     await expect(title(page)).toHaveText('Detail DP');
+    await deviceConnectionSet(page, 'none');
     await page.evaluate(() => {
-      (
-        window as unknown as { __deviceBridge: { setConnection(t: string): void } }
-      ).__deviceBridge.setConnection('none');
       location.hash = '#/manual';
     });
     await expect(title(page)).toHaveText('Manuál');

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { SERVICES } from '../server/ScenarioState.ts';
-import { deviceFileRead, deviceRestart, openDevice } from './support/device';
+import { deviceConnectionSet, deviceFileRead, deviceRestart, openDevice } from './support/device';
 import { TABLET_DEVICE, shot } from './support/screenChecks';
 import { StandInScenario } from './support/standIn';
 import { DESKTOP_VIEW, TABLET_VIEW } from './support/views';
@@ -23,14 +23,6 @@ const obuScreen = (page: Page) => page.locator('body.mod_obuInfo #content #top-p
 const dialog = (page: Page) => page.locator('dialog[open]');
 
 const readFile = deviceFileRead;
-
-function setConnection(page: Page, type: string): Promise<void> {
-  return page.evaluate((t) => {
-    (
-      window as unknown as { __deviceBridge: { setConnection(t: string): void } }
-    ).__deviceBridge.setConnection(t);
-  }, type);
-}
 
 const restart = deviceRestart;
 
@@ -73,7 +65,7 @@ test.describe('a first start that can end', () => {
       'Čekám na připojení k internetu',
     );
     await shot(page, 'loader-waiting');
-    await setConnection(page, 'wifi');
+    await deviceConnectionSet(page, 'wifi');
     await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
     await expect(dialog(page)).toHaveCount(0);
     await expect.poll(() => readFile(page, 'db-all.json'), { timeout: 10_000 }).not.toBeNull();
@@ -98,8 +90,8 @@ test.describe('a first start that can end', () => {
     await expect(page.locator('#loading-screen .progress-bar-text')).toHaveText('Probíhá synchronizace');
     await shot(page, 'loader-server-failed');
     refused = false;
-    await setConnection(page, 'none');
-    await setConnection(page, 'wifi');
+    await deviceConnectionSet(page, 'none');
+    await deviceConnectionSet(page, 'wifi');
     await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
     await expect(dialog(page)).toHaveCount(0);
   });

@@ -148,11 +148,20 @@ export function bridgeLog(page: Page): Promise<BridgeLogEntry[]> {
   );
 }
 
-/** Runs one of the bridge's controls: pause, resume, or a connection change. */
+/** Runs one of the bridge's controls: pause or resume (a connection change is `deviceConnectionSet`). */
 export async function bridgeCall(page: Page, call: 'pause' | 'resume'): Promise<void> {
   await page.evaluate((c) => {
     (window as unknown as { __deviceBridge: Record<string, () => void> }).__deviceBridge[c]?.();
   }, call);
+}
+
+/** Changes the simulated device's connection (`none`, `wifi`, `4g`…), as the system reports it. */
+export async function deviceConnectionSet(page: Page, type: string): Promise<void> {
+  await page.evaluate((t) => {
+    (
+      window as unknown as { __deviceBridge: { setConnection(t: string): void } }
+    ).__deviceBridge.setConnection(t);
+  }, type);
 }
 
 /** A data file of the simulated device: its text, or null when it holds none. */
