@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_PHONE, offlineAtRestart, openDevice, type DeviceConfig } from './support/device';
+import {
+  ANDROID_PHONE,
+  deviceFileRead,
+  deviceFileWrite,
+  offlineAtRestart,
+  openDevice,
+  type DeviceConfig,
+} from './support/device';
 import { shot } from './support/screenChecks';
 
 /**
@@ -12,12 +19,7 @@ async function openPhone(page: Page): Promise<void> {
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
 }
 
-type Bridge = {
-  __deviceBridge: { readFile(n: string): string | null; writeFile(n: string, t: string): unknown };
-};
-
-const readFile = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as Bridge).__deviceBridge.readFile(n), name);
+const readFile = deviceFileRead;
 
 /** Waits until the first start has written all three data files. */
 async function filesWritten(page: Page): Promise<void> {
@@ -125,14 +127,11 @@ test('a stored toll set whose tariffs were emptied starts offline without a toll
 }) => {
   await openPhone(page);
   await filesWritten(page);
-  await page.evaluate(async () => {
-    const bridge = (window as unknown as Bridge).__deviceBridge;
-    const all = JSON.parse(bridge.readFile('db-all.json') ?? '{}') as {
-      tollCalculatorData: { tollTariffs: unknown[] };
-    };
-    all.tollCalculatorData.tollTariffs = [];
-    await bridge.writeFile('db-all.json', JSON.stringify(all));
-  });
+  const all = JSON.parse((await readFile(page, 'db-all.json')) ?? '{}') as {
+    tollCalculatorData: { tollTariffs: unknown[] };
+  };
+  all.tollCalculatorData.tollTariffs = [];
+  await deviceFileWrite(page, 'db-all.json', JSON.stringify(all));
 
   await restart(page, false);
   await pickTrip(page);
@@ -207,15 +206,12 @@ test('on the tablet, after a stored waypoint km was made a text, an online start
   await shot(page, 'tablet-km-text-before');
 
   // The exit's km emptied to a text, which a toll would read as 0 km.
-  await page.evaluate(async (exit) => {
-    const bridge = (window as unknown as Bridge).__deviceBridge;
-    const all = JSON.parse(bridge.readFile('db-all.json') ?? '{}') as {
-      tollCalculatorData: { waypoints: { code: number; km: unknown }[] };
-    };
-    const waypoint = all.tollCalculatorData.waypoints.find((w) => w.code === exit);
-    if (waypoint) waypoint.km = '';
-    await bridge.writeFile('db-all.json', JSON.stringify(all));
-  }, trip[1]);
+  const stored = JSON.parse((await readFile(page, 'db-all.json')) ?? '{}') as {
+    tollCalculatorData: { waypoints: { code: number; km: unknown }[] };
+  };
+  const exit = stored.tollCalculatorData.waypoints.find((w) => w.code === trip[1]);
+  if (exit) exit.km = '';
+  await deviceFileWrite(page, 'db-all.json', JSON.stringify(stored));
 
   await restart(page, true);
   expect(await pickTrip(page)).toEqual(trip);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_PHONE, offlineAtRestart, openDevice } from './support/device';
+import { ANDROID_PHONE, deviceFileRead, offlineAtRestart, openDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { storedUserWrite } from './support/storedUser';
 import { PHONE_VIEW, TABLET_VIEW } from './support/views';
@@ -243,16 +243,7 @@ test('phone restarted without a connection still computes from its data files', 
   await page.locator('#btn-sync').click();
   await expect(page.locator('.sync-info')).toContainText(/\d\d\.\d\d\.\d{4}/, { timeout: 15_000 });
   await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            (
-              window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
-            ).__deviceBridge.readFile('db-route1.json') !== null,
-        ),
-      { timeout: 15_000 },
-    )
+    .poll(() => deviceFileRead(page, 'db-route1.json').then((text) => text !== null), { timeout: 15_000 })
     .toBe(true);
   await page.route('**/api/**', (route) => route.abort());
   await offlineAtRestart(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_PHONE, bridgeLog, offlineAtRestart, openDevice } from './support/device';
+import { ANDROID_PHONE, bridgeLog, deviceFileRead, offlineAtRestart, openDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { openBrowserLayout } from './support/browser';
 import { axeCheck, collectErrors, FAILED_LOAD, INLINE_HANDLER_REFUSED, shot } from './support/screenChecks';
@@ -241,16 +241,7 @@ for (const layout of ['tablet', 'phone'] as const) {
     await openDeviceLayout(page, layout);
     await page.locator('#mnav-manual').click({ timeout: 20_000 });
     await expect(page.locator('.manual-topics .btn-lvl1')).toHaveCount(4);
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (
-              window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
-            ).__deviceBridge.readFile('db-all.json') !== null,
-        ),
-      )
-      .toBe(true);
+    await expect.poll(() => deviceFileRead(page, 'db-all.json').then((text) => text !== null)).toBe(true);
     await page.route('**/api/**', (route) => route.abort());
     await offlineAtRestart(page);
     await page.reload();

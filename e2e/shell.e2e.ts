@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bridgeCall, bridgeLog, deviceConnectionSet, openDebugLayout, openDevice } from './support/device';
+import {
+  bridgeCall,
+  bridgeLog,
+  deviceConnectionSet,
+  deviceFileRead,
+  deviceFileWrite,
+  openDebugLayout,
+  openDevice,
+} from './support/device';
 import { PHONE_VIEW, TABLET_PORTRAIT_VIEW, TABLET_VIEW } from './support/views';
 import { collectErrors, shot } from './support/screenChecks';
 
@@ -358,18 +366,10 @@ test.describe('device services', () => {
     // A file the app never writes itself: an online start rewrites its own data files.
     await openDevice(page, {});
     await expect(title(page)).toBeVisible();
-    await page.evaluate(() =>
-      (
-        window as unknown as { __deviceBridge: { writeFile(n: string, t: string): Promise<void> } }
-      ).__deviceBridge.writeFile('db-reload-check.json', '{"saved":true}'),
-    );
+    await deviceFileWrite(page, 'db-reload-check.json', '{"saved":true}');
     await page.reload();
     await expect(title(page)).toBeVisible();
-    const text = await page.evaluate(() =>
-      (
-        window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
-      ).__deviceBridge.readFile('db-reload-check.json'),
-    );
+    const text = await deviceFileRead(page, 'db-reload-check.json');
     expect(text).toBe('{"saved":true}');
   });
 });

@@ -177,6 +177,17 @@ export function deviceFileRead(page: Page, name: string): Promise<string | null>
   );
 }
 
+/** Writes a data file of the simulated device, as the app would: it stays across a restart. */
+export async function deviceFileWrite(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([n, t]) =>
+      (
+        window as unknown as { __deviceBridge: { writeFile(n: string, t: string): Promise<unknown> } }
+      ).__deviceBridge.writeFile(n, t),
+    [name, text] as const,
+  );
+}
+
 /** Every directory address the app asked the simulated device to open, in order. */
 export function deviceDirectoriesAsked(page: Page): Promise<string[]> {
   return page.evaluate(() =>
