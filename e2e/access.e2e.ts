@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { deviceConnectionSet, offlineAtRestart, openDevice, type DeviceConfig } from './support/device';
+import { deviceConnectionSet, deviceReload, openDevice, type DeviceConfig } from './support/device';
 import { loggedIn, typeCredentials } from './support/account';
 import { addMessages } from './support/messages';
 import { StandInScenario } from './support/standIn';
@@ -10,7 +10,7 @@ type Where = 'desktop' | 'tablet' | 'phone';
 
 /**
  * Opens the app: in a desktop browser at once, on a simulated device through the loader's first
- * download; after `offlineAtRestart` the device starts without a connection.
+ * download; `deviceReload` starts the device again without a connection.
  */
 async function open(page: Page, where: Where, device: Partial<DeviceConfig> = {}): Promise<void> {
   await page.setViewportSize(layoutView(where !== 'phone'));
@@ -34,9 +34,7 @@ async function syncEnded(page: Page): Promise<void> {
 
 /** Restarts the device app without a connection; it starts from its data files. */
 async function offlineRestart(page: Page): Promise<void> {
-  await offlineAtRestart(page);
-  await page.route('**/api/**', (route) => route.abort());
-  await page.reload();
+  await deviceReload(page, { online: false });
   await expect(page.locator('#mnav-obu')).toBeVisible({ timeout: 20_000 });
 }
 

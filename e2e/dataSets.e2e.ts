@@ -3,15 +3,15 @@ import {
   ANDROID_PHONE,
   deviceFileRead,
   deviceFileWrite,
-  offlineAtRestart,
+  deviceReload,
   openDevice,
   type DeviceConfig,
 } from './support/device';
 import { shot } from './support/screenChecks';
 
 /**
- * Opens the simulated phone on the calculator; a reload is a restart with its data files, without a
- * connection after `offlineAtRestart` (the test cuts the server off itself).
+ * Opens the simulated phone on the calculator; `deviceReload` restarts it with its data files, with or
+ * without a connection.
  */
 async function openPhone(page: Page): Promise<void> {
   await openDevice(page, ANDROID_PHONE, { layoutView: true, offlineFlag: true });
@@ -30,10 +30,7 @@ async function filesWritten(page: Page): Promise<void> {
 
 /** Restarts the app without a connection, or with it again. */
 async function restart(page: Page, online: boolean): Promise<void> {
-  if (online) await page.unroute('**/api/**');
-  else await page.route('**/api/**', (route) => route.abort());
-  await offlineAtRestart(page, !online);
-  await page.reload();
+  await deviceReload(page, { online });
   await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
   await expect(page.locator('#btn-hwEntry')).toBeVisible({ timeout: 15_000 });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_PHONE, deviceFileRead, offlineAtRestart, openDevice } from './support/device';
+import { ANDROID_PHONE, deviceFileRead, deviceReload, openDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { storedUserWrite } from './support/storedUser';
 import { PHONE_VIEW, TABLET_VIEW } from './support/views';
@@ -13,8 +13,8 @@ const TABLET: Layout = { name: 'tablet', roadRow: '.cb-items-list[data-road_code
 const PHONE: Layout = { name: 'phone', roadRow: '.cb-hways-list[data-road_code]' };
 
 /**
- * Opens the simulated phone; a restart (reload) finds its data files again, without a connection after
- * `offlineAtRestart` (the test cuts the stand-in server off itself).
+ * Opens the simulated phone; a restart (`deviceReload`) finds its data files again, with or without a
+ * connection.
  */
 async function openPhone(page: Page, address?: string): Promise<void> {
   await openDevice(page, ANDROID_PHONE, { address: address ?? './', layoutView: true, offlineFlag: true });
@@ -203,9 +203,7 @@ test('phone device offline: the sync button tells so and nothing changes', async
   // A device without data would download first: the first start online brings the data files.
   await openPhone(page);
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
-  await offlineAtRestart(page);
-  await page.route('**/api/**', (route) => route.abort());
-  await page.reload();
+  await deviceReload(page, { online: false });
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
   const before = await page.locator('#content').innerHTML();
   await page.locator('#btn-sync').click();
@@ -245,9 +243,7 @@ test('phone restarted without a connection still computes from its data files', 
   await expect
     .poll(() => deviceFileRead(page, 'db-route1.json').then((text) => text !== null), { timeout: 15_000 })
     .toBe(true);
-  await page.route('**/api/**', (route) => route.abort());
-  await offlineAtRestart(page);
-  await page.reload();
+  await deviceReload(page, { online: false });
   await expect(page.locator('#btn-hwEntry')).toBeVisible({ timeout: 15_000 });
   await pick(page, PHONE, '#btn-hwEntry', 0, 0);
   await pick(page, PHONE, '#btn-hwExit', 0, 1);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_PHONE, bridgeLog, deviceFileRead, offlineAtRestart, openDevice } from './support/device';
+import { ANDROID_PHONE, bridgeLog, deviceFileRead, deviceReload, openDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { openBrowserLayout } from './support/browser';
 import { axeCheck, collectErrors, FAILED_LOAD, INLINE_HANDLER_REFUSED, shot } from './support/screenChecks';
@@ -7,8 +7,8 @@ import { axeCheck, collectErrors, FAILED_LOAD, INLINE_HANDLER_REFUSED, shot } fr
 type LayoutName = 'tablet' | 'phone';
 
 /**
- * A simulated device of the layout; a reload is a restart with its data files, without a connection
- * after `offlineAtRestart` (the test also cuts the stand-in off).
+ * A simulated device of the layout; `deviceReload` restarts it with its data files, with or without a
+ * connection.
  */
 async function openDeviceLayout(page: Page, layout: LayoutName): Promise<void> {
   await openDevice(
@@ -242,9 +242,7 @@ for (const layout of ['tablet', 'phone'] as const) {
     await page.locator('#mnav-manual').click({ timeout: 20_000 });
     await expect(page.locator('.manual-topics .btn-lvl1')).toHaveCount(4);
     await expect.poll(() => deviceFileRead(page, 'db-all.json').then((text) => text !== null)).toBe(true);
-    await page.route('**/api/**', (route) => route.abort());
-    await offlineAtRestart(page);
-    await page.reload();
+    await deviceReload(page, { online: false });
     await page.locator('#mnav-manual').click({ timeout: 20_000 });
     await expect(page.locator('.manual-topics .btn-lvl1')).toHaveCount(4);
     await shot(page, `${layout}-7-offline-topics`);

@@ -109,6 +109,17 @@ export async function offlineAtRestart(page: Page, offline = true): Promise<void
 }
 
 /**
+ * Starts the app of a device opened with `offlineFlag` again on the same page (a reload), without a
+ * connection and cut off from the server, or (`online`) with both again.
+ */
+export async function deviceReload(page: Page, { online }: { online: boolean }): Promise<void> {
+  if (online) await page.unroute('**/api/**');
+  else await page.route('**/api/**', (route) => route.abort());
+  await offlineAtRestart(page, !online);
+  await page.reload();
+}
+
+/**
  * Opens the app on the simulated device at its layout's size and waits until the first start has
  * synchronised: the labels translate the OBU screen's sync line.
  */

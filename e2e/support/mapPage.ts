@@ -1,5 +1,5 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { ANDROID_PHONE, offlineAtRestart, openDevice } from './device';
+import { ANDROID_PHONE, deviceReload, openDevice } from './device';
 
 /**
  * Points the live map at the stand-in's loopback tiles and refuses every request that would leave the
@@ -62,9 +62,7 @@ export async function openMap(page: Page, device: { tablet: boolean; platform?: 
 
 /** Starts the device again without a connection and opens the map screen's offline view. */
 export async function offlineRestart(page: Page): Promise<void> {
-  await offlineAtRestart(page);
-  await page.route('**/api/**', (route) => route.abort());
-  await page.reload();
+  await deviceReload(page, { online: false });
   await page.locator('#mnav-mapaDP').click({ timeout: 20_000 });
   await expect(page.locator('.map-picture')).toBeVisible();
 }
