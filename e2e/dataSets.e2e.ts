@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  ANDROID_PHONE,
-  deviceFileRead,
-  deviceFileWrite,
-  deviceReload,
-  openDevice,
-  type DeviceConfig,
-} from './support/device';
-import { shot } from './support/screenChecks';
+import { ANDROID_PHONE, deviceFileRead, deviceFileWrite, deviceReload, openDevice } from './support/device';
+import { TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
 
 /**
  * Opens the simulated phone on the calculator; `deviceReload` restarts it with its data files, with or
@@ -178,14 +171,6 @@ test('a route matrix downloaded with its diagonal filled is stored and gives exa
   expect(await shownSums(page)).toEqual(online);
   await shot(page, 'phone-diagonal-offline');
 });
-
-const TABLET: DeviceConfig = {
-  platform: 'Android',
-  version: '12',
-  model: 'Tab',
-  tablet: true,
-  connection: 'wifi',
-};
 
 test('on the tablet, after a stored waypoint km was made a text, an online start shows the right toll again', async ({
   page,

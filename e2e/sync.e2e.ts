@@ -1,24 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { deviceFileRead, deviceRestart, openDevice, type DeviceConfig } from './support/device';
+import { deviceFileRead, deviceRestart, openDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { storedUserWrite } from './support/storedUser';
 import { layoutView } from './support/views';
-import { shot } from './support/screenChecks';
-
-const TABLET: DeviceConfig = {
-  platform: 'Android',
-  version: '12',
-  model: 'Tab',
-  tablet: true,
-  connection: 'wifi',
-};
-const PHONE: DeviceConfig = {
-  platform: 'Android',
-  version: '12',
-  model: 'Phone',
-  tablet: false,
-  connection: 'wifi',
-};
+import { PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
 
 const readFile = deviceFileRead;
 
