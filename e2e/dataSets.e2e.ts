@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_PHONE, deviceFileRead, deviceFileWrite, deviceReload, openDevice } from './support/device';
+import { chooseClasses, openCalculatorDevice } from './support/calculator';
+import { deviceFileRead, deviceFileWrite, deviceReload } from './support/device';
 import { TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
 
-/**
- * Opens the simulated phone on the calculator; `deviceReload` restarts it with its data files, with or
- * without a connection.
- */
+/** The calculator on the simulated phone, once its entry row shows. */
 async function openPhone(page: Page): Promise<void> {
-  await openDevice(page, ANDROID_PHONE, { layoutView: true, offlineFlag: true });
-  await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
+  await openCalculatorDevice(page);
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
 }
 
@@ -43,16 +40,6 @@ async function pickTrip(page: Page): Promise<[number, number]> {
     await item.click();
   }
   return codes as [number, number];
-}
-
-/** Chooses the first class of each select and answers the four values. */
-async function chooseClasses(page: Page): Promise<string[]> {
-  const values: string[] = [];
-  for (const id of ['calVehicleType', 'calWeightClass', 'calEmissionClass', 'calAxleClass']) {
-    await page.selectOption(`#${id}`, { index: 1 });
-    values.push(await page.locator(`#${id}`).inputValue());
-  }
-  return values;
 }
 
 /** The shown standard and Friday sums as numbers; null for the dash. */
@@ -175,8 +162,7 @@ test('a route matrix downloaded with its diagonal filled is stored and gives exa
 test('on the tablet, after a stored waypoint km was made a text, an online start shows the right toll again', async ({
   page,
 }) => {
-  await openDevice(page, TABLET, { layoutView: true, offlineFlag: true });
-  await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
+  await openCalculatorDevice(page, TABLET);
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
   await filesWritten(page);
   const trip = await pickTrip(page);

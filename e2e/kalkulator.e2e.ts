@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_PHONE, deviceFileRead, deviceReload, openDevice } from './support/device';
+import { chooseClasses, openCalculatorDevice } from './support/calculator';
+import { deviceFileRead, deviceReload } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { storedUserWrite } from './support/storedUser';
 import { PHONE_VIEW, TABLET_VIEW } from './support/views';
@@ -11,17 +12,6 @@ interface Layout {
 }
 const TABLET: Layout = { name: 'tablet', roadRow: '.cb-items-list[data-road_code]' };
 const PHONE: Layout = { name: 'phone', roadRow: '.cb-hways-list[data-road_code]' };
-
-/**
- * Opens the simulated phone; a restart (`deviceReload`) finds its data files again, with or without a
- * connection.
- */
-async function openPhone(page: Page, address?: string): Promise<void> {
-  await openDevice(page, ANDROID_PHONE, { address: address ?? './', layoutView: true, offlineFlag: true });
-  if (address) return;
-  // The first start runs the loader, which performs the first data load; then the main navigation.
-  await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
-}
 
 /** The phone layout in a desktop browser (its debug flag), which downloads the data at every start. */
 async function openPhoneLayout(page: Page): Promise<void> {
@@ -48,12 +38,6 @@ async function pick(page: Page, layout: Layout, row: string, road: number, waypo
   const label = (await item.getAttribute('data-waypoint_name')) ?? '';
   await item.click();
   return label.trim();
-}
-
-async function chooseClasses(page: Page) {
-  for (const id of ['calVehicleType', 'calWeightClass', 'calEmissionClass', 'calAxleClass']) {
-    await page.selectOption(`#${id}`, { index: 1 });
-  }
 }
 
 // The unit is the label text of "Kc" that the server sends.
@@ -201,7 +185,7 @@ test('sync online rebuilds the screen from the start', async ({ page }) => {
 
 test('phone device offline: the sync button tells so and nothing changes', async ({ page }) => {
   // A device without data would download first: the first start online brings the data files.
-  await openPhone(page);
+  await openCalculatorDevice(page);
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
   await deviceReload(page, { online: false });
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
@@ -218,7 +202,7 @@ test('simulated phone: the sync button downloads the calculator data, then a tri
   page,
 }) => {
   const errors = collectErrors(page);
-  await openPhone(page);
+  await openCalculatorDevice(page);
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
   await page.locator('#btn-sync').click();
   await expect(page.locator('.sync-info')).toContainText(/\d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d/, {
@@ -237,7 +221,7 @@ test('simulated phone: the sync button downloads the calculator data, then a tri
 });
 
 test('phone restarted without a connection still computes from its data files', async ({ page }) => {
-  await openPhone(page);
+  await openCalculatorDevice(page);
   await page.locator('#btn-sync').click();
   await expect(page.locator('.sync-info')).toContainText(/\d\d\.\d\d\.\d{4}/, { timeout: 15_000 });
   await expect
