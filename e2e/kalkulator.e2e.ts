@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openBrowserLayout } from './support/browser';
 import { chooseClasses, openCalculatorDevice } from './support/calculator';
 import { deviceFileRead, deviceReload } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { storedUserWrite } from './support/storedUser';
-import { PHONE_VIEW, TABLET_VIEW } from './support/views';
+import { TABLET_VIEW } from './support/views';
 import { collectErrors, shot } from './support/screenChecks';
 
 interface Layout {
@@ -13,19 +14,11 @@ interface Layout {
 const TABLET: Layout = { name: 'tablet', roadRow: '.cb-items-list[data-road_code]' };
 const PHONE: Layout = { name: 'phone', roadRow: '.cb-hways-list[data-road_code]' };
 
-/** The phone layout in a desktop browser (its debug flag), which downloads the data at every start. */
-async function openPhoneLayout(page: Page): Promise<void> {
-  await page.setViewportSize(PHONE_VIEW);
-  await page.addInitScript(() => {
-    (window as unknown as { mobileDebug: boolean }).mobileDebug = true;
-  });
-  await page.goto('./#/kalkulator');
-}
-
-async function openTablet(page: Page): Promise<void> {
-  await page.setViewportSize(TABLET_VIEW);
-  await page.goto('./#/kalkulator');
-}
+/**
+ * The calculator in a desktop browser, in the layout's templates (the phone's through its debug flag);
+ * the browser downloads the data at every start.
+ */
+const openInBrowser = (page: Page, layout: Layout) => openBrowserLayout(page, layout.name, './#/kalkulator');
 
 const sums = (page: Page) => page.locator('.block-result dd').allInnerTexts();
 
@@ -49,8 +42,7 @@ for (const layout of [TABLET, PHONE]) {
       page,
     }) => {
       const errors = collectErrors(page);
-      if (layout === TABLET) await openTablet(page);
-      else await openPhoneLayout(page);
+      await openInBrowser(page, layout);
       await expect(page.locator('#btn-hwEntry')).toBeVisible();
       await expect(page.locator('body')).toHaveClass(/mod_kalkulator/);
       await expect(page.locator('#btn-hwExit')).toHaveClass(/disabled/);
@@ -122,7 +114,7 @@ for (const layout of [TABLET, PHONE]) {
 test('tablet: the side bar lies over a veil and the exit row ignores taps without an entry', async ({
   page,
 }) => {
-  await openTablet(page);
+  await openInBrowser(page, TABLET);
   await page.locator('#btn-hwExit').click({ force: true });
   await expect(page.locator('#sideBar')).toBeHidden();
   await page.locator('#btn-hwEntry').click();
@@ -153,7 +145,7 @@ test('tablet: the side bar lies over a veil and the exit row ignores taps withou
 });
 
 test('tablet: calculating with a class left without a value names it in a dialog', async ({ page }) => {
-  await openTablet(page);
+  await openInBrowser(page, TABLET);
   await pick(page, TABLET, '#btn-hwEntry', 0, 0);
   await pick(page, TABLET, '#btn-hwExit', 0, 1);
   await chooseClasses(page);
@@ -171,7 +163,7 @@ test('tablet: calculating with a class left without a value names it in a dialog
 });
 
 test('sync online rebuilds the screen from the start', async ({ page }) => {
-  await openTablet(page);
+  await openInBrowser(page, TABLET);
   await expect(page.locator(TABLET.roadRow).first()).toBeAttached();
   const unchosen = await page.locator('#cal-entry-waypoint').innerText();
   await pick(page, TABLET, '#btn-hwEntry', 0, 0);
@@ -295,8 +287,7 @@ for (const layout of [TABLET, PHONE]) {
   }) => {
     const scenario = await StandInScenario.open(context, request, baseURL ?? '', `calc-names-${layout.name}`);
     await scenario.markup(['names']);
-    if (layout === PHONE) await openPhoneLayout(page);
-    else await openTablet(page);
+    await openInBrowser(page, layout);
     await page.locator('#btn-hwEntry').click();
     await page.locator(layout.roadRow).first().click();
     const row = page.locator('.cb-waypoint.visible').first();
