@@ -1,13 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ANDROID_PHONE, bridgeLog, openDevice } from './support/device';
-import { offlineRestart, openMap, settled, tilesOnLoopback } from './support/mapPage';
+import { offlineRestart, openMap, OUT_OF_SERVICE, POINTS, settled, tilesOnLoopback } from './support/mapPage';
 import { StandInScenario } from './support/standIn';
 import { DESKTOP_VIEW } from './support/views';
 import { axeCheck, collectErrors, shot, type AxeScope } from './support/screenChecks';
-
-/** Every point of the sample data; 1004, 1017 and 1042 are out of service. */
-const POINTS = 73;
-const OUT_OF_SERVICE = 3;
 
 // The frame's messages button is an icon link without a name of its own; it is not this screen's.
 const MAP_SCREEN: AxeScope = { exclude: ['#btn-messages'] };
@@ -41,8 +37,7 @@ test('desktop: the live map shows every point; a bubble leads to the detail and 
 }) => {
   const refused = await tilesOnLoopback(context);
   const errors = collectErrors(page);
-  await page.setViewportSize(DESKTOP_VIEW);
-  await page.goto('./#/mapaDP');
+  await openMap(page, null);
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
   await expect(page.locator('.leaflet-marker-icon img[src*="tarv-icon-red"]')).toHaveCount(OUT_OF_SERVICE);
   await expect(page.locator('#btn-GPS')).toHaveText('Aktuální GPS');
@@ -104,8 +99,7 @@ test('markup in point names stays inert on the map, in the bubble and in the det
   const scenario = await StandInScenario.open(context, request, baseURL ?? '', 'map-hostile-names');
   await scenario.markup(['names']);
   await tilesOnLoopback(context);
-  await page.setViewportSize(DESKTOP_VIEW);
-  await page.goto('./#/mapaDP');
+  await openMap(page, null);
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
   const first = page.locator('.leaflet-marker-icon').first();
   expect(await first.getAttribute('title')).toContain('<img');
@@ -322,11 +316,7 @@ for (const setup of [
   }) => {
     // The attribution as configured, which is longer than the stand-in's.
     await tilesOnLoopback(context, true);
-    if (setup.device) await openMap(page, setup.device);
-    else {
-      await page.setViewportSize(DESKTOP_VIEW);
-      await page.goto('./#/mapaDP');
-    }
+    await openMap(page, setup.device);
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
     await expect(page.locator('.leaflet-control-attribution')).toBeVisible();
     await settled(page);
