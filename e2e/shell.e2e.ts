@@ -10,6 +10,7 @@ import {
 } from './support/device';
 import { PHONE_VIEW, TABLET_PORTRAIT_VIEW, TABLET_VIEW } from './support/views';
 import { collectErrors, shot } from './support/screenChecks';
+import { screenAddresses } from './support/screens';
 
 interface PageFacts {
   bodyClass: string;
@@ -151,28 +152,30 @@ test('a configured screen without files is a clear start-up error, not a hang', 
 });
 
 test.describe('addresses and history', () => {
-  const screens: [string, string | RegExp][] = [
-    ['#/obuInfo', OBU_TITLE],
-    ['#/manual', 'Manuál'],
-    ['#/manualKapitoly/5/12', 'Detail tématu'],
+  /** The title each screen's top bar shows; a screen not named here is only checked to open. */
+  const TITLES: Record<string, string | RegExp> = {
+    obuInfo: OBU_TITLE,
+    manual: 'Manuál',
+    manualKapitoly: 'Detail tématu',
     // The map screen's top bar holds a title per level.
-    ['#/mapaDP', ''],
-    ['#/detailDP/123', 'Detail DP'],
-    ['#/kalkulator', ''],
-    ['#/zpravy', MESSAGES_TITLE],
-    ['#/nastaveni', 'Nastavení'],
-    ['#/oAplikaci', 'O aplikaci'],
-  ];
+    mapaDP: '',
+    detailDP: 'Detail DP',
+    kalkulator: '',
+    zpravy: MESSAGES_TITLE,
+    nastaveni: 'Nastavení',
+    oAplikaci: 'O aplikaci',
+  };
 
   test('every screen is reachable by its address', async ({ page }) => {
     await page.goto('./');
     await expect(title(page)).toBeVisible();
-    for (const [address, text] of screens) {
-      const module = address.split('/')[1] ?? '';
+    for (const address of screenAddresses({ manualKapitoly: '5/12', detailDP: '123' })) {
+      const module = address.split('/')[0] ?? '';
       await page.evaluate((a) => {
         location.hash = a;
-      }, address);
+      }, `#/${address}`);
       await expect(page.locator('body')).toHaveClass(new RegExp('\\bmod_' + module + '\\b'));
+      const text = TITLES[module];
       if (text) await expect(title(page)).toHaveText(text);
     }
     await page.goto('./#/loader');
