@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
 
 interface AppModules {
   modules: Record<string, unknown>;
@@ -20,3 +21,9 @@ export function screenAddresses(params: Readonly<Record<string, string>> = {}): 
     params[module] ? `${module}/${params[module]}` : module,
   );
 }
+
+/** The OBU screen's top bar, shown once the screen is built. */
+export const obuScreen = (page: Page): Locator => page.locator('body.mod_obuInfo #content #top-part');
+
+/** The dialogs open over the screen. */
+export const openDialog = (page: Page): Locator => page.locator('dialog[open]');
