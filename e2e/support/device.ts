@@ -209,9 +209,14 @@ export function deviceDirectoriesAsked(page: Page): Promise<string[]> {
 }
 
 /** Starts the app anew on a fresh page of the same context: the data files and stores stay. */
-export async function deviceRestart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
+export async function deviceRestart(
+  context: BrowserContext,
+  old: Page,
+  config: DeviceConfig,
+  opening: DeviceOpening = {},
+): Promise<Page> {
   await old.close();
   const page = await context.newPage();
-  await openDevice(page, config);
+  await openDevice(page, config, opening);
   return page;
 }
