@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { offlineAtRestart, openDevice, type DeviceConfig } from './support/device';
+import { deviceConnectionSet, deviceReload, openDevice, type DeviceConfig } from './support/device';
 import { loggedIn, typeCredentials } from './support/account';
 import { addMessages } from './support/messages';
 import { StandInScenario } from './support/standIn';
@@ -10,7 +10,7 @@ type Where = 'desktop' | 'tablet' | 'phone';
 
 /**
  * Opens the app: in a desktop browser at once, on a simulated device through the loader's first
- * download; after `offlineAtRestart` the device starts without a connection.
+ * download; `deviceReload` starts the device again without a connection.
  */
 async function open(page: Page, where: Where, device: Partial<DeviceConfig> = {}): Promise<void> {
   await page.setViewportSize(layoutView(where !== 'phone'));
@@ -34,9 +34,7 @@ async function syncEnded(page: Page): Promise<void> {
 
 /** Restarts the device app without a connection; it starts from its data files. */
 async function offlineRestart(page: Page): Promise<void> {
-  await offlineAtRestart(page);
-  await page.route('**/api/**', (route) => route.abort());
-  await page.reload();
+  await deviceReload(page, { online: false });
   await expect(page.locator('#mnav-obu')).toBeVisible({ timeout: 20_000 });
 }
 
@@ -553,11 +551,7 @@ test.describe('dialogs hold the focus', () => {
       where: 'phone',
       address: 'manual',
       before: async (page) => {
-        await page.evaluate(() => {
-          (
-            window as unknown as { __deviceBridge: { setConnection(t: string): void } }
-          ).__deviceBridge.setConnection('none');
-        });
+        await deviceConnectionSet(page, 'none');
       },
       opener: '#btn-sync',
       box: 'dialog.app-dialog',
@@ -637,11 +631,7 @@ test.describe('dialogs hold the focus', () => {
     });
     await open(page, 'phone');
     await screen(page, 'manual');
-    await page.evaluate(() => {
-      (
-        window as unknown as { __deviceBridge: { setConnection(t: string): void } }
-      ).__deviceBridge.setConnection('none');
-    });
+    await deviceConnectionSet(page, 'none');
     await page.locator('#btn-sync').click();
     await expect(page.getByRole('dialog').getByRole('button', { name: 'Close' })).toBeVisible();
   });
@@ -920,11 +910,7 @@ test('phone: every control is tapped over at least 44 × 44 px, and labels fit i
   await page.locator('#btn-sync').click();
   await syncEnded(page);
   await expect(page.locator('.app-dialog')).toHaveCount(0);
-  await page.evaluate(() => {
-    (
-      window as unknown as { __deviceBridge: { setConnection(t: string): void } }
-    ).__deviceBridge.setConnection('none');
-  });
+  await deviceConnectionSet(page, 'none');
   await page.locator('#btn-sync').click();
   await expect(page.locator('.app-dialog')).toBeVisible();
   misses.push(...(await tapArea(page, '.app-dialog .dlg-close')));

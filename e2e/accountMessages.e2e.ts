@@ -5,6 +5,7 @@ import { collectErrors, PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET, shot } f
 import { loggedIn, submitLogin } from './support/account';
 import { openSyncedBrowser } from './support/browser';
 import { openMessages, rowTexts } from './support/messages';
+import { openDialog } from './support/screens';
 
 test.use({ timezoneId: 'Europe/Prague' });
 
@@ -12,7 +13,6 @@ test.use({ timezoneId: 'Europe/Prague' });
 const FIRST = { obu: '1200300400501', plate: '1AB2345', account: '5100012345' };
 const SECOND = { obu: '1200300400777', plate: '5T8 1234', account: '5100067890' };
 
-const dialog = (page: Page) => page.locator('dialog[open]');
 const badge = (page: Page) => page.locator('#btn-messages .message-count');
 
 /** Logs in from the OBU screen's form; on a phone, and while someone is logged in, the form is opened first. */
@@ -59,7 +59,7 @@ for (const [layout, config] of [
     await openSyncedDevice(page, config);
     await formLogin(page, FIRST, layout === 'phone');
     await loggedIn(page);
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(openDialog(page)).toHaveCount(0);
     await expect(page.locator('#btn-accountInfo')).toContainText('12 850,50 Kč');
     expect(await messageList(page)).toEqual([]);
     expect(await fromsOf(s, FIRST)).toEqual(['null']);
@@ -69,7 +69,7 @@ for (const [layout, config] of [
     await s.fault('Account/GetMessages', { fault: 'none' });
     await formLogin(page, SECOND, layout === 'phone');
     await expect(page.locator('#btn-accountInfo')).toContainText('-1 240,75 Kč', { timeout: 15_000 });
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(openDialog(page)).toHaveCount(0);
     expect(await fromsOf(s, SECOND)).toEqual(['null']);
     const second = ['OBU zablokována', 'Zimní provoz', 'Nové úseky D1'];
     expect(await messageList(page)).toEqual(second);
@@ -144,8 +144,8 @@ test('tablet: a refresh answered with an error record keeps the stored account; 
     times: 1,
   });
   await page.locator('#btn-sync').click();
-  await expect(dialog(page)).toContainText('Chyba synchronizace', { timeout: 10_000 });
-  await dialog(page).locator('.btnDlg-ok').click();
+  await expect(openDialog(page)).toContainText('Chyba synchronizace', { timeout: 10_000 });
+  await openDialog(page).locator('.btnDlg-ok').click();
   await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
   // The stored account is the one of the last good login: an offline restart shows it.
   page = await restartSyncedDevice(context, page, { ...TABLET, connection: 'none' });
@@ -166,7 +166,8 @@ test('tablet: a refresh answered with an error record keeps the stored account; 
     await page.waitForTimeout(1500);
     await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
     // A step that failed may say so; the list stays as it was.
-    if ((await dialog(page).count()) > 0) await dialog(page).getByRole('button', { name: 'OK' }).click();
+    if ((await openDialog(page).count()) > 0)
+      await openDialog(page).getByRole('button', { name: 'OK' }).click();
   };
   await sync();
   expect(await rowTexts(page)).not.toContain('Platba přijata');
@@ -189,7 +190,7 @@ test('tablet: a first login whose messages answer is no list logs in, and the ne
   await formLogin(page, FIRST, false);
   await loggedIn(page);
   await expect(page.locator('#btn-accountInfo')).toContainText('12 850,50 Kč');
-  await expect(dialog(page)).toHaveCount(0);
+  await expect(openDialog(page)).toHaveCount(0);
   await shot(page, 'tablet-unusable-messages-login');
   expect(await messageList(page)).toEqual([]);
 
@@ -198,7 +199,7 @@ test('tablet: a first login whose messages answer is no list logs in, and the ne
   await page.locator('#btn-sync').click();
   await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
   await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
-  await expect(dialog(page)).toHaveCount(0);
+  await expect(openDialog(page)).toHaveCount(0);
   expect(await rowTexts(page)).toEqual(['Zimní provoz', 'Nízký kredit', 'Nové úseky D1']);
   expect(await fromsOf(s, FIRST)).toEqual(['null', 'null']);
   await shot(page, 'tablet-unusable-messages-next-sync');
@@ -228,10 +229,10 @@ test("tablet: a JSON null messages answer at the messages screen's sync button l
     await s.fault('Account/GetMessages', { fault: 'null', times: 1 });
     const rows = await rowTexts(page);
     await page.locator('#btn-sync').click();
-    await expect(dialog(page)).toContainText('Synchronizace selhala', { timeout: 10_000 });
+    await expect(openDialog(page)).toContainText('Synchronizace selhala', { timeout: 10_000 });
     await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
     await shot(page, `tablet-null-messages-${who.replace(' ', '-')}`);
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await openDialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(line).toHaveText(before);
     expect(await rowTexts(page)).toEqual(rows);
     await page.locator('#btn-prev-page').click();

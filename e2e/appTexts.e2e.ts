@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { ANDROID_PHONE, openDevice } from './support/device';
 import { shot } from './support/screenChecks';
+import { screenAddresses } from './support/screens';
 
 /** Nothing leaves the machine: the public tile servers are refused at once. */
 async function loopbackOnly(context: BrowserContext): Promise<void> {
@@ -58,17 +59,7 @@ test.describe("against a server whose labels are the operator's", () => {
   test.describe.configure({ timeout: 120_000 });
 
   const LANGUAGES = ['cs', 'en', 'de', 'es', 'hu', 'pl', 'sk', 'ru', 'uk'];
-  const SCREENS = [
-    'obuInfo',
-    'zpravy',
-    'manual',
-    'manualKapitoly/1/1',
-    'mapaDP',
-    'detailDP/1004',
-    'kalkulator',
-    'nastaveni',
-    'oAplikaci',
-  ];
+  const SCREENS = screenAddresses({ manualKapitoly: '1/1', detailDP: '1004' });
 
   test('no screen of the desktop browser shows a raw key in any language', async ({ page, context }) => {
     await loopbackOnly(context);

@@ -1,23 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_PHONE, offlineAtRestart, openDevice, type DeviceConfig } from './support/device';
-import { shot } from './support/screenChecks';
+import { chooseClasses, openCalculatorDevice } from './support/calculator';
+import { deviceFileRead, deviceFileWrite, deviceReload } from './support/device';
+import { TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
 
-/**
- * Opens the simulated phone on the calculator; a reload is a restart with its data files, without a
- * connection after `offlineAtRestart` (the test cuts the server off itself).
- */
+/** The calculator on the simulated phone, once its entry row shows. */
 async function openPhone(page: Page): Promise<void> {
-  await openDevice(page, ANDROID_PHONE, { layoutView: true, offlineFlag: true });
-  await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
+  await openCalculatorDevice(page);
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
 }
 
-type Bridge = {
-  __deviceBridge: { readFile(n: string): string | null; writeFile(n: string, t: string): unknown };
-};
-
-const readFile = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as Bridge).__deviceBridge.readFile(n), name);
+const readFile = deviceFileRead;
 
 /** Waits until the first start has written all three data files. */
 async function filesWritten(page: Page): Promise<void> {
@@ -28,10 +20,7 @@ async function filesWritten(page: Page): Promise<void> {
 
 /** Restarts the app without a connection, or with it again. */
 async function restart(page: Page, online: boolean): Promise<void> {
-  if (online) await page.unroute('**/api/**');
-  else await page.route('**/api/**', (route) => route.abort());
-  await offlineAtRestart(page, !online);
-  await page.reload();
+  await deviceReload(page, { online });
   await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
   await expect(page.locator('#btn-hwEntry')).toBeVisible({ timeout: 15_000 });
 }
@@ -51,16 +40,6 @@ async function pickTrip(page: Page): Promise<[number, number]> {
     await item.click();
   }
   return codes as [number, number];
-}
-
-/** Chooses the first class of each select and answers the four values. */
-async function chooseClasses(page: Page): Promise<string[]> {
-  const values: string[] = [];
-  for (const id of ['calVehicleType', 'calWeightClass', 'calEmissionClass', 'calAxleClass']) {
-    await page.selectOption(`#${id}`, { index: 1 });
-    values.push(await page.locator(`#${id}`).inputValue());
-  }
-  return values;
 }
 
 /** The shown standard and Friday sums as numbers; null for the dash. */
@@ -125,14 +104,11 @@ test('a stored toll set whose tariffs were emptied starts offline without a toll
 }) => {
   await openPhone(page);
   await filesWritten(page);
-  await page.evaluate(async () => {
-    const bridge = (window as unknown as Bridge).__deviceBridge;
-    const all = JSON.parse(bridge.readFile('db-all.json') ?? '{}') as {
-      tollCalculatorData: { tollTariffs: unknown[] };
-    };
-    all.tollCalculatorData.tollTariffs = [];
-    await bridge.writeFile('db-all.json', JSON.stringify(all));
-  });
+  const all = JSON.parse((await readFile(page, 'db-all.json')) ?? '{}') as {
+    tollCalculatorData: { tollTariffs: unknown[] };
+  };
+  all.tollCalculatorData.tollTariffs = [];
+  await deviceFileWrite(page, 'db-all.json', JSON.stringify(all));
 
   await restart(page, false);
   await pickTrip(page);
@@ -183,19 +159,10 @@ test('a route matrix downloaded with its diagonal filled is stored and gives exa
   await shot(page, 'phone-diagonal-offline');
 });
 
-const TABLET: DeviceConfig = {
-  platform: 'Android',
-  version: '12',
-  model: 'Tab',
-  tablet: true,
-  connection: 'wifi',
-};
-
 test('on the tablet, after a stored waypoint km was made a text, an online start shows the right toll again', async ({
   page,
 }) => {
-  await openDevice(page, TABLET, { layoutView: true, offlineFlag: true });
-  await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
+  await openCalculatorDevice(page, TABLET);
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
   await filesWritten(page);
   const trip = await pickTrip(page);
@@ -207,15 +174,12 @@ test('on the tablet, after a stored waypoint km was made a text, an online start
   await shot(page, 'tablet-km-text-before');
 
   // The exit's km emptied to a text, which a toll would read as 0 km.
-  await page.evaluate(async (exit) => {
-    const bridge = (window as unknown as Bridge).__deviceBridge;
-    const all = JSON.parse(bridge.readFile('db-all.json') ?? '{}') as {
-      tollCalculatorData: { waypoints: { code: number; km: unknown }[] };
-    };
-    const waypoint = all.tollCalculatorData.waypoints.find((w) => w.code === exit);
-    if (waypoint) waypoint.km = '';
-    await bridge.writeFile('db-all.json', JSON.stringify(all));
-  }, trip[1]);
+  const stored = JSON.parse((await readFile(page, 'db-all.json')) ?? '{}') as {
+    tollCalculatorData: { waypoints: { code: number; km: unknown }[] };
+  };
+  const exit = stored.tollCalculatorData.waypoints.find((w) => w.code === trip[1]);
+  if (exit) exit.km = '';
+  await deviceFileWrite(page, 'db-all.json', JSON.stringify(stored));
 
   await restart(page, true);
   expect(await pickTrip(page)).toEqual(trip);

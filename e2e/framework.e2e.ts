@@ -6,6 +6,7 @@ import { build } from 'vite';
 import type { FrameworkHarness } from '../test/harness/harnessApi.ts';
 import viteConfig from '../vite.config.ts';
 import { shot } from './support/screenChecks';
+import { SCREEN_MODULES } from './support/screens';
 
 // The framework harness is bundled once per worker and served same-origin under the app's strict CSP.
 let bundle = '';
@@ -62,6 +63,7 @@ const fw = (page: Page) => ({
     ),
 });
 
+/** The footer button each screen lights; a screen not named here lights none. */
 const HIGHLIGHT: Record<string, string | null> = {
   loader: null,
   obuInfo: 'mnav-obu',
@@ -77,11 +79,12 @@ const HIGHLIGHT: Record<string, string | null> = {
 
 for (const phone of [false, true]) {
   const layout = phone ? 'phone' : 'tablet';
-  test(`${layout}: footer navigation, its highlight over all ten screens, and a screenshot`, async ({
+  test(`${layout}: footer navigation, its highlight over every screen, and a screenshot`, async ({
     page,
   }) => {
     const errors = await openHarness(page, phone ? 640 : 1024, phone ? 1000 : 700);
-    for (const [module, id] of Object.entries(HIGHLIGHT)) {
+    for (const module of SCREEN_MODULES) {
+      const id = HIGHLIGHT[module] ?? null;
       await fw(page).show(module, phone);
       const lit = await page.$$eval('.main-nav-buttons a', (links) =>
         links.filter((a) => getComputedStyle(a).color === 'rgb(255, 255, 255)').map((a) => a.id),

@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_PHONE, offlineAtRestart, openDevice } from './support/device';
+import { openBrowserLayout } from './support/browser';
+import { chooseClasses, openCalculatorDevice } from './support/calculator';
+import { deviceFileRead, deviceReload } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { storedUserWrite } from './support/storedUser';
-import { PHONE_VIEW, TABLET_VIEW } from './support/views';
+import { TABLET_VIEW } from './support/views';
 import { collectErrors, shot } from './support/screenChecks';
 
 interface Layout {
@@ -13,29 +15,10 @@ const TABLET: Layout = { name: 'tablet', roadRow: '.cb-items-list[data-road_code
 const PHONE: Layout = { name: 'phone', roadRow: '.cb-hways-list[data-road_code]' };
 
 /**
- * Opens the simulated phone; a restart (reload) finds its data files again, without a connection after
- * `offlineAtRestart` (the test cuts the stand-in server off itself).
+ * The calculator in a desktop browser, in the layout's templates (the phone's through its debug flag);
+ * the browser downloads the data at every start.
  */
-async function openPhone(page: Page, address?: string): Promise<void> {
-  await openDevice(page, ANDROID_PHONE, { address: address ?? './', layoutView: true, offlineFlag: true });
-  if (address) return;
-  // The first start runs the loader, which performs the first data load; then the main navigation.
-  await page.locator('#mnav-kalkulator').click({ timeout: 20_000 });
-}
-
-/** The phone layout in a desktop browser (its debug flag), which downloads the data at every start. */
-async function openPhoneLayout(page: Page): Promise<void> {
-  await page.setViewportSize(PHONE_VIEW);
-  await page.addInitScript(() => {
-    (window as unknown as { mobileDebug: boolean }).mobileDebug = true;
-  });
-  await page.goto('./#/kalkulator');
-}
-
-async function openTablet(page: Page): Promise<void> {
-  await page.setViewportSize(TABLET_VIEW);
-  await page.goto('./#/kalkulator');
-}
+const openInBrowser = (page: Page, layout: Layout) => openBrowserLayout(page, layout.name, './#/kalkulator');
 
 const sums = (page: Page) => page.locator('.block-result dd').allInnerTexts();
 
@@ -50,12 +33,6 @@ async function pick(page: Page, layout: Layout, row: string, road: number, waypo
   return label.trim();
 }
 
-async function chooseClasses(page: Page) {
-  for (const id of ['calVehicleType', 'calWeightClass', 'calEmissionClass', 'calAxleClass']) {
-    await page.selectOption(`#${id}`, { index: 1 });
-  }
-}
-
 // The unit is the label text of "Kc" that the server sends.
 const money = /^\d{1,3}( \d{3})*,\d\d \S+$/;
 
@@ -65,8 +42,7 @@ for (const layout of [TABLET, PHONE]) {
       page,
     }) => {
       const errors = collectErrors(page);
-      if (layout === TABLET) await openTablet(page);
-      else await openPhoneLayout(page);
+      await openInBrowser(page, layout);
       await expect(page.locator('#btn-hwEntry')).toBeVisible();
       await expect(page.locator('body')).toHaveClass(/mod_kalkulator/);
       await expect(page.locator('#btn-hwExit')).toHaveClass(/disabled/);
@@ -138,7 +114,7 @@ for (const layout of [TABLET, PHONE]) {
 test('tablet: the side bar lies over a veil and the exit row ignores taps without an entry', async ({
   page,
 }) => {
-  await openTablet(page);
+  await openInBrowser(page, TABLET);
   await page.locator('#btn-hwExit').click({ force: true });
   await expect(page.locator('#sideBar')).toBeHidden();
   await page.locator('#btn-hwEntry').click();
@@ -169,7 +145,7 @@ test('tablet: the side bar lies over a veil and the exit row ignores taps withou
 });
 
 test('tablet: calculating with a class left without a value names it in a dialog', async ({ page }) => {
-  await openTablet(page);
+  await openInBrowser(page, TABLET);
   await pick(page, TABLET, '#btn-hwEntry', 0, 0);
   await pick(page, TABLET, '#btn-hwExit', 0, 1);
   await chooseClasses(page);
@@ -187,7 +163,7 @@ test('tablet: calculating with a class left without a value names it in a dialog
 });
 
 test('sync online rebuilds the screen from the start', async ({ page }) => {
-  await openTablet(page);
+  await openInBrowser(page, TABLET);
   await expect(page.locator(TABLET.roadRow).first()).toBeAttached();
   const unchosen = await page.locator('#cal-entry-waypoint').innerText();
   await pick(page, TABLET, '#btn-hwEntry', 0, 0);
@@ -201,11 +177,9 @@ test('sync online rebuilds the screen from the start', async ({ page }) => {
 
 test('phone device offline: the sync button tells so and nothing changes', async ({ page }) => {
   // A device without data would download first: the first start online brings the data files.
-  await openPhone(page);
+  await openCalculatorDevice(page);
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
-  await offlineAtRestart(page);
-  await page.route('**/api/**', (route) => route.abort());
-  await page.reload();
+  await deviceReload(page, { online: false });
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
   const before = await page.locator('#content').innerHTML();
   await page.locator('#btn-sync').click();
@@ -220,7 +194,7 @@ test('simulated phone: the sync button downloads the calculator data, then a tri
   page,
 }) => {
   const errors = collectErrors(page);
-  await openPhone(page);
+  await openCalculatorDevice(page);
   await expect(page.locator('#btn-hwEntry')).toBeVisible();
   await page.locator('#btn-sync').click();
   await expect(page.locator('.sync-info')).toContainText(/\d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d/, {
@@ -239,24 +213,13 @@ test('simulated phone: the sync button downloads the calculator data, then a tri
 });
 
 test('phone restarted without a connection still computes from its data files', async ({ page }) => {
-  await openPhone(page);
+  await openCalculatorDevice(page);
   await page.locator('#btn-sync').click();
   await expect(page.locator('.sync-info')).toContainText(/\d\d\.\d\d\.\d{4}/, { timeout: 15_000 });
   await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            (
-              window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
-            ).__deviceBridge.readFile('db-route1.json') !== null,
-        ),
-      { timeout: 15_000 },
-    )
+    .poll(() => deviceFileRead(page, 'db-route1.json').then((text) => text !== null), { timeout: 15_000 })
     .toBe(true);
-  await page.route('**/api/**', (route) => route.abort());
-  await offlineAtRestart(page);
-  await page.reload();
+  await deviceReload(page, { online: false });
   await expect(page.locator('#btn-hwEntry')).toBeVisible({ timeout: 15_000 });
   await pick(page, PHONE, '#btn-hwEntry', 0, 0);
   await pick(page, PHONE, '#btn-hwExit', 0, 1);
@@ -324,8 +287,7 @@ for (const layout of [TABLET, PHONE]) {
   }) => {
     const scenario = await StandInScenario.open(context, request, baseURL ?? '', `calc-names-${layout.name}`);
     await scenario.markup(['names']);
-    if (layout === PHONE) await openPhoneLayout(page);
-    else await openTablet(page);
+    await openInBrowser(page, layout);
     await page.locator('#btn-hwEntry').click();
     await page.locator(layout.roadRow).first().click();
     const row = page.locator('.cb-waypoint.visible').first();

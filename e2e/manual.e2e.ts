@@ -1,15 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { ANDROID_PHONE, bridgeLog, offlineAtRestart, openDevice } from './support/device';
+import { ANDROID_PHONE, bridgeLog, deviceFileRead, deviceReload, openDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { openBrowserLayout } from './support/browser';
-import { collectErrors, FAILED_LOAD, INLINE_HANDLER_REFUSED, shot } from './support/screenChecks';
+import { axeCheck, collectErrors, FAILED_LOAD, INLINE_HANDLER_REFUSED, shot } from './support/screenChecks';
 
 type LayoutName = 'tablet' | 'phone';
 
 /**
- * A simulated device of the layout; a reload is a restart with its data files, without a connection
- * after `offlineAtRestart` (the test also cuts the stand-in off).
+ * A simulated device of the layout; `deviceReload` restarts it with its data files, with or without a
+ * connection.
  */
 async function openDeviceLayout(page: Page, layout: LayoutName): Promise<void> {
   await openDevice(
@@ -35,13 +34,6 @@ async function picturesLoaded(page: Page): Promise<number> {
   const sources = await pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
   for (const src of sources) expect(new URL(src).pathname).toMatch(/\/images\/manual\/[\w.-]+\.png$/);
   return sources.length;
-}
-
-/** Accessibility: no serious or critical violation, apart from the page scale the device layouts fix. */
-async function axeCheck(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 test.describe('manual, tablet', () => {
@@ -249,19 +241,8 @@ for (const layout of ['tablet', 'phone'] as const) {
     await openDeviceLayout(page, layout);
     await page.locator('#mnav-manual').click({ timeout: 20_000 });
     await expect(page.locator('.manual-topics .btn-lvl1')).toHaveCount(4);
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (
-              window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
-            ).__deviceBridge.readFile('db-all.json') !== null,
-        ),
-      )
-      .toBe(true);
-    await page.route('**/api/**', (route) => route.abort());
-    await offlineAtRestart(page);
-    await page.reload();
+    await expect.poll(() => deviceFileRead(page, 'db-all.json').then((text) => text !== null)).toBe(true);
+    await deviceReload(page, { online: false });
     await page.locator('#mnav-manual').click({ timeout: 20_000 });
     await expect(page.locator('.manual-topics .btn-lvl1')).toHaveCount(4);
     await shot(page, `${layout}-7-offline-topics`);

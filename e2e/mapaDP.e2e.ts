@@ -1,24 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ANDROID_PHONE, bridgeLog, openDevice } from './support/device';
-import { offlineRestart, openMap, settled, tilesOnLoopback } from './support/mapPage';
+import { offlineRestart, openMap, OUT_OF_SERVICE, POINTS, settled, tilesOnLoopback } from './support/mapPage';
 import { StandInScenario } from './support/standIn';
 import { DESKTOP_VIEW } from './support/views';
-import { collectErrors, shot } from './support/screenChecks';
+import { axeCheck, collectErrors, shot, type AxeScope } from './support/screenChecks';
 
-/** Every point of the sample data; 1004, 1017 and 1042 are out of service. */
-const POINTS = 73;
-const OUT_OF_SERVICE = 3;
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  // The frame's messages button is an icon link without a name of its own; it is not this screen's.
-  const result = await new AxeBuilder({ page })
-    .disableRules(['meta-viewport'])
-    .exclude('#btn-messages')
-    .analyze();
-  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+// The frame's messages button is an icon link without a name of its own; it is not this screen's.
+const MAP_SCREEN: AxeScope = { exclude: ['#btn-messages'] };
 
 test('the first screen loads no map code; the map screen brings Leaflet with it', async ({
   page,
@@ -49,8 +37,7 @@ test('desktop: the live map shows every point; a bubble leads to the detail and 
 }) => {
   const refused = await tilesOnLoopback(context);
   const errors = collectErrors(page);
-  await page.setViewportSize(DESKTOP_VIEW);
-  await page.goto('./#/mapaDP');
+  await openMap(page, null);
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
   await expect(page.locator('.leaflet-marker-icon img[src*="tarv-icon-red"]')).toHaveCount(OUT_OF_SERVICE);
   await expect(page.locator('#btn-GPS')).toHaveText('Aktuální GPS');
@@ -100,7 +87,7 @@ test('desktop: the live map shows every point; a bubble leads to the detail and 
   expect(refused).toHaveLength(1);
   expect(refused[0]).toMatch(/^https:\/\/mapy\.cz\/turisticka\?x=[\d.]+&y=[\d.]+&z=10$/);
   expect(errors).toEqual([]);
-  await noSeriousViolations(page);
+  await axeCheck(page, MAP_SCREEN);
 });
 
 test('markup in point names stays inert on the map, in the bubble and in the detail', async ({
@@ -112,8 +99,7 @@ test('markup in point names stays inert on the map, in the bubble and in the det
   const scenario = await StandInScenario.open(context, request, baseURL ?? '', 'map-hostile-names');
   await scenario.markup(['names']);
   await tilesOnLoopback(context);
-  await page.setViewportSize(DESKTOP_VIEW);
-  await page.goto('./#/mapaDP');
+  await openMap(page, null);
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
   const first = page.locator('.leaflet-marker-icon').first();
   expect(await first.getAttribute('title')).toContain('<img');
@@ -203,7 +189,7 @@ for (const device of [
     expect(log.filter((e) => e.type === 'navigate').map((e) => e.destination)).toEqual([[49.5412, 15.3593]]);
     await expect(detail).toBeVisible();
     expect(page.url()).toMatch(/#\/mapaDP$/);
-    await noSeriousViolations(page);
+    await axeCheck(page, MAP_SCREEN);
 
     // Back to the lists, then a city.
     if (device.tablet) {
@@ -236,7 +222,7 @@ test('phone device offline: the detail screen shows a point out of service and h
   await page.locator('#btn-navigate').click();
   const log = await bridgeLog(page);
   expect(log.filter((e) => e.type === 'navigate')).toHaveLength(1);
-  await noSeriousViolations(page);
+  await axeCheck(page, MAP_SCREEN);
 });
 
 test('tablet device restarted from the data file: the lists mark a point out of service before and after its detail', async ({
@@ -330,11 +316,7 @@ for (const setup of [
   }) => {
     // The attribution as configured, which is longer than the stand-in's.
     await tilesOnLoopback(context, true);
-    if (setup.device) await openMap(page, setup.device);
-    else {
-      await page.setViewportSize(DESKTOP_VIEW);
-      await page.goto('./#/mapaDP');
-    }
+    await openMap(page, setup.device);
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
     await expect(page.locator('.leaflet-control-attribution')).toBeVisible();
     await settled(page);

@@ -1,10 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { offlineRestart, openMap, settled, tilesOnLoopback } from './support/mapPage';
+import { offlineRestart, openMap, OUT_OF_SERVICE, POINTS, settled, tilesOnLoopback } from './support/mapPage';
 import { axeCheck, collectErrors, shot } from './support/screenChecks';
-import { DESKTOP_VIEW } from './support/views';
-
-const POINTS = 73;
-const OUT_OF_SERVICE = 3;
 
 /** What has the focus: the live map, one of its markers (by title), its bubble's link, or something else. */
 function focused(page: Page): Promise<string> {
@@ -60,11 +56,7 @@ for (const setup of [
   }) => {
     await tilesOnLoopback(context);
     const errors = collectErrors(page);
-    if (setup.device) await openMap(page, setup.device);
-    else {
-      await page.setViewportSize(DESKTOP_VIEW);
-      await page.goto('./#/mapaDP');
-    }
+    await openMap(page, setup.device);
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
     await settled(page);
 
@@ -178,11 +170,7 @@ for (const setup of [
     context,
   }) => {
     await tilesOnLoopback(context);
-    if (setup.device) await openMap(page, setup.device);
-    else {
-      await page.setViewportSize(DESKTOP_VIEW);
-      await page.goto('./#/mapaDP');
-    }
+    await openMap(page, setup.device);
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
     await page.locator('#btn-selectCity').focus();
     await page.keyboard.press('Enter');
@@ -249,11 +237,7 @@ for (const setup of [
     context,
   }) => {
     await tilesOnLoopback(context);
-    if (setup.device) await openMap(page, setup.device);
-    else {
-      await page.setViewportSize(DESKTOP_VIEW);
-      await page.goto('./#/mapaDP');
-    }
+    await openMap(page, setup.device);
     const brno = page.locator('.leaflet-marker-icon[title="MOL Brno"]');
     await expect(brno).toHaveCount(1);
     await brno.dispatchEvent('click');
@@ -314,8 +298,7 @@ for (const lang of [
     await page.addInitScript((code) => {
       localStorage.setItem('xopLang', code);
     }, lang.code);
-    await page.setViewportSize(DESKTOP_VIEW);
-    await page.goto('./#/mapaDP');
+    await openMap(page, null);
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
     await expect(page.locator('#map-content')).toHaveAccessibleDescription(lang.keys);
     await expect(page.getByRole('link', { name: lang.link })).toHaveCount(1);
@@ -331,8 +314,7 @@ test('an out-of-service marker differs from one in service by its mark, not by i
   context,
 }) => {
   await tilesOnLoopback(context);
-  await page.setViewportSize(DESKTOP_VIEW);
-  await page.goto('./#/mapaDP');
+  await openMap(page, null);
   await expect(page.locator('.leaflet-marker-icon')).toHaveCount(POINTS);
   // The white parts of each icon: where the mark is. Equal masks would leave only the hue to tell them.
   const differing = await page.evaluate(async () => {

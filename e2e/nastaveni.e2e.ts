@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openDevice } from './support/device';
 import { openBrowserLayout } from './support/browser';
 import { PHONE_VIEW } from './support/views';
-import { shot } from './support/screenChecks';
+import { axeCheck, shot } from './support/screenChecks';
 
 const OWN_NAMES = [
   'Čeština',
@@ -31,12 +30,6 @@ const markPage = (page: Page) =>
   });
 const pageMarked = (page: Page) =>
   page.evaluate(() => (window as unknown as { __beforeReload?: boolean }).__beforeReload === true);
-
-async function axeCheck(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 for (const layout of ['tablet', 'phone'] as const) {
   test.describe(`settings, ${layout}`, () => {

@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bridgeLog, openSyncedDevice, restartSyncedDevice, type DeviceConfig } from './support/device';
+import {
+  bridgeLog,
+  deviceConnectionSet,
+  openSyncedDevice,
+  restartSyncedDevice,
+  type DeviceConfig,
+} from './support/device';
 import { loggedIn, submitLogin, typeCredentials } from './support/account';
 import { openSyncedBrowser } from './support/browser';
 import { StandInScenario } from './support/standIn';
@@ -11,15 +17,13 @@ import {
   shot,
 } from './support/screenChecks';
 import { TABLET_VIEW } from './support/views';
+import { obuScreen, openDialog } from './support/screens';
 
 // Server dates carry their zone and show in the device's local time.
 test.use({ timezoneId: 'Europe/Prague' });
 
 /** The first sample user, as typed: the plate in lower case. */
 const USER = { obu: '1200300400501', plate: '1ab2345', account: '5100012345' };
-
-const obuScreen = (page: Page) => page.locator('body.mod_obuInfo #top-part');
-const dialog = (page: Page) => page.locator('dialog[open]');
 
 /** Opens the app on a simulated device and waits for the OBU screen after the first data load. */
 async function openOnDevice(page: Page, config: DeviceConfig): Promise<void> {
@@ -92,18 +96,18 @@ test.describe('desktop browser', () => {
     const s = await StandInScenario.open(context, request, baseURL ?? '', 'obu-failures');
     await openSyncedBrowser(page, null);
     await submitLogin(page, { obu: '999', plate: 'x', account: 'y' });
-    await expect(dialog(page)).toContainText('Špatné přihlašovací údaje.');
-    await expect(dialog(page).locator('.dlgIcon-info')).toHaveCount(1);
+    await expect(openDialog(page)).toContainText('Špatné přihlašovací údaje.');
+    await expect(openDialog(page).locator('.dlgIcon-info')).toHaveCount(1);
     await shot(page, 'desktop-refused');
     await page.keyboard.press('Escape');
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(openDialog(page)).toHaveCount(0);
     await expect(page.locator('#OBUNumber')).toHaveValue('999');
     await expect(page.locator('body')).not.toHaveClass(/prihlasen/);
 
     await s.unsupported('1.0.0');
     await submitLogin(page, USER);
-    await expect(dialog(page)).toContainText('Nepodporovaná verze aplikace');
-    await dialog(page).locator('.btnDlg-ok').click();
+    await expect(openDialog(page)).toContainText('Nepodporovaná verze aplikace');
+    await openDialog(page).locator('.btnDlg-ok').click();
     await expect(page.locator('body')).not.toHaveClass(/prihlasen/);
   });
 });
@@ -187,8 +191,8 @@ for (const [layout, config] of [
       await axeCheck(page);
       await s.fault('Account/GetAccountInfo', { fault: 'status', status: 500 });
       await page.locator('#btn-sync').click();
-      await expect(dialog(page)).toContainText('Chyba synchronizace', { timeout: 10_000 });
-      await dialog(page).locator('.btnDlg-ok').click();
+      await expect(openDialog(page)).toContainText('Chyba synchronizace', { timeout: 10_000 });
+      await openDialog(page).locator('.btnDlg-ok').click();
       await expect(page.locator('body')).not.toHaveClass(/\bprihlasen\b/);
       await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
       // The rebuilt screen: the login entry box instead of the summary boxes, the form prefilled.
@@ -233,13 +237,9 @@ for (const [layout, config] of [
       await expect(page.locator('#block-scanResult')).toBeHidden();
       await expect(page.locator('#OBUNumber')).toHaveValue('');
 
-      await page.evaluate(() => {
-        (
-          window as unknown as { __deviceBridge: { setConnection(t: string): void } }
-        ).__deviceBridge.setConnection('none');
-      });
+      await deviceConnectionSet(page, 'none');
       await submitLogin(page, USER);
-      await expect(dialog(page)).toContainText('Nejste připojen');
+      await expect(openDialog(page)).toContainText('Nejste připojen');
       await shot(page, `${layout}-offline-login`);
     });
   });

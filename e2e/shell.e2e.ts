@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bridgeCall, bridgeLog, openDebugLayout, openDevice } from './support/device';
+import {
+  bridgeCall,
+  bridgeLog,
+  deviceConnectionSet,
+  deviceFileRead,
+  deviceFileWrite,
+  openDebugLayout,
+  openDevice,
+} from './support/device';
 import { PHONE_VIEW, TABLET_PORTRAIT_VIEW, TABLET_VIEW } from './support/views';
 import { collectErrors, shot } from './support/screenChecks';
+import { screenAddresses } from './support/screens';
 
 interface PageFacts {
   bodyClass: string;
@@ -143,28 +152,30 @@ test('a configured screen without files is a clear start-up error, not a hang', 
 });
 
 test.describe('addresses and history', () => {
-  const screens: [string, string | RegExp][] = [
-    ['#/obuInfo', OBU_TITLE],
-    ['#/manual', 'Manuál'],
-    ['#/manualKapitoly/5/12', 'Detail tématu'],
+  /** The title each screen's top bar shows; a screen not named here is only checked to open. */
+  const TITLES: Record<string, string | RegExp> = {
+    obuInfo: OBU_TITLE,
+    manual: 'Manuál',
+    manualKapitoly: 'Detail tématu',
     // The map screen's top bar holds a title per level.
-    ['#/mapaDP', ''],
-    ['#/detailDP/123', 'Detail DP'],
-    ['#/kalkulator', ''],
-    ['#/zpravy', MESSAGES_TITLE],
-    ['#/nastaveni', 'Nastavení'],
-    ['#/oAplikaci', 'O aplikaci'],
-  ];
+    mapaDP: '',
+    detailDP: 'Detail DP',
+    kalkulator: '',
+    zpravy: MESSAGES_TITLE,
+    nastaveni: 'Nastavení',
+    oAplikaci: 'O aplikaci',
+  };
 
   test('every screen is reachable by its address', async ({ page }) => {
     await page.goto('./');
     await expect(title(page)).toBeVisible();
-    for (const [address, text] of screens) {
-      const module = address.split('/')[1] ?? '';
+    for (const address of screenAddresses({ manualKapitoly: '5/12', detailDP: '123' })) {
+      const module = address.split('/')[0] ?? '';
       await page.evaluate((a) => {
         location.hash = a;
-      }, address);
+      }, `#/${address}`);
       await expect(page.locator('body')).toHaveClass(new RegExp('\\bmod_' + module + '\\b'));
+      const text = TITLES[module];
       if (text) await expect(title(page)).toHaveText(text);
     }
     await page.goto('./#/loader');
@@ -342,10 +353,8 @@ test.describe('device services', () => {
       location.hash = '#/detailDP/123';
     });
     await expect(title(page)).toHaveText('Detail DP');
+    await deviceConnectionSet(page, 'none');
     await page.evaluate(() => {
-      (
-        window as unknown as { __deviceBridge: { setConnection(t: string): void } }
-      ).__deviceBridge.setConnection('none');
       location.hash = '#/manual';
     });
     await expect(title(page)).toHaveText('Manuál');
@@ -360,18 +369,10 @@ test.describe('device services', () => {
     // A file the app never writes itself: an online start rewrites its own data files.
     await openDevice(page, {});
     await expect(title(page)).toBeVisible();
-    await page.evaluate(() =>
-      (
-        window as unknown as { __deviceBridge: { writeFile(n: string, t: string): Promise<void> } }
-      ).__deviceBridge.writeFile('db-reload-check.json', '{"saved":true}'),
-    );
+    await deviceFileWrite(page, 'db-reload-check.json', '{"saved":true}');
     await page.reload();
     await expect(title(page)).toBeVisible();
-    const text = await page.evaluate(() =>
-      (
-        window as unknown as { __deviceBridge: { readFile(n: string): string | null } }
-      ).__deviceBridge.readFile('db-reload-check.json'),
-    );
+    const text = await deviceFileRead(page, 'db-reload-check.json');
     expect(text).toBe('{"saved":true}');
   });
 });

@@ -5,6 +5,7 @@ import { openSyncedBrowser } from './support/browser';
 import { storedUserWrite } from './support/storedUser';
 import { DESKTOP_VIEW, PHONE_VIEW, TABLET_VIEW } from './support/views';
 import { shot } from './support/screenChecks';
+import { obuScreen } from './support/screens';
 
 /** Whether the simulated device holds the data file `db-all.json`. */
 async function dataFileStored(page: Page): Promise<boolean> {
@@ -99,9 +100,6 @@ test.describe('server text opens no app action', () => {
 });
 
 test.describe('resume by the clock', () => {
-  /** The OBU screen, built once its top bar shows. */
-  const obuScreen = (page: Page) => page.locator('body.mod_obuInfo #content #top-part');
-
   /** Moves the page's wall clock on without running a timer, as a web view suspended in the background. */
   async function clockForward(page: Page, ms: number): Promise<void> {
     await page.evaluate((by) => {

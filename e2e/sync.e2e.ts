@@ -1,34 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { deviceFileRead, deviceRestart, openDevice, type DeviceConfig } from './support/device';
+import { deviceFileRead, deviceRestart, openDevice } from './support/device';
 import { StandInScenario } from './support/standIn';
 import { storedUserWrite } from './support/storedUser';
 import { layoutView } from './support/views';
-import { shot } from './support/screenChecks';
-
-const TABLET: DeviceConfig = {
-  platform: 'Android',
-  version: '12',
-  model: 'Tab',
-  tablet: true,
-  connection: 'wifi',
-};
-const PHONE: DeviceConfig = {
-  platform: 'Android',
-  version: '12',
-  model: 'Phone',
-  tablet: false,
-  connection: 'wifi',
-};
+import { PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
+import { obuScreen, openDialog } from './support/screens';
 
 const readFile = deviceFileRead;
 
 type Stored = Record<string, { version?: unknown } | undefined>;
 
 const restart = deviceRestart;
-
-/** The OBU screen's top bar, shown once the screen is built. */
-const obuScreen = (page: Page) => page.locator('body.mod_obuInfo #content #top-part');
-const dialog = (page: Page) => page.locator('dialog[open]');
 
 /** The service paths a scenario received, without the leading "/". */
 async function paths(s: StandInScenario): Promise<string[]> {
@@ -90,7 +72,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
     await clearRequests(request, baseURL ?? '', s);
     page = await restart(context, page, { ...TABLET, connection: 'none' });
     await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(openDialog(page)).toHaveCount(0);
     expect(await paths(s)).toEqual([]);
 
     // Online with a newer manual on the server: only the manual is downloaded (besides the unversioned list
@@ -148,7 +130,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
       await expect.poll(async () => (await fileSteps(page)).stopped, { timeout: 20_000 }).toBe(true);
       page = await restart(context, page, { ...PHONE, connection: 'none' });
       await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
-      await expect(dialog(page)).toHaveCount(0);
+      await expect(openDialog(page)).toHaveCount(0);
     }
     await shot(page, 'crash-offline-phone');
   });
@@ -170,7 +152,7 @@ test.describe('first start, restarts and versioned sync on the simulated device'
       await openDevice(page, config);
       // The app starts: the refused manual and the missing matrix do not stall the first start.
       await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
-      await expect(dialog(page)).toHaveCount(0);
+      await expect(openDialog(page)).toHaveCount(0);
       await expect.poll(() => readFile(page, 'db-all.json'), { timeout: 10_000 }).not.toBeNull();
       expect(await readFile(page, 'db-all.json')).not.toContain('SECRET-TOKEN-1');
       expect(await readFile(page, 'db-route1.json')).toBeNull();
@@ -218,10 +200,10 @@ test.describe('first start, restarts and versioned sync on the simulated device'
 
   test('first start without a connection: the no-connection dialog, the loader stays', async ({ page }) => {
     await openDevice(page, { ...PHONE, connection: 'none' });
-    await expect(dialog(page)).toContainText('Nelze provést prvotní stažení dat');
+    await expect(openDialog(page)).toContainText('Nelze provést prvotní stažení dat');
     await shot(page, 'loader-offline');
     await page.keyboard.press('Escape');
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(openDialog(page)).toHaveCount(0);
     await expect(page.locator('#loading-screen')).toBeVisible();
     expect(await readFile(page, 'db-all.json')).toBeFalsy();
   });
@@ -234,9 +216,9 @@ test.describe('first start, restarts and versioned sync on the simulated device'
   }) => {
     await StandInScenario.open(context, request, baseURL ?? '', 'sync-slow');
     await openDevice(page, { ...TABLET, connection: '3g' });
-    await expect(dialog(page)).toContainText('Jste na pomalém připojení');
+    await expect(openDialog(page)).toContainText('Jste na pomalém připojení');
     await shot(page, 'loader-slow');
-    await dialog(page).getByRole('button', { name: 'Pokračovat v synchronizaci' }).click();
+    await openDialog(page).getByRole('button', { name: 'Pokračovat v synchronizaci' }).click();
     await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
   });
 
@@ -251,7 +233,9 @@ test.describe('first start, restarts and versioned sync on the simulated device'
       await s.fault(service, { fault: 'status', status: 500 });
     }
     await openDevice(page, TABLET);
-    await expect(dialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru', { timeout: 20_000 });
+    await expect(openDialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru', {
+      timeout: 20_000,
+    });
     await shot(page, 'loader-failed');
     await expect(page).toHaveURL(/#?\/?(loader)?$/);
   });

@@ -1,9 +1,10 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { SERVICES } from '../server/ScenarioState.ts';
-import { deviceFileRead, deviceRestart, openDevice } from './support/device';
+import { deviceConnectionSet, deviceFileRead, deviceRestart, openDevice } from './support/device';
 import { TABLET_DEVICE, shot } from './support/screenChecks';
 import { StandInScenario } from './support/standIn';
 import { DESKTOP_VIEW, TABLET_VIEW } from './support/views';
+import { obuScreen, openDialog } from './support/screens';
 
 const TABLET = TABLET_DEVICE;
 
@@ -19,18 +20,7 @@ async function shortIdleLimit(context: BrowserContext): Promise<void> {
   });
 }
 
-const obuScreen = (page: Page) => page.locator('body.mod_obuInfo #content #top-part');
-const dialog = (page: Page) => page.locator('dialog[open]');
-
 const readFile = deviceFileRead;
-
-function setConnection(page: Page, type: string): Promise<void> {
-  return page.evaluate((t) => {
-    (
-      window as unknown as { __deviceBridge: { setConnection(t: string): void } }
-    ).__deviceBridge.setConnection(t);
-  }, type);
-}
 
 const restart = deviceRestart;
 
@@ -68,14 +58,14 @@ test.describe('a first start that can end', () => {
     await StandInScenario.open(context, request, baseURL ?? '', 'runs-first-start-back');
     await page.setViewportSize(TABLET_VIEW);
     await openDevice(page, { ...TABLET, connection: 'none' });
-    await expect(dialog(page)).toContainText('Nelze provést prvotní stažení dat');
+    await expect(openDialog(page)).toContainText('Nelze provést prvotní stažení dat');
     await expect(page.locator('#loading-screen .progress-bar-text')).toHaveText(
       'Čekám na připojení k internetu',
     );
     await shot(page, 'loader-waiting');
-    await setConnection(page, 'wifi');
+    await deviceConnectionSet(page, 'wifi');
     await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(openDialog(page)).toHaveCount(0);
     await expect.poll(() => readFile(page, 'db-all.json'), { timeout: 10_000 }).not.toBeNull();
     await shot(page, 'loader-connection-back');
   });
@@ -93,15 +83,17 @@ test.describe('a first start that can end', () => {
     );
     await page.setViewportSize(TABLET_VIEW);
     await openDevice(page, TABLET);
-    await expect(dialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru', { timeout: 20_000 });
+    await expect(openDialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru', {
+      timeout: 20_000,
+    });
     // The device has a connection: the loader does not claim to wait for one.
     await expect(page.locator('#loading-screen .progress-bar-text')).toHaveText('Probíhá synchronizace');
     await shot(page, 'loader-server-failed');
     refused = false;
-    await setConnection(page, 'none');
-    await setConnection(page, 'wifi');
+    await deviceConnectionSet(page, 'none');
+    await deviceConnectionSet(page, 'wifi');
     await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(openDialog(page)).toHaveCount(0);
   });
 
   test('a server that does not answer ends the first start after one idle limit', async ({
@@ -117,7 +109,9 @@ test.describe('a first start that can end', () => {
     }
     await openDevice(page, TABLET);
     const started = Date.now();
-    await expect(dialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru', { timeout: 20_000 });
+    await expect(openDialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru', {
+      timeout: 20_000,
+    });
     // About one idle limit, not one per request: after the first, each waits only briefly.
     expect(Date.now() - started).toBeLessThan(3 * IDLE_LIMIT_MS);
     const I = '/CodeList/getDataInfo';
@@ -147,7 +141,7 @@ test.describe('a first start that can end', () => {
       await page.setViewportSize(TABLET_VIEW);
       await openDevice(page, TABLET);
       await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
-      await expect(dialog(page)).toHaveCount(0);
+      await expect(openDialog(page)).toHaveCount(0);
       for (const file of ['db-all.json', 'db-route1.json', 'db-route2.json']) {
         await expect.poll(() => readFile(page, file), { timeout: 10_000 }).not.toBeNull();
       }
@@ -173,14 +167,14 @@ test.describe('a first start that can end', () => {
     await page.setViewportSize(DESKTOP_VIEW);
     await page.goto('./');
     await expect(page.locator('body.mod_obuInfo')).toBeVisible();
-    await expect(dialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru');
-    await expect(dialog(page)).toHaveCount(1);
+    await expect(openDialog(page)).toContainText('Selhalo prvotní stažení dat ze serveru');
+    await expect(openDialog(page)).toHaveCount(1);
     await shot(page, 'desktop-no-data');
-    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await openDialog(page).getByRole('button', { name: 'OK' }).click();
     await page.goto('./#/kalkulator');
     await expect(page.locator('body.mod_kalkulator')).toBeVisible();
     await page.waitForTimeout(800);
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(openDialog(page)).toHaveCount(0);
   });
 });
 
@@ -286,8 +280,8 @@ for (const [name, fault] of FAULTS) {
     }
     await page.waitForTimeout(1100);
     await page.locator('#btn-sync').click();
-    await expect(dialog(page)).toContainText('Synchronizace selhala', { timeout: 15_000 });
-    await expect(dialog(page)).toHaveCount(1);
+    await expect(openDialog(page)).toContainText('Synchronizace selhala', { timeout: 15_000 });
+    await expect(openDialog(page)).toHaveCount(1);
     // The screen was rebuilt from what the app holds: its picker and its sync line as before.
     await expect(page.locator('#btn-hwEntry')).toBeVisible();
     expect(await line.innerText()).toBe(before);

@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { bridgeLog, openDevice, type DeviceConfig } from './support/device';
+import { bridgeLog, deviceRestart, openDevice, type DeviceConfig } from './support/device';
 import { StandInScenario } from './support/standIn';
 import {
   axeCheck,
@@ -13,15 +13,18 @@ import { addMessages, openMessages, rowTexts } from './support/messages';
 
 test.use({ timezoneId: 'Europe/Prague' });
 
-async function openOnDevice(page: Page, config: DeviceConfig, address?: string): Promise<void> {
-  await openDevice(page, config, { address, layoutView: true });
-  await expect(page.locator('#content #top-part')).toBeVisible({ timeout: 20_000 });
+/** The screen's top bar, once the app has started on the device. */
+const started = (page: Page) => expect(page.locator('#content #top-part')).toBeVisible({ timeout: 20_000 });
+
+async function openOnDevice(page: Page, config: DeviceConfig): Promise<void> {
+  await openDevice(page, config, { layoutView: true });
+  await started(page);
 }
 
+/** Starts the app anew on the messages screen; its stores stay. */
 async function restart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
-  await old.close();
-  const page = await context.newPage();
-  await openOnDevice(page, config, './#/zpravy');
+  const page = await deviceRestart(context, old, config, { address: './#/zpravy', layoutView: true });
+  await started(page);
   return page;
 }
 

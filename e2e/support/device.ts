@@ -109,6 +109,17 @@ export async function offlineAtRestart(page: Page, offline = true): Promise<void
 }
 
 /**
+ * Starts the app of a device opened with `offlineFlag` again on the same page (a reload), without a
+ * connection and cut off from the server, or (`online`) with both again.
+ */
+export async function deviceReload(page: Page, { online }: { online: boolean }): Promise<void> {
+  if (online) await page.unroute('**/api/**');
+  else await page.route('**/api/**', (route) => route.abort());
+  await offlineAtRestart(page, !online);
+  await page.reload();
+}
+
+/**
  * Opens the app on the simulated device at its layout's size and waits until the first start has
  * synchronised: the labels translate the OBU screen's sync line.
  */
@@ -148,11 +159,20 @@ export function bridgeLog(page: Page): Promise<BridgeLogEntry[]> {
   );
 }
 
-/** Runs one of the bridge's controls: pause, resume, or a connection change. */
+/** Runs one of the bridge's controls: pause or resume (a connection change is `deviceConnectionSet`). */
 export async function bridgeCall(page: Page, call: 'pause' | 'resume'): Promise<void> {
   await page.evaluate((c) => {
     (window as unknown as { __deviceBridge: Record<string, () => void> }).__deviceBridge[c]?.();
   }, call);
+}
+
+/** Changes the simulated device's connection (`none`, `wifi`, `4g`…), as the system reports it. */
+export async function deviceConnectionSet(page: Page, type: string): Promise<void> {
+  await page.evaluate((t) => {
+    (
+      window as unknown as { __deviceBridge: { setConnection(t: string): void } }
+    ).__deviceBridge.setConnection(t);
+  }, type);
 }
 
 /** A data file of the simulated device: its text, or null when it holds none. */
@@ -168,6 +188,17 @@ export function deviceFileRead(page: Page, name: string): Promise<string | null>
   );
 }
 
+/** Writes a data file of the simulated device, as the app would: it stays across a restart. */
+export async function deviceFileWrite(page: Page, name: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([n, t]) =>
+      (
+        window as unknown as { __deviceBridge: { writeFile(n: string, t: string): Promise<unknown> } }
+      ).__deviceBridge.writeFile(n, t),
+    [name, text] as const,
+  );
+}
+
 /** Every directory address the app asked the simulated device to open, in order. */
 export function deviceDirectoriesAsked(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -178,9 +209,14 @@ export function deviceDirectoriesAsked(page: Page): Promise<string[]> {
 }
 
 /** Starts the app anew on a fresh page of the same context: the data files and stores stay. */
-export async function deviceRestart(context: BrowserContext, old: Page, config: DeviceConfig): Promise<Page> {
+export async function deviceRestart(
+  context: BrowserContext,
+  old: Page,
+  config: DeviceConfig,
+  opening: DeviceOpening = {},
+): Promise<Page> {
   await old.close();
   const page = await context.newPage();
-  await openDevice(page, config);
+  await openDevice(page, config, opening);
   return page;
 }

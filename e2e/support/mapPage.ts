@@ -1,5 +1,10 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
-import { ANDROID_PHONE, offlineAtRestart, openDevice } from './device';
+import { ANDROID_PHONE, deviceReload, openDevice } from './device';
+import { DESKTOP_VIEW } from './views';
+
+/** Every point of the sample data; 1004, 1017 and 1042 are out of service. */
+export const POINTS = 73;
+export const OUT_OF_SERVICE = 3;
 
 /**
  * Points the live map at the stand-in's loopback tiles and refuses every request that would leave the
@@ -43,10 +48,19 @@ export async function tilesOnLoopback(
 }
 
 /**
- * A simulated device: the first start runs the loader online and keeps the data files; after
- * `offlineRestart(page)` it starts again without a connection.
+ * The map screen on a simulated device: the first start runs the loader online and keeps the data
+ * files; after `offlineRestart(page)` it starts again without a connection. With `null`, the map in
+ * the desktop browser.
  */
-export async function openMap(page: Page, device: { tablet: boolean; platform?: string }): Promise<void> {
+export async function openMap(
+  page: Page,
+  device: { tablet: boolean; platform?: string } | null,
+): Promise<void> {
+  if (device === null) {
+    await page.setViewportSize(DESKTOP_VIEW);
+    await page.goto('./#/mapaDP');
+    return;
+  }
   await openDevice(
     page,
     {
@@ -62,9 +76,7 @@ export async function openMap(page: Page, device: { tablet: boolean; platform?: 
 
 /** Starts the device again without a connection and opens the map screen's offline view. */
 export async function offlineRestart(page: Page): Promise<void> {
-  await offlineAtRestart(page);
-  await page.route('**/api/**', (route) => route.abort());
-  await page.reload();
+  await deviceReload(page, { online: false });
   await page.locator('#mnav-mapaDP').click({ timeout: 20_000 });
   await expect(page.locator('.map-picture')).toBeVisible();
 }

@@ -32,9 +32,16 @@ export function collectErrors(page: Page, ignored: readonly string[] = [FAILED_L
   return errors;
 }
 
+/** What one accessibility check leaves out: the parts of the page (selectors) that another screen owns. */
+export interface AxeScope {
+  exclude?: readonly string[];
+}
+
 /** Accessibility: no serious or critical violation, apart from the page scale the device layouts fix. */
-export async function axeCheck(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+export async function axeCheck(page: Page, { exclude = [] }: AxeScope = {}): Promise<void> {
+  const builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
+  for (const selector of exclude) builder.exclude(selector);
+  const result = await builder.analyze();
   const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

@@ -1,13 +1,4 @@
-/** The ten screen modules of the app, in configuration order. */
-export const SCREEN_MODULES = [
-  'loader',
-  'obuInfo',
-  'manual',
-  'manualKapitoly',
-  'mapaDP',
-  'detailDP',
-  'kalkulator',
-  'zpravy',
-  'nastaveni',
-  'oAplikaci',
-] as const;
+import appJson from '../../public/app.json';
+
+/** The screen modules of the app, in configuration order: a screen added to `app.json` is one of them. */
+export const SCREEN_MODULES: readonly string[] = Object.keys(appJson.modules);

@@ -4,19 +4,10 @@ import { helperServicesPatch } from '../support/fakeHelperServices';
 import { BaseController } from '../../src/lib/BaseController';
 import { getRegistry } from '../../src/lib/shell/registry';
 import { contentNodeReset, installScreenFakes, screenPageEachTest } from '../support/screenHarness';
+import { SCREEN_MODULES } from '../harness/screenModules';
 
 // Every screen whose scripts read the view data; the loader prepares none.
-const SCREENS = [
-  'detailDP',
-  'kalkulator',
-  'manual',
-  'manualKapitoly',
-  'mapaDP',
-  'nastaveni',
-  'oAplikaci',
-  'obuInfo',
-  'zpravy',
-];
+const SCREENS = SCREEN_MODULES.filter((module) => module !== 'loader');
 
 screenPageEachTest();
 
