@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/scenarioTest';
 import { deviceConnectionSet, deviceReload, openDevice, type DeviceConfig } from './support/device';
 import { loggedIn, typeCredentials } from './support/account';
 import { addMessages } from './support/messages';
-import { StandInScenario } from './support/standIn';
-import { axeCheck, collectErrors, PHONE_DEVICE, TABLET_DEVICE, shot } from './support/screenChecks';
+import { axeCheck, PHONE_DEVICE, TABLET_DEVICE, shot } from './support/screenChecks';
 import { PHONE_VIEW, layoutView } from './support/views';
 
 type Where = 'desktop' | 'tablet' | 'phone';
@@ -231,14 +231,12 @@ async function everyScreen(page: Page, where: Where, online: boolean): Promise<v
 
 for (const where of ['desktop', 'tablet', 'phone'] as const) {
   test(`${where}: no serious or critical axe finding on any screen or state, online${where === 'desktop' ? '' : ' and offline'}`, async ({
-    context,
     page,
-    request,
-    baseURL,
+    errors,
+    openScenario,
   }) => {
     test.setTimeout(120_000);
-    const errors = collectErrors(page);
-    const s = await StandInScenario.open(context, request, baseURL ?? '', `access-axe-${where}`);
+    const s = await openScenario(`access-axe-${where}`);
     await open(page, where, { barcode: 'OBU123' });
     await addMessages(s, THREE);
     await everyScreen(page, where, true);
@@ -265,14 +263,12 @@ const LONG = [
 
 for (const where of ['desktop', 'tablet', 'phone'] as const) {
   test(`${where}: logged in, the account detail and a long message have no axe finding, their scroll areas reachable`, async ({
-    context,
     page,
-    request,
-    baseURL,
+    errors,
+    openScenario,
   }) => {
     test.setTimeout(60_000);
-    const errors = collectErrors(page);
-    const s = await StandInScenario.open(context, request, baseURL ?? '', `access-long-${where}`);
+    const s = await openScenario(`access-long-${where}`);
     await open(page, where);
     await addMessages(s, LONG);
     await screen(page, 'obuInfo');
@@ -352,8 +348,8 @@ test.describe('keyboard alone', () => {
   for (const where of ['desktop', 'tablet'] as const) {
     test(`${where}: a whole toll computation; Escape closes the picker and the focus returns to its row`, async ({
       page,
+      errors,
     }) => {
-      const errors = collectErrors(page);
       await open(page, where);
       await screen(page, 'kalkulator');
       await tabTo(page, '#btn-hwEntry');
@@ -370,8 +366,7 @@ test.describe('keyboard alone', () => {
     });
   }
 
-  test('phone: a whole toll computation through the three levels', async ({ page }) => {
-    const errors = collectErrors(page);
+  test('phone: a whole toll computation through the three levels', async ({ page, errors }) => {
     await open(page, 'phone');
     await screen(page, 'kalkulator');
     await keyboardToll(page, true);
@@ -381,13 +376,11 @@ test.describe('keyboard alone', () => {
 
   for (const where of ['desktop', 'tablet', 'phone'] as const) {
     test(`${where}: a message is deleted; Escape cancels the confirmation and the focus returns`, async ({
-      context,
       page,
-      request,
-      baseURL,
+      errors,
+      openScenario,
     }) => {
-      const errors = collectErrors(page);
-      const s = await StandInScenario.open(context, request, baseURL ?? '', `access-delete-${where}`);
+      const s = await openScenario(`access-delete-${where}`);
       await open(page, where);
       await addMessages(s, THREE);
       await screen(page, 'zpravy');
@@ -562,13 +555,11 @@ test.describe('dialogs hold the focus', () => {
 
   for (const c of CASES) {
     test(`${c.name}: Tab and Shift+Tab stay inside, it is named, Escape cancels and the focus returns`, async ({
-      context,
       page,
-      request,
-      baseURL,
+      errors,
+      openScenario,
     }) => {
-      const errors = collectErrors(page);
-      const s = await StandInScenario.open(context, request, baseURL ?? '', `access-hold-${c.name}`);
+      const s = await openScenario(`access-hold-${c.name}`);
       await open(page, c.where, { barcode: 'OBU123' });
       await addMessages(s, THREE);
       await screen(page, c.address);
@@ -597,12 +588,10 @@ test.describe('dialogs hold the focus', () => {
 
   for (const where of ['tablet', 'phone'] as const) {
     test(`${where}: Tab, Tab, Enter behind the delete question answers it, and never the page behind`, async ({
-      context,
       page,
-      request,
-      baseURL,
+      openScenario,
     }) => {
-      const s = await StandInScenario.open(context, request, baseURL ?? '', `access-hold-tte-${where}`);
+      const s = await openScenario(`access-hold-tte-${where}`);
       await open(page, where);
       await addMessages(s, THREE);
       await screen(page, 'zpravy');
@@ -663,12 +652,10 @@ test.describe('focus after a change', () => {
 
   for (const where of ['tablet', 'phone'] as const) {
     test(`${where}: after a sync and a delete the focus is back where the user was`, async ({
-      context,
       page,
-      request,
-      baseURL,
+      openScenario,
     }) => {
-      const s = await StandInScenario.open(context, request, baseURL ?? '', `access-refocus-${where}`);
+      const s = await openScenario(`access-refocus-${where}`);
       await open(page, where);
       await addMessages(s, THREE);
       await screen(page, 'zpravy');

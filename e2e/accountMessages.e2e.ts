@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/scenarioTest';
 import { openSyncedDevice, restartSyncedDevice } from './support/device';
-import { StandInScenario } from './support/standIn';
-import { collectErrors, PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
+import type { StandInScenario } from './support/standIn';
+import { PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
 import { loggedIn, submitLogin } from './support/account';
 import { openSyncedBrowser } from './support/browser';
 import { openMessages, rowTexts } from './support/messages';
@@ -50,11 +51,10 @@ for (const [layout, config] of [
   test(`${layout}: "no messages" as an empty body lets a login succeed; another account's first login shows what the server held`, async ({
     context,
     page,
-    request,
-    baseURL,
+    errors,
+    openScenario,
   }) => {
-    const errors = collectErrors(page);
-    const s = await StandInScenario.open(context, request, baseURL ?? '', `messages-from-${layout}`);
+    const s = await openScenario(`messages-from-${layout}`);
     await s.fault('Account/GetMessages', { fault: 'empty' });
     await openSyncedDevice(page, config);
     await formLogin(page, FIRST, layout === 'phone');
@@ -84,13 +84,11 @@ for (const [layout, config] of [
 }
 
 test("desktop browser: a reload while logged in keeps the user's messages and marks; a second account sees none of the first's", async ({
-  context,
   page,
-  request,
-  baseURL,
+  errors,
+  openScenario,
 }) => {
-  const errors = collectErrors(page);
-  const s = await StandInScenario.open(context, request, baseURL ?? '', 'messages-from-desktop');
+  const s = await openScenario('messages-from-desktop');
   await openSyncedBrowser(page);
   await formLogin(page, FIRST, false);
   await loggedIn(page);
@@ -128,11 +126,10 @@ test("desktop browser: a reload while logged in keeps the user's messages and ma
 test('tablet: a refresh answered with an error record keeps the stored account; messages of the wrong shape lose no message', async ({
   context,
   page,
-  request,
-  baseURL,
+  errors,
+  openScenario,
 }) => {
-  const errors = collectErrors(page);
-  const s = await StandInScenario.open(context, request, baseURL ?? '', 'messages-error-record');
+  const s = await openScenario('messages-error-record');
   await openSyncedDevice(page, TABLET);
   await formLogin(page, FIRST, false);
   await loggedIn(page);
@@ -178,13 +175,11 @@ test('tablet: a refresh answered with an error record keeps the stored account; 
 });
 
 test('tablet: a first login whose messages answer is no list logs in, and the next sync shows the messages', async ({
-  context,
   page,
-  request,
-  baseURL,
+  errors,
+  openScenario,
 }) => {
-  const errors = collectErrors(page);
-  const s = await StandInScenario.open(context, request, baseURL ?? '', 'messages-unusable-login');
+  const s = await openScenario('messages-unusable-login');
   await openSyncedDevice(page, TABLET);
   await s.fault('Account/GetMessages', { fault: 'body', body: { messages: 'x' }, times: 1 });
   await formLogin(page, FIRST, false);
@@ -207,13 +202,11 @@ test('tablet: a first login whose messages answer is no list logs in, and the ne
 });
 
 test("tablet: a JSON null messages answer at the messages screen's sync button leaves its sync line as it was", async ({
-  context,
   page,
-  request,
-  baseURL,
+  errors,
+  openScenario,
 }) => {
-  const errors = collectErrors(page);
-  const s = await StandInScenario.open(context, request, baseURL ?? '', 'messages-null-sync');
+  const s = await openScenario('messages-null-sync');
   await openSyncedDevice(page, TABLET);
   const line = page.locator('#sync-info');
   for (const who of ['logged out', 'logged in']) {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/scenarioTest';
 import {
   bridgeLog,
   deviceConnectionSet,
@@ -8,14 +9,7 @@ import {
 } from './support/device';
 import { loggedIn, submitLogin, typeCredentials } from './support/account';
 import { openSyncedBrowser } from './support/browser';
-import { StandInScenario } from './support/standIn';
-import {
-  axeCheck,
-  collectErrors,
-  PHONE_DEVICE as PHONE,
-  TABLET_DEVICE as TABLET,
-  shot,
-} from './support/screenChecks';
+import { axeCheck, PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
 import { TABLET_VIEW } from './support/views';
 import { obuScreen, openDialog } from './support/screens';
 
@@ -41,13 +35,11 @@ test.describe('desktop browser', () => {
   test.use({ viewport: TABLET_VIEW });
 
   test('logged out: the empty form, the preview, no scanner; a typed login shows the account', async ({
-    context,
     page,
-    request,
-    baseURL,
+    errors,
+    openScenario,
   }) => {
-    const errors = collectErrors(page);
-    const s = await StandInScenario.open(context, request, baseURL ?? '', 'obu-desktop');
+    const s = await openScenario('obu-desktop');
     await page.goto('./#/obuInfo');
     await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('#btn-obuSetting')).toBeVisible();
@@ -87,13 +79,8 @@ test.describe('desktop browser', () => {
     expect(errors).toEqual([]);
   });
 
-  test('each failure gives its dialog and keeps what was typed', async ({
-    context,
-    page,
-    request,
-    baseURL,
-  }) => {
-    const s = await StandInScenario.open(context, request, baseURL ?? '', 'obu-failures');
+  test('each failure gives its dialog and keeps what was typed', async ({ page, openScenario }) => {
+    const s = await openScenario('obu-failures');
     await openSyncedBrowser(page, null);
     await submitLogin(page, { obu: '999', plate: 'x', account: 'y' });
     await expect(openDialog(page)).toContainText('Špatné přihlašovací údaje.');
@@ -120,11 +107,10 @@ for (const [layout, config] of [
     test('a login with a scanned OBU number shows the account, online and after an offline restart', async ({
       context,
       page,
-      request,
-      baseURL,
+      errors,
+      openScenario,
     }) => {
-      const errors = collectErrors(page);
-      const s = await StandInScenario.open(context, request, baseURL ?? '', `obu-scan-${layout}`);
+      const s = await openScenario(`obu-scan-${layout}`);
       const scanning = { ...config, barcode: USER.obu };
       await openOnDevice(page, scanning);
       await expect(page.locator('#btn-obuSetting')).toBeVisible();
@@ -178,12 +164,10 @@ for (const [layout, config] of [
     });
 
     test('a refresh the server fails keeps the stored user shown, without the login class', async ({
-      context,
       page,
-      request,
-      baseURL,
+      openScenario,
     }) => {
-      const s = await StandInScenario.open(context, request, baseURL ?? '', `obu-refresh-${layout}`);
+      const s = await openScenario(`obu-refresh-${layout}`);
       await openOnDevice(page, config);
       if (layout === 'phone') await page.locator('#btn-obuSetting').click();
       await submitLogin(page, USER);
@@ -210,12 +194,10 @@ for (const [layout, config] of [
     });
 
     test('a cancelled scan changes nothing; "Zadat rucne" empties the OBU number; offline login fails', async ({
-      context,
       page,
-      request,
-      baseURL,
+      openScenario,
     }) => {
-      await StandInScenario.open(context, request, baseURL ?? '', `obu-cancel-${layout}`);
+      await openScenario(`obu-cancel-${layout}`);
       await openOnDevice(page, { ...config, barcode: null });
       if (layout === 'phone') await page.locator('#btn-obuSetting').click();
       await page.locator('#OBUNumber').fill('typed');
@@ -252,12 +234,10 @@ for (const timezoneId of ['Europe/London', 'America/New_York', 'Asia/Tokyo']) {
     test.use({ timezoneId, viewport: TABLET_VIEW });
 
     test('shows the expiry days as the server writes them and the sync time in local time', async ({
-      context,
       page,
-      request,
-      baseURL,
+      openScenario,
     }) => {
-      await StandInScenario.open(context, request, baseURL ?? '', `obu-zone-${timezoneId}`);
+      await openScenario(`obu-zone-${timezoneId}`);
       await openSyncedBrowser(page, null);
       await submitLogin(page, USER);
       await loggedIn(page);

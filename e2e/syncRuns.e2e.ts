@@ -1,8 +1,9 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/scenarioTest';
 import { SERVICES } from '../server/ScenarioState.ts';
 import { deviceConnectionSet, deviceFileRead, deviceRestart, openDevice } from './support/device';
 import { TABLET_DEVICE, shot } from './support/screenChecks';
-import { StandInScenario } from './support/standIn';
+import type { StandInScenario } from './support/standIn';
 import { DESKTOP_VIEW, TABLET_VIEW } from './support/views';
 import { obuScreen, openDialog } from './support/screens';
 
@@ -50,12 +51,10 @@ async function syncLines(page: Page): Promise<Record<string, string>> {
 
 test.describe('a first start that can end', () => {
   test('without a connection the loader waits for one, and starts by itself when it is back', async ({
-    context,
     page,
-    request,
-    baseURL,
+    openScenario,
   }) => {
-    await StandInScenario.open(context, request, baseURL ?? '', 'runs-first-start-back');
+    await openScenario('runs-first-start-back');
     await page.setViewportSize(TABLET_VIEW);
     await openDevice(page, { ...TABLET, connection: 'none' });
     await expect(openDialog(page)).toContainText('Nelze provést prvotní stažení dat');
@@ -73,10 +72,9 @@ test.describe('a first start that can end', () => {
   test('online with the server unreachable the loader says the download failed, and a connection back downloads', async ({
     context,
     page,
-    request,
-    baseURL,
+    openScenario,
   }) => {
-    await StandInScenario.open(context, request, baseURL ?? '', 'runs-first-start-refused');
+    await openScenario('runs-first-start-refused');
     let refused = true;
     await context.route('**/api/**', (route) =>
       refused ? route.abort('connectionrefused') : route.fallback(),
@@ -99,11 +97,10 @@ test.describe('a first start that can end', () => {
   test('a server that does not answer ends the first start after one idle limit', async ({
     context,
     page,
-    request,
-    baseURL,
+    openScenario,
   }) => {
     await shortIdleLimit(context);
-    const s = await StandInScenario.open(context, request, baseURL ?? '', 'runs-first-start-silent');
+    const s = await openScenario('runs-first-start-silent');
     for (const service of ['Account/GetMessages', 'CodeList/getDataInfo', 'CodeList/GetDPStatus'] as const) {
       await s.fault(service, { fault: 'none', delayMs: 20_000 });
     }
@@ -127,16 +124,10 @@ test.describe('a first start that can end', () => {
     test(`a first start whose ${name} service never answers writes all three data files and starts the app`, async ({
       context,
       page,
-      request,
-      baseURL,
+      openScenario,
     }) => {
       await shortIdleLimit(context);
-      const s = await StandInScenario.open(
-        context,
-        request,
-        baseURL ?? '',
-        `runs-first-start-${name}-silent`,
-      );
+      const s = await openScenario(`runs-first-start-${name}-silent`);
       await s.fault(service, { fault: 'none', delayMs: 20_000 });
       await page.setViewportSize(TABLET_VIEW);
       await openDevice(page, TABLET);
@@ -181,11 +172,10 @@ test.describe('a first start that can end', () => {
 test('a sync that finds nothing newer, then a restart: every sync line shows that sync', async ({
   context,
   page,
-  request,
-  baseURL,
+  openScenario,
 }) => {
   test.slow();
-  await StandInScenario.open(context, request, baseURL ?? '', 'runs-check-times');
+  await openScenario('runs-check-times');
   await openDevice(page, TABLET);
   await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
   const downloaded = await syncLines(page);
@@ -211,8 +201,9 @@ test('"manual only" with the manual missing: a start asks nothing, the manual sc
   page,
   request,
   baseURL,
+  openScenario,
 }) => {
-  const s = await StandInScenario.open(context, request, baseURL ?? '', 'runs-manual-only');
+  const s = await openScenario('runs-manual-only');
   // The first start finds no manual listed: it downloads the rest and starts without one.
   await s.versions({ set: { 1: null } });
   await openDevice(page, TABLET);
@@ -257,11 +248,10 @@ for (const [name, fault] of FAULTS) {
   test(`the calculator's sync button against ${name}: the failure said, no sync time moved`, async ({
     context,
     page,
-    request,
-    baseURL,
+    openScenario,
   }) => {
     await shortIdleLimit(context);
-    const s = await StandInScenario.open(context, request, baseURL ?? '', `runs-fault-${name}`);
+    const s = await openScenario(`runs-fault-${name}`);
     await openDevice(page, TABLET);
     await expect(obuScreen(page)).toBeVisible({ timeout: 20_000 });
     // The first start's data file is written after the hand-over.

@@ -1,13 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/scenarioTest';
 import { bridgeLog, deviceRestart, openDevice, type DeviceConfig } from './support/device';
-import { StandInScenario } from './support/standIn';
-import {
-  axeCheck,
-  collectErrors,
-  PHONE_DEVICE as PHONE,
-  TABLET_DEVICE as TABLET,
-  shot,
-} from './support/screenChecks';
+import { axeCheck, PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
 import { openSyncedBrowser } from './support/browser';
 import { addMessages, openMessages, rowTexts } from './support/messages';
 
@@ -52,11 +46,10 @@ async function syncMessages(page: Page): Promise<void> {
 test('tablet: the newest message opens read; a tap opens another; deleting keeps the badge in step, also across restarts', async ({
   context,
   page,
-  request,
-  baseURL,
+  errors,
+  openScenario,
 }) => {
-  const errors = collectErrors(page);
-  const s = await StandInScenario.open(context, request, baseURL ?? '', 'zpravy-tablet');
+  const s = await openScenario('zpravy-tablet');
   await openOnDevice(page, TABLET);
   await addMessages(s, THREE);
   await syncMessages(page);
@@ -114,12 +107,10 @@ test('tablet: the newest message opens read; a tap opens another; deleting keeps
 });
 
 test('phone: a tapped message opens on level 2 and is read; its delete button removes it', async ({
-  context,
   page,
-  request,
-  baseURL,
+  openScenario,
 }) => {
-  const s = await StandInScenario.open(context, request, baseURL ?? '', 'zpravy-phone');
+  const s = await openScenario('zpravy-phone');
   await openOnDevice(page, PHONE);
   await addMessages(s, THREE);
   await syncMessages(page);
@@ -153,12 +144,10 @@ test('phone: a tapped message opens on level 2 and is read; its delete button re
 });
 
 test('hostile markup in messages stays inert, and no link is nested in a link', async ({
-  context,
   page,
-  request,
-  baseURL,
+  openScenario,
 }) => {
-  const s = await StandInScenario.open(context, request, baseURL ?? '', 'zpravy-markup');
+  const s = await openScenario('zpravy-markup');
   await openOnDevice(page, TABLET);
   await s.markup(['messages']);
   await addMessages(s, THREE);
@@ -180,13 +169,11 @@ test('hostile markup in messages stays inert, and no link is nested in a link', 
 });
 
 test('desktop browser: synchronised messages are read and deleted, the badge following', async ({
-  context,
   page,
-  request,
-  baseURL,
+  errors,
+  openScenario,
 }) => {
-  const errors = collectErrors(page);
-  const s = await StandInScenario.open(context, request, baseURL ?? '', 'zpravy-desktop');
+  const s = await openScenario('zpravy-desktop');
   await openSyncedBrowser(page);
   await addMessages(s, THREE);
   await syncMessages(page);
@@ -218,12 +205,10 @@ for (const device of [
   { name: 'phone', config: PHONE },
 ] as const) {
   test(`${device.name}: a header with a line break shows in one whole line; body links open outside the app only`, async ({
-    context,
     page,
-    request,
-    baseURL,
+    openScenario,
   }) => {
-    const s = await StandInScenario.open(context, request, baseURL ?? '', `zpravy-rows-${device.name}`);
+    const s = await openScenario(`zpravy-rows-${device.name}`);
     await openOnDevice(page, device.config);
     await addMessages(s, [
       { id: 601, header: 'Uzavírka dálnice D1\nmezi exity 21 a 34 od pondělí', body: '<p>Text.</p>' },
