@@ -53,6 +53,12 @@ async function tabTo(page: Page, selector: string, shift = false): Promise<void>
   throw new Error(`Tab never reached ${selector}`);
 }
 
+/** Tabs to `selector` as `tabTo` does and presses `key` there, as a keyboard user works a control. */
+async function pressOn(page: Page, selector: string, key = 'Enter'): Promise<void> {
+  await tabTo(page, selector);
+  await page.keyboard.press(key);
+}
+
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 
 /** Three common messages, delivered by the next synchronisation. */
@@ -61,6 +67,12 @@ const THREE = ['První', 'Druhá', 'Třetí'].map((header, order) => ({
   header,
   body: `<p>Text zprávy ${header}.</p>`,
 }));
+
+/** On the messages screen, works its sync button by keyboard; answers when the three messages show. */
+async function syncThree(page: Page): Promise<void> {
+  await pressOn(page, '#btn-sync');
+  await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
+}
 
 /**
  * The parts that take the focus only to be scrolled (no control's role) yet carry no role or no name
@@ -307,11 +319,9 @@ test('a first start without a connection: the loader and its dialog have no axe 
 
 async function keyboardToll(page: Page, phone: boolean): Promise<void> {
   const pickByKeys = async (row: string, key: 'Enter' | ' ') => {
-    await tabTo(page, row);
-    await page.keyboard.press(key);
+    await pressOn(page, row, key);
     // The picker takes the focus: first its own way back, then its rows.
-    await tabTo(page, '[data-road_code]');
-    await page.keyboard.press(key);
+    await pressOn(page, '[data-road_code]', key);
     await tabTo(page, '.cb-waypoint.visible');
     const label =
       (await page.evaluate(() => document.activeElement?.getAttribute('data-waypoint_name'))) ?? '';
@@ -325,17 +335,14 @@ async function keyboardToll(page: Page, phone: boolean): Promise<void> {
   const exit = await pickByKeys('#btn-hwExit', ' ');
   await expect(page.locator('#cal-exit-waypoint')).toHaveText(exit);
   for (const id of ['calVehicleType', 'calWeightClass', 'calEmissionClass', 'calAxleClass']) {
-    await tabTo(page, `#${id}`);
-    await page.keyboard.press('ArrowDown');
+    await pressOn(page, `#${id}`, 'ArrowDown');
     await expect(page.locator(`#${id}`)).not.toHaveValue('-1');
   }
-  await tabTo(page, '#btn-calculate');
-  await page.keyboard.press('Enter');
+  await pressOn(page, '#btn-calculate');
   const sums = await page.locator('.block-result dd').allInnerTexts();
   for (const sum of sums) expect(sum).toMatch(/^\d{1,3}( \d{3})*,\d\d \S+$/);
   if (phone) {
-    await tabTo(page, '#btn-route');
-    await page.keyboard.press('Enter');
+    await pressOn(page, '#btn-route');
     await expect(page.locator('#main-content')).toHaveClass('display-level2 display-routes');
     await expect(page.locator('.block-routes .cb-header').first()).toBeVisible();
     await tabTo(page, '#btn-back-lvl2', true);
@@ -352,8 +359,7 @@ test.describe('keyboard alone', () => {
     }) => {
       await open(page, where);
       await screen(page, 'kalkulator');
-      await tabTo(page, '#btn-hwEntry');
-      await page.keyboard.press('Enter');
+      await pressOn(page, '#btn-hwEntry');
       await expect(page.locator('#sideBar')).toHaveClass(/visible/);
       await expect.poll(() => focused(page)).toBe('btn-sbClose');
       await shot(page, `keyboard-${where}-picker`);
@@ -385,19 +391,15 @@ test.describe('keyboard alone', () => {
       await addMessages(s, THREE);
       await screen(page, 'zpravy');
       await page.keyboard.press('Tab');
-      await tabTo(page, '#btn-sync');
-      await page.keyboard.press('Enter');
+      await syncThree(page);
       const rows = page.locator('.message-row');
-      await expect(rows).toHaveCount(3, { timeout: 10_000 });
       const trash = where === 'phone' ? '#btn-trash' : '.btn-small-trash';
       const ask = async () => {
         if (where === 'phone') {
-          await tabTo(page, '.message-row');
-          await page.keyboard.press('Enter');
+          await pressOn(page, '.message-row');
           await expect(page.locator('#main-content')).toHaveClass('display-level2');
         }
-        await tabTo(page, trash);
-        await page.keyboard.press('Enter');
+        await pressOn(page, trash);
         await expect(page.locator('#hideScreen')).toHaveClass(/visible/);
         await expect.poll(() => focused(page)).toBe('btn-cdCancel');
       };
@@ -410,8 +412,7 @@ test.describe('keyboard alone', () => {
       await page.keyboard.press('Enter');
       await expect(page.locator('#hideScreen')).toHaveClass(/visible/);
       await shot(page, `keyboard-${where}-confirm`);
-      await tabTo(page, '#btn-cdConfirm');
-      await page.keyboard.press('Enter');
+      await pressOn(page, '#btn-cdConfirm');
       await expect(rows).toHaveCount(2);
       expect(errors).toEqual([]);
     });
@@ -420,10 +421,8 @@ test.describe('keyboard alone', () => {
   test('phone: Escape closes the scan overlay and the focus returns to the scan button', async ({ page }) => {
     await open(page, 'phone', { barcode: 'OBU123' });
     await screen(page, 'obuInfo');
-    await tabTo(page, '#btn-obuSetting');
-    await page.keyboard.press('Enter');
-    await tabTo(page, '#btn-scan');
-    await page.keyboard.press('Enter');
+    await pressOn(page, '#btn-obuSetting');
+    await pressOn(page, '#btn-scan');
     await expect(page.locator('#block-scanResult')).toHaveClass(/visible/);
     await expect.poll(() => focused(page)).toBe('btn-scanConfirm');
     await page.keyboard.press('Escape');
@@ -436,12 +435,9 @@ test.describe('keyboard alone', () => {
     await offlineRestart(page);
     await screen(page, 'mapaDP');
     await tabTo(page, '#btn-sync');
-    await tabTo(page, '#btn-selectRoad');
-    await page.keyboard.press('Enter');
-    await tabTo(page, '.block-roads [data-dps_ids]');
-    await page.keyboard.press(' ');
-    await tabTo(page, '.cb-item-type-dp.visible');
-    await page.keyboard.press('Enter');
+    await pressOn(page, '#btn-selectRoad');
+    await pressOn(page, '.block-roads [data-dps_ids]', ' ');
+    await pressOn(page, '.cb-item-type-dp.visible');
     await expect(page.locator('.dp-detail.visible')).toBeVisible();
     await shot(page, 'keyboard-tablet-map-lists');
   });
@@ -485,50 +481,46 @@ test.describe('dialogs hold the focus', () => {
     role: 'dialog' | 'alertdialog';
     label: RegExp;
   }
+  const DELETE_QUESTION = {
+    box: '#hideScreen .confirm-dialog',
+    role: 'alertdialog',
+    label: /Opravdu si přejete zprávu smazat/,
+  } as const;
+  const SCAN_OVERLAY = {
+    box: '#block-scanResult .scan-box',
+    role: 'dialog',
+    label: /Byl naskenován kód/,
+  } as const;
   const CASES: DialogCase[] = [
     {
       name: 'tablet: the delete question',
       where: 'tablet',
       address: 'zpravy',
       opener: '.btn-small-trash',
-      box: '#hideScreen .confirm-dialog',
-      role: 'alertdialog',
-      label: /Opravdu si přejete zprávu smazat/,
+      ...DELETE_QUESTION,
     },
     {
       name: 'phone: the delete question from the detail',
       where: 'phone',
       address: 'zpravy',
-      before: async (page) => {
-        await tabTo(page, '.message-row');
-        await page.keyboard.press('Enter');
-      },
+      before: (page) => pressOn(page, '.message-row'),
       opener: '#btn-trash',
-      box: '#hideScreen .confirm-dialog',
-      role: 'alertdialog',
-      label: /Opravdu si přejete zprávu smazat/,
+      ...DELETE_QUESTION,
     },
     {
       name: 'phone: the scan overlay',
       where: 'phone',
       address: 'obuInfo',
-      before: async (page) => {
-        await tabTo(page, '#btn-obuSetting');
-        await page.keyboard.press('Enter');
-      },
+      before: (page) => pressOn(page, '#btn-obuSetting'),
       opener: '#btn-scan',
-      box: '#block-scanResult .scan-box',
-      role: 'dialog',
-      label: /Byl naskenován kód/,
+      ...SCAN_OVERLAY,
     },
     {
       name: 'tablet: the scan overlay',
       where: 'tablet',
       address: 'obuInfo',
       opener: '#btn-scan',
-      box: '#block-scanResult .scan-box',
-      role: 'dialog',
-      label: /Byl naskenován kód/,
+      ...SCAN_OVERLAY,
     },
     {
       name: 'tablet: the calculator picker',
@@ -543,9 +535,7 @@ test.describe('dialogs hold the focus', () => {
       name: 'phone: a dialog of the dialog kit (a sync without connection)',
       where: 'phone',
       address: 'manual',
-      before: async (page) => {
-        await deviceConnectionSet(page, 'none');
-      },
+      before: (page) => deviceConnectionSet(page, 'none'),
       opener: '#btn-sync',
       box: 'dialog.app-dialog',
       role: 'dialog',
@@ -564,13 +554,10 @@ test.describe('dialogs hold the focus', () => {
       await addMessages(s, THREE);
       await screen(page, c.address);
       if (c.address === 'zpravy') {
-        await tabTo(page, '#btn-sync');
-        await page.keyboard.press('Enter');
-        await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
+        await syncThree(page);
       }
       await c.before?.(page);
-      await tabTo(page, c.opener);
-      await page.keyboard.press('Enter');
+      await pressOn(page, c.opener);
       await expect(page.locator(c.box)).toBeVisible();
       await expect(page.getByRole(c.role, { name: c.label })).toBeVisible();
       expect(await tabsOutside(page, c.box, 7)).toEqual([]);
@@ -595,15 +582,11 @@ test.describe('dialogs hold the focus', () => {
       await open(page, where);
       await addMessages(s, THREE);
       await screen(page, 'zpravy');
-      await tabTo(page, '#btn-sync');
-      await page.keyboard.press('Enter');
-      await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
+      await syncThree(page);
       if (where === 'phone') {
-        await tabTo(page, '.message-row');
-        await page.keyboard.press('Enter');
+        await pressOn(page, '.message-row');
       }
-      await tabTo(page, where === 'phone' ? '#btn-trash' : '.btn-small-trash');
-      await page.keyboard.press('Enter');
+      await pressOn(page, where === 'phone' ? '#btn-trash' : '.btn-small-trash');
       await expect.poll(() => focused(page)).toBe('btn-cdCancel');
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');
@@ -640,8 +623,7 @@ test.describe('focus after a change', () => {
     }) => {
       await open(page, where);
       await screen(page, 'obuInfo');
-      await tabTo(page, '#mnav-kalkulator');
-      await page.keyboard.press('Enter');
+      await pressOn(page, '#mnav-kalkulator');
       await expect(page.locator('body')).toHaveClass(/\bmod_kalkulator\b/);
       await expect.poll(() => focusedAt(page)).toBe('h1.page-title');
       expect(await focusShownIn(page, '#content #top-part')).toBe(true);
@@ -659,20 +641,16 @@ test.describe('focus after a change', () => {
       await open(page, where);
       await addMessages(s, THREE);
       await screen(page, 'zpravy');
-      await tabTo(page, '#btn-sync');
-      await page.keyboard.press('Enter');
-      await expect(page.locator('.message-row')).toHaveCount(3, { timeout: 10_000 });
+      await syncThree(page);
       await expect.poll(() => focusedAt(page)).toBe('#btn-sync');
       if (where === 'phone') {
-        await tabTo(page, '.message-row');
-        await page.keyboard.press('Enter');
+        await pressOn(page, '.message-row');
         await tabTo(page, '#btn-trash');
       } else {
         await tabTo(page, '.btn-small-trash');
       }
       await page.keyboard.press('Enter');
-      await tabTo(page, '#btn-cdConfirm');
-      await page.keyboard.press('Enter');
+      await pressOn(page, '#btn-cdConfirm');
       await expect(page.locator('.message-row')).toHaveCount(2);
       // The trash control went with its message: the focus is on the nearest control left, the next
       // message on the tablet, the list level's own controls on the phone (the detail is gone).
@@ -700,8 +678,7 @@ test.describe('focus after a change', () => {
     await open(page, 'tablet');
     await screen(page, 'obuInfo');
     await typeCredentials(page, { obu: '1200300400999', plate: '1ab2345', account: '5100012345' });
-    await tabTo(page, '#AccountNumber');
-    await page.keyboard.press('Enter');
+    await pressOn(page, '#AccountNumber');
     const dialog = page.getByRole('dialog', { name: /.+/ });
     await expect(dialog).toBeVisible({ timeout: 10_000 });
     await expect(dialog.getByRole('button', { name: 'Zavřít' })).toBeVisible();
@@ -715,8 +692,7 @@ test.describe('focus after a change', () => {
   test('phone: Enter in the licence plate field logs in as Potvrdit does', async ({ page }) => {
     await open(page, 'phone');
     await screen(page, 'obuInfo');
-    await tabTo(page, '#btn-obuSetting');
-    await page.keyboard.press('Enter');
+    await pressOn(page, '#btn-obuSetting');
     await typeCredentials(page, { obu: '1200300400501', plate: '1ab2345', account: '5100012345' });
     await tabTo(page, '#LicencePlate', true);
     await page.keyboard.press('Enter');
@@ -733,11 +709,9 @@ test.describe('focus after a change', () => {
   }) => {
     await open(page, 'phone');
     await screen(page, 'kalkulator');
-    await tabTo(page, '#btn-hwEntry');
-    await page.keyboard.press('Enter');
+    await pressOn(page, '#btn-hwEntry');
     await expect(page.locator('#main-content')).not.toHaveClass('display-level1');
-    await tabTo(page, '[data-road_code]');
-    await page.keyboard.press('Enter');
+    await pressOn(page, '[data-road_code]');
     await expect(page.locator('.cb-waypoint.visible').first()).toBeVisible();
     const level = async () =>
       /display-level\d/.exec((await page.locator('#main-content').getAttribute('class')) ?? '')?.[0];
