@@ -3,6 +3,7 @@ import { expect, test } from './support/scenarioTest';
 import { deviceConnectionSet, deviceReload, openDevice, type DeviceConfig } from './support/device';
 import { loggedIn, typeCredentials } from './support/account';
 import { addMessages } from './support/messages';
+import type { StandInScenario } from './support/standIn';
 import { axeCheck, PHONE_DEVICE, TABLET_DEVICE, shot } from './support/screenChecks';
 import { PHONE_VIEW, layoutView } from './support/views';
 
@@ -67,6 +68,13 @@ const THREE = ['První', 'Druhá', 'Třetí'].map((header, order) => ({
   header,
   body: `<p>Text zprávy ${header}.</p>`,
 }));
+
+/** Opens the app and its messages screen, with the three messages waiting for the next synchronisation. */
+async function messagesScreen(page: Page, where: Where, s: StandInScenario): Promise<void> {
+  await open(page, where);
+  await addMessages(s, THREE);
+  await screen(page, 'zpravy');
+}
 
 /** On the messages screen, works its sync button by keyboard; answers when the three messages show. */
 async function syncThree(page: Page): Promise<void> {
@@ -387,9 +395,7 @@ test.describe('keyboard alone', () => {
       openScenario,
     }) => {
       const s = await openScenario(`access-delete-${where}`);
-      await open(page, where);
-      await addMessages(s, THREE);
-      await screen(page, 'zpravy');
+      await messagesScreen(page, where, s);
       await page.keyboard.press('Tab');
       await syncThree(page);
       const rows = page.locator('.message-row');
@@ -579,9 +585,7 @@ test.describe('dialogs hold the focus', () => {
       openScenario,
     }) => {
       const s = await openScenario(`access-hold-tte-${where}`);
-      await open(page, where);
-      await addMessages(s, THREE);
-      await screen(page, 'zpravy');
+      await messagesScreen(page, where, s);
       await syncThree(page);
       if (where === 'phone') {
         await pressOn(page, '.message-row');
@@ -638,9 +642,7 @@ test.describe('focus after a change', () => {
       openScenario,
     }) => {
       const s = await openScenario(`access-refocus-${where}`);
-      await open(page, where);
-      await addMessages(s, THREE);
-      await screen(page, 'zpravy');
+      await messagesScreen(page, where, s);
       await syncThree(page);
       await expect.poll(() => focusedAt(page)).toBe('#btn-sync');
       if (where === 'phone') {
