@@ -1,7 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { chooseClasses, openCalculatorDevice } from './support/calculator';
 import { deviceFileRead, deviceFileWrite, deviceReload } from './support/device';
-import { TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
+import { addMessages, rowTexts } from './support/messages';
+import { expect, test } from './support/scenarioTest';
+import { PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
+import type { StandInScenario } from './support/standIn';
 
 /** The calculator on the simulated phone, once its entry row shows. */
 async function openPhone(page: Page): Promise<void> {
@@ -194,4 +197,112 @@ test('on the tablet, after a stored waypoint km was made a text, an online start
     return typeof all.tollCalculatorData?.waypoints?.find((w) => w.code === trip[1])?.km;
   };
   await expect.poll(exitKm, { timeout: 10_000 }).toBe('number');
+});
+
+/**
+ * A first start, a message synchronised, and the trip's right toll; then the stored entry waypoint's km
+ * is made a text (its own number written as one), which no toll may be computed from. Answers the trip,
+ * its classes and the right sums.
+ */
+async function kmMadeText(
+  page: Page,
+  s: StandInScenario,
+): Promise<{ trip: [number, number]; classes: string[]; right: (number | null)[] }> {
+  await expect(page.locator('#btn-hwEntry')).toBeVisible();
+  await filesWritten(page);
+  const trip = await pickTrip(page);
+  const classes = await chooseClasses(page);
+  const right = await shownSums(page);
+  expect(right[0]).toBeGreaterThan(0);
+  await addMessages(s, [{ id: 950, header: 'Uložená zpráva', body: '<p>Text.</p>' }]);
+  await page.goto('./#/zpravy');
+  await page.locator('#btn-sync').click();
+  await expect.poll(() => readFile(page, 'db-all.json'), { timeout: 10_000 }).toContain('Uložená zpráva');
+  const stored = JSON.parse((await readFile(page, 'db-all.json')) ?? '{}') as {
+    tollCalculatorData: { waypoints: { code: number; km: unknown }[] };
+  };
+  const entry = stored.tollCalculatorData.waypoints.find((w) => w.code === trip[0]);
+  if (!entry) throw new Error('the trip starts at a waypoint the data file does not hold');
+  entry.km = String(entry.km);
+  await deviceFileWrite(page, 'db-all.json', JSON.stringify(stored));
+  // A restart reopens the screen it was on.
+  await page.goto('./#/obuInfo');
+  return { trip, classes, right };
+}
+
+/** The calculator's entry picker: no road to choose, and the row that says the route data are missing. */
+async function entryPickerSaysMissing(page: Page, name: string): Promise<void> {
+  await page.goto('./#/kalkulator');
+  await page.locator('#btn-hwEntry').click();
+  await expect(page.locator('.route-data-missing')).toBeVisible();
+  await expect(page.locator('.route-data-missing')).toHaveText('Chybí data tras, proveďte synchronizaci');
+  await expect(page.locator('[data-road_code]')).toHaveCount(0);
+  await shot(page, name);
+}
+
+for (const [layout, device] of [
+  ['tablet', TABLET],
+  ['phone', PHONE],
+] as const) {
+  test(`${layout}: a stored waypoint km that is a text starts offline with map and messages, the calculator says what is missing, and an online start mends it`, async ({
+    page,
+    openScenario,
+  }) => {
+    const s = await openScenario(`datasets-km-text-${layout}`);
+    await openCalculatorDevice(page, device);
+    const { trip, classes, right } = await kmMadeText(page, s);
+
+    await deviceReload(page, { online: false });
+    // The stored data are usable apart from the toll's numbers: the start needs no connection.
+    await expect(page.locator('body')).toHaveClass(/\bmod_obuInfo\b/, { timeout: 15_000 });
+    await expect(page.locator('body')).not.toHaveClass(/\bmod_loader\b/);
+    await page.goto('./#/zpravy');
+    await expect(page.locator('.message-row')).toHaveCount(1);
+    expect(await rowTexts(page)).toEqual(['Uložená zpráva']);
+    await page.goto('./#/mapaDP');
+    await expect(page.locator('.map-picture')).toBeVisible();
+    await page.locator('#btn-selectRoad').click();
+    await expect(
+      page
+        .locator('.block-roads [data-road_code], .block-roads .cb-items-list, .block-roads .cb-hways-list')
+        .first(),
+    ).toBeVisible();
+    await entryPickerSaysMissing(page, `${layout}-km-text-offline`);
+
+    await restart(page, true);
+    expect(await pickTrip(page)).toEqual(trip);
+    expect(await chooseClasses(page)).toEqual(classes);
+    expect(await shownSums(page)).toEqual(right);
+    await shot(page, `${layout}-km-text-online`);
+  });
+}
+
+test('tablet, "manual only": after a stored km was made a text a start asks nothing, and the calculator\'s sync brings the toll back', async ({
+  page,
+  request,
+  baseURL,
+  openScenario,
+}) => {
+  const s = await openScenario('datasets-km-text-manual');
+  await openCalculatorDevice(page, TABLET);
+  const { trip, classes, right } = await kmMadeText(page, s);
+  await page.evaluate(() => {
+    localStorage.setItem('xopObuSync', '0');
+    localStorage.setItem('xopOtherSync', '0');
+  });
+  const clear = await request.delete(new URL(`api/__control/${s.name}/requests`, baseURL).href);
+  expect(clear.ok()).toBe(true);
+
+  await restart(page, true);
+  await page.waitForTimeout(1500);
+  expect(await s.requests()).toEqual([]);
+  await entryPickerSaysMissing(page, 'tablet-km-text-manual-only');
+
+  await page.locator('#btn-sync').click();
+  await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 15_000 });
+  expect((await s.requests()).map((r) => r.path)).toContain('/CodeList/GetTollCalculatorData');
+  expect(await pickTrip(page)).toEqual(trip);
+  expect(await chooseClasses(page)).toEqual(classes);
+  expect(await shownSums(page)).toEqual(right);
+  await shot(page, 'tablet-km-text-manual-synced');
 });

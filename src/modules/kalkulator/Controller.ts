@@ -145,7 +145,9 @@ export default class Controller extends AuthController implements CalculatorOper
     const indexes = routeIndexesBuild(this._rawDataWaypoints, records.roads);
     this._waypointsById = indexes.waypointsById;
     this._roadsById = indexes.roadsById;
-    const routeDataMissing = route.matrix.length === 0;
+    // Toll data whose numbers were refused hold no waypoint: the entry picker would be an empty list, so
+    // it says what is missing as the exit picker does without a route matrix.
+    const routeDataMissing = route.matrix.length === 0 || this._rawDataWaypoints.length === 0;
     return {
       syncDate: toll.syncDate,
       unreadMessagesCount,

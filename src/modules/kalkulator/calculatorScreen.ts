@@ -22,7 +22,7 @@ export interface CalculatorViewData extends ViewData {
   syncDate: string | null;
   unreadMessagesCount: number;
   routeMatrix: RouteMatrix;
-  /** No route matrix is held: the exit picker cannot list exits until a sync brings it. */
+  /** No route matrix or no waypoint is held: the picker cannot list trips until a sync brings them. */
   routeDataMissing: boolean;
   vehicleType: CodeListValue[];
   weightClass: CodeListValue[];
