@@ -120,6 +120,22 @@ describe.each([
     expect(document.querySelectorAll('.cb-waypoint')).toHaveLength(0);
   });
 
+  it('toll data without waypoints (their numbers refused) make the entry picker say a sync is needed', async () => {
+    const held = fixtureData();
+    const data = fixtureData({
+      tollCalculatorDataGet: async () => ({
+        ...(await held.tollCalculatorDataGet()),
+        waypoints: [],
+        tollTariffs: [],
+      }),
+    });
+    await shown({ mobile, data });
+    click('#btn-hwEntry');
+    expect(document.querySelectorAll(`${roadRow}[data-road_code]`)).toHaveLength(0);
+    expect(text('.route-data-missing')).toBe('Chybi data tras, provedte synchronizaci');
+    expect(exitDisabled()).toBe(true);
+  });
+
   it('a chosen waypoint shows its name as sanitised markup in both places', async () => {
     const held = fixtureData();
     const named = (await held.tollCalculatorDataGet()).waypoints?.map((w, i) =>
