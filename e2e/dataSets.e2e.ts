@@ -237,6 +237,11 @@ async function entryPickerSaysMissing(page: Page, name: string): Promise<void> {
   await expect(page.locator('.route-data-missing')).toBeVisible();
   await expect(page.locator('.route-data-missing')).toHaveText('Chybí data tras, proveďte synchronizaci');
   await expect(page.locator('[data-road_code]')).toHaveCount(0);
+  // It stands in a row's box as the road rows do, its text inset from the box's edge.
+  const box = await page.locator('.route-data-missing').boundingBox();
+  const text = await page.locator('.route-data-missing > div').boundingBox();
+  expect(box?.height).toBeGreaterThanOrEqual(44);
+  expect((text?.x ?? 0) - (box?.x ?? 0)).toBeGreaterThanOrEqual(8);
   await shot(page, name);
 }
 
@@ -286,10 +291,12 @@ test('tablet, "manual only": after a stored km was made a text a start asks noth
   const s = await openScenario('datasets-km-text-manual');
   await openCalculatorDevice(page, TABLET);
   const { trip, classes, right } = await kmMadeText(page, s);
-  await page.evaluate(() => {
-    localStorage.setItem('xopObuSync', '0');
-    localStorage.setItem('xopOtherSync', '0');
-  });
+  // "Manual only" for both, chosen on the settings screen.
+  await page.goto('./#/nastaveni');
+  await page.selectOption('#obuSync', '0');
+  await page.selectOption('#otherSync', '0');
+  await page.locator('#btn-saveSetting').click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('xopOtherSync'))).toBe('0');
   const clear = await request.delete(new URL(`api/__control/${s.name}/requests`, baseURL).href);
   expect(clear.ok()).toBe(true);
 
