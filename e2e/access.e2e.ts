@@ -361,7 +361,7 @@ async function keyboardToll(page: Page, phone: boolean): Promise<void> {
 
 test.describe('keyboard alone', () => {
   for (const where of ['desktop', 'tablet'] as const) {
-    test(`${where}: a whole toll computation; Escape closes the picker and the focus returns to its row`, async ({
+    test(`${where}: a whole toll computation; Escape steps back through the picker and closes it, the focus back on its opener`, async ({
       page,
       errors,
     }) => {
@@ -371,6 +371,18 @@ test.describe('keyboard alone', () => {
       await expect(page.locator('#sideBar')).toHaveClass(/visible/);
       await expect.poll(() => focused(page)).toBe('btn-sbClose');
       await shot(page, `keyboard-${where}-picker`);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#sideBar')).not.toHaveClass(/visible/);
+      await expect.poll(() => focused(page)).toBe('btn-hwEntry');
+      // From the waypoint list Escape steps back to the roads, on the road that opened it, then closes.
+      await page.keyboard.press('Enter');
+      await pressOn(page, '[data-road_code]');
+      await expect(page.locator('#sideBar')).toHaveClass(/display-waypoints/);
+      await expect.poll(() => focused(page)).toBe('btn-sbBack');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#sideBar')).toHaveClass(/display-roads/);
+      await expect(page.locator('#sideBar')).not.toHaveClass(/display-waypoints/);
+      expect(await page.evaluate(() => document.activeElement?.matches('[data-road_code]'))).toBe(true);
       await page.keyboard.press('Escape');
       await expect(page.locator('#sideBar')).not.toHaveClass(/visible/);
       await expect.poll(() => focused(page)).toBe('btn-hwEntry');
