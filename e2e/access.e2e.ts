@@ -486,6 +486,26 @@ async function tabsOutside(page: Page, dialog: string, times: number, shift = fa
   return outside;
 }
 
+/**
+ * Presses Tab `times` times and answers each control it reaches that draws no ring: nothing would
+ * show the keyboard user where the focus is.
+ */
+async function ringlessStops(page: Page, times: number): Promise<string[]> {
+  const ringless = new Set<string>();
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press('Tab');
+    const bare = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!(el instanceof HTMLElement)) return null;
+      const style = getComputedStyle(el);
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) return null;
+      return el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`;
+    });
+    if (bare) ringless.add(bare);
+  }
+  return [...ringless];
+}
+
 test.describe('dialogs hold the focus', () => {
   interface DialogCase {
     name: string;
@@ -550,6 +570,16 @@ test.describe('dialogs hold the focus', () => {
       label: /Komunikace/,
     },
     {
+      name: 'tablet: a dialog of the dialog kit (a sync without connection)',
+      where: 'tablet',
+      address: 'manual',
+      before: (page) => deviceConnectionSet(page, 'none'),
+      opener: '#btn-sync',
+      box: 'dialog.app-dialog',
+      role: 'dialog',
+      label: /Nelze provést synchronizaci/,
+    },
+    {
       name: 'phone: a dialog of the dialog kit (a sync without connection)',
       where: 'phone',
       address: 'manual',
@@ -580,6 +610,7 @@ test.describe('dialogs hold the focus', () => {
       await expect(page.getByRole(c.role, { name: c.label })).toBeVisible();
       expect(await tabsOutside(page, c.box, 7)).toEqual([]);
       expect(await tabsOutside(page, c.box, 7, true)).toEqual([]);
+      expect(await ringlessStops(page, 4)).toEqual([]);
       await shot(page, `hold-${c.name.replace(/\W+/g, '-')}`);
       await page.keyboard.press('Escape');
       await expect(page.locator(c.box)).toBeHidden();
