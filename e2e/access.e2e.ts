@@ -570,6 +570,15 @@ test.describe('dialogs hold the focus', () => {
       label: /Komunikace/,
     },
     {
+      name: "tablet: the map's city side bar",
+      where: 'tablet',
+      address: 'mapaDP',
+      opener: '#btn-selectCity',
+      box: '#sideBar',
+      role: 'dialog',
+      label: /Města v okolí/,
+    },
+    {
       name: 'tablet: a dialog of the dialog kit (a sync without connection)',
       where: 'tablet',
       address: 'manual',
