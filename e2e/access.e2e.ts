@@ -361,7 +361,7 @@ async function keyboardToll(page: Page, phone: boolean): Promise<void> {
 
 test.describe('keyboard alone', () => {
   for (const where of ['desktop', 'tablet'] as const) {
-    test(`${where}: a whole toll computation; Escape closes the picker and the focus returns to its row`, async ({
+    test(`${where}: a whole toll computation; Escape steps back through the picker and closes it, the focus back on its opener`, async ({
       page,
       errors,
     }) => {
@@ -371,6 +371,18 @@ test.describe('keyboard alone', () => {
       await expect(page.locator('#sideBar')).toHaveClass(/visible/);
       await expect.poll(() => focused(page)).toBe('btn-sbClose');
       await shot(page, `keyboard-${where}-picker`);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#sideBar')).not.toHaveClass(/visible/);
+      await expect.poll(() => focused(page)).toBe('btn-hwEntry');
+      // From the waypoint list Escape steps back to the roads, on the road that opened it, then closes.
+      await page.keyboard.press('Enter');
+      await pressOn(page, '[data-road_code]');
+      await expect(page.locator('#sideBar')).toHaveClass(/display-waypoints/);
+      await expect.poll(() => focused(page)).toBe('btn-sbBack');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#sideBar')).toHaveClass(/display-roads/);
+      await expect(page.locator('#sideBar')).not.toHaveClass(/display-waypoints/);
+      expect(await page.evaluate(() => document.activeElement?.matches('[data-road_code]'))).toBe(true);
       await page.keyboard.press('Escape');
       await expect(page.locator('#sideBar')).not.toHaveClass(/visible/);
       await expect.poll(() => focused(page)).toBe('btn-hwEntry');
@@ -474,6 +486,26 @@ async function tabsOutside(page: Page, dialog: string, times: number, shift = fa
   return outside;
 }
 
+/**
+ * Presses Tab `times` times and answers each control it reaches that draws no ring: nothing would
+ * show the keyboard user where the focus is.
+ */
+async function ringlessStops(page: Page, times: number): Promise<string[]> {
+  const ringless = new Set<string>();
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press('Tab');
+    const bare = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!(el instanceof HTMLElement)) return null;
+      const style = getComputedStyle(el);
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) return null;
+      return el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`;
+    });
+    if (bare) ringless.add(bare);
+  }
+  return [...ringless];
+}
+
 test.describe('dialogs hold the focus', () => {
   interface DialogCase {
     name: string;
@@ -538,6 +570,25 @@ test.describe('dialogs hold the focus', () => {
       label: /Komunikace/,
     },
     {
+      name: "tablet: the map's city side bar",
+      where: 'tablet',
+      address: 'mapaDP',
+      opener: '#btn-selectCity',
+      box: '#sideBar',
+      role: 'dialog',
+      label: /Města v okolí/,
+    },
+    {
+      name: 'tablet: a dialog of the dialog kit (a sync without connection)',
+      where: 'tablet',
+      address: 'manual',
+      before: (page) => deviceConnectionSet(page, 'none'),
+      opener: '#btn-sync',
+      box: 'dialog.app-dialog',
+      role: 'dialog',
+      label: /Nelze provést synchronizaci/,
+    },
+    {
       name: 'phone: a dialog of the dialog kit (a sync without connection)',
       where: 'phone',
       address: 'manual',
@@ -568,6 +619,7 @@ test.describe('dialogs hold the focus', () => {
       await expect(page.getByRole(c.role, { name: c.label })).toBeVisible();
       expect(await tabsOutside(page, c.box, 7)).toEqual([]);
       expect(await tabsOutside(page, c.box, 7, true)).toEqual([]);
+      expect(await ringlessStops(page, 4)).toEqual([]);
       await shot(page, `hold-${c.name.replace(/\W+/g, '-')}`);
       await page.keyboard.press('Escape');
       await expect(page.locator(c.box)).toBeHidden();

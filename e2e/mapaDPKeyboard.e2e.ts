@@ -148,6 +148,14 @@ for (const setup of [
     await page.keyboard.press('Escape');
     await expect(page.locator('.dp-bubble')).toHaveCount(0);
     expect(await focused(page)).toBe('marker MOL Brno');
+    // Tab goes on from the bubble's link to the map's own controls, the bubble still open; Escape
+    // there closes it as well.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatch(/^a#\.leaflet-control-zoom-in/);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.dp-bubble')).toHaveCount(0);
+    expect(await focused(page)).toBe('marker MOL Brno');
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/#\/detailDP\/\d+$/);

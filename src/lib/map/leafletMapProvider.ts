@@ -201,7 +201,8 @@ class LeafletMap implements ProviderMap {
    * The keys inside the map (Leaflet's own handler pans and zooms the focused map): Enter on the map
    * goes to the marker in view nearest the centre; on a marker the arrow keys, Home and End step
    * through the markers in view (name order), Enter or Space opens its bubble and goes into it, Escape
-   * goes back to the map; Escape in a bubble closes it and goes back to its marker.
+   * goes back to the map; Escape in a bubble, or on the map's controls while one is open, closes it
+   * and goes back to its marker.
    */
   private _key(event: KeyboardEvent): void {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -238,8 +239,11 @@ class LeafletMap implements ProviderMap {
       }
       return;
     }
-    if (event.key === 'Escape' && target instanceof Element && target.closest('.leaflet-popup')) {
-      const owner = markers.find((m) => m.marker.isPopupOpen());
+    // Tab goes on from the bubble's link to the map's own controls with the bubble still open: from
+    // there too Escape closes it and goes back to its marker.
+    if (event.key !== 'Escape' || !(target instanceof Element)) return;
+    const owner = markers.find((m) => m.marker.isPopupOpen());
+    if (owner || target.closest('.leaflet-popup')) {
       event.preventDefault();
       this._map.closePopup();
       (owner?.element() ?? this._node).focus({ preventScroll: true });
