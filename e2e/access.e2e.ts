@@ -487,8 +487,9 @@ async function tabsOutside(page: Page, dialog: string, times: number, shift = fa
 }
 
 /**
- * Presses Tab `times` times and answers each control it reaches that draws no ring: nothing would
- * show the keyboard user where the focus is.
+ * Presses Tab `times` times and answers each control it reaches that draws no ring, or one that hardly
+ * shows on the white dialog (a contrast below 3:1): nothing would show the keyboard user where the
+ * focus is.
  */
 async function ringlessStops(page: Page, times: number): Promise<string[]> {
   const ringless = new Set<string>();
@@ -498,7 +499,15 @@ async function ringlessStops(page: Page, times: number): Promise<string[]> {
       const el = document.activeElement;
       if (!(el instanceof HTMLElement)) return null;
       const style = getComputedStyle(el);
-      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) return null;
+      const luminance = (color: string): number => {
+        const [r = 0, g = 0, b = 0] = (color.match(/[\d.]+/g) ?? []).map(Number).map((c) => {
+          const v = c / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const contrast = 1.05 / (luminance(style.outlineColor) + 0.05);
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 && contrast >= 3) return null;
       return el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')}`;
     });
     if (bare) ringless.add(bare);
