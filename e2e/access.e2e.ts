@@ -587,26 +587,16 @@ test.describe('dialogs hold the focus', () => {
       role: 'dialog',
       label: /Města v okolí/,
     },
-    {
-      name: 'tablet: a dialog of the dialog kit (a sync without connection)',
-      where: 'tablet',
+    ...(['tablet', 'phone'] as const).map((where): DialogCase => ({
+      name: `${where}: a dialog of the dialog kit (a sync without connection)`,
+      where,
       address: 'manual',
       before: (page) => deviceConnectionSet(page, 'none'),
       opener: '#btn-sync',
       box: 'dialog.app-dialog',
       role: 'dialog',
       label: /Nelze provést synchronizaci/,
-    },
-    {
-      name: 'phone: a dialog of the dialog kit (a sync without connection)',
-      where: 'phone',
-      address: 'manual',
-      before: (page) => deviceConnectionSet(page, 'none'),
-      opener: '#btn-sync',
-      box: 'dialog.app-dialog',
-      role: 'dialog',
-      label: /Nelze provést synchronizaci/,
-    },
+    })),
   ];
 
   for (const c of CASES) {
