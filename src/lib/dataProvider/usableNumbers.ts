@@ -1,7 +1,8 @@
 /**
  * Whether a toll set, a route matrix or the code lists give every trip one toll, computed from usable
- * numbers. Each is checked once, where the set is installed: a download that fails is refused and a
- * stored set that fails counts as absent, so the calculator never shows a wrong toll as if it were right.
+ * numbers. Each is checked once, where the set is installed: a download that fails is refused, and a
+ * stored set that fails counts as not held and loses what would give a wrong toll, so the calculator
+ * never shows one as if it were right.
  */
 import { classCodesMeet, roadTypeOf, timePeriodOf } from '../core/tollCodes';
 import { isRecord } from '../core/guards';

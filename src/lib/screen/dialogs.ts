@@ -1,4 +1,5 @@
 import { sanitizeHtml } from '../core/sanitize';
+import { isShown } from './keyboard';
 
 /** One button of a dialog. */
 export interface DialogButton {
@@ -153,12 +154,6 @@ export function openDialog(options: DialogOptions, doc: Document = document): Op
       finish(undefined);
     },
   };
-}
-
-function isShown(el: HTMLElement): boolean {
-  if (!el.isConnected) return false;
-  const shown = el as HTMLElement & { checkVisibility?: (this: Element) => boolean };
-  return typeof shown.checkVisibility === 'function' ? shown.checkVisibility() : true;
 }
 
 function keyCodeOf(key: string): number {

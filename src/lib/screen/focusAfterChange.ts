@@ -1,8 +1,4 @@
-import { latestOpener, modalShown } from './keyboard';
-
-/** What can take the focus by Tab, in document order. */
-const STOPS =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea, [tabindex="0"]';
+import { FOCUSABLE, isShown, latestOpener, modalShown } from './keyboard';
 
 /**
  * The focused control before a screen is rebuilt and the controls around it, each by a key that the
@@ -25,12 +21,6 @@ function keyOf(el: Element): string {
   return `${el.tagName}.${Array.from(el.classList).sort().join('.')}${data}`;
 }
 
-function isShown(el: Element): boolean {
-  if (!el.isConnected) return false;
-  const shown = el as Element & { checkVisibility?: (this: Element) => boolean };
-  return typeof shown.checkVisibility === 'function' ? shown.checkVisibility() : true;
-}
-
 /**
  * Taken before a screen is rebuilt in place (a login, a sync, a delete): the focused control, or,
  * while the focus is in a modal overlay of the screen (the delete question), the control that opened
@@ -49,7 +39,7 @@ export function focusSnapshot(root: Element): FocusSnapshot | null {
   // The main navigation is no neighbour of a screen's own controls: it leads away from the screen.
   const inNavigation = (el: Element) => el.closest('#web-footer') !== null;
   const startInNavigation = inNavigation(start);
-  const stops = Array.from(root.querySelectorAll(STOPS)).filter(
+  const stops = Array.from(root.querySelectorAll(FOCUSABLE)).filter(
     (el) => el === start || (!el.closest('[aria-modal="true"]') && inNavigation(el) === startInNavigation),
   );
   const at = stops.indexOf(start);
@@ -69,7 +59,7 @@ export function focusSnapshot(root: Element): FocusSnapshot | null {
  */
 export function focusRestore(root: Element, snapshot: FocusSnapshot): boolean {
   const byKey = new Map<string, HTMLElement>();
-  for (const el of Array.from(root.querySelectorAll<HTMLElement>(STOPS))) {
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE))) {
     const key = keyOf(el);
     if (!byKey.has(key) && isShown(el)) byKey.set(key, el);
   }

@@ -4,7 +4,7 @@ import type { Bind } from './screenTypes';
 export const ESCAPE_ATTR = 'data-key-escape';
 
 /** What a keyboard can reach and press, in the order Tab visits it. */
-const FOCUSABLE =
+export const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea, [tabindex="0"]';
 
 /** At most this many openers are remembered; older ones belong to screens long gone. */
@@ -42,7 +42,8 @@ function keyboardUseTrack(doc: Document): void {
 }
 
 /** Whether the element is laid out and shown (hidden levels and closed overlays are not). */
-function isShown(el: Element): boolean {
+/** Whether an element is on the page and drawn (not hidden by itself or an ancestor). */
+export function isShown(el: Element): boolean {
   if (!el.isConnected) return false;
   const shown = el as Element & { checkVisibility?: (this: Element) => boolean };
   return typeof shown.checkVisibility === 'function' ? shown.checkVisibility() : true;
