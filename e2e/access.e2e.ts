@@ -3,6 +3,7 @@ import { expect, test } from './support/scenarioTest';
 import { deviceConnectionSet, deviceReload, openDevice, type DeviceConfig } from './support/device';
 import { loggedIn, typeCredentials } from './support/account';
 import { addMessages } from './support/messages';
+import { screen, syncEnded } from './support/screens';
 import type { StandInScenario } from './support/standIn';
 import { axeCheck, PHONE_DEVICE, TABLET_DEVICE, shot } from './support/screenChecks';
 import { PHONE_VIEW, layoutView } from './support/views';
@@ -24,25 +25,10 @@ async function open(page: Page, where: Where, device: Partial<DeviceConfig> = {}
   await expect(page.locator('#mnav-obu')).toBeVisible({ timeout: 20_000 });
 }
 
-/**
- * Waits until a sync button's run has ended (it starts a second after the tap, under the overlay): a
- * run that the test's next step cuts off says that it failed.
- */
-async function syncEnded(page: Page): Promise<void> {
-  await expect(page.locator('.longLoad')).toBeVisible();
-  await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
-}
-
 /** Restarts the device app without a connection; it starts from its data files. */
 async function offlineRestart(page: Page): Promise<void> {
   await deviceReload(page, { online: false });
   await expect(page.locator('#mnav-obu')).toBeVisible({ timeout: 20_000 });
-}
-
-async function screen(page: Page, address: string): Promise<void> {
-  await page.goto(`./#/${address}`);
-  await expect(page.locator('body')).toHaveClass(new RegExp(`\\bmod_${address.split('/')[0] ?? ''}\\b`));
-  await expect(page.locator('#content #top-part')).toBeVisible();
 }
 
 /** Presses Tab until the focus is on an element matching `selector`; fails when it never gets there. */

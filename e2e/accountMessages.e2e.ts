@@ -5,7 +5,7 @@ import type { StandInScenario } from './support/standIn';
 import { PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
 import { loggedIn, submitLogin } from './support/account';
 import { openSyncedBrowser } from './support/browser';
-import { openMessages, rowTexts } from './support/messages';
+import { badge, openMessages, rowTexts } from './support/messages';
 import { openDialog } from './support/screens';
 
 test.use({ timezoneId: 'Europe/Prague' });
@@ -13,8 +13,6 @@ test.use({ timezoneId: 'Europe/Prague' });
 /** The two sample users, whose personal messages and the common ones were all sent before any test ran. */
 const FIRST = { obu: '1200300400501', plate: '1AB2345', account: '5100012345' };
 const SECOND = { obu: '1200300400777', plate: '5T8 1234', account: '5100067890' };
-
-const badge = (page: Page) => page.locator('#btn-messages .message-count');
 
 /** Logs in from the OBU screen's form; on a phone, and while someone is logged in, the form is opened first. */
 async function formLogin(page: Page, user: typeof FIRST, phone: boolean): Promise<void> {

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { loggedIn, submitLogin } from './support/account';
 import { offlineAtRestart, openDevice } from './support/device';
 import { fitProblems } from './support/fitChecks';
+import { screen, syncEnded } from './support/screens';
 import { StandInScenario } from './support/standIn';
 import { PHONE_DEVICE, TABLET_DEVICE, shot } from './support/screenChecks';
 
@@ -11,18 +12,6 @@ const LANGUAGES = ['cs', 'en', 'de', 'es', 'hu', 'pl', 'sk', 'ru', 'uk'] as cons
 const MEANT_CUTS = ['.message-row .text', '.list-messages li'];
 
 const USER = { obu: '1200300400501', plate: '1AB2345', account: '5100012345' };
-
-/** Waits until a sync button's run has ended: it starts a second after the tap, under the overlay. */
-async function syncEnded(page: Page): Promise<void> {
-  await expect(page.locator('.longLoad')).toBeVisible();
-  await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
-}
-
-async function screen(page: Page, address: string): Promise<void> {
-  await page.goto(`./#/${address}`);
-  await expect(page.locator('body')).toHaveClass(new RegExp(`\\bmod_${address.split('/')[0] ?? ''}\\b`));
-  await expect(page.locator('#content #top-part')).toBeVisible();
-}
 
 /**
  * The phone and the tablet devices, and a phone's browser that opens the desktop page (the tablet's

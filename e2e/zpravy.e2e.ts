@@ -3,7 +3,7 @@ import { expect, test } from './support/scenarioTest';
 import { bridgeLog, deviceRestart, openDevice, type DeviceConfig } from './support/device';
 import { axeCheck, PHONE_DEVICE as PHONE, TABLET_DEVICE as TABLET, shot } from './support/screenChecks';
 import { openSyncedBrowser } from './support/browser';
-import { addMessages, openMessages, rowTexts } from './support/messages';
+import { addMessages, badge, openMessages, rowTexts } from './support/messages';
 
 test.use({ timezoneId: 'Europe/Prague' });
 
@@ -34,7 +34,6 @@ const THREE = (
 const rows = (page: Page) => page.locator('.message-row');
 /** The header of the message opened in the detail. */
 const openedHeader = (page: Page) => page.locator('.message-detail.visible .msg-header');
-const badge = (page: Page) => page.locator('#btn-messages .message-count');
 
 /** From the OBU screen: the messages screen, then its sync button; answers when the rebuilt list shows. */
 async function syncMessages(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { StandInScenario } from './standIn';
 
 /** One common message for the stand-in to deliver. */
@@ -33,3 +33,6 @@ export async function openMessages(page: Page): Promise<void> {
   await page.locator('#btn-messages').click();
   await expect(page.locator('body')).toHaveClass(/\bmod_zpravy\b/);
 }
+
+/** The unread count on the OBU screen's messages button. */
+export const badge = (page: Page): Locator => page.locator('#btn-messages .message-count');

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 interface AppModules {
   modules: Record<string, unknown>;
@@ -27,3 +27,19 @@ export const obuScreen = (page: Page): Locator => page.locator('body.mod_obuInfo
 
 /** The dialogs open over the screen. */
 export const openDialog = (page: Page): Locator => page.locator('dialog[open]');
+
+/** Opens the screen at `address` (without `#/`) and waits until it is built. */
+export async function screen(page: Page, address: string): Promise<void> {
+  await page.goto(`./#/${address}`);
+  await expect(page.locator('body')).toHaveClass(new RegExp(`\\bmod_${address.split('/')[0] ?? ''}\\b`));
+  await expect(page.locator('#content #top-part')).toBeVisible();
+}
+
+/**
+ * Waits until a sync button's run has ended (it starts a second after the tap, under the overlay): a
+ * run that the test's next step cuts off says that it failed.
+ */
+export async function syncEnded(page: Page): Promise<void> {
+  await expect(page.locator('.longLoad')).toBeVisible();
+  await expect(page.locator('.longLoad:visible')).toHaveCount(0, { timeout: 10_000 });
+}

@@ -80,21 +80,19 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && (typeof value !== 'string' || value.trim() !== '');
 }
 
-/** Whether the record holds a user with these credentials. */
-function sameAccount(user: UserRecord, request: LoginRequest): boolean {
-  return (
-    isRecord(user.accountInfo) &&
-    user.obuNumber === request.obuNumber &&
-    user.licencePlate === request.licencePlate &&
-    user.accountNumber === request.accountNumber
-  );
-}
+/** The three credentials a login is made with. */
+type Credentials = Pick<UserRecord, 'obuNumber' | 'licencePlate' | 'accountNumber'>;
 
 /** Whether two records hold the same three credentials. */
-function sameCredentials(a: UserRecord, b: UserRecord): boolean {
+function sameCredentials(a: Credentials, b: Credentials): boolean {
   return (
     a.obuNumber === b.obuNumber && a.licencePlate === b.licencePlate && a.accountNumber === b.accountNumber
   );
+}
+
+/** Whether the record holds a user with these credentials. */
+function sameAccount(user: UserRecord, request: LoginRequest): boolean {
+  return isRecord(user.accountInfo) && sameCredentials(user, request);
 }
 
 /** The message marks a stored account info carries, if any. */
